@@ -1,0 +1,5 @@
+export interface HapticsPort {
+  selection(): void;
+  light(): void;
+  medium(): void;
+}

@@ -1,0 +1,26 @@
+import type { KeyValueStore } from './key_value_store';
+
+export type { KeyValueStore } from './key_value_store';
+
+function storage(): Storage | null {
+  try {
+    return typeof window !== 'undefined' ? window.localStorage : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The browser has no secure enclave; localStorage holds every entry. */
+export const platformStore: KeyValueStore = {
+  async read(key) {
+    return storage()?.getItem(key) ?? null;
+  },
+  async write(key, value) {
+    storage()?.setItem(key, value);
+  },
+  async remove(key) {
+    storage()?.removeItem(key);
+  },
+};
+
+export { memoryStore } from './memory_store';

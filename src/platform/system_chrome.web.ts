@@ -1,0 +1,2 @@
+/** Browsers own their chrome and orientation. */
+export function applySystemChrome(): void {}

@@ -1,0 +1,20 @@
+import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+
+export { isLaunchableUrl } from './url_launcher.shared';
+export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
+
+/** On the web a link opens in a new tab; a blocked pop-up counts as not opened. */
+export const platformLauncher: UrlLauncher = {
+  async open(url) {
+    if (!isLaunchableUrl(url)) return false;
+    try {
+      const w = window.open(url, '_blank');
+      if (!w) return false;
+      // Cut the new tab's handle back to this page.
+      w.opener = null;
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};
