@@ -1,0 +1,151 @@
+/**
+ * Palette, accent pair and corner radii of the visual language.
+ * Colours are 32-bit ARGB numbers (0xAARRGGBB); `toColor` turns one into the
+ * 'rgba(...)' text React Native draws, since RN reads #RRGGBBAA alpha-last.
+ */
+import React, { createContext, useContext } from 'react';
+
+/** ARGB number -> 'rgba(r, g, b, a)'. */
+export function toColor(argb: number): string {
+  const v = argb >>> 0;
+  const a = (v >>> 24) & 0xff;
+  const r = (v >>> 16) & 0xff;
+  const g = (v >>> 8) & 0xff;
+  const b = v & 0xff;
+  const alpha = Math.round((a / 255) * 1000) / 1000;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+/** The same red, green and blue with the given opacity (0..1). */
+export function withAlpha(argb: number, alpha: number): number {
+  const clamped = Math.min(1, Math.max(0, Number.isFinite(alpha) ? alpha : 0));
+  const a = Math.round(clamped * 255);
+  return ((a << 24) | ((argb >>> 0) & 0x00ffffff)) >>> 0;
+}
+
+/** Backend colour text ('#RRGGBB', '66c0f4') -> opaque ARGB, else `fallback`. */
+function parseColor(text: string | null | undefined, fallback: number): number {
+  const rest = (text ?? '').replace(/#/g, '').trim();
+  if (rest.length !== 6 || !/^[0-9a-fA-F]{6}$/.test(rest)) return fallback;
+  return (0xff000000 | parseInt(rest, 16)) >>> 0;
+}
+
+export const ZbColors = {
+  bg: 0xff0c0918,
+  surface: 0xff120e21,
+  navFill: 0xe6100c1e,
+  sheetTop: 0xff1c1533,
+  sheetBottom: 0xff120d22,
+  violet: 0xff8b5cf6,
+  violetLight: 0xffa78bfa,
+  violetTint: 0x298b5cf6,
+  text: 0xfff5f3fc,
+  textDim: 0xffb7aed4,
+  textMuted: 0xff837aa4,
+  hairline: 0x17ffffff,
+  lineStrong: 0x29ffffff,
+  fillFaint: 0x0dffffff,
+  fill: 0x14ffffff,
+  green: 0xff34d399,
+  greenDeep: 0xff059669,
+  red: 0xfffb7185,
+  redStrong: 0xfff43f5e,
+  amber: 0xfffbbf24,
+  cyan: 0xff22d3ee,
+  white: 0xffffffff,
+  parse: parseColor,
+} as const;
+
+/** A linear gradient in the form expo-linear-gradient takes. */
+export interface ZbGradient {
+  readonly colors: readonly [string, string];
+  readonly start: { readonly x: number; readonly y: number };
+  readonly end: { readonly x: number; readonly y: number };
+}
+
+const accentCache = new Map<string, ZbAccent>();
+
+/** The accent colour pair; immutable. */
+export class ZbAccent {
+  static readonly defaultAccent: ZbAccent = new ZbAccent(0xff8b5cf6, 0xffa78bfa);
+  static readonly steam: ZbAccent = new ZbAccent(0xff66c0f4, 0xff2a75a3);
+
+  readonly primary: number;
+  readonly secondary: number;
+
+  constructor(primary: number, secondary: number) {
+    this.primary = primary >>> 0;
+    this.secondary = secondary >>> 0;
+    Object.freeze(this);
+  }
+
+  /** `primary` at alpha 0.14. */
+  get soft(): number {
+    return withAlpha(this.primary, 0x24 / 255);
+  }
+
+  /** `primary` at alpha 0.34. */
+  get lineColor(): number {
+    return withAlpha(this.primary, 0x57 / 255);
+  }
+
+  /** `primary` to `secondary`, top-left to bottom-right. */
+  get gradient(): ZbGradient {
+    return {
+      colors: [toColor(this.primary), toColor(this.secondary)],
+      start: { x: 0, y: 0 },
+      end: { x: 1, y: 1 },
+    };
+  }
+
+  equals(other: ZbAccent | null | undefined): boolean {
+    return !!other && other.primary === this.primary && other.secondary === this.secondary;
+  }
+
+  /**
+   * Accent from the backend's "accent"/"accent2" texts; a missing or bad second
+   * colour repeats the first. Equal pairs give the same object, so a scope fed
+   * from a re-read record does not re-render its dependants.
+   */
+  static fromApi(accent?: string | null, accent2?: string | null): ZbAccent {
+    const primary = parseColor(accent, 0xff8b5cf6);
+    const secondary = parseColor(accent2, primary);
+    const key = `${primary}:${secondary}`;
+    let hit = accentCache.get(key);
+    if (!hit) {
+      hit = new ZbAccent(primary, secondary);
+      if (accentCache.size < 256) accentCache.set(key, hit);
+    }
+    return hit;
+  }
+}
+
+/** Corner radii: the same circular radius on all four corners. */
+export const ZbRadius = {
+  smAll: 12,
+  mdAll: 16,
+  lgAll: 20,
+  pill: 999,
+} as const;
+
+const AccentContext = createContext<ZbAccent>(ZbAccent.defaultAccent);
+AccentContext.displayName = 'ZbAccentScope';
+
+export interface ZbAccentScopeProps {
+  accent?: ZbAccent | null;
+  children?: React.ReactNode;
+}
+
+/** Hands `accent` (or the default accent) to every control below. */
+export function ZbAccentScope({ accent, children }: ZbAccentScopeProps): React.JSX.Element {
+  return React.createElement(
+    AccentContext.Provider,
+    { value: accent ?? ZbAccent.defaultAccent },
+    children,
+  );
+}
+
+/** The accent of the nearest scope; the default accent outside any scope. */
+export function useZbAccent(): ZbAccent {
+  return useContext(AccentContext);
+}
