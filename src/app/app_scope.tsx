@@ -1,0 +1,61 @@
+/**
+ * The composition root: one API client and the services on it, made once at
+ * start-up and handed to every screen through a React context.
+ */
+import React, { createContext, useContext, type ReactNode } from 'react';
+
+import { ApiClient } from '../core/api/api_client';
+import { AuthService } from '../core/auth/auth_service';
+import { API_BASE_URL } from '../core/config';
+import { defaultPlatform, type Platform } from '../platform';
+
+export interface AppScopeParts {
+  readonly api: ApiClient;
+  readonly platform: Platform;
+  readonly auth: AuthService;
+}
+
+export class AppScope {
+  /** The one client every service sends through. */
+  readonly api: ApiClient;
+  readonly platform: Platform;
+  readonly auth: AuthService;
+
+  constructor(parts: AppScopeParts) {
+    this.api = parts.api;
+    this.platform = parts.platform;
+    this.auth = parts.auth;
+  }
+
+  /**
+   * Builds the client and the services. Throws `ApiConfigError` when the
+   * build's API origin is refused (see `checkBaseUrl`).
+   */
+  static create(opts: { baseUrl?: string; platform?: Platform } = {}): AppScope {
+    const platform = opts.platform ?? defaultPlatform;
+    const api = new ApiClient(opts.baseUrl ?? API_BASE_URL);
+    // Constructing the session service registers the client's 401 handler.
+    const auth = new AuthService(api, platform);
+    return new AppScope({ api, platform, auth });
+  }
+}
+
+// The scope never changes after start-up, so its consumers never re-render for it.
+const AppScopeContext = createContext<AppScope | null>(null);
+
+export function AppScopeProvider({
+  scope,
+  children,
+}: {
+  scope: AppScope;
+  children?: ReactNode;
+}): React.JSX.Element {
+  return <AppScopeContext.Provider value={scope}>{children}</AppScopeContext.Provider>;
+}
+
+/** The scope above this component; using it outside `AppScopeProvider` is a programming error. */
+export function useAppScope(): AppScope {
+  const scope = useContext(AppScopeContext);
+  if (!scope) throw new Error('useAppScope() used outside <AppScopeProvider>');
+  return scope;
+}

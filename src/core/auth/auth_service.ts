@@ -1,0 +1,299 @@
+/**
+ * The user's session: bearer token, signed-in user and session status, the
+ * Telegram login, the stored session and sign-out (on request or on any 401).
+ */
+import { AppUser } from '../../models/app_user';
+import type { KeyValueStore, UrlLauncher } from '../../platform';
+import type { ApiClient } from '../api/api_client';
+import { ApiErrorKind, ApiException } from '../api/api_exception';
+import { isJsonObject, readString, type JsonObject } from '../utils/json_read';
+
+export const AuthStatus = {
+  /** From construction until the stored session has been examined. */
+  checking: 'checking',
+  signedIn: 'signedIn',
+  signedOut: 'signedOut',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** A started login: the one-time code and the link that opens the bot with it. */
+export class AuthChallenge {
+  readonly code: string;
+  readonly deepLink: string;
+  constructor(code: string, deepLink: string) {
+    this.code = code;
+    this.deepLink = deepLink;
+    Object.freeze(this);
+  }
+}
+
+export type AuthListener = (status: AuthStatus) => void;
+
+/** Status changes, each delivered after the call that made it returns, in order. */
+export interface AuthChanges {
+  subscribe(listener: AuthListener): () => void;
+}
+
+export const TOKEN_KEY = 'zb_auth_token';
+export const USER_KEY = 'zb_auth_user';
+
+export const MSG_NO_LOGIN_CODE = "Kirish kodi olinmadi — qayta urinib ko'ring";
+export const MSG_LOGIN_TIMEOUT = "Vaqt tugadi — qaytadan urinib ko'ring";
+export const MSG_CODE_EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
+export const MSG_NO_TOKEN = 'Server token bermadi';
+
+export const POLL_PAUSE_MS = 2000;
+export const LOGIN_DEADLINE_MS = 300_000;
+const MAX_TOKEN_LENGTH = 4096;
+
+/** A token fit for an Authorization header: printable ASCII, no spaces, not absurdly long. */
+export function isUsableToken(token: string): boolean {
+  return token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
+}
+
+/** Only links into Telegram: https://t.me/... or tg://... */
+export function isTelegramLink(link: string): boolean {
+  if (/[\s\u0000-\u001f\u007f]/.test(link)) return false;
+  try {
+    const u = new URL(link);
+    if (u.protocol === 'tg:') return true;
+    return (
+      u.protocol === 'https:' && u.hostname === 't.me' && !u.port && !u.username && !u.password
+    );
+  } catch {
+    return false;
+  }
+}
+
+class Broadcast implements AuthChanges {
+  private listeners: { fn: AuthListener; active: boolean }[] = [];
+
+  subscribe(listener: AuthListener): () => void {
+    const entry = { fn: listener, active: true };
+    this.listeners = [...this.listeners, entry];
+    return () => {
+      entry.active = false;
+      this.listeners = this.listeners.filter((l) => l !== entry);
+    };
+  }
+
+  send(status: AuthStatus): void {
+    // Those listening now get it; later subscribers do not.
+    const targets = this.listeners;
+    Promise.resolve()
+      .then(() => {
+        for (const l of targets) {
+          if (!l.active) continue;
+          try {
+            l.fn(status);
+          } catch {
+            // One listener's fault must not keep the change from the others.
+          }
+        }
+      })
+      .catch(() => undefined);
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface AuthPlatform {
+  readonly store: KeyValueStore;
+  readonly launcher: UrlLauncher;
+}
+
+export class AuthService {
+  readonly api: ApiClient;
+  readonly changes: AuthChanges;
+
+  private readonly store: KeyValueStore;
+  private readonly launcher: UrlLauncher;
+  private readonly now: () => number;
+  private readonly broadcast = new Broadcast();
+  private currentStatus: AuthStatus = AuthStatus.checking;
+  private currentUser: AppUser | undefined;
+  /** Bumped by every sign-out and login, so a late step of an older one changes nothing. */
+  private epoch = 0;
+  private lastSignOut: Promise<void> = Promise.resolve();
+
+  constructor(api: ApiClient, platform: AuthPlatform, opts: { now?: () => number } = {}) {
+    this.api = api;
+    this.store = platform.store;
+    this.launcher = platform.launcher;
+    this.now = opts.now ?? (() => Date.now());
+    this.changes = this.broadcast;
+    api.onUnauthorized = () => {
+      this.signOut().catch(() => undefined);
+    };
+  }
+
+  get status(): AuthStatus {
+    return this.currentStatus;
+  }
+
+  get user(): AppUser | undefined {
+    return this.currentUser;
+  }
+
+  private setStatus(status: AuthStatus): void {
+    if (status === this.currentStatus) return;
+    this.currentStatus = status;
+    this.broadcast.send(status);
+  }
+
+  private tokenIsStill(token: string | undefined): boolean {
+    return token !== undefined && this.api.token === token;
+  }
+
+  /** Examines the stored session; called once by the gate. */
+  async restore(): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.store.read(TOKEN_KEY);
+    } catch {
+      // An unreadable store is a missing session, not a splash for ever.
+      token = null;
+    }
+    if (!token || !isUsableToken(token)) {
+      this.setStatus(AuthStatus.signedOut);
+      return;
+    }
+    this.api.token = token;
+    let stored: string | null = null;
+    try {
+      stored = await this.store.read(USER_KEY);
+    } catch {
+      stored = null;
+    }
+    const user = stored !== null ? AppUser.decode(stored) : undefined;
+    if (!this.tokenIsStill(token)) return;
+    if (!user) {
+      await this.verify();
+      return;
+    }
+    this.currentUser = user;
+    this.setStatus(AuthStatus.signedIn);
+    this.verify().catch(() => undefined);
+  }
+
+  /** The session check. Its result counts only while the token it was sent with is still in use. */
+  private async verify(): Promise<void> {
+    const sent = this.api.token;
+    let answer: JsonObject;
+    try {
+      answer = await this.api.get('/api/mobile-auth/me');
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e;
+      if (e.kind === ApiErrorKind.unauthorized) {
+        if (this.tokenIsStill(sent)) await this.signOut();
+        else await this.lastSignOut.catch(() => undefined);
+        return;
+      }
+      // Offline or a server fault: a stored token still opens the app.
+      if (this.tokenIsStill(sent)) this.setStatus(AuthStatus.signedIn);
+      return;
+    }
+    if (!this.tokenIsStill(sent)) return;
+    const raw = answer.user;
+    if (isJsonObject(raw)) {
+      let user: AppUser | undefined;
+      try {
+        user = AppUser.fromJson(raw);
+      } catch {
+        // A malformed user is treated like a server fault: keep the one we have.
+        user = undefined;
+      }
+      if (user) {
+        this.currentUser = user;
+        await this.store.write(USER_KEY, user.encode());
+        if (!this.tokenIsStill(sent)) return;
+      }
+    }
+    this.setStatus(AuthStatus.signedIn);
+  }
+
+  /** Asks the backend for a one-time login code and the bot link. */
+  async startLogin(): Promise<AuthChallenge> {
+    const answer = await this.api.post('/api/mobile-auth/start');
+    const code = readString(answer, 'code');
+    const deepLink = readString(answer, 'deep_link');
+    if (!code || !deepLink) throw new ApiException(MSG_NO_LOGIN_CODE, ApiErrorKind.server);
+    return new AuthChallenge(code, deepLink);
+  }
+
+  /** Opens the bot outside the app; false when the link is not a Telegram link or did not open. */
+  async openTelegram(challenge: AuthChallenge): Promise<boolean> {
+    if (!isTelegramLink(challenge.deepLink)) return false;
+    try {
+      return await this.launcher.open(challenge.deepLink, 'external');
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Polls until the login is confirmed (and stored), expired, past the
+   * 300 s deadline, or `isCancelled()` answers true. Network failures of a
+   * poll are retried after the next pause.
+   */
+  async waitForConfirmation(challenge: AuthChallenge, isCancelled: () => boolean): Promise<void> {
+    const deadline = this.now() + LOGIN_DEADLINE_MS;
+    for (;;) {
+      if (this.now() >= deadline) throw new ApiException(MSG_LOGIN_TIMEOUT, ApiErrorKind.server);
+      if (isCancelled()) return;
+      await sleep(POLL_PAUSE_MS);
+      if (isCancelled()) return;
+      let answer: JsonObject;
+      try {
+        answer = await this.api.get('/api/mobile-auth/poll', { code: challenge.code });
+      } catch (e) {
+        // A lost connection does not end the login before the deadline.
+        if (e instanceof ApiException && e.kind === ApiErrorKind.network) continue;
+        throw e;
+      }
+      if (isCancelled()) return;
+      const status = typeof answer.status === 'string' ? answer.status : '';
+      if (status === 'confirmed') {
+        const token = typeof answer.token === 'string' ? answer.token : '';
+        const rawUser = isJsonObject(answer.user) ? answer.user : {};
+        await this.persist(token, AppUser.fromJson(rawUser));
+        return;
+      }
+      if (status === 'expired') throw new ApiException(MSG_CODE_EXPIRED, ApiErrorKind.server);
+    }
+  }
+
+  /** Stores a confirmed login and signs in. Refuses a token no header could carry. */
+  async persist(token: string, user: AppUser): Promise<void> {
+    if (!isUsableToken(token)) throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
+    this.epoch += 1;
+    this.api.token = token;
+    this.currentUser = user;
+    await this.store.write(TOKEN_KEY, token);
+    if (!this.tokenIsStill(token)) return;
+    await this.store.write(USER_KEY, user.encode());
+    if (!this.tokenIsStill(token)) return;
+    this.setStatus(AuthStatus.signedIn);
+  }
+
+  /** Clears the session at once, then the stored entries, then reports `signedOut`. */
+  signOut(): Promise<void> {
+    this.api.token = undefined;
+    this.currentUser = undefined;
+    this.epoch += 1;
+    const mine = this.epoch;
+    const run = (async () => {
+      try {
+        await this.store.remove(TOKEN_KEY);
+        await this.store.remove(USER_KEY);
+      } finally {
+        // Even when the store fails the session is over; a login made meanwhile stays.
+        if (this.epoch === mine) this.setStatus(AuthStatus.signedOut);
+      }
+    })();
+    this.lastSignOut = run;
+    return run;
+  }
+}
