@@ -1,13 +1,94 @@
-import React from 'react';
-import { View } from 'react-native';
+/**
+ * The process entry: system bars, fonts, the one scope, then the app.
+ *
+ * Font families, one per weight so Android picks the right face (the names
+ * of @expo-google-fonts, which `zbFont` and `ZB_TITLE_FONT` use):
+ *   Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold,
+ *   Poppins_800ExtraBold, RussoOne_400Regular.
+ */
+import { useFonts } from 'expo-font';
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ApiConfigError } from '../core/api/api_client';
+import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { applySystemChrome } from '../platform/system_chrome';
 import { ZembraApp } from './app';
+import { AppScope, AppScopeProvider } from './app_scope';
 
-/** Process entry: system chrome, fonts and the one scope, then the app. */
-export function Main(): React.JSX.Element {
+/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves asset files through require */
+const FONTS = {
+  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
+  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
+  Poppins_800ExtraBold: require('../../assets/fonts/Poppins_800ExtraBold.ttf'),
+  RussoOne_400Regular: require('../../assets/fonts/RussoOne_400Regular.ttf'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** After this the app goes on with the system font rather than wait for ever. */
+export const FONT_WAIT_MS = 4000;
+
+const MSG_START_FAILED = "Ilovani ishga tushirib bo'lmadi";
+
+type Boot = { readonly scope: AppScope } | { readonly refusal: string };
+
+let boot: Boot | undefined;
+
+/** Runs once per process: bars and orientation (nothing waits for them), then the scope. */
+function bootOnce(): Boot {
+  if (boot) return boot;
+  try {
+    applySystemChrome();
+  } catch {
+    // Bar styling is cosmetic; the app starts without it.
+  }
+  try {
+    boot = { scope: AppScope.create() };
+  } catch (e) {
+    boot = { refusal: e instanceof ApiConfigError ? e.message : MSG_START_FAILED };
+  }
+  return boot;
+}
+
+function StartupRefusal({ message }: { message: string }): React.JSX.Element {
   return (
-    <View style={{ flex: 1, backgroundColor: '#0C0918' }}>
-      <ZembraApp />
+    <View style={[styles.fill, styles.center]} accessibilityRole="alert">
+      <Text style={styles.refusal}>{message}</Text>
     </View>
   );
 }
+
+export function Main(): React.JSX.Element {
+  const [state] = useState(bootOnce);
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [gaveUp, setGaveUp] = useState(false);
+  const fontsSettled = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    if (fontsSettled) return undefined;
+    const t = setTimeout(() => setGaveUp(true), FONT_WAIT_MS);
+    return () => clearTimeout(t);
+  }, [fontsSettled]);
+
+  let content: React.JSX.Element;
+  if (!fontsSettled && !gaveUp) {
+    content = <View style={styles.fill} testID="fonts-loading" />;
+  } else if ('refusal' in state) {
+    content = <StartupRefusal message={state.refusal} />;
+  } else {
+    content = (
+      <AppScopeProvider scope={state.scope}>
+        <ZembraApp />
+      </AppScopeProvider>
+    );
+  }
+  return <SafeAreaProvider style={styles.fill}>{content}</SafeAreaProvider>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: toColor(ZbColors.bg) },
+  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  refusal: { color: toColor(ZbColors.text), fontSize: 15, lineHeight: 22, textAlign: 'center' },
+});
