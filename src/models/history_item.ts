@@ -1,0 +1,209 @@
+/** Past orders of the user and how their raw status words are shown. */
+import {
+  type JsonObject,
+  readInt,
+  readNumberOpt,
+  readIdOpt,
+  readString,
+  readStringOpt,
+} from '../core/utils/json_read';
+import { STEAM_LOGO_ASSET, gameTable } from './game_meta';
+
+const ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+}
+
+function isLeap(y: number): boolean {
+  return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+}
+
+/**
+ * Reads an ISO 8601 date-time ("2026-03-01T14:05:00", "2026-03-01 14:05:00Z",
+ * "...+05:00"). Without a zone it is local time; "Z" or an offset is
+ * converted. Anything else gives nothing. Engines disagree on `Date.parse`
+ * for these forms, hence the explicit reader.
+ */
+export function readIsoDateTime(text: string): Date | undefined {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const hour = m[4] === undefined ? 0 : Number(m[4]);
+  const minute = m[5] === undefined ? 0 : Number(m[5]);
+  const second = m[6] === undefined ? 0 : Number(m[6]);
+  const ms = m[7] === undefined ? 0 : Number(m[7].slice(0, 3).padEnd(3, '0'));
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const zone = m[8];
+  if (zone === undefined) {
+    const d = new Date(2000, 0, 1, hour, minute, second, ms);
+    d.setFullYear(year, month - 1, day);
+    return d;
+  }
+  const d = new Date(Date.UTC(2000, 0, 1, hour, minute, second, ms));
+  d.setUTCFullYear(year, month - 1, day);
+  if (zone !== 'Z' && zone !== 'z') {
+    const sign = zone[0] === '-' ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offH = Number(digits.slice(0, 2));
+    const offM = digits.length > 2 ? Number(digits.slice(2)) : 0;
+    if (offH > 23 || offM > 59) return undefined;
+    d.setTime(d.getTime() - sign * (offH * 60 + offM) * 60_000);
+  }
+  return d;
+}
+
+/** Text form of "created_at", whatever its JSON type; only texts can hold a date-time. */
+function createdAtOf(value: unknown): Date | undefined {
+  return typeof value === 'string' ? readIsoDateTime(value) : undefined;
+}
+
+export interface HistoryItemInit {
+  readonly kind: string;
+  readonly status: string;
+  readonly amount: number;
+  readonly createdAt?: Date;
+  readonly title: string;
+  readonly target?: string;
+  readonly targetName?: string;
+  readonly gameCode?: string;
+}
+
+export class HistoryItem {
+  readonly kind: string;
+  /** Raw status word. */
+  readonly status: string;
+  /** So'm paid. */
+  readonly amount: number;
+  /** Local time. */
+  readonly createdAt?: Date;
+  readonly title: string;
+  readonly target?: string;
+  readonly targetName?: string;
+  readonly gameCode?: string;
+
+  constructor(init: HistoryItemInit) {
+    this.kind = init.kind;
+    this.status = init.status;
+    this.amount = init.amount;
+    this.createdAt = init.createdAt;
+    this.title = init.title;
+    this.target = init.target;
+    this.targetName = init.targetName;
+    this.gameCode = init.gameCode;
+    Object.freeze(this);
+  }
+
+  static fromJson(obj: JsonObject): HistoryItem {
+    readNumberOpt(obj, 'id');
+    return new HistoryItem({
+      kind: readString(obj, 'kind'),
+      status: readString(obj, 'status'),
+      amount: readInt(obj, 'amount'),
+      createdAt: createdAtOf(obj.created_at),
+      title: readString(obj, 'title'),
+      target: readIdOpt(obj, 'target'),
+      targetName: readStringOpt(obj, 'target_name'),
+      gameCode: readStringOpt(obj, 'game_code'),
+    });
+  }
+
+  get isSteam(): boolean {
+    return this.kind === 'steam_topup';
+  }
+
+  get targetDisplay(): string {
+    if (this.targetName) return this.targetName;
+    if (this.target) return this.target;
+    return '—';
+  }
+
+  /** The Steam logo, the game's unit icon, else its cover; nothing for an unknown game. */
+  get iconAsset(): string | undefined {
+    if (this.isSteam) return STEAM_LOGO_ASSET;
+    const meta = gameTable.get(this.gameCode ?? '');
+    return meta?.currencyAsset ?? meta?.coverAsset;
+  }
+
+  get statusInfo(): HistoryStatusInfo {
+    return HistoryStatusInfo.of(this.status);
+  }
+}
+
+export const HistoryStatusTone = {
+  ok: 'ok',
+  wait: 'wait',
+  bad: 'bad',
+  off: 'off',
+} as const;
+export type HistoryStatusTone = (typeof HistoryStatusTone)[keyof typeof HistoryStatusTone];
+
+export interface HistoryToneStyle {
+  /** Text and icon colour, ARGB. */
+  readonly color: number;
+  /** Badge fill, ARGB. */
+  readonly fill: number;
+  /** Material icon name. */
+  readonly icon: string;
+}
+
+export const historyToneStyles: Readonly<Record<HistoryStatusTone, HistoryToneStyle>> =
+  Object.freeze({
+    ok: Object.freeze({ color: 0xff34d399, fill: 0x2410b981, icon: 'check_rounded' }),
+    wait: Object.freeze({ color: 0xfffbbf24, fill: 0x21f59e0b, icon: 'schedule_rounded' }),
+    bad: Object.freeze({ color: 0xfffb7185, fill: 0x1ff43f5e, icon: 'warning_amber_rounded' }),
+    off: Object.freeze({ color: 0xff837aa4, fill: 0x14ffffff, icon: 'close_rounded' }),
+  });
+
+const STATUS_TABLE: ReadonlyMap<string, readonly [string, HistoryStatusTone]> = new Map([
+  ['completed', ['Yetkazildi', HistoryStatusTone.ok]],
+  ['delivered', ['Yetkazildi', HistoryStatusTone.ok]],
+  ['success', ['Yetkazildi', HistoryStatusTone.ok]],
+  ['processing', ['Jarayonda', HistoryStatusTone.wait]],
+  ['pending', ["To'lov kutilmoqda", HistoryStatusTone.wait]],
+  ['expired', ['Muddati tugadi', HistoryStatusTone.off]],
+  ['cancelled', ['Bekor qilindi', HistoryStatusTone.off]],
+  ['failed', ['Bajarilmadi', HistoryStatusTone.bad]],
+  ['error', ['Bajarilmadi', HistoryStatusTone.bad]],
+  ['refunded', ['Qaytarildi', HistoryStatusTone.off]],
+]);
+
+const ICON_OVERRIDES: ReadonlyMap<string, string> = new Map([
+  ['processing', 'autorenew_rounded'],
+  ['pending', 'schedule_rounded'],
+  ['refunded', 'undo_rounded'],
+]);
+
+export class HistoryStatusInfo {
+  private constructor(
+    readonly label: string,
+    readonly tone: HistoryStatusTone,
+    /** Material icon name of the badge. */
+    readonly icon: string,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Exact, case-sensitive lookup; an unknown word is shown as it is, tone `off`. */
+  static of(status: string): HistoryStatusInfo {
+    const hit = STATUS_TABLE.get(status);
+    const [label, tone] = hit ?? [status, HistoryStatusTone.off];
+    return new HistoryStatusInfo(
+      label,
+      tone,
+      ICON_OVERRIDES.get(status) ?? historyToneStyles[tone].icon,
+    );
+  }
+
+  get color(): number {
+    return historyToneStyles[this.tone].color;
+  }
+
+  get fill(): number {
+    return historyToneStyles[this.tone].fill;
+  }
+}
