@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Animated, Text } from 'react-native';
+
+import { defaultPlatform } from '../../platform';
+import {
+  ZbButton,
+  zbAllowChars,
+  zbDigitsOnly,
+  ZbEmpty,
+  ZbFadeIn,
+  ZbField,
+  ZbGroupHeader,
+  ZbNote,
+  ZbOfferNote,
+  ZbPressable,
+  zbPatternFilter,
+  ZbStep,
+  type ZbInputFilter,
+} from '../zb_primitives';
+
+const HIDDEN = { includeHiddenElements: true };
+let light: jest.SpyInstance;
+beforeEach(() => {
+  light = jest.spyOn(defaultPlatform.haptics, 'light').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  light.mockRestore();
+  jest.useRealTimers();
+});
+
+describe('ZbButton', () => {
+  it('gives a light haptic and runs its action on a tap', async () => {
+    const onPressed = jest.fn();
+    await render(<ZbButton label="Davom etish" onPressed={onPressed} style="primary" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Davom etish' }));
+    expect(light).toHaveBeenCalledTimes(1);
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['without an action', undefined, false],
+    ['while loading', jest.fn(), true],
+  ])('ignores presses %s and announces it', async (_case, onPressed, loading) => {
+    await render(
+      <ZbButton label="To'lash" onPressed={onPressed} loading={loading} style="primary" icon="bolt_rounded" />,
+    );
+    const button = screen.getByRole('button', { name: "To'lash" });
+    await fireEvent.press(button);
+    expect(light).not.toHaveBeenCalled();
+    if (onPressed) expect(onPressed).not.toHaveBeenCalled();
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: loading });
+    expect(screen.queryByTestId('zb-spinner', HIDDEN) !== null).toBe(loading);
+    expect(screen.queryByTestId('icon-bolt_rounded', HIDDEN) !== null).toBe(!loading);
+  });
+});
+
+describe('ZbPressable', () => {
+  it('attaches no touch handlers without an action', async () => {
+    await render(
+      <ZbPressable pressedScale={0.95} haptic testID="tile">
+        <Text>Tile</Text>
+      </ZbPressable>,
+    );
+    const tile = screen.getByTestId('tile');
+    for (const key of ['onClick', 'onPress', 'onResponderGrant', 'onResponderRelease', 'onStartShouldSetResponder']) {
+      expect(tile.props[key]).toBeUndefined();
+    }
+    await fireEvent.press(screen.getByText('Tile'));
+    expect(light).not.toHaveBeenCalled();
+  });
+
+  it('gives no haptic when asked not to', async () => {
+    const onTap = jest.fn();
+    await render(
+      <ZbPressable pressedScale={0.95} haptic={false} onTap={onTap}>
+        <Text>Tile</Text>
+      </ZbPressable>,
+    );
+    await fireEvent.press(screen.getByText('Tile'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(light).not.toHaveBeenCalled();
+  });
+});
+
+function Controlled({ filters, initial = '' }: { filters: ZbInputFilter[]; initial?: string }) {
+  const [text, setText] = useState(initial);
+  return (
+    <>
+      <ZbField value={text} onChanged={setText} hint="O'yinchi ID" inputFormatters={filters} autocorrect={false} />
+      <Text testID="kept">{text}</Text>
+    </>
+  );
+}
+
+describe('ZbField', () => {
+  it.each([
+    ['digits only', [zbDigitsOnly], '12a3-4', '1234'],
+    ['decimal characters', [zbAllowChars(/[0-9.,]/)], '-10,5$', '10,5'],
+    ['a pattern', [zbPatternFilter(/^\d{0,3}$/)], '1234', ''],
+  ])('filters by %s', async (_name, filters, typed, kept) => {
+    await render(<Controlled filters={filters} />);
+    await fireEvent.changeText(screen.getByLabelText("O'yinchi ID"), typed);
+    expect(screen.getByTestId('kept').props.children).toBe(kept);
+  });
+
+  it('uses the plain keyboard and no suggestions when autocorrect is off', async () => {
+    await render(<Controlled filters={[]} />);
+    const input = screen.getByLabelText("O'yinchi ID");
+    expect(input.props.keyboardType).toBe('default');
+    expect(input.props.autoCorrect).toBe(false);
+    expect(input.props.spellCheck).toBe(false);
+  });
+
+  it('shows only the icon when both icon and prefix are given', async () => {
+    await render(<ZbField value="" icon="tag_rounded" prefixText="$" />);
+    expect(screen.getByTestId('icon-tag_rounded', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText('$')).toBeNull();
+  });
+});
+
+describe('small controls', () => {
+  it('upper-cases the group title and shows the count as a number', async () => {
+    await render(<ZbGroupHeader title="Uc paketlar" count={12} />);
+    expect(screen.getByText('UC PAKETLAR')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+
+  it('shows the check and never the number on a done step', async () => {
+    await render(<ZbStep number={2} title="Paketni tanlang" done />);
+    expect(screen.getByTestId('icon-check_rounded', HIDDEN)).toBeTruthy();
+    expect(screen.queryByText('2')).toBeNull();
+  });
+
+  it('keeps the tone and uses an explicit icon on a note', async () => {
+    await render(<ZbNote text="Diqqat" tone="warn" icon="bolt_rounded" />);
+    expect(screen.getByTestId('icon-bolt_rounded', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('icon-warning_amber_rounded', HIDDEN)).toBeNull();
+  });
+
+  it('shows only icon and title on an empty block without subtitle', async () => {
+    await render(<ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" testID="empty" />);
+    expect(screen.getByTestId('empty').children).toHaveLength(3);
+  });
+
+  it('fires the offer link once and ignores the rest of the sentence', async () => {
+    const onOpenOffer = jest.fn();
+    await render(<ZbOfferNote actionLabel="To'lash" onOpenOffer={onOpenOffer} />);
+    await fireEvent.press(screen.getByText(/tugmasini bosish orqali siz/));
+    expect(onOpenOffer).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('link', { name: 'ommaviy oferta' }));
+    expect(onOpenOffer).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ZbFadeIn', () => {
+  it('starts hidden and 12 px low and runs a 380 ms entrance to 1', async () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(
+      <ZbFadeIn delay={0} testID="fade">
+        <Text>Card</Text>
+      </ZbFadeIn>,
+    );
+    const style = Object.assign({}, ...[screen.getByTestId('fade').props.style].flat(3));
+    expect(style.opacity).toBe(0);
+    expect(style.transform).toEqual([{ translateY: 12 }]);
+    expect(timing).toHaveBeenCalledTimes(1);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 380 });
+    timing.mockRestore();
+  });
+
+  it('starts nothing and raises nothing when it leaves before its delay', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = await render(
+      <ZbFadeIn delay={300}>
+        <Text>Row</Text>
+      </ZbFadeIn>,
+    );
+    await view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+});
