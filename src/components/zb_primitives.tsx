@@ -53,6 +53,8 @@ export interface ZbPressableProps {
   haptic?: boolean;
   onLongPress?: () => void;
   style?: StyleProp<ViewStyle>;
+  /** Style of the scaled layer inside (e.g. `flexGrow: 1` so a tile fills a stretched cell). */
+  contentStyle?: StyleProp<ViewStyle>;
   accessibilityRole?: AccessibilityRole;
   accessibilityLabel?: string;
   accessibilityHint?: string;
@@ -118,7 +120,7 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
       accessibilityHint={a11y.accessibilityHint}
       accessibilityState={a11y.accessibilityState}
     >
-      <Animated.View style={{ transform: [{ scale }] }}>{children}</Animated.View>
+      <Animated.View style={[props.contentStyle, { transform: [{ scale }] }]}>{children}</Animated.View>
     </Pressable>
   );
 }
