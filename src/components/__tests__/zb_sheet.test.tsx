@@ -1,0 +1,177 @@
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { navigationRef, type RootStackParamList } from '../../app/navigation';
+import { ZbButton } from '../zb_primitives';
+import { showZbSheet, ZbReceipt, ZbSheet, ZbSheetRoute, useZbSheetControl } from '../zb_sheet';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Home() {
+  return <Text>Home</Text>;
+}
+function Legal() {
+  return <Text>Legal page</Text>;
+}
+function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet'>) {
+  return <ZbSheetRoute sheetId={route.params.sheetId} />;
+}
+
+async function renderApp() {
+  await render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Gate" component={Home} />
+        <Stack.Screen name="Legal" component={Legal} />
+        <Stack.Screen name="Sheet" component={SheetRoute} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+type Answer<T> = { value?: T; done: boolean };
+
+async function open<T>(opts: Parameters<typeof showZbSheet<T>>[1]): Promise<Answer<T>> {
+  const answer: Answer<T> = { done: false };
+  await act(async () => {
+    void showZbSheet<T>(undefined, opts).then((v) => {
+      answer.value = v;
+      answer.done = true;
+    });
+  });
+  return answer;
+}
+
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(600);
+  });
+}
+
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('showZbSheet', () => {
+  it('closes a dismissible sheet on the barrier and answers nothing', async () => {
+    await renderApp();
+    const answer = await open<boolean>({ builder: () => <ZbSheet><Text>Guide</Text></ZbSheet> });
+    expect(screen.getByText('Guide')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await settle();
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByText('Guide')).toBeNull();
+  });
+
+  it('keeps a non-dismissible sheet open on the barrier and answers the close value', async () => {
+    await renderApp();
+    const answer = await open<boolean>({
+      dismissible: false,
+      builder: (close) => (
+        <ZbSheet onClose={() => close(false)}>
+          <ZbButton label="To'lash" onPressed={() => close(true)} />
+        </ZbSheet>
+      ),
+    });
+    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await settle();
+    expect(answer.done).toBe(false);
+    expect(screen.getByText("To'lash")).toBeTruthy();
+    await fireEvent.press(screen.getByText("To'lash"));
+    await settle();
+    expect(answer).toEqual({ done: true, value: true });
+    expect(screen.queryByText("To'lash")).toBeNull();
+  });
+
+  it('shows no close button without onClose', async () => {
+    await renderApp();
+    await open({ builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
+  });
+
+  it('answers nothing when a reset removes the sheet', async () => {
+    await renderApp();
+    const answer = await open<boolean>({ dismissible: false, builder: () => <ZbSheet><Text>Pay</Text></ZbSheet> });
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Gate' }] }));
+    });
+    await settle();
+    expect(answer).toEqual({ done: true, value: undefined });
+  });
+
+  it('keeps the sheet under a page pushed from it', async () => {
+    await renderApp();
+    const answer = await open<boolean>({
+      dismissible: false,
+      builder: () => (
+        <ZbSheet>
+          <ZbButton label="Oferta" onPressed={() => navigationRef.navigate('Legal', undefined)} />
+        </ZbSheet>
+      ),
+    });
+    await fireEvent.press(screen.getByText('Oferta'));
+    await settle();
+    expect(screen.getByText('Legal page')).toBeTruthy();
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(screen.queryByText('Legal page')).toBeNull();
+    expect(screen.getByText('Oferta')).toBeTruthy();
+    expect(answer.done).toBe(false);
+  });
+
+  it('lets the content allow Android back', async () => {
+    await renderApp();
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
+      listeners.push(fn);
+      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+    });
+    const back = () => [...listeners].reverse().some((fn) => fn() === true);
+
+    function Content() {
+      const control = useZbSheetControl();
+      return (
+        <ZbSheet>
+          <ZbButton label="Allow" onPressed={() => control.setBackAllowed(true)} />
+        </ZbSheet>
+      );
+    }
+    const answer = await open<boolean>({ dismissible: false, builder: () => <Content /> });
+    await act(async () => {
+      expect(back()).toBe(true);
+    });
+    await settle();
+    expect(answer.done).toBe(false);
+    await fireEvent.press(screen.getByText('Allow'));
+    await act(async () => {
+      expect(back()).toBe(true);
+    });
+    await settle();
+    expect(answer).toEqual({ done: true, value: undefined });
+    spy.mockRestore();
+  });
+});
+
+describe('ZbReceipt', () => {
+  it('shows each label with its one-line value', async () => {
+    await render(
+      <ZbReceipt
+        rows={[
+          ['Paket', '60 UC'],
+          ['Akkaunt', 'A very long player nickname that will not fit'],
+        ]}
+      />,
+    );
+    expect(screen.getByText('Paket')).toBeTruthy();
+    expect(screen.getByText('A very long player nickname that will not fit').props.numberOfLines).toBe(1);
+  });
+});
