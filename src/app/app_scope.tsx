@@ -8,11 +8,19 @@ import { ApiClient } from '../core/api/api_client';
 import { AuthService } from '../core/auth/auth_service';
 import { API_BASE_URL } from '../core/config';
 import { defaultPlatform, type Platform } from '../platform';
+import { GameTopupService } from '../services/game_topup_service';
+import { PaymentService } from '../services/payment_service';
+import { SteamTopupService } from '../services/steam_topup_service';
+import { ZembraService } from '../services/zembra_service';
 
 export interface AppScopeParts {
   readonly api: ApiClient;
   readonly platform: Platform;
   readonly auth: AuthService;
+  readonly account: ZembraService;
+  readonly gameTopup: GameTopupService;
+  readonly steamTopup: SteamTopupService;
+  readonly payments: PaymentService;
 }
 
 export class AppScope {
@@ -20,11 +28,19 @@ export class AppScope {
   readonly api: ApiClient;
   readonly platform: Platform;
   readonly auth: AuthService;
+  readonly account: ZembraService;
+  readonly gameTopup: GameTopupService;
+  readonly steamTopup: SteamTopupService;
+  readonly payments: PaymentService;
 
   constructor(parts: AppScopeParts) {
     this.api = parts.api;
     this.platform = parts.platform;
     this.auth = parts.auth;
+    this.account = parts.account;
+    this.gameTopup = parts.gameTopup;
+    this.steamTopup = parts.steamTopup;
+    this.payments = parts.payments;
   }
 
   /**
@@ -36,7 +52,15 @@ export class AppScope {
     const api = new ApiClient(opts.baseUrl ?? API_BASE_URL);
     // Constructing the session service registers the client's 401 handler.
     const auth = new AuthService(api, platform);
-    return new AppScope({ api, platform, auth });
+    return new AppScope({
+      api,
+      platform,
+      auth,
+      account: new ZembraService(api),
+      gameTopup: new GameTopupService(api, platform.store),
+      steamTopup: new SteamTopupService(api),
+      payments: new PaymentService(api),
+    });
   }
 }
 
