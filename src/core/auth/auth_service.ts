@@ -271,6 +271,9 @@ export class AuthService {
     this.epoch += 1;
     this.api.token = token;
     this.currentUser = user;
+    // A sign-out still clearing the store must not remove what is written now.
+    await this.lastSignOut.catch(() => undefined);
+    if (!this.tokenIsStill(token)) return;
     await this.store.write(TOKEN_KEY, token);
     if (!this.tokenIsStill(token)) return;
     await this.store.write(USER_KEY, user.encode());
@@ -287,7 +290,8 @@ export class AuthService {
     const run = (async () => {
       try {
         await this.store.remove(TOKEN_KEY);
-        await this.store.remove(USER_KEY);
+        // A login stored meanwhile owns the user entry now.
+        if (this.epoch === mine) await this.store.remove(USER_KEY);
       } finally {
         // Even when the store fails the session is over; a login made meanwhile stays.
         if (this.epoch === mine) this.setStatus(AuthStatus.signedOut);
