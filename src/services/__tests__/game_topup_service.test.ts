@@ -276,18 +276,21 @@ describe('catalogue', () => {
     expect(JSON.parse(store.data.get('zb_catalogue_pubgm') ?? 'null')).toEqual(groups);
   });
 
-  it('does not wait for the store, and a failing store changes nothing', async () => {
+  it.each([
+    ['never finishes', () => new Promise<void>(() => undefined)],
+    ['rejects', () => Promise.reject(new Error('disk full'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no store');
+      },
+    ],
+  ])('answers without waiting for a store that %s', async (_, write) => {
     srv.on('GET /api/game-topup/catalogue/pubgm', { json: { groups } });
-    const store = {
-      read: jest.fn(async () => null),
-      write: jest.fn(
-        () => new Promise<void>((_, reject) => setTimeout(() => reject(new Error('disk full')), 5)),
-      ),
-      remove: jest.fn(async () => undefined),
-    };
+    const store = { read: async () => null, write: jest.fn(write), remove: async () => undefined };
     const c = await new GameTopupService(srv.api, store).catalogue('pubgm');
     expect(c.groups).toHaveLength(2);
-    await new Promise((r) => setTimeout(r, 20));
+    await flush();
     expect(store.write).toHaveBeenCalledTimes(1);
   });
 
