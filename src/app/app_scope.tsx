@@ -47,9 +47,11 @@ export class AppScope {
    * Builds the client and the services. Throws `ApiConfigError` when the
    * build's API origin is refused (see `checkBaseUrl`).
    */
-  static create(opts: { baseUrl?: string; platform?: Platform } = {}): AppScope {
+  static create(
+    opts: { baseUrl?: string; platform?: Platform; fetch?: typeof fetch } = {},
+  ): AppScope {
     const platform = opts.platform ?? defaultPlatform;
-    const api = new ApiClient(opts.baseUrl ?? API_BASE_URL);
+    const api = new ApiClient(opts.baseUrl ?? API_BASE_URL, { fetch: opts.fetch });
     // Constructing the session service registers the client's 401 handler.
     const auth = new AuthService(api, platform);
     return new AppScope({

@@ -9,7 +9,7 @@
 import { useFonts } from 'expo-font';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfigError } from '../core/api/api_client';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
@@ -32,12 +32,13 @@ export const FONT_WAIT_MS = 4000;
 
 const MSG_START_FAILED = "Ilovani ishga tushirib bo'lmadi";
 
-type Boot = { readonly scope: AppScope } | { readonly refusal: string };
+/** What start-up produced: the scope, or the sentence that says why the app cannot run. */
+export type Boot = { readonly scope: AppScope } | { readonly refusal: string };
 
 let boot: Boot | undefined;
 
 /** Runs once per process: bars and orientation (nothing waits for them), then the scope. */
-function bootOnce(): Boot {
+export function bootOnce(): Boot {
   if (boot) return boot;
   try {
     applySystemChrome();
@@ -60,8 +61,14 @@ function StartupRefusal({ message }: { message: string }): React.JSX.Element {
   );
 }
 
+/** The process's root component. */
 export function Main(): React.JSX.Element {
-  const [state] = useState(bootOnce);
+  return <AppRoot start={bootOnce} />;
+}
+
+/** The root below `Main`; `start` is called once, on the first render. */
+export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
+  const [state] = useState(start);
   const [fontsLoaded, fontError] = useFonts(FONTS);
   const [gaveUp, setGaveUp] = useState(false);
   const fontsSettled = fontsLoaded || fontError != null;
@@ -84,7 +91,12 @@ export function Main(): React.JSX.Element {
       </AppScopeProvider>
     );
   }
-  return <SafeAreaProvider style={styles.fill}>{content}</SafeAreaProvider>;
+  return (
+    // Known insets from the start, so the first frame is not held back.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
+      {content}
+    </SafeAreaProvider>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { ApiConfigError } from '../../core/api/api_client';
+import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth_service';
+import { AppUser } from '../../models/app_user';
+import { defaultPlatform, memoryStore, type Platform } from '../../platform';
+import { AppScope, AppScopeProvider, useAppScope } from '../app_scope';
+
+function platformWith(store = memoryStore()): Platform {
+  return { ...defaultPlatform, store };
+}
+
+describe('AppScope.create', () => {
+  it('puts every service on the one client and registers the 401 handler', () => {
+    const scope = AppScope.create({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
+    expect(scope.auth.api).toBe(scope.api);
+    expect(scope.api.onUnauthorized).toEqual(expect.any(Function));
+    expect(scope.auth.status).toBe('checking');
+  });
+
+  it('refuses a plain-http origin on a public host', () => {
+    expect(() => AppScope.create({ baseUrl: 'http://api.zembra.uz' })).toThrow(ApiConfigError);
+  });
+
+  it('signs out when any request through the scope answers 401', async () => {
+    const store = memoryStore();
+    const scope = AppScope.create({
+      baseUrl: 'https://api.zembra.uz',
+      platform: platformWith(store),
+      fetch: async () =>
+        new Response('{"error":"revoked"}', {
+          status: 401,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    });
+    await scope.auth.persist('tok', new AppUser({ userId: '1' }));
+    expect(scope.auth.status).toBe('signedIn');
+    await expect(scope.api.get('/api/zembra/summary')).rejects.toMatchObject({
+      kind: 'unauthorized',
+      message: 'revoked',
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(scope.auth.status).toBe('signedOut');
+    expect(scope.api.hasToken).toBe(false);
+    expect(store.data.has(TOKEN_KEY)).toBe(false);
+    expect(store.data.has(USER_KEY)).toBe(false);
+  });
+});
+
+describe('useAppScope', () => {
+  it('gives every component below the provider the very same services', async () => {
+    const scope = AppScope.create({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
+    const seen: AppScope[] = [];
+    function Reader({ label }: { label: string }) {
+      const s = useAppScope();
+      seen.push(s);
+      return <Text>{label}</Text>;
+    }
+    await render(
+      <AppScopeProvider scope={scope}>
+        <Reader label="a" />
+        <Reader label="b" />
+      </AppScopeProvider>,
+    );
+    expect(screen.getByText('b')).toBeTruthy();
+    expect(seen.length).toBeGreaterThanOrEqual(2);
+    for (const s of seen) {
+      expect(s).toBe(scope);
+      expect(s.auth).toBe(scope.auth);
+    }
+  });
+
+  it('fails at once outside a provider', async () => {
+    function Orphan() {
+      useAppScope();
+      return null;
+    }
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await expect(render(<Orphan />)).rejects.toThrow('AppScopeProvider');
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+});
