@@ -1,0 +1,143 @@
+/** Fakes for the payment flow tests: a scripted status source, payments and platform. */
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { OrderStatus } from '../../models/order';
+import { PaymentConfig } from '../../models/payment_method';
+import type { PaymentFlowConfig, PaymentFlowPayments } from '../payment_flow_sheet';
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(e: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export const statusWords = {
+  awaiting: new OrderStatus('pending', 'pending'),
+  processing: new OrderStatus('paid', 'paid', 'processing'),
+  done: new OrderStatus('completed', 'paid', 'completed'),
+  failed: new OrderStatus('expired'),
+  pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
+} as const;
+
+export type StatusWord = keyof typeof statusWords;
+
+/** Answers each poll with the next scripted word; the last one repeats. */
+export class FakeStatusSource {
+  calls = 0;
+  script: StatusWord[];
+  /** When set, the next poll waits for this instead. */
+  held: Deferred<OrderStatus>[] = [];
+  hold = false;
+  failing = false;
+
+  constructor(script: StatusWord[] = ['awaiting']) {
+    this.script = script;
+  }
+
+  statusOf = (orderId: number): Promise<OrderStatus> => {
+    void orderId;
+    this.calls += 1;
+    if (this.failing) return Promise.reject(new ApiException('Tarmoq xatosi', ApiErrorKind.network));
+    if (this.hold) {
+      const d = deferred<OrderStatus>();
+      this.held.push(d);
+      return d.promise;
+    }
+    const word = this.script.length > 1 ? this.script.shift()! : this.script[0];
+    return Promise.resolve(statusWords[word]);
+  };
+}
+
+export class FakePayments implements PaymentFlowPayments {
+  configCalls = 0;
+  balanceCalls = 0;
+  invoiceCalls = 0;
+  paidCalls = 0;
+  card = new PaymentConfig('8600 1234 5678 9012', 'ALIJON VALIYEV', 'HUMO');
+  balanceAnswer: () => Promise<void> = () => Promise.resolve();
+  invoiceAnswer: () => Promise<string | undefined> = () =>
+    Promise.resolve('https://pay.example.uz/i/1542');
+  paidAnswer: () => Promise<boolean> = () => Promise.resolve(false);
+  gatewaysSeen: (string | undefined)[] = [];
+
+  config(): Promise<PaymentConfig> {
+    this.configCalls += 1;
+    return Promise.resolve(this.card);
+  }
+  payFromBalance(orderId: number): Promise<void> {
+    void orderId;
+    this.balanceCalls += 1;
+    return this.balanceAnswer();
+  }
+  gatewayInvoice(gateway: string | undefined, orderId: number): Promise<string | undefined> {
+    void orderId;
+    this.gatewaysSeen.push(gateway);
+    this.invoiceCalls += 1;
+    return this.invoiceAnswer();
+  }
+  gatewayPaid(gateway: string | undefined, orderId: number): Promise<boolean> {
+    void gateway;
+    void orderId;
+    this.paidCalls += 1;
+    return this.paidAnswer();
+  }
+}
+
+export class FakeFlowPlatform {
+  copied: string[] = [];
+  opened: string[] = [];
+  selections = 0;
+  openAnswer: () => Promise<boolean> = () => Promise.resolve(true);
+
+  clipboard = {
+    copy: (text: string): Promise<void> => {
+      this.copied.push(text);
+      return Promise.resolve();
+    },
+  };
+  launcher = {
+    open: (url: string): Promise<boolean> => {
+      this.opened.push(url);
+      return this.openAnswer();
+    },
+  };
+  haptics = {
+    selection: (): void => {
+      this.selections += 1;
+    },
+    light: (): void => undefined,
+    medium: (): void => undefined,
+  };
+}
+
+export function flowConfig(over: Partial<PaymentFlowConfig> = {}): PaymentFlowConfig {
+  return {
+    orderId: 1542,
+    amount: 125000,
+    title: '60 UC',
+    receipt: [
+      ["O'yin", 'PUBG Mobile'],
+      ['Paket', '60 UC'],
+      ['Akkaunt', 'Player1'],
+      ['ID', '5123456789'],
+    ],
+    isGateway: false,
+    useBalance: false,
+    doneTitle: "Akkaunt to'ldirildi",
+    doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
+    processingSubtitle: '60 UC akkauntingizga yuborilmoqda.',
+    ...over,
+  };
+}
+
+export const refused = () =>
+  Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server));

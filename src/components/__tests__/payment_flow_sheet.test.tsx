@@ -1,0 +1,571 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { SUPPORT_URL } from '../../core/config';
+import { paymentFlowTesting, type PaymentFlowConfig } from '../payment_flow_sheet';
+import {
+  deferred,
+  FakeFlowPlatform,
+  FakePayments,
+  FakeStatusSource,
+  flowConfig,
+  refused,
+  statusWords,
+  type StatusWord,
+} from './payment_flow_fakes';
+
+const { FlowController, PaymentFlowSheet } = paymentFlowTesting;
+
+jest.mock('../../app/app_scope', () => ({
+  useAppScope: () => {
+    throw new Error('the sheet must use the platform it was given');
+  },
+}));
+
+const T = {
+  pay: "To'lov qiling",
+  processing: "To'lov qabul qilindi",
+  done: "Akkaunt to'ldirildi",
+  failed: "To'lov topilmadi",
+  pending: "To'lovingiz qabul qilindi",
+  cardOwner: 'Karta egasi',
+  fromBalance: "Balansdan to'lash",
+  payGateway: "To'lash",
+  retry: 'Qayta urinish',
+  opening: "To'lov sahifasi ochilmoqda…",
+  noLink: "To'lov havolasini yaratib bo'lmadi",
+  notOpened: "To'lov sahifasi ochilmadi",
+  close: 'Yopish',
+};
+
+interface Harness {
+  payments: FakePayments;
+  status: FakeStatusSource;
+  platform: FakeFlowPlatform;
+  close: jest.Mock;
+  controller: InstanceType<typeof FlowController>;
+  unmount: () => Promise<void>;
+}
+
+async function open(
+  over: Partial<PaymentFlowConfig> = {},
+  setup: (h: Omit<Harness, 'controller' | 'unmount' | 'close'>) => void = () => undefined,
+): Promise<Harness> {
+  const payments = new FakePayments();
+  const status = new FakeStatusSource();
+  const platform = new FakeFlowPlatform();
+  setup({ payments, status, platform });
+  const controller = new FlowController({
+    config: flowConfig(over),
+    payments,
+    statusOf: status.statusOf,
+  });
+  const close = jest.fn();
+  const view = await render(
+    <PaymentFlowSheet controller={controller} platform={platform} close={close} />,
+  );
+  await flush();
+  return {
+    payments,
+    status,
+    platform,
+    close,
+    controller,
+    unmount: async () => {
+      await view.unmount();
+      await flush();
+    },
+  };
+}
+
+async function flush(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Animation frames drain within a few ms; a flow timer left running would stay counted. */
+async function expectNoTimers(): Promise<void> {
+  await advance(100);
+  expect(jest.getTimerCount()).toBe(0);
+}
+
+async function press(text: string): Promise<void> {
+  await fireEvent.press(screen.getByText(text));
+  await flush();
+}
+
+// Icons are hidden from screen readers, so the queries must look at hidden elements.
+const icons = (name: string) =>
+  screen.queryAllByTestId(`icon-${name}`, { includeHiddenElements: true });
+
+const timerText = () => screen.getByTestId('payflow-timer');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('transitions', () => {
+  type Row = {
+    name: string;
+    config: Partial<PaymentFlowConfig>;
+    script: StatusWord[];
+    paid?: boolean;
+    /** [ms since opening, text on screen] */
+    steps: [number, string][];
+    final: boolean;
+  };
+  const rows: Row[] = [
+    {
+      name: 'card transfer reaches processing then done',
+      config: {},
+      script: ['awaiting', 'processing', 'done'],
+      steps: [
+        [0, T.pay],
+        [3500, T.pay],
+        [7000, T.processing],
+        [10500, T.done],
+      ],
+      final: true,
+    },
+    {
+      name: 'a polled processing keeps polling',
+      config: {},
+      script: ['processing'],
+      steps: [
+        [3500, T.processing],
+        [14000, T.processing],
+      ],
+      final: false,
+    },
+    {
+      name: 'a polled awaitingPayment after a confirmed gateway payment does not go back',
+      config: { isGateway: true, gateway: 'lava' },
+      script: ['awaiting'],
+      paid: true,
+      steps: [
+        [0, T.payGateway],
+        [4000, T.processing],
+        [7000, T.processing],
+        [21000, T.processing],
+      ],
+      final: false,
+    },
+    {
+      name: 'a balance payment never falls back to the payment view on a polled awaitingPayment',
+      config: { useBalance: true },
+      script: ['awaiting', 'awaiting', 'done'],
+      steps: [
+        [0, T.processing],
+        [7000, T.processing],
+        [10500, T.done],
+      ],
+      final: true,
+    },
+    {
+      name: 'a polled pendingDelivery ends the flow',
+      config: {},
+      script: ['pendingDelivery'],
+      steps: [[3500, T.pending]],
+      final: true,
+    },
+    {
+      name: 'a polled failed ends the flow',
+      config: { isGateway: true },
+      script: ['failed'],
+      steps: [[3500, T.failed]],
+      final: true,
+    },
+    {
+      name: 'a pendingDelivery after processing ends the flow',
+      config: { useBalance: true },
+      script: ['processing', 'pendingDelivery'],
+      steps: [
+        [3500, T.processing],
+        [7000, T.pending],
+      ],
+      final: true,
+    },
+  ];
+
+  it.each(rows)('$name', async ({ config, script, paid, steps, final }) => {
+    const h = await open(config, ({ status, payments }) => {
+      status.script = [...script];
+      if (paid) payments.paidAnswer = () => Promise.resolve(true);
+    });
+    let at = 0;
+    for (const [ms, text] of steps) {
+      await advance(ms - at);
+      at = ms;
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(h.controller.hasRunningTimers).toBe(!final);
+    if (final) {
+      // Nothing is scheduled any more: no poll, no countdown, no gateway check.
+      await expectNoTimers();
+      const calls = h.status.calls;
+      await advance(60_000);
+      expect(h.status.calls).toBe(calls);
+    }
+  });
+});
+
+describe('paying from the balance at opening', () => {
+  it('shows processing at once, never the card or the countdown, and later the delivered view', async () => {
+    const pay = deferred<void>();
+    const h = await open({ useBalance: true }, ({ payments, status }) => {
+      payments.balanceAnswer = () => pay.promise;
+      status.script = ['processing', 'done'];
+    });
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    expect(h.payments.balanceCalls).toBe(1);
+    await act(async () => pay.resolve());
+    await advance(3500);
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    expect(screen.queryByText(T.cardOwner)).toBeNull();
+    expect(screen.queryByTestId('payflow-timer')).toBeNull();
+    await advance(3500);
+    expect(screen.getByText(T.done)).toBeTruthy();
+    expect(h.payments.configCalls).toBe(0);
+    expect(h.payments.invoiceCalls).toBe(0);
+    await expectNoTimers();
+  });
+
+  it('falls back to the payment view with the message, the loaded card and 8:00 when refused', async () => {
+    const h = await open({ useBalance: true, isGateway: false }, ({ payments }) => {
+      payments.balanceAnswer = refused;
+    });
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
+    expect(screen.getByText('HUMO karta')).toBeTruthy();
+    expect(screen.getByText('8600 1234 5678 9012')).toBeTruthy();
+    expect(screen.getByText('ALIJON VALIYEV')).toBeTruthy();
+    expect(screen.getByText('8:00')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('7:59')).toBeTruthy();
+    await advance(2500);
+    expect(h.status.calls).toBe(1);
+  });
+
+  it('does not open the gateway when a gateway order falls back from a refused balance payment', async () => {
+    const h = await open({ useBalance: true, isGateway: true }, ({ payments }) => {
+      payments.balanceAnswer = refused;
+    });
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    expect(h.payments.invoiceCalls).toBe(0);
+  });
+
+  it('shows the bad-answer sentence for a failure that is not an API error', async () => {
+    await open({ useBalance: true }, ({ payments }) => {
+      payments.balanceAnswer = () => Promise.reject(new TypeError('boom'));
+    });
+    expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
+    expect(screen.getByText('8:00')).toBeTruthy();
+  });
+});
+
+describe('card transfer', () => {
+  it('shows the default card until the configuration arrives', async () => {
+    const cfg = deferred<never>();
+    await open({}, ({ payments }) => {
+      payments.config = () => cfg.promise;
+    });
+    expect(screen.getByText('UZCARD karta')).toBeTruthy();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    expect(screen.getByText('125 000 so\'m')).toBeTruthy();
+    expect(
+      screen.getByText("Aynan 125 000 so'm o'tkazing — boshqa summa avtomatik topilmaydi."),
+    ).toBeTruthy();
+    expect(screen.getByText('1542', { exact: false })).toBeTruthy();
+    expect(screen.getByText('60 UC · #1542')).toBeTruthy();
+  });
+
+  it('"Balansdan to\'lash" spins while paying, then moves to processing and stops the countdown', async () => {
+    const pay = deferred<void>();
+    const h = await open({}, ({ payments }) => {
+      payments.balanceAnswer = () => pay.promise;
+    });
+    await press(T.fromBalance);
+    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    // A second press while busy sends nothing.
+    await press(T.fromBalance);
+    expect(h.payments.balanceCalls).toBe(1);
+    await act(async () => pay.resolve());
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    expect(h.controller.secondsLeft).toBe(480);
+    await advance(5000);
+    expect(h.controller.secondsLeft).toBe(480);
+    expect(h.status.calls).toBe(1);
+  });
+
+  it('a refused "Balansdan to\'lash" shows the message and enables the button again', async () => {
+    const h = await open({}, ({ payments }) => {
+      payments.balanceAnswer = refused;
+    });
+    await press(T.fromBalance);
+    expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    await press(T.fromBalance);
+    expect(h.payments.balanceCalls).toBe(2);
+  });
+
+  it('copies the card without spaces and the amount as bare digits, with a check for 1.4 s', async () => {
+    const h = await open();
+    await fireEvent.press(screen.getByTestId('payflow-copy-card'));
+    await flush();
+    expect(h.platform.copied).toEqual(['8600123456789012']);
+    expect(h.platform.selections).toBe(1);
+    expect(icons('check_rounded')).toHaveLength(1);
+
+    await fireEvent.press(screen.getByTestId('payflow-copy-amount'));
+    await flush();
+    expect(h.platform.copied).toEqual(['8600123456789012', '125000']);
+    expect(icons('check_rounded')).toHaveLength(1);
+    await advance(1400);
+    expect(icons('check_rounded')).toHaveLength(0);
+    expect(icons('content_copy_rounded')).toHaveLength(2);
+  });
+
+  it('copies the dash of the default card before the configuration arrives', async () => {
+    const h = await open({}, ({ payments }) => {
+      payments.config = () => new Promise(() => undefined);
+    });
+    await fireEvent.press(screen.getByTestId('payflow-copy-card'));
+    await flush();
+    expect(h.platform.copied).toEqual(['—']);
+  });
+});
+
+describe('countdown', () => {
+  it('stays at 0:00 without closing, and polling goes on', async () => {
+    const h = await open();
+    await advance(480_000);
+    expect(screen.getByText('0:00')).toBeTruthy();
+    const calls = h.status.calls;
+    await advance(10_000);
+    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    expect(h.close).not.toHaveBeenCalled();
+    expect(h.status.calls).toBeGreaterThan(calls);
+  });
+
+  it('catches up from the clock when the app becomes active again', async () => {
+    let onChange: ((s: AppStateStatus) => void) | undefined;
+    const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
+      onChange = l as (s: AppStateStatus) => void;
+      return { remove: () => undefined };
+    });
+    try {
+      await open();
+      // Timers stalled in the background while the wall clock moved on.
+      jest.setSystemTime(Date.now() + 125_000);
+      await act(async () => onChange?.('active'));
+      expect(within(timerText()).getByText('5:55')).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('gateway', () => {
+  it('creates the invoice, opens the https page and passes the gateway word', async () => {
+    const h = await open({ isGateway: true, gateway: 'lava' });
+    expect(h.platform.opened).toEqual(['https://pay.example.uz/i/1542']);
+    expect(h.payments.gatewaysSeen).toEqual(['lava']);
+    expect(screen.getByText(T.payGateway)).toBeTruthy();
+    await press(T.payGateway);
+    // The same page again: no new invoice.
+    expect(h.platform.opened).toHaveLength(2);
+    expect(h.payments.invoiceCalls).toBe(1);
+  });
+
+  it('an empty link offers a retry that spins while the new invoice is requested', async () => {
+    const second = deferred<string | undefined>();
+    const h = await open({ isGateway: true }, ({ payments }) => {
+      payments.invoiceAnswer = () => Promise.resolve('');
+    });
+    expect(screen.getByText(T.noLink)).toBeTruthy();
+    h.payments.invoiceAnswer = () => second.promise;
+    await press(T.retry);
+    expect(screen.queryByText(T.noLink)).toBeNull();
+    expect(screen.getByText(T.opening)).toBeTruthy();
+    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    expect(h.payments.invoiceCalls).toBe(2);
+    await act(async () => second.resolve('https://pay.example.uz/i/2'));
+    expect(screen.getByText(T.payGateway)).toBeTruthy();
+    expect(h.platform.opened).toEqual(['https://pay.example.uz/i/2']);
+  });
+
+  it('shows the API message of a failed invoice request with a retry', async () => {
+    await open({ isGateway: true }, ({ payments }) => {
+      payments.invoiceAnswer = refused;
+    });
+    expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
+    expect(screen.getByText(T.retry)).toBeTruthy();
+  });
+
+  it.each(['http://pay.example.uz/i/1', 'javascript:alert(1)', 'tg://resolve?domain=x', 'https://pay.example.uz/a b'])(
+    'does not open %s',
+    async (url) => {
+      const h = await open({ isGateway: true }, ({ payments }) => {
+        payments.invoiceAnswer = () => Promise.resolve(url);
+      });
+      expect(h.platform.opened).toEqual([]);
+      expect(screen.getByText(T.notOpened)).toBeTruthy();
+      expect(screen.getByText(T.retry)).toBeTruthy();
+    },
+  );
+
+  it('a launcher failure keeps the link, offers "To\'lash" again and runs no paid check', async () => {
+    const h = await open({ isGateway: true }, ({ platform, payments }) => {
+      platform.openAnswer = () => Promise.resolve(false);
+      payments.paidAnswer = () => Promise.resolve(true);
+    });
+    expect(screen.getByText(T.notOpened)).toBeTruthy();
+    expect(screen.getByText(T.payGateway)).toBeTruthy();
+    await advance(8000);
+    expect(h.payments.paidCalls).toBe(0);
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    // Opening it by hand succeeds: the message goes and the paid check starts.
+    h.platform.openAnswer = () => Promise.resolve(true);
+    await press(T.payGateway);
+    expect(screen.queryByText(T.notOpened)).toBeNull();
+    expect(h.payments.invoiceCalls).toBe(1);
+    await advance(4000);
+    expect(h.payments.paidCalls).toBe(1);
+    expect(screen.getByText(T.processing)).toBeTruthy();
+  });
+
+  it('ignores failed paid checks and keeps checking', async () => {
+    let n = 0;
+    const h = await open({ isGateway: true }, ({ payments }) => {
+      payments.paidAnswer = () => {
+        n += 1;
+        return n < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(true);
+      };
+    });
+    await advance(8000);
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    await advance(4000);
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    expect(h.payments.paidCalls).toBe(3);
+  });
+});
+
+describe('late answers', () => {
+  it('a slower status answer that arrives after the delivered view changes nothing', async () => {
+    const h = await open({ isGateway: true }, ({ status }) => {
+      status.hold = true;
+    });
+    const paid = deferred<boolean>();
+    h.payments.paidAnswer = () => paid.promise;
+    await advance(3500); // first status request, slow
+    await advance(3500); // second one
+    expect(h.status.held).toHaveLength(2);
+    await act(async () => h.status.held[1].resolve(statusWords.done));
+    expect(screen.getByText(T.done)).toBeTruthy();
+    await act(async () => h.status.held[0].resolve(statusWords.processing));
+    await act(async () => paid.resolve(true));
+    expect(screen.getByText(T.done)).toBeTruthy();
+    await expectNoTimers();
+  });
+
+  it('status failures are ignored and the next tick tries again', async () => {
+    const h = await open({}, ({ status }) => {
+      status.failing = true;
+    });
+    await advance(7000);
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    h.status.failing = false;
+    h.status.script = ['done'];
+    await advance(3500);
+    expect(screen.getByText(T.done)).toBeTruthy();
+  });
+
+  it('answers arriving after the sheet went away are dropped', async () => {
+    const pay = deferred<void>();
+    const h = await open({ useBalance: true }, ({ payments }) => {
+      payments.balanceAnswer = () => pay.promise;
+    });
+    await h.unmount();
+    await act(async () => pay.reject(new Error('late')));
+    expect(h.controller.state.phase).toBe('processing');
+    expect(h.payments.configCalls).toBe(0);
+    await expectNoTimers();
+  });
+});
+
+describe('closing', () => {
+  type Row = [string, Partial<PaymentFlowConfig>, StatusWord[], string, boolean];
+  const rows: Row[] = [
+    ['payment view, close control', {}, ['awaiting'], 'close', false],
+    ['processing view', { useBalance: true }, ['awaiting'], T.close, false],
+    ['delivered view', {}, ['done'], T.close, true],
+    ['failed view', {}, ['failed'], T.close, false],
+    ['pending-delivery view', {}, ['pendingDelivery'], T.close, false],
+  ];
+
+  it.each(rows)('%s answers %s', async (_name, config, script, control, answer) => {
+    const h = await open(config, ({ status }) => {
+      status.script = [...script];
+    });
+    await advance(3500);
+    if (control === 'close') {
+      await fireEvent.press(screen.getByTestId('zb-sheet-close'));
+    } else {
+      expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
+      await press(control);
+    }
+    expect(h.close).toHaveBeenCalledWith(answer);
+    expect(h.controller.hasRunningTimers).toBe(false);
+    await h.unmount();
+    await expectNoTimers();
+  });
+
+  it('leaves no timer pending when the sheet is unmounted mid-payment', async () => {
+    const h = await open({ isGateway: true });
+    await fireEvent.press(screen.getByText(T.payGateway));
+    await advance(100);
+    expect(jest.getTimerCount()).toBeGreaterThan(0);
+    await h.unmount();
+    expect(h.controller.isDisposed).toBe(true);
+    await expectNoTimers();
+    await advance(20_000);
+    expect(h.status.calls).toBe(0);
+  });
+
+  it('clears a pending copy feedback when the sheet goes away', async () => {
+    const h = await open();
+    await fireEvent.press(screen.getByTestId('payflow-copy-amount'));
+    await flush();
+    await h.unmount();
+    await expectNoTimers();
+  });
+});
+
+describe('pending delivery view', () => {
+  it('adds the order row to the receipt and opens the support chat once, staying open', async () => {
+    const h = await open({}, ({ status }) => {
+      status.script = ['pendingDelivery'];
+    });
+    await advance(3500);
+    expect(screen.getByText('Buyurtma')).toBeTruthy();
+    expect(screen.getByText('#1542')).toBeTruthy();
+    await press("Admin bilan bog'lanish");
+    expect(h.platform.opened).toEqual([SUPPORT_URL]);
+    expect(h.close).not.toHaveBeenCalled();
+    expect(screen.getByText(T.pending)).toBeTruthy();
+  });
+});
+
