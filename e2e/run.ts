@@ -1,0 +1,101 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { findChromium } from './chromium';
+import { BUILT_API_ORIGIN } from './harness_env';
+
+/**
+ * Browser tests: builds the web app once (API origin set to a marker the sandbox
+ * replaces with its own address), then runs every e2e/**\/*.e2e.ts with node's test runner.
+ * Arguments narrow the run to given files. E2E_SKIP_BUILD=1 reuses dist-e2e.
+ */
+
+const root = path.resolve(__dirname, '..');
+const dist = path.join(root, 'dist-e2e');
+
+function testFiles(dir: string): string[] {
+  const out: string[] = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.name === 'artifacts' || e.name === 'node_modules') continue;
+    const p = path.join(dir, e.name);
+    if (e.isDirectory()) out.push(...testFiles(p));
+    else if (e.name.endsWith('.e2e.ts')) out.push(p);
+  }
+  return out.sort();
+}
+
+function build(): void {
+  const started = Date.now();
+  console.log('e2e: building the web app into dist-e2e …');
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN,
+    },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (r.status !== 0) {
+    process.stdout.write(r.stdout ?? '');
+    process.stderr.write(r.stderr ?? '');
+    console.error('e2e: the web build failed');
+    process.exit(1);
+  }
+  const js = path.join(dist, '_expo', 'static', 'js', 'web');
+  const bundled =
+    existsSync(js) &&
+    readdirSync(js).some((f) => readFileSync(path.join(js, f), 'utf8').includes(BUILT_API_ORIGIN));
+  if (!bundled)
+    console.log(
+      'e2e: note: the bundle does not contain the API origin marker (is API_BASE_URL used yet?)',
+    );
+  console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+function main(): void {
+  let chrome: string;
+  try {
+    chrome = findChromium();
+  } catch (e) {
+    console.error(`e2e: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  }
+  const args = process.argv.slice(2);
+  const files = args.length ? args.map((a) => path.resolve(a)) : testFiles(__dirname);
+  if (files.length === 0) {
+    console.log('e2e: no browser tests found');
+    return;
+  }
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.html')))) build();
+  const concurrency =
+    Number(process.env.E2E_CONCURRENCY) ||
+    Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-reporter=spec',
+      `--test-concurrency=${concurrency}`,
+      ...files,
+    ],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome, E2E_DIST: dist } },
+  );
+  const forward = (sig: NodeJS.Signals): void => {
+    child.kill(sig);
+  };
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+}
+
+main();

@@ -1,0 +1,314 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { bodyObject, numberValue, pathId, requiredId, textField, type JsonBody } from './body';
+import type { FaultBook } from './faults';
+import { HttpError } from './http_error';
+import type { Order, SandboxState } from './state';
+import { DEFAULT_USER_ID } from './state';
+import { controlPage, payPage } from './control_page';
+
+/**
+ * The sandbox's own surface: what the Telegram bot, the bank and the gateways do
+ * in real life, plus fault injection. JSON under /__sandbox/api, a page at /__sandbox/.
+ */
+
+export function orderView(state: SandboxState, o: Order): Record<string, unknown> {
+  return {
+    id: o.id,
+    kind: o.kind,
+    user_id: o.userId,
+    title: o.title,
+    target: o.target,
+    target_name: o.targetName,
+    game_code: o.gameCode,
+    denomination: o.denomination,
+    login: o.login,
+    amount_usd: o.amountUsd,
+    amount: o.amount,
+    payment_method: o.paymentMethod,
+    gateway: o.gateway,
+    created_at: new Date(o.createdAt).toISOString(),
+    paid_by: o.paidBy ?? null,
+    open: state.isOpen(o),
+    invoice: state.invoices.has(o.id),
+    ...state.statusOf(o),
+  };
+}
+
+function sessionFor(
+  state: SandboxState,
+  body: JsonBody,
+): { token: string; user: unknown; balance: number } {
+  const userId = textField(body, 'user_id', 'user_id') ?? DEFAULT_USER_ID;
+  const profile: { name?: string | null; username?: string | null; photo_url?: string | null } = {};
+  for (const key of ['name', 'username', 'photo_url'] as const) {
+    if (key in body) {
+      const v = body[key];
+      if (v !== null && typeof v !== 'string')
+        throw new HttpError(400, `${key} matn bo'lishi kerak`, 'bad_field');
+      profile[key] = v;
+    }
+  }
+  const user = state.upsertUser(userId, profile);
+  const balance = numberValue(body.balance, 'balance');
+  if (balance !== undefined) state.balances.set(userId, Math.max(0, Math.trunc(balance)));
+  return { token: state.issueToken(userId), user, balance: state.balanceOf(userId) };
+}
+
+type OrderAction = 'pay' | 'deliver' | 'fail' | 'expire';
+
+function applyOrderAction(state: SandboxState, o: Order, action: OrderAction): void {
+  if (action === 'pay') state.markPaid(o, o.gateway ? 'gateway' : 'card');
+  else if (action === 'deliver') state.deliver(o);
+  else if (action === 'fail') state.failDelivery(o);
+  else state.expire(o);
+}
+
+function positiveInt(v: unknown, label: string, allowNegative = false): number {
+  const n = numberValue(v, label);
+  if (n === undefined || !Number.isSafeInteger(n) || (!allowNegative && n <= 0)) {
+    throw new HttpError(400, `${label} butun son bo'lishi kerak`, 'bad_field');
+  }
+  return n;
+}
+
+export function registerControl(
+  app: FastifyInstance,
+  state: SandboxState,
+  faults: FaultBook,
+  publicOrigin: () => string,
+): void {
+  const base = '/__sandbox/api';
+
+  app.get(`${base}/state`, async () => ({
+    ok: true,
+    logins: state.pendingLogins().map((l) => ({
+      code: l.code,
+      created_at: new Date(l.createdAt).toISOString(),
+      expires_at: new Date(l.createdAt + state.schedule.loginMs).toISOString(),
+    })),
+    orders: [...state.orders.values()].sort((a, b) => b.id - a.id).map((o) => orderView(state, o)),
+    users: [...state.users.values()].map((u) => ({ ...u, balance: state.balanceOf(u.user_id) })),
+    faults: faults.list(),
+    schedule: {
+      deliver_ms: state.schedule.deliverMs,
+      expire_ms: state.schedule.expireMs,
+      login_ms: state.schedule.loginMs,
+    },
+    clock_offset_ms: state.clockOffsetMs,
+  }));
+
+  app.post(`${base}/reset`, async () => {
+    faults.reset();
+    state.reset();
+    return { ok: true };
+  });
+
+  app.get(`${base}/faults`, async () => ({ ok: true, faults: faults.list() }));
+  app.post(`${base}/faults`, async (req) => ({
+    ok: true,
+    fault: faults.add(bodyObject(req.body)),
+  }));
+  app.post(`${base}/faults/reset`, async () => {
+    faults.reset();
+    return { ok: true };
+  });
+
+  app.post(`${base}/logins/confirm`, async (req) => {
+    const body = bodyObject(req.body);
+    const code = textField(body, 'code', 'code');
+    if (!code) throw new HttpError(400, 'Kirish kodi kiritilmagan', 'missing_code');
+    const userId = textField(body, 'user_id', 'user_id');
+    if (userId !== undefined) sessionProfile(state, userId, body);
+    const r = state.confirmLogin(code, userId);
+    return { ok: true, token: r.token, user: r.user };
+  });
+
+  app.post(`${base}/sessions`, async (req) => ({
+    ok: true,
+    ...sessionFor(state, bodyObject(req.body)),
+  }));
+
+  app.post(`${base}/tokens/revoke`, async (req) => {
+    const body = bodyObject(req.body);
+    const token = textField(body, 'token', 'token');
+    const userId = textField(body, 'user_id', 'user_id');
+    if (!token && !userId) throw new HttpError(400, 'token yoki user_id kerak', 'missing_field');
+    return { ok: true, revoked: state.revoke({ token, userId }) };
+  });
+
+  app.get(`${base}/orders`, async (req) => {
+    const q = req.query as Record<string, unknown>;
+    const userId = typeof q.user_id === 'string' ? q.user_id : undefined;
+    const list = [...state.orders.values()]
+      .filter((o) => !userId || o.userId === userId)
+      .sort((a, b) => b.id - a.id);
+    return { ok: true, orders: list.map((o) => orderView(state, o)) };
+  });
+
+  app.get<{ Params: { id: string } }>(`${base}/orders/:id`, async (req) => ({
+    ok: true,
+    order: orderView(state, state.order(pathId(req.params.id, 'order id'))),
+  }));
+
+  app.post<{ Params: { id: string; action: string } }>(
+    `${base}/orders/:id/:action`,
+    async (req) => {
+      const action = req.params.action;
+      if (!['pay', 'deliver', 'fail', 'expire'].includes(action))
+        throw new HttpError(404, "Noma'lum amal", 'bad_action');
+      const o = state.order(pathId(req.params.id, 'order id'));
+      applyOrderAction(state, o, action as OrderAction);
+      return { ok: true, order: orderView(state, o) };
+    },
+  );
+
+  app.post(`${base}/card-transfer`, async (req) => {
+    const body = bodyObject(req.body);
+    return {
+      ok: true,
+      order: orderView(state, state.cardTransfer(positiveInt(body.amount, 'amount'))),
+    };
+  });
+
+  app.post(`${base}/balance`, async (req) => {
+    const body = bodyObject(req.body);
+    const userId = textField(body, 'user_id', 'user_id') ?? DEFAULT_USER_ID;
+    return {
+      ok: true,
+      user_id: userId,
+      balance: state.topUp(userId, positiveInt(body.amount, 'amount', true)),
+    };
+  });
+
+  app.post(`${base}/schedule`, async (req) => {
+    const body = bodyObject(req.body);
+    const ms = (key: string): number | undefined => {
+      const v = numberValue(body[key], key);
+      if (v === undefined) return undefined;
+      if (!Number.isInteger(v) || v < 0 || v > 86_400_000)
+        throw new HttpError(400, `${key} 0..86400000 bo'lishi kerak`, 'bad_field');
+      return v;
+    };
+    state.schedule = {
+      deliverMs: ms('deliver_ms') ?? state.schedule.deliverMs,
+      expireMs: ms('expire_ms') ?? state.schedule.expireMs,
+      loginMs: ms('login_ms') ?? state.schedule.loginMs,
+    };
+    return {
+      ok: true,
+      schedule: {
+        deliver_ms: state.schedule.deliverMs,
+        expire_ms: state.schedule.expireMs,
+        login_ms: state.schedule.loginMs,
+      },
+    };
+  });
+
+  app.post(`${base}/clock`, async (req) => {
+    const body = bodyObject(req.body);
+    state.clockOffsetMs += positiveInt(body.advance_ms, 'advance_ms');
+    return { ok: true, clock_offset_ms: state.clockOffsetMs };
+  });
+
+  // ---- the page ----
+
+  const page = async (reply: FastifyReply, msg?: string): Promise<FastifyReply> =>
+    reply.type('text/html; charset=utf-8').send(controlPage(state, faults, msg));
+
+  app.get('/__sandbox', async (_req, reply) => reply.redirect('/__sandbox/'));
+  // An empty page on the app's origin, for tests that seed the browser's storage before the app starts.
+  app.get('/__sandbox/blank', async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send('<!doctype html><title>blank</title>'),
+  );
+  app.get('/__sandbox/', async (req, reply) => {
+    const q = req.query as Record<string, unknown>;
+    return page(reply, typeof q.msg === 'string' ? q.msg.slice(0, 200) : undefined);
+  });
+
+  const back = (reply: FastifyReply, msg: string): FastifyReply =>
+    reply.redirect(`/__sandbox/?msg=${encodeURIComponent(msg)}`, 303);
+
+  app.post<{ Params: { action: string } }>('/__sandbox/act/:action', async (req, reply) => {
+    const body = bodyObject(req.body);
+    try {
+      switch (req.params.action) {
+        case 'confirm': {
+          const code = textField(body, 'code', 'code') ?? '';
+          const userId = textField(body, 'user_id', 'user_id');
+          const r = state.confirmLogin(code, userId);
+          return back(reply, `Kod ${code} tasdiqlandi: ${r.user.name ?? r.user.user_id}`);
+        }
+        case 'pay':
+        case 'deliver':
+        case 'fail':
+        case 'expire': {
+          const o = state.order(requiredId(body, 'order_id', 'order id'));
+          applyOrderAction(state, o, req.params.action);
+          return back(reply, `Buyurtma #${o.id}: ${state.statusOf(o).status}`);
+        }
+        case 'card-transfer': {
+          const o = state.cardTransfer(positiveInt(body.amount, 'amount'));
+          return back(reply, `O'tkazma qabul qilindi: buyurtma #${o.id}`);
+        }
+        case 'topup': {
+          const userId = textField(body, 'user_id', 'user_id') ?? DEFAULT_USER_ID;
+          const balance = state.topUp(userId, positiveInt(body.amount, 'amount', true));
+          return back(reply, `Balans (${userId}): ${balance} so'm`);
+        }
+        case 'reset-faults':
+          faults.reset();
+          return back(reply, 'Nosozliklar tozalandi');
+        case 'reset':
+          faults.reset();
+          state.reset();
+          return back(reply, "Sandbox boshlang'ich holatga qaytdi");
+        default:
+          return back(reply, "Noma'lum amal");
+      }
+    } catch (e) {
+      if (e instanceof HttpError) return back(reply, `Xato: ${e.message}`);
+      throw e;
+    }
+  });
+
+  // ---- gateway pay pages (what "pay_url" opens) ----
+
+  app.get<{ Params: { gateway: string; id: string } }>(
+    '/__sandbox/pay/:gateway/:id',
+    async (req, reply) => {
+      const o = state.orders.get(Number(req.params.id));
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(payPage(state, req.params.gateway, o, publicOrigin()));
+    },
+  );
+
+  app.post<{ Params: { gateway: string; id: string } }>(
+    '/__sandbox/pay/:gateway/:id',
+    async (req, reply) => {
+      const o = state.order(pathId(req.params.id, 'order id'));
+      if (!state.invoices.has(o.id))
+        throw new HttpError(404, 'Hisob topilmadi', 'invoice_not_found');
+      let note: string | undefined;
+      try {
+        state.markPaid(o, 'gateway');
+      } catch (e) {
+        if (!(e instanceof HttpError)) throw e;
+        note = e.message;
+      }
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(payPage(state, req.params.gateway, o, publicOrigin(), note));
+    },
+  );
+}
+
+function sessionProfile(state: SandboxState, userId: string, body: JsonBody): void {
+  const profile: { name?: string | null; username?: string | null } = {};
+  for (const key of ['name', 'username'] as const) {
+    const v = body[key];
+    if (typeof v === 'string' || v === null) profile[key] = v;
+  }
+  state.upsertUser(userId, profile);
+}

@@ -1,0 +1,49 @@
+import { startSandbox } from './server';
+
+/** `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR]`; PORT and HOST work too. */
+
+function flag(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+function intFlag(name: string, env: string | undefined, fallback: number): number {
+  const raw = flag(name) ?? env;
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 0) {
+    console.error(`--${name}: butun son kerak, berilgan: ${raw}`);
+    process.exit(2);
+  }
+  return n;
+}
+
+async function main(): Promise<void> {
+  const host = flag('host') ?? process.env.HOST ?? '127.0.0.1';
+  const port = intFlag('port', process.env.PORT, 8787);
+  const deliverMs = intFlag('deliver-ms', process.env.SANDBOX_DELIVER_MS, 5000);
+  const sb = await startSandbox({
+    host,
+    port,
+    schedule: { deliverMs },
+    staticDir: flag('serve'),
+    builtApiOrigin: flag('built-api-origin'),
+  });
+  console.log(`Sandbox API:      ${sb.url}`);
+  console.log(
+    `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders)`,
+  );
+  const stop = (): void => {
+    sb.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,73 @@
+// `npm start`: the sandbox backend and Expo's web dev server pointed at it, stopped together.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const sandboxPort = process.env.SANDBOX_PORT || '8787';
+const webPort = process.env.WEB_PORT || '8081';
+const apiBase = process.env.EXPO_PUBLIC_API_BASE_URL || `http://127.0.0.1:${sandboxPort}`;
+const bin = (name) => path.join(root, 'node_modules', '.bin', name);
+
+const children = [];
+let stopping = false;
+
+function run(label, cmd, args, env) {
+  const child = spawn(cmd, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const prefix = (chunk) =>
+    String(chunk)
+      .split('\n')
+      .filter((l) => l.length > 0)
+      .map((l) => `[${label}] ${l}\n`)
+      .join('');
+  child.stdout.on('data', (c) => process.stdout.write(prefix(c)));
+  child.stderr.on('data', (c) => process.stderr.write(prefix(c)));
+  child.on('exit', (code, signal) => {
+    if (!stopping) {
+      console.log(`[${label}] stopped (${signal ?? code}); stopping the rest`);
+      stop(code ?? 1);
+    }
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code = 0) {
+  if (stopping) return;
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  const force = setTimeout(() => {
+    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    process.exit(code);
+  }, 4000);
+  force.unref();
+  Promise.all(
+    children.map((c) => (c.exitCode === null ? new Promise((r) => c.once('exit', r)) : null)),
+  ).then(() => process.exit(code));
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+run('sandbox', bin('tsx'), ['sandbox/main.ts', '--port', sandboxPort], {});
+run('web', bin('expo'), ['start', '--web', '--port', webPort], {
+  EXPO_OFFLINE: '1',
+  EXPO_NO_TELEMETRY: '1',
+  // Keeps Expo from rewriting tsconfig.json on start.
+  EXPO_NO_TYPESCRIPT_SETUP: '1',
+  BROWSER: 'none',
+  EXPO_PUBLIC_API_BASE_URL: apiBase,
+});
+
+console.log('');
+console.log(`  App (web):        http://localhost:${webPort}`);
+console.log(`  Sandbox API:      ${apiBase}`);
+console.log(
+  `  Sandbox control:  http://127.0.0.1:${sandboxPort}/__sandbox/  (confirm the login code here)`,
+);
+console.log('  Ctrl-C stops both.');
+console.log('');
