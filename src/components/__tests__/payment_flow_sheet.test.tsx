@@ -1,9 +1,17 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+
+import { navigationRef, type RootStackParamList } from '../../app/navigation';
 
 import { SUPPORT_URL } from '../../core/config';
-import { paymentFlowTesting, type PaymentFlowConfig } from '../payment_flow_sheet';
+import { paymentFlowTesting, showPaymentFlow, type PaymentFlowConfig } from '../payment_flow_sheet';
+import { ZbSheetRoute } from '../zb_sheet';
 import {
   deferred,
   FakeFlowPlatform,
@@ -569,3 +577,75 @@ describe('pending delivery view', () => {
   });
 });
 
+
+describe('showPaymentFlow', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  const Home = () => <Text>Home</Text>;
+  const SheetRoute = ({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet'>) => (
+    <ZbSheetRoute sheetId={route.params.sheetId} />
+  );
+
+  async function openFlow(script: StatusWord[], over: Partial<PaymentFlowConfig> = {}) {
+    await render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={Home} />
+          <Stack.Screen
+            name="Sheet"
+            component={SheetRoute}
+            options={{ presentation: 'transparentModal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const status = new FakeStatusSource([...script]);
+    const payments = new FakePayments();
+    const platform = new FakeFlowPlatform();
+    const answer: { value?: boolean } = {};
+    await act(async () => {
+      showPaymentFlow(undefined, {
+        config: flowConfig(over),
+        service: payments,
+        statusOf: status.statusOf,
+        platform,
+      })
+        .then((v) => {
+          answer.value = v;
+        })
+        .catch(() => undefined);
+    });
+    await flush();
+    return { answer, status };
+  }
+
+  const signOut = () =>
+    act(async () => {
+      navigationRef.reset({ index: 0, routes: [{ name: 'Gate' }] });
+    });
+
+  it('answers true from the delivered view and leaves nothing running', async () => {
+    const { answer } = await openFlow(['done']);
+    await advance(3500);
+    await press(T.close);
+    await advance(600);
+    expect(answer.value).toBe(true);
+    expect(screen.queryByText(T.done)).toBeNull();
+    await expectNoTimers();
+  });
+
+  it.each([
+    ['awaiting', false],
+    ['done', true],
+  ] as const)('a sign-out reset while %s answers %s and stops every timer', async (word, value) => {
+    const { answer, status } = await openFlow([word]);
+    await advance(3500);
+    await signOut();
+    await flush();
+    expect(answer.value).toBe(value);
+    expect(screen.getByText('Home')).toBeTruthy();
+    await expectNoTimers();
+    const calls = status.calls;
+    await advance(20_000);
+    expect(status.calls).toBe(calls);
+  });
+});
