@@ -5,7 +5,7 @@ import { platformStore, type KeyValueStore } from './key_value_store';
 import { platformLauncher, type UrlLauncher } from './url_launcher';
 
 export type { ClipboardPort, HapticsPort, KeyValueStore, UrlLauncher };
-export { isLaunchableUrl } from './url_launcher';
+export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher';
 export { memoryStore } from './memory_store';
 
 export interface Platform {

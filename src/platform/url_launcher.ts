@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
-export { isLaunchableUrl } from './url_launcher.shared';
+export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
 
 // Linking.openURL hands every link to the system, which picks the external

@@ -1,6 +1,6 @@
 import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
-export { isLaunchableUrl } from './url_launcher.shared';
+export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
 
 /** On the web a link opens in a new tab; a blocked pop-up counts as not opened. */
