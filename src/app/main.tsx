@@ -13,6 +13,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { ApiConfigError } from '../core/api/api_client';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
@@ -102,5 +103,11 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: toColor(ZbColors.bg) },
   center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  refusal: { color: toColor(ZbColors.text), fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  refusal: {
+    color: toColor(ZbColors.text),
+    fontFamily: zbFont(400),
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
 });
