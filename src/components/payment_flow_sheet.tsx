@@ -19,7 +19,7 @@ import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import { PaymentConfig } from '../models/payment_method';
-import type { Platform } from '../platform';
+import { isGatewayPageUrl, type Platform } from '../platform';
 import { ZbIcon } from './zb_icons';
 import { ZbButton, ZbNote, ZbPressable } from './zb_primitives';
 import {
@@ -78,16 +78,6 @@ const COPY_FEEDBACK_MS = 1400;
 const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 const MSG_NO_LINK = "To'lov havolasini yaratib bo'lmadi";
 const MSG_PAGE_NOT_OPENED = "To'lov sahifasi ochilmadi";
-
-/** Gateway pages are opened only from https: links without white space or control characters. */
-function isSafePayUrl(url: string): boolean {
-  if (/[\s\u0000-\u001f\u007f]/.test(url)) return false;
-  try {
-    return new URL(url).protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function messageOf(e: unknown, otherwise: string): string {
   return e instanceof ApiException ? e.message : otherwise;
@@ -319,7 +309,7 @@ class FlowController {
         this.set({ error: MSG_NO_LINK });
         return;
       }
-      if (!isSafePayUrl(url)) {
+      if (!isGatewayPageUrl(url)) {
         // Not a page we open; a retry asks for a new invoice.
         this.set({ error: MSG_PAGE_NOT_OPENED });
         return;

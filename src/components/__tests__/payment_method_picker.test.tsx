@@ -1,0 +1,145 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PaymentKind, PaymentMethod, type PaymentMethodInit } from '../../models/payment_method';
+import { PaymentMethodPicker } from '../payment_method_picker';
+
+function method(over: Partial<PaymentMethodInit> & { code: string }): PaymentMethod {
+  return new PaymentMethod({
+    label: over.code.toUpperCase(),
+    kind: PaymentKind.cardTransfer,
+    markupPercent: 0,
+    roundTo: 100,
+    currency: 'UZS',
+    uzsPerRub: 160,
+    ...over,
+  });
+}
+
+const card = method({ code: 'card', label: 'Karta orqali', description: "Karta raqamiga o'tkazma" });
+const wallet = method({
+  code: 'balance',
+  label: 'Balansdan',
+  description: 'Ichki hisobingizdan',
+  kind: PaymentKind.balance,
+});
+const click = method({ code: 'click', label: 'Click', kind: PaymentKind.gateway, markupPercent: 2 });
+
+async function show(
+  methods: PaymentMethod[],
+  opts: { amount?: number; balance?: number; selected?: string } = {},
+) {
+  const onChanged = jest.fn();
+  const view = await render(
+    <PaymentMethodPicker
+      methods={methods}
+      selected={opts.selected ?? methods[0]?.code ?? ''}
+      onChanged={onChanged}
+      amount={opts.amount ?? 10000}
+      balance={opts.balance}
+    />,
+  );
+  return { onChanged, view };
+}
+
+function opacityOf(code: string): number {
+  const tile = screen.getByTestId(`method-${code}`);
+  // The dimmed box is the tile's first child view.
+  let node = tile;
+  while (node.children.length && typeof node.children[0] !== 'string') {
+    const style = StyleSheet.flatten(node.props.style) ?? {};
+    if (typeof style.opacity === 'number') return style.opacity;
+    node = node.children[0] as typeof tile;
+  }
+  return 1;
+}
+
+describe('PaymentMethodPicker', () => {
+  it('shows nothing at all for an empty list', async () => {
+    const { view } = await show([]);
+    expect(view.toJSON()).toBeNull();
+  });
+
+  it.each([
+    ['the single cheapest', [card, click], ['card']],
+    ['both tied cheapest', [card, wallet, click], ['card', 'balance']],
+    ['no badge for a single method', [click], []],
+  ])('marks "Arzon": %s', async (_name, methods, cheap) => {
+    await show(methods as PaymentMethod[]);
+    expect(screen.queryAllByText('Arzon')).toHaveLength(cheap.length);
+    expect(screen.getByText("To'lov usulini tanlang")).toBeTruthy();
+  });
+
+  it('prices each method through its own rule', async () => {
+    await show([card, click], { amount: 10000 });
+    expect(screen.getByText("10 000 so'm")).toBeTruthy();
+    expect(screen.getByText("10 200 so'm")).toBeTruthy();
+  });
+
+  it('a balance short of the price is dimmed, red and ignores taps', async () => {
+    const { onChanged } = await show([card, wallet], { amount: 5100, balance: 5000 });
+    expect(screen.getByText("Balansda 5 000 so'm — yetmaydi")).toBeTruthy();
+    expect(opacityOf('balance')).toBe(0.45);
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(onChanged).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByTestId('method-card'));
+    expect(onChanged).toHaveBeenCalledWith('card');
+  });
+
+  it('a balance equal to the price is enough', async () => {
+    const { onChanged } = await show([card, wallet], { amount: 5100, balance: 5100 });
+    expect(screen.getByText("Balansda 5 100 so'm")).toBeTruthy();
+    expect(opacityOf('balance')).toBe(1);
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(onChanged).toHaveBeenCalledWith('balance');
+  });
+
+  it('without a known balance the balance method shows its description and is enabled', async () => {
+    const { onChanged } = await show([card, wallet], { amount: 999999 });
+    expect(screen.getByText('Ichki hisobingizdan')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(onChanged).toHaveBeenCalledWith('balance');
+  });
+
+  it.each([
+    [10000, 160, '≈ 62.50 ₽'],
+    [100, 160, '≈ 0.63 ₽'],
+    [10000, 0, '≈ 62.50 ₽'],
+    [50000, 155.5, '≈ 321.55 ₽'],
+  ])('a rouble method priced %i at %d so\'m per rouble reads %s', async (amount, rate, line) => {
+    const rub = method({ code: 'lava', label: 'Lava', kind: PaymentKind.gateway, uzsPerRub: rate });
+    await show([rub], { amount });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    ['sbp', { kind: PaymentKind.gateway }, 'logo'],
+    ['click', { kind: PaymentKind.gateway }, 'logo'],
+    ['card', {}, 'logo'],
+    ['lava', { kind: PaymentKind.gateway }, '₽'],
+    ['uzum', { kind: PaymentKind.gateway }, 'icon-bolt_rounded'],
+    ['balance', { kind: PaymentKind.balance }, 'icon-account_balance_wallet_rounded'],
+    ['humo', { kind: PaymentKind.cardTransfer, currency: 'RUB' }, '₽'],
+  ] as const)('method %s shows %s', async (code, over, mark) => {
+    await show([method({ code, ...over })]);
+    if (mark === 'logo') expect(screen.getByTestId(`method-logo-${code}`)).toBeTruthy();
+    else if (mark === '₽') expect(screen.getByText('₽')).toBeTruthy();
+    else expect(screen.getByTestId(mark, { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('falls back to the kind glyph when a logo cannot be loaded', async () => {
+    await show([card]);
+    await fireEvent(screen.getByTestId('method-logo-card'), 'error');
+    expect(
+      screen.getByTestId('icon-credit_card_rounded', { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+
+  it('draws the chosen tile with the accent even when it is short', async () => {
+    await show([card, wallet], { amount: 5100, balance: 5000, selected: 'balance' });
+    const tile = screen.getByTestId('method-balance');
+    expect(tile.props.accessibilityState).toMatchObject({ selected: true });
+    expect(opacityOf('balance')).toBe(0.45);
+  });
+});

@@ -1,0 +1,239 @@
+/**
+ * The list of payment methods of a purchase: one tile per method with the
+ * price that method charges, the cheapest marked "Arzon". Holds no state;
+ * the caller keeps the chosen code.
+ */
+import React, { useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { toColor, ZbColors, ZbRadius, useZbAccent, type ZbAccent } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { fmtSom } from '../core/utils/formatters';
+import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import { zbAsset } from './zb_assets';
+import { ZbIcon } from './zb_icons';
+import { ZbPressable } from './zb_primitives';
+
+export interface PaymentMethodPickerProps {
+  readonly methods: readonly PaymentMethod[];
+  readonly selected: string;
+  readonly onChanged: (code: string) => void;
+  /** The purchase's base price in so'm, before any method rule. */
+  readonly amount: number;
+  /** The user's internal balance; absent when the caller has none. */
+  readonly balance?: number;
+}
+
+export function PaymentMethodPicker({
+  methods,
+  selected,
+  onChanged,
+  amount,
+  balance,
+}: PaymentMethodPickerProps): React.JSX.Element | null {
+  if (methods.length === 0) return null;
+  const prices = methods.map((m) => m.priceFor(amount));
+  const lowest = Math.min(...prices);
+  return (
+    <View>
+      <Text style={styles.caption}>To&apos;lov usulini tanlang</Text>
+      {methods.map((m, i) => (
+        <View key={`${i}:${m.code}`} style={styles.tileGap}>
+          <MethodTile
+            method={m}
+            price={prices[i]}
+            cheapest={methods.length > 1 && prices[i] === lowest}
+            selected={m.code === selected}
+            balance={balance}
+            onTap={() => onChanged(m.code)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function logoPath(method: PaymentMethod): string | undefined {
+  if (method.code === 'click') return 'assets/images/clicklog.png';
+  if (method.code === 'cbp' || method.code === 'sbp') return 'assets/images/cbp-logo.png';
+  if (!method.isRub && (method.kind === PaymentKind.cardTransfer || method.code === 'card')) {
+    return 'assets/images/uzcardlogo.png';
+  }
+  return undefined;
+}
+
+function detailLine(method: PaymentMethod, price: number, balance: number | undefined, short: boolean) {
+  if (method.kind === PaymentKind.balance) {
+    if (balance === undefined) return method.description;
+    return short
+      ? `Balansda ${fmtSom(balance)} so'm — yetmaydi`
+      : `Balansda ${fmtSom(balance)} so'm`;
+  }
+  if (method.isRub) {
+    const rate = method.uzsPerRub > 0 ? method.uzsPerRub : 160;
+    return `≈ ${(Math.ceil((price / rate) * 100) / 100).toFixed(2)} ₽`;
+  }
+  return method.description;
+}
+
+interface MethodTileProps {
+  method: PaymentMethod;
+  price: number;
+  cheapest: boolean;
+  selected: boolean;
+  balance?: number;
+  onTap: () => void;
+}
+
+function MethodTile({
+  method,
+  price,
+  cheapest,
+  selected,
+  balance,
+  onTap,
+}: MethodTileProps): React.JSX.Element {
+  const accent = useZbAccent();
+  // A balance equal to the price is enough.
+  const short = method.kind === PaymentKind.balance && balance !== undefined && balance < price;
+  const detail = detailLine(method, price, balance, short);
+  const box = selected
+    ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.primary), borderWidth: 1.5 }
+    : {
+        backgroundColor: toColor(ZbColors.fillFaint),
+        borderColor: toColor(ZbColors.hairline),
+        borderWidth: 1,
+      };
+  return (
+    <ZbPressable
+      onTap={short ? undefined : onTap}
+      pressedScale={0.98}
+      haptic={false}
+      testID={`method-${method.code}`}
+      accessibilityLabel={method.label}
+      accessibilityState={{ selected, disabled: short }}
+    >
+      <View style={[styles.tile, box, { opacity: short ? 0.45 : 1 }]}>
+        <View style={styles.markBox}>
+          <MethodMark method={method} accent={accent} />
+        </View>
+        <View style={styles.textColumn}>
+          <View style={styles.labelRow}>
+            <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+              {method.label}
+            </Text>
+            {cheapest ? (
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>Arzon</Text>
+              </View>
+            ) : null}
+          </View>
+          {detail ? (
+            <Text
+              style={[styles.detail, { color: toColor(short ? ZbColors.red : ZbColors.textMuted) }]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {detail}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={styles.price}>
+          {fmtSom(price)}
+          <Text style={styles.priceUnit}> so&apos;m</Text>
+        </Text>
+      </View>
+    </ZbPressable>
+  );
+}
+
+function fallbackIcon(kind: PaymentKind) {
+  if (kind === PaymentKind.gateway) return 'bolt_rounded' as const;
+  if (kind === PaymentKind.balance) return 'account_balance_wallet_rounded' as const;
+  return 'credit_card_rounded' as const;
+}
+
+function MethodMark({
+  method,
+  accent,
+}: {
+  method: PaymentMethod;
+  accent: ZbAccent;
+}): React.JSX.Element {
+  const path = logoPath(method);
+  const source: ImageSourcePropType | undefined = path ? zbAsset(path) : undefined;
+  const [broken, setBroken] = useState(false);
+  if (source && !broken) {
+    return (
+      <Image
+        source={source}
+        style={styles.logo}
+        resizeMode="contain"
+        onError={() => setBroken(true)}
+        testID={`method-logo-${method.code}`}
+      />
+    );
+  }
+  if (!path && method.isRub) {
+    return <Text style={[styles.rub, { color: toColor(accent.secondary) }]}>₽</Text>;
+  }
+  return <ZbIcon name={fallbackIcon(method.kind)} size={18} color={accent.secondary} />;
+}
+
+const styles = StyleSheet.create({
+  caption: {
+    fontFamily: zbFont(700),
+    fontSize: 11,
+    letterSpacing: 1.1,
+    color: toColor(0xffb7aed4),
+    marginBottom: 9,
+  },
+  tileGap: { marginBottom: 8 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+    borderRadius: ZbRadius.smAll,
+  },
+  markBox: {
+    width: 34,
+    height: 34,
+    borderRadius: 11,
+    backgroundColor: toColor(0x14ffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  logo: { width: 24, height: 24 },
+  rub: { fontFamily: zbFont(800), fontSize: 17 },
+  textColumn: { flex: 1, minWidth: 0, marginLeft: 11, marginRight: 10 },
+  labelRow: { flexDirection: 'row', alignItems: 'center' },
+  label: {
+    flexShrink: 1,
+    color: toColor(0xfff5f3fc),
+    fontFamily: zbFont(700),
+    fontSize: 14,
+    letterSpacing: -0.14,
+  },
+  badge: {
+    marginLeft: 6,
+    backgroundColor: toColor(0xff34d399),
+    borderRadius: ZbRadius.pill,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+  },
+  badgeText: { fontFamily: zbFont(800), fontSize: 8.5, color: toColor(0xff052e21) },
+  detail: { fontFamily: zbFont(400), fontSize: 11.5, marginTop: 2 },
+  price: {
+    color: toColor(ZbColors.white),
+    fontFamily: zbFont(800),
+    fontSize: 13.5,
+    fontVariant: ['tabular-nums'],
+  },
+  priceUnit: {
+    fontFamily: zbFont(600),
+    fontSize: 10,
+    color: toColor(0xff837aa4),
+  },
+});
