@@ -545,7 +545,8 @@ function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JS
 
   const finish = useCallback(
     (answer: boolean) => {
-      controller.stop();
+      // Ends the flow now, so an answer arriving during the closing animation changes nothing.
+      controller.dispose();
       close(answer);
     },
     [controller, close],
