@@ -1,0 +1,140 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+import { SUPPORT_URL } from '../../core/config';
+import { defaultPlatform, type UrlLauncher } from '../../platform';
+import { BalanceChip } from '../balance_chip';
+import { ZbBottomNav, ZbTab } from '../zb_bottom_nav';
+import { openZbSupport, ZbDock, ZbHeader, ZbPage } from '../zb_page';
+
+const HIDDEN = { includeHiddenElements: true };
+
+function launcher(answers: (boolean | Error)[]): UrlLauncher & { calls: [string, string?][] } {
+  const calls: [string, string?][] = [];
+  return {
+    calls,
+    async open(url, mode) {
+      calls.push([url, mode]);
+      const a = answers.shift();
+      if (a instanceof Error) throw a;
+      return a ?? false;
+    },
+  };
+}
+
+describe('openZbSupport', () => {
+  it('opens the chat in its app when it can', async () => {
+    const l = launcher([true]);
+    await openZbSupport(l);
+    expect(l.calls).toEqual([[SUPPORT_URL, 'external']]);
+  });
+
+  it('falls back to the default way when the app does not open', async () => {
+    const l = launcher([false, true]);
+    await openZbSupport(l);
+    expect(l.calls).toEqual([
+      [SUPPORT_URL, 'external'],
+      [SUPPORT_URL, 'platformDefault'],
+    ]);
+  });
+
+  it.each([
+    ['both refuse', [false, false]],
+    ['the launcher throws', [new Error('no activity')]],
+  ])('stays silent when %s', async (_case, answers) => {
+    await expect(openZbSupport(launcher(answers))).resolves.toBeUndefined();
+  });
+});
+
+describe('ZbHeader', () => {
+  it('shows the back arrow and never the mark when it has onBack', async () => {
+    const onBack = jest.fn();
+    await render(<ZbHeader title="PUBG Mobile" onBack={onBack} markAsset="assets/images/pubglogo.jpg" initial="U" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Orqaga' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('zb-mark', HIDDEN)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Aloqa' })).toBeTruthy();
+  });
+
+  it('has no avatar without onAvatarTap and shows the letter with it', async () => {
+    const view = await render(<ZbHeader title="Zembra" initial="S" />);
+    expect(screen.queryByRole('button', { name: 'Profil' })).toBeNull();
+    const onAvatarTap = jest.fn();
+    await view.rerender(<ZbHeader title="Zembra" initial="S" onAvatarTap={onAvatarTap} />);
+    expect(screen.getByText('S')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+    expect(onAvatarTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the letter when the photo fails and never loads a non-https photo', async () => {
+    const view = await render(
+      <ZbHeader title="Zembra" initial="S" onAvatarTap={() => undefined} photoUrl="https://t.me/p.jpg" />,
+    );
+    await fireEvent(screen.getByTestId('avatar-photo', HIDDEN), 'error');
+    expect(screen.getByText('S')).toBeTruthy();
+    await view.rerender(
+      <ZbHeader title="Zembra" initial="S" onAvatarTap={() => undefined} photoUrl="http://x.example/p.jpg" />,
+    );
+    expect(screen.queryByTestId('avatar-photo', HIDDEN)).toBeNull();
+  });
+
+  it('shows the controller when the mark picture fails', async () => {
+    await render(<ZbHeader title="Zembra" markUrl="https://cdn.example/game.png" initial="U" />);
+    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual({ uri: 'https://cdn.example/game.png' });
+    await fireEvent(screen.getByTestId('zb-mark-image', HIDDEN), 'error');
+    expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
+  });
+
+  it('upper-cases the caption', async () => {
+    await render(<ZbHeader title="Steam" caption="Hamyon" onBack={() => undefined} />);
+    expect(screen.getByText('HAMYON')).toBeTruthy();
+  });
+});
+
+describe('BalanceChip', () => {
+  it('shows the grouped digits without a currency word', async () => {
+    await render(<BalanceChip balance={1234567} />);
+    expect(screen.getByTestId('balance-amount').props.children).toBe('1\u00a0234\u00a0567');
+    expect(screen.queryByText(/so'm/)).toBeNull();
+  });
+
+  it('shows the shimmering pill while the balance is absent', async () => {
+    await render(<BalanceChip />);
+    expect(screen.getByTestId('balance-skeleton')).toBeTruthy();
+  });
+});
+
+describe('ZbBottomNav', () => {
+  it('reports every tap, the current tab included, and marks the current one', async () => {
+    const light = jest.spyOn(defaultPlatform.haptics, 'light').mockImplementation(() => undefined);
+    const onSelect = jest.fn();
+    await render(<ZbBottomNav current={ZbTab.home} onSelect={onSelect} />);
+    expect(screen.getByRole('tab', { name: 'Asosiy' }).props.accessibilityState).toMatchObject({ selected: true });
+    await fireEvent.press(screen.getByRole('tab', { name: 'Asosiy' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Tarix' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Reyting' }));
+    expect(onSelect.mock.calls).toEqual([[ZbTab.home], [ZbTab.history], [ZbTab.leaderboard]]);
+    expect(light).toHaveBeenCalledTimes(3);
+    light.mockRestore();
+  });
+});
+
+describe('ZbPage', () => {
+  it('shows header, intro, content and a dock with a disabled action', async () => {
+    await render(
+      <ZbPage
+        header={<ZbHeader title="O'yin" initial="U" />}
+        intro="Tanlang"
+        dock={<ZbDock label="60 UC" amount="12 000" actionLabel="Davom etish" />}
+      >
+        <Text>Body</Text>
+      </ZbPage>,
+    );
+    expect(screen.getByText('Tanlang')).toBeTruthy();
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Davom etish' }).props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
+});

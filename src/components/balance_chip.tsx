@@ -1,0 +1,62 @@
+/** The user's balance in the page header; a shimmering pill while it loads. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toColor, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { fmtSom } from '../core/utils/formatters';
+import { ZbIcon } from './zb_icons';
+import { ZbPressable, ZbSkeleton } from './zb_primitives';
+
+export interface BalanceChipProps {
+  /** Integer so'm; absent while loading. */
+  balance?: number;
+}
+
+export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
+  if (balance === undefined || balance === null) {
+    return (
+      <View style={styles.placeholder}>
+        <ZbSkeleton height={40} radius={ZbRadius.pill} testID="balance-skeleton" />
+      </View>
+    );
+  }
+  const text = fmtSom(balance);
+  return (
+    <ZbPressable pressedScale={0.96} haptic={false} style={styles.outer}>
+      <View style={styles.chip} accessible accessibilityLabel={`Balans: ${text} so'm`}>
+        <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
+        <View style={styles.gap8} />
+        <Text style={styles.amount} numberOfLines={1} ellipsizeMode="tail" testID="balance-amount">
+          {text}
+        </Text>
+      </View>
+    </ZbPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { width: 86, height: 40 },
+  outer: { flexShrink: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    maxWidth: 150,
+    borderRadius: ZbRadius.pill,
+    backgroundColor: toColor(0x1f10b981),
+    borderWidth: 1,
+    borderColor: toColor(0x4d10b981),
+    paddingLeft: 12,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  gap8: { width: 8 },
+  amount: {
+    flexShrink: 1,
+    color: toColor(0xffffffff),
+    fontSize: 14,
+    lineHeight: 14,
+    fontFamily: zbFont(700),
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,0 +1,115 @@
+/** The bottom navigation bar of the main shell. Its colours never follow the page accent. */
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { ZbIcon, type ZbIconName } from './zb_icons';
+import { ZB_FLOAT_SHADOW } from './zb_page';
+import { ZbPressable } from './zb_primitives';
+
+/** The shell's tabs, left to right. */
+export const ZbTab = { leaderboard: 'leaderboard', home: 'home', history: 'history' } as const;
+export type ZbTab = (typeof ZbTab)[keyof typeof ZbTab];
+
+const TABS: readonly { tab: ZbTab; label: string; icon: ZbIconName; activeIcon: ZbIconName }[] = [
+  { tab: ZbTab.leaderboard, label: 'Reyting', icon: 'emoji_events_outlined', activeIcon: 'emoji_events_rounded' },
+  { tab: ZbTab.home, label: 'Asosiy', icon: 'sports_esports_outlined', activeIcon: 'sports_esports_rounded' },
+  { tab: ZbTab.history, label: 'Tarix', icon: 'receipt_long_outlined', activeIcon: 'receipt_long_rounded' },
+];
+
+export interface ZbBottomNavProps {
+  current: ZbTab;
+  /** Called also for the current tab; the shell ignores that. */
+  onSelect: (tab: ZbTab) => void;
+}
+
+export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.Element {
+  const insets = useContext(SafeAreaInsetsContext);
+  const b = insets?.bottom ?? 0;
+  return (
+    <View style={[styles.layer, { paddingBottom: b + 8 }]} pointerEvents="box-none">
+      <View style={styles.bar} accessibilityRole="tablist">
+        {TABS.map((t) => (
+          <Tab
+            key={t.tab}
+            label={t.label}
+            icon={t.icon}
+            activeIcon={t.activeIcon}
+            active={t.tab === current}
+            onTap={() => onSelect(t.tab)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const ACTIVE_FILL = [toColor(0x6b8b5cf6), toColor(0x298b5cf6)] as const;
+
+function Tab(p: {
+  label: string;
+  icon: ZbIconName;
+  activeIcon: ZbIconName;
+  active: boolean;
+  onTap: () => void;
+}): React.JSX.Element {
+  const ink = p.active ? toColor(0xffffffff) : toColor(ZbColors.textMuted);
+  const body = (
+    <>
+      <ZbIcon name={p.active ? p.activeIcon : p.icon} size={19} color={ink} />
+      <View style={styles.gap3} />
+      <Text style={[styles.label, { color: ink }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        {p.label}
+      </Text>
+    </>
+  );
+  return (
+    <ZbPressable
+      onTap={p.onTap}
+      pressedScale={0.95}
+      haptic
+      style={styles.tab}
+      accessibilityRole="tab"
+      accessibilityLabel={p.label}
+      accessibilityState={{ selected: p.active }}
+      testID={`tab-${p.label}`}
+    >
+      {p.active ? (
+        <LinearGradient colors={ACTIVE_FILL} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tabBox}>
+          {body}
+        </LinearGradient>
+      ) : (
+        <View style={styles.tabBox}>{body}</View>
+      )}
+    </ZbPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { paddingHorizontal: 12, alignItems: 'center', backgroundColor: 'transparent' },
+  bar: {
+    width: '100%',
+    maxWidth: 436,
+    flexDirection: 'row',
+    padding: 6,
+    backgroundColor: toColor(ZbColors.navFill),
+    borderWidth: 1,
+    borderColor: toColor(ZbColors.lineStrong),
+    borderRadius: ZbRadius.lgAll,
+    boxShadow: ZB_FLOAT_SHADOW,
+  },
+  tab: { flex: 1 },
+  tabBox: {
+    minHeight: 46,
+    paddingHorizontal: 2,
+    paddingVertical: 6,
+    borderRadius: 13,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap3: { height: 3 },
+  label: { fontSize: 10, fontFamily: zbFont(700), letterSpacing: -0.1 },
+});

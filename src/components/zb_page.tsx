@@ -1,0 +1,508 @@
+/**
+ * The page frame every full screen is built on: ambient glow, a centred
+ * scrolling column, optional pull-to-refresh and an action dock; plus the
+ * page header and the support link.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+
+import { SUPPORT_URL } from '../core/config';
+import { toColor, useZbAccent, ZbAccent, ZbAccentScope, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { defaultPlatform, type UrlLauncher } from '../platform';
+import { assetSource } from './zb_assets';
+import { ZbIcon, type ZbIconName } from './zb_icons';
+import { ZbButton, ZbFadeIn, ZbPressable } from './zb_primitives';
+
+const WHITE = toColor(0xffffffff);
+const TEXT = toColor(ZbColors.text);
+const TEXT_DIM = toColor(ZbColors.textDim);
+const HAIRLINE = toColor(ZbColors.hairline);
+const FILL_FAINT = toColor(ZbColors.fillFaint);
+const ZERO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** Space the bottom bar of the main shell takes above the bottom inset. */
+export const ZB_NAV_HEIGHT = 66;
+
+/** Shadow of the dock and the bottom bar: 0x75000000, 8 upwards, blur 28. */
+export const ZB_FLOAT_SHADOW = '0px -8px 28px rgba(0, 0, 0, 0.459)';
+
+function useInsets() {
+  return React.useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+}
+
+/** Only https pictures are loaded from the network. */
+function httpsOnly(url: string | null | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    return new URL(url).protocol === 'https:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// openZbSupport
+
+/** Opens the support chat: in its app first, else the default way; failures stay silent. */
+export async function openZbSupport(launcher: UrlLauncher = defaultPlatform.launcher): Promise<void> {
+  try {
+    if (await launcher.open(SUPPORT_URL, 'external')) return;
+    await launcher.open(SUPPORT_URL, 'platformDefault');
+  } catch {
+    // Nothing to tell the user: the link simply did not open.
+  }
+}
+
+// ---------------------------------------------------------------------------
+// ZbPage
+
+export interface ZbPageProps {
+  header?: React.ReactNode;
+  intro?: string;
+  children?: React.ReactNode;
+  /** A tab of the main shell: the content ends above the bottom bar. */
+  hasNav?: boolean;
+  dock?: React.ReactNode;
+  /** Extra end space when a dock is given (74 on most screens). */
+  dockSpace?: number;
+  accent?: ZbAccent;
+  onRefresh?: () => Promise<unknown>;
+  testID?: string;
+}
+
+export function ZbPage(props: ZbPageProps): React.JSX.Element {
+  const { header, intro, children, dock, onRefresh, testID } = props;
+  const hasNav = props.hasNav ?? false;
+  const dockSpace = props.dockSpace ?? 74;
+  const accent = props.accent ?? ZbAccent.defaultAccent;
+  const insets = useInsets();
+  const b = insets.bottom;
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const refresh = onRefresh
+    ? () => {
+        setRefreshing(true);
+        Promise.resolve()
+          .then(onRefresh)
+          .catch(() => undefined)
+          .finally(() => {
+            if (shown.current) setRefreshing(false);
+          });
+      }
+    : undefined;
+
+  const bottomPad = 24 + (dock ? dockSpace : 0) + (hasNav ? 0 : b);
+
+  return (
+    <ZbAccentScope accent={accent}>
+      <View style={styles.page} testID={testID}>
+        <View style={styles.glow} pointerEvents="none">
+          <AmbientGlow accent={accent} />
+        </View>
+        <View style={[styles.content, { paddingTop: insets.top, marginBottom: hasNav ? b + ZB_NAV_HEIGHT : 0 }]}>
+          <View style={styles.column}>
+            <ScrollView
+              style={styles.fill}
+              contentContainerStyle={[styles.list, { paddingBottom: bottomPad }]}
+              keyboardShouldPersistTaps="handled"
+              refreshControl={
+                refresh ? (
+                  <RefreshControl
+                    refreshing={refreshing}
+                    onRefresh={refresh}
+                    colors={[toColor(accent.primary)]}
+                    tintColor={toColor(accent.primary)}
+                    progressBackgroundColor={toColor(ZbColors.surface)}
+                    progressViewOffset={40}
+                  />
+                ) : undefined
+              }
+            >
+              {header}
+              {intro !== undefined ? <Text style={styles.intro}>{intro}</Text> : null}
+              {children}
+            </ScrollView>
+          </View>
+        </View>
+        {dock ? (
+          <View
+            style={[styles.dockLayer, { bottom: (hasNav ? b + ZB_NAV_HEIGHT : b) + 4 }]}
+            pointerEvents="box-none"
+          >
+            <View style={styles.dockColumn} pointerEvents="box-none">
+              {dock}
+            </View>
+          </View>
+        ) : null}
+      </View>
+    </ZbAccentScope>
+  );
+}
+
+let glowIds = 0;
+
+/** Two radial glows over the top of the page, at opacity 0.22. */
+function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
+  const { width: windowWidth } = useWindowDimensions();
+  const [width, setWidth] = useState(windowWidth);
+  // Gradient ids are document-wide on the web, and stacked pages stay mounted.
+  const id = useRef(`zbGlow${++glowIds}`).current;
+  const h = 380;
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  const short = Math.min(width, h);
+  const at = (x: number, y: number) => ({ cx: ((x + 1) / 2) * width, cy: ((y + 1) / 2) * h });
+  const left = at(-0.36, -0.48);
+  const right = at(0.48, -0.12);
+  const violet = toColor(0xff8b5cf6);
+  return (
+    <View style={styles.glowArea} onLayout={onLayout}>
+      <Svg width={width} height={h} opacity={0.22}>
+        <Defs>
+          <RadialGradient id={`${id}L`} gradientUnits="userSpaceOnUse" {...left} r={0.9 * short} fx={left.cx} fy={left.cy}>
+            <Stop offset={0} stopColor={toColor(accent.primary)} stopOpacity={1} />
+            <Stop offset={1} stopColor={violet} stopOpacity={0} />
+          </RadialGradient>
+          <RadialGradient id={`${id}R`} gradientUnits="userSpaceOnUse" {...right} r={0.95 * short} fx={right.cx} fy={right.cy}>
+            <Stop offset={0} stopColor={violet} stopOpacity={0.85} />
+            <Stop offset={1} stopColor={violet} stopOpacity={0} />
+          </RadialGradient>
+        </Defs>
+        <Rect x={0} y={0} width={width} height={h} fill={`url(#${id}L)`} />
+        <Rect x={0} y={0} width={width} height={h} fill={`url(#${id}R)`} />
+      </Svg>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbHeader
+
+export interface ZbHeaderProps {
+  title: string;
+  caption?: string;
+  markAsset?: string;
+  markUrl?: string;
+  balance?: React.ReactNode;
+  onBack?: () => void;
+  onAvatarTap?: () => void;
+  initial?: string;
+  photoUrl?: string;
+}
+
+export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
+  const { title, caption, balance, onBack, onAvatarTap } = props;
+  const accent = useZbAccent();
+  const { width } = useWindowDimensions();
+  const titleSize = width <= 340 ? 17 : 19;
+  return (
+    <View style={styles.header}>
+      {onBack ? (
+        <IconButton icon="arrow_back_rounded" tooltip="Orqaga" onTap={onBack} size={40} radius={13} />
+      ) : (
+        <Mark asset={props.markAsset} url={props.markUrl} />
+      )}
+      <View style={styles.gap12} />
+      <View style={styles.titleColumn}>
+        <Text
+          style={[styles.title, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
+          numberOfLines={2}
+          accessibilityRole="header"
+        >
+          {title}
+        </Text>
+        {caption !== undefined ? (
+          <Text style={[styles.caption, { color: toColor(accent.secondary) }]} numberOfLines={1}>
+            {caption.toUpperCase()}
+          </Text>
+        ) : null}
+      </View>
+      {balance ? (
+        <>
+          <View style={styles.gap12} />
+          {balance}
+        </>
+      ) : null}
+      <View style={styles.gap12} />
+      <IconButton
+        icon="headset_mic_outlined"
+        tooltip="Aloqa"
+        onTap={() => void openZbSupport()}
+        size={44}
+        radius={14}
+      />
+      {onAvatarTap ? (
+        <>
+          <View style={styles.gap12} />
+          <Avatar initial={props.initial ?? 'U'} photoUrl={props.photoUrl} onTap={onAvatarTap} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  tooltip,
+  onTap,
+  size,
+  radius,
+}: {
+  icon: ZbIconName;
+  tooltip: string;
+  onTap: () => void;
+  size: number;
+  radius: number;
+}): React.JSX.Element {
+  const [tip, setTip] = useState(false);
+  useEffect(() => {
+    if (!tip) return;
+    const t = setTimeout(() => setTip(false), 1500);
+    return () => clearTimeout(t);
+  }, [tip]);
+  return (
+    <View>
+      <ZbPressable
+        onTap={onTap}
+        onLongPress={() => setTip(true)}
+        pressedScale={0.94}
+        haptic={false}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+      >
+        <View style={[styles.iconButton, { width: size, height: size, borderRadius: radius }]}>
+          <ZbIcon name={icon} size={19} color={TEXT} />
+        </View>
+      </ZbPressable>
+      {tip ? (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const networkUrl = httpsOnly(url);
+  const source = asset
+    ? assetSource(asset)
+    : networkUrl
+      ? { uri: networkUrl }
+      : assetSource('assets/images/zembra-mark-sm.png');
+  useEffect(() => setFailed(false), [asset, networkUrl]);
+  return (
+    <View style={styles.mark} accessible={false} testID="zb-mark">
+      {source && !failed ? (
+        <Image
+          source={source}
+          style={styles.cover}
+          resizeMode="cover"
+          onError={() => setFailed(true)}
+          testID="zb-mark-image"
+        />
+      ) : (
+        <ZbIcon name="sports_esports_rounded" size={20} color={TEXT_DIM} testID="mark-fallback" />
+      )}
+    </View>
+  );
+}
+
+function Avatar({
+  initial,
+  photoUrl,
+  onTap,
+}: {
+  initial: string;
+  photoUrl?: string;
+  onTap: () => void;
+}): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const url = httpsOnly(photoUrl);
+  useEffect(() => setFailed(false), [url]);
+  return (
+    <ZbPressable
+      onTap={onTap}
+      pressedScale={0.94}
+      haptic={false}
+      accessibilityRole="button"
+      accessibilityLabel="Profil"
+    >
+      <View style={styles.avatar}>
+        {url && !failed ? (
+          <Image
+            source={{ uri: url }}
+            style={styles.avatarPhoto}
+            resizeMode="cover"
+            onError={() => setFailed(true)}
+            testID="avatar-photo"
+          />
+        ) : (
+          <Text style={styles.letter} maxFontSizeMultiplier={1.2}>
+            {initial}
+          </Text>
+        )}
+      </View>
+    </ZbPressable>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbDock
+
+export interface ZbDockProps {
+  label: string;
+  /** Already formatted by `fmtSom`. */
+  amount: string;
+  actionLabel: string;
+  /** Absent disables the button. */
+  onAction?: () => void;
+  loading?: boolean;
+  actionIcon?: ZbIconName;
+  offerNote?: React.ReactNode;
+}
+
+export function ZbDock(props: ZbDockProps): React.JSX.Element {
+  const accent = useZbAccent();
+  return (
+    <ZbFadeIn delay={0}>
+      <View style={[styles.dockBar, { borderColor: toColor(accent.primary) }]}>
+        <View style={styles.dockText}>
+          <Text style={styles.dockLabel} numberOfLines={1}>
+            {props.label}
+          </Text>
+          <Text style={styles.dockAmount} numberOfLines={1}>
+            {props.amount}
+            <Text style={styles.dockUnit}>{" so'm"}</Text>
+          </Text>
+        </View>
+        <View style={styles.gap10} />
+        <ZbButton
+          label={props.actionLabel}
+          onPressed={props.onAction}
+          icon={props.actionIcon}
+          expand={false}
+          big={false}
+          loading={props.loading ?? false}
+          style="primary"
+        />
+      </View>
+      {props.offerNote}
+    </ZbFadeIn>
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: toColor(ZbColors.bg), overflow: 'hidden' },
+  fill: { flex: 1 },
+  glow: { position: 'absolute', left: 0, right: 0, top: -140, height: 380 },
+  glowArea: { width: '100%', height: 380 },
+  content: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 460 },
+  list: { paddingHorizontal: 16, paddingTop: 0 },
+  intro: {
+    color: TEXT_DIM,
+    fontSize: 13,
+    lineHeight: 13 * 1.55,
+    fontFamily: zbFont(400),
+    marginBottom: 18,
+  },
+  dockLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
+  dockColumn: { width: '100%', maxWidth: 436 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  gap10: { width: 10 },
+  gap12: { width: 12 },
+  titleColumn: { flex: 1, alignItems: 'flex-start' },
+  title: { fontFamily: ZB_TITLE_FONT, color: WHITE },
+  caption: { marginTop: 2, fontSize: 10, fontFamily: zbFont(700), letterSpacing: 1.4 },
+  iconButton: {
+    backgroundColor: FILL_FAINT,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: toColor(0xf21c1533),
+    borderWidth: 1,
+    borderColor: toColor(ZbColors.lineStrong),
+    zIndex: 10,
+  },
+  tooltipText: { color: TEXT, fontSize: 12, fontFamily: zbFont(600) },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 13,
+    backgroundColor: toColor(ZbColors.fill),
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: { width: '100%', height: '100%' },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: FILL_FAINT,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarPhoto: { width: 44, height: 44 },
+  letter: { color: TEXT, fontSize: 16, fontFamily: zbFont(700) },
+  dockBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toColor(0xee120e21),
+    borderWidth: 1,
+    borderRadius: ZbRadius.lgAll,
+    paddingLeft: 12,
+    paddingTop: 9,
+    paddingRight: 10,
+    paddingBottom: 9,
+    boxShadow: ZB_FLOAT_SHADOW,
+  },
+  dockText: { flex: 1, alignItems: 'flex-start' },
+  dockLabel: { color: TEXT_DIM, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
+  dockAmount: {
+    color: WHITE,
+    fontSize: 16,
+    fontFamily: zbFont(800),
+    fontVariant: ['tabular-nums'],
+  },
+  dockUnit: { color: TEXT_DIM, fontSize: 11, fontFamily: zbFont(600) },
+});
