@@ -115,6 +115,8 @@ interface RawAnswer {
 }
 
 export class ApiClient {
+  /** The API base URL as configured. */
+  readonly baseUrl: string;
   /** The origin every request goes to (scheme, host and port). */
   readonly origin: string;
   /** Bearer token; written only by the session service. */
@@ -128,6 +130,7 @@ export class ApiClient {
   constructor(baseUrl: string, opts: { fetch?: typeof fetch; timeoutMs?: number } = {}) {
     const refusal = checkBaseUrl(baseUrl);
     if (refusal) throw new ApiConfigError(refusal);
+    this.baseUrl = baseUrl;
     this.origin = new URL(baseUrl).origin;
     // The global is looked up per call so a polyfill installed later is used.
     this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
