@@ -1,0 +1,229 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AuthService } from '../../core/auth/auth_service';
+import { AuthStatus } from '../../core/auth/auth_service';
+import { memoryStore, type Platform } from '../../platform';
+import { ZembraApp } from '../app';
+import { AppScopeProvider, type AppScope } from '../app_scope';
+import { navigationRef } from '../navigation';
+
+jest.mock('../main_shell', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { MainShell: () => <T>main shell</T> };
+});
+jest.mock('../../screens/login_screen', () => {
+  const { Pressable: P, Text: T } = jest.requireActual('react-native');
+  return {
+    LoginScreen: ({ onSignedIn }: { onSignedIn: () => void }) => (
+      <P onPress={onSignedIn}>
+        <T>login screen</T>
+      </P>
+    ),
+  };
+});
+jest.mock('../../screens/game_topup_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { GameTopupScreen: ({ gameCode }: { gameCode: string }) => <T>game {gameCode}</T> };
+});
+jest.mock('../../screens/steam_topup_screen', () => ({ SteamTopupScreen: () => null }));
+jest.mock('../../screens/legal_screen', () => ({ LegalScreen: () => null }));
+jest.mock('../../components/zb_sheet', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T> };
+});
+jest.mock('../kit_gallery', () => ({ KitGallery: () => null }));
+
+/** The parts of the session service the gate uses, driven by the test. */
+class FakeAuth {
+  status: AuthStatus = AuthStatus.checking;
+  restoreCalls = 0;
+  restoredAt = 0;
+  restoreImpl: () => Promise<void> = async () => undefined;
+  private listeners = new Set<(s: AuthStatus) => void>();
+
+  readonly changes = {
+    subscribe: (l: (s: AuthStatus) => void) => {
+      this.listeners.add(l);
+      return () => {
+        this.listeners.delete(l);
+      };
+    },
+  };
+
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
+
+  restore(): Promise<void> {
+    this.restoreCalls += 1;
+    this.restoredAt = Date.now();
+    return this.restoreImpl();
+  }
+
+  /** Changes the status and broadcasts it in a later turn, as the real service does. */
+  set(status: AuthStatus): void {
+    if (status === this.status) return;
+    this.status = status;
+    const targets = [...this.listeners];
+    void Promise.resolve().then(() => targets.forEach((l) => l(status)));
+  }
+}
+
+const FRAME_MS = 16;
+
+function scopeWith(auth: FakeAuth): AppScope {
+  const platform = { store: memoryStore() } as unknown as Platform;
+  return { auth: auth as unknown as AuthService, platform } as unknown as AppScope;
+}
+
+async function renderApp(auth: FakeAuth) {
+  return render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppScopeProvider scope={scopeWith(auth)}>
+        <ZembraApp />
+      </AppScopeProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+function shown(): 'splash' | 'login' | 'shell' | 'none' {
+  if (screen.queryByTestId('splash-screen')) return 'splash';
+  if (screen.queryByText('login screen')) return 'login';
+  if (screen.queryByText('main shell')) return 'shell';
+  return 'none';
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('AuthGate', () => {
+  it('restores after the first frame and keeps the splash 1900 ms when restore() is instant', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
+    await renderApp(auth);
+    expect(shown()).toBe('splash');
+    expect(auth.restoreCalls).toBe(0);
+
+    await advance(FRAME_MS);
+    expect(auth.restoreCalls).toBe(1);
+    expect(auth.status).toBe(AuthStatus.signedOut);
+
+    await advance(auth.restoredAt + 1899 - Date.now());
+    expect(shown()).toBe('splash');
+    await advance(1);
+    expect(shown()).toBe('login');
+  });
+
+  it('keeps the splash as long as a slow restore() takes', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          auth.set(AuthStatus.signedIn);
+          resolve();
+        }, 5000),
+      );
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    await advance(auth.restoredAt + 4999 - Date.now());
+    expect(shown()).toBe('splash');
+    await advance(1);
+    expect(shown()).toBe('shell');
+  });
+
+  it.each([
+    ['signedIn', async (a: FakeAuth) => a.set(AuthStatus.signedIn), 'shell'],
+    ['signedOut', async (a: FakeAuth) => a.set(AuthStatus.signedOut), 'login'],
+    [
+      'checking after restore() failed',
+      async () => {
+        throw new Error('store broken');
+      },
+      'login',
+    ],
+  ] as const)('after the splash with status %s shows the right side', async (_name, impl, expected) => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = () => impl(auth);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe(expected);
+    // The splash never comes back.
+    await advance(5000);
+    expect(shown()).toBe(expected);
+  });
+
+  it('does not restore when it leaves before its first frame', async () => {
+    const auth = new FakeAuth();
+    const r = await renderApp(auth);
+    await act(async () => r.unmount());
+    await advance(FRAME_MS + 2000);
+    expect(auth.restoreCalls).toBe(0);
+    expect(auth.listenerCount).toBe(0);
+  });
+
+  it('a login confirmed on the login screen shows the shell', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe('login');
+    // persist() has set the status; its broadcast has not arrived yet.
+    auth.status = AuthStatus.signedIn;
+    await fireEvent.press(screen.getByText('login screen'));
+    expect(shown()).toBe('shell');
+  });
+
+  it('on signedOut removes a pushed screen and an open sheet and shows the login screen', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe('shell');
+
+    await act(async () => navigationRef.navigate('Game', { gameCode: 'pubgm' }));
+    await act(async () => navigationRef.navigate('Sheet', { sheetId: 'confirm-1' }));
+    await advance(1000);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Game', 'Sheet']);
+    expect(screen.getByText('sheet confirm-1')).toBeTruthy();
+    const gateKey = navigationRef.getRootState()?.routes[0]?.key;
+
+    // What a 401 to any request does through the session service.
+    await act(async () => auth.set(AuthStatus.signedOut));
+    await advance(1000);
+
+    const state = navigationRef.getRootState()!;
+    expect(state.routes.map((r) => r.name)).toEqual(['Gate']);
+    expect(state.routes[0]?.key).toBe(gateKey);
+    expect(screen.queryByText('sheet confirm-1')).toBeNull();
+    expect(screen.queryByText('game pubgm')).toBeNull();
+    expect(shown()).toBe('login');
+    expect(auth.restoreCalls).toBe(1);
+  });
+
+  it('stops listening when it leaves', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    const r = await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(auth.listenerCount).toBe(1);
+    await act(async () => r.unmount());
+    expect(auth.listenerCount).toBe(0);
+  });
+});

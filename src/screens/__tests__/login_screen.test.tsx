@@ -1,0 +1,324 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { AppScope } from '../../app/app_scope';
+import { AppScopeProvider } from '../../app/app_scope';
+import type { ApiClient } from '../../core/api/api_client';
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { AuthService, AuthStatus, TOKEN_KEY } from '../../core/auth/auth_service';
+import type { JsonObject } from '../../core/utils/json_read';
+import { memoryStore, type Platform } from '../../platform';
+import { gamesLine, LoginScreen, loginTopSpace } from '../login_screen';
+
+const LINK = 'https://t.me/zembra_bot?start=K7QX2M';
+const START = 'Telegram orqali kirish';
+const RETRY = 'Qayta urinish';
+const WAITING = "Telegram'da tasdiqlashni kutyapmiz…";
+const WARNING =
+  "Telegram ilovasi ochilmadi. Uni o'rnating yoki havolani nusxalab brauzerda oching.";
+const COPY = 'Havolani nusxalash';
+const COPIED = 'Nusxalandi';
+const CANCEL = 'Bekor qilish';
+const REOPEN = "Telegram'ni qayta ochish";
+const EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
+const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The two sign-in endpoints, answered by the test. */
+class FakeApi {
+  token?: string;
+  onUnauthorized?: () => void;
+  start: () => Promise<JsonObject> = async () => ({ code: 'K7QX2M', deep_link: LINK });
+  polls: Deferred<JsonObject>[] = [];
+
+  get hasToken(): boolean {
+    return !!this.token;
+  }
+  post = jest.fn((_path: string) => this.start());
+  get = jest.fn((_path: string, _query?: Record<string, unknown>) => {
+    const d = deferred<JsonObject>();
+    this.polls.push(d);
+    return d.promise;
+  });
+}
+
+function setup(opts: { opens?: boolean[] } = {}) {
+  const api = new FakeApi();
+  const store = memoryStore();
+  const opens = [...(opts.opens ?? [true])];
+  const launcher = {
+    open: jest.fn(async (_url: string, _mode?: string) => opens.shift() ?? true),
+  };
+  const clipboard = { copy: jest.fn(async (_text: string) => undefined) };
+  const haptics = { selection: jest.fn(), light: jest.fn(), medium: jest.fn() };
+  const platform = { store, launcher, clipboard, haptics } as unknown as Platform;
+  const auth = new AuthService(api as unknown as ApiClient, platform);
+  const scope = { auth, platform } as unknown as AppScope;
+  const onSignedIn = jest.fn();
+  const ui = (
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppScopeProvider scope={scope}>
+        <LoginScreen onSignedIn={onSignedIn} />
+      </AppScopeProvider>
+    </SafeAreaProvider>
+  );
+  return { api, store, launcher, clipboard, haptics, auth, onSignedIn, ui };
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function press(label: string) {
+  await fireEvent.press(screen.getByText(label));
+}
+
+/** Answers the poll under way. */
+async function answerPoll(api: FakeApi, answer: JsonObject | Error) {
+  const d = api.polls[api.polls.length - 1];
+  if (!d) throw new Error('no poll under way');
+  await act(async () => {
+    if (answer instanceof Error) d.reject(answer);
+    else d.resolve(answer);
+  });
+}
+
+async function startWaiting(s: ReturnType<typeof setup>) {
+  const r = await render(s.ui);
+  await press(START);
+  expect(screen.getByText(WAITING)).toBeTruthy();
+  return r;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LoginScreen', () => {
+  it('shows the code while waiting and opens the bot link outside the app', async () => {
+    const s = setup();
+    await startWaiting(s);
+    expect(screen.getByText('K7QX2M')).toBeTruthy();
+    expect(screen.getByText('KIRISH KODI')).toBeTruthy();
+    expect(s.launcher.open).toHaveBeenCalledWith(LINK, 'external');
+    expect(screen.queryByText(WARNING)).toBeNull();
+    expect(screen.queryByText(COPY)).toBeNull();
+  });
+
+  it('cannot start twice while the first start is under way', async () => {
+    const s = setup();
+    const pending = deferred<JsonObject>();
+    s.api.start = () => pending.promise;
+    await render(s.ui);
+    const button = screen.getByText(START);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(s.api.post).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    await act(async () => pending.resolve({ code: 'K7QX2M', deep_link: LINK }));
+    expect(screen.getByText(WAITING)).toBeTruthy();
+  });
+
+  it('signs in once the bot confirms, and stores the session', async () => {
+    const s = setup();
+    await startWaiting(s);
+    await advance(2000);
+    expect(s.api.get).toHaveBeenCalledWith('/api/mobile-auth/poll', { code: 'K7QX2M' });
+    await answerPoll(s.api, { status: 'pending' });
+    await advance(2000);
+    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7, name: 'Ali' } });
+    expect(s.onSignedIn).toHaveBeenCalledTimes(1);
+    expect(s.store.data.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
+  it('cancelling while a poll is under way drops a later "confirmed"', async () => {
+    const s = setup();
+    await startWaiting(s);
+    await advance(2000);
+    expect(s.api.polls).toHaveLength(1);
+    await press(CANCEL);
+    expect(screen.getByText(START)).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+
+    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7 } });
+    await advance(10_000);
+    expect(s.onSignedIn).not.toHaveBeenCalled();
+    expect(s.store.data.size).toBe(0);
+    expect(s.auth.status).not.toBe(AuthStatus.signedIn);
+    expect(s.api.polls).toHaveLength(1);
+  });
+
+  it('an expired code shows its message, and the next press clears it', async () => {
+    const s = setup();
+    await startWaiting(s);
+    await advance(2000);
+    await answerPoll(s.api, { status: 'expired' });
+    expect(screen.getByText(EXPIRED)).toBeTruthy();
+    expect(screen.getByText(RETRY)).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+
+    await press(RETRY);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
+    expect(screen.getByText(WAITING)).toBeTruthy();
+  });
+
+  it.each([
+    ['an ApiException', new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network), "Server bilan bog'lanib bo'lmadi"],
+    ['an answer without a code', { deep_link: LINK }, "Kirish kodi olinmadi — qayta urinib ko'ring"],
+    ['a failure of another kind', new TypeError('code is not a string'), BAD_ANSWER],
+  ] as const)('a failed start (%s) ends busy with the message', async (_name, outcome, message) => {
+    const s = setup();
+    s.api.start = async () => {
+      if (outcome instanceof Error) throw outcome;
+      return outcome as JsonObject;
+    };
+    await render(s.ui);
+    await press(START);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText(RETRY)).toBeTruthy();
+    expect(screen.queryByTestId('zb-spinner')).toBeNull();
+    expect(s.launcher.open).not.toHaveBeenCalled();
+  });
+
+  it('an unreadable poll answer ends the wait with a message instead of hanging', async () => {
+    const s = setup();
+    await startWaiting(s);
+    await advance(2000);
+    // A name that is not a text cannot be read into a user.
+    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7, name: 42 } });
+    expect(screen.getByText(BAD_ANSWER)).toBeTruthy();
+    expect(screen.getByText(RETRY)).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
+    expect(s.onSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('keeps polling through a network failure', async () => {
+    const s = setup();
+    await startWaiting(s);
+    await advance(2000);
+    await answerPoll(s.api, new ApiException('Server javob bermadi', ApiErrorKind.network));
+    expect(screen.getByText(WAITING)).toBeTruthy();
+    await advance(2000);
+    expect(s.api.polls).toHaveLength(2);
+  });
+
+  describe('when Telegram did not open', () => {
+    it('shows the warning and copies the link, the feedback restarting on a second copy', async () => {
+      const s = setup({ opens: [false] });
+      await startWaiting(s);
+      expect(screen.getByText(WARNING)).toBeTruthy();
+      await press(COPY);
+      expect(s.clipboard.copy).toHaveBeenCalledWith(LINK);
+      expect(s.haptics.selection).toHaveBeenCalledTimes(1);
+      expect(screen.getByText(COPIED)).toBeTruthy();
+      expect(screen.getByTestId('icon-check_rounded', { includeHiddenElements: true })).toBeTruthy();
+
+      await advance(1000);
+      await press(COPIED);
+      await advance(1000);
+      // 2000 ms after the first copy, 1000 ms after the second.
+      expect(screen.getByText(COPIED)).toBeTruthy();
+      await advance(399);
+      expect(screen.getByText(COPIED)).toBeTruthy();
+      await advance(1);
+      expect(screen.getByText(COPY)).toBeTruthy();
+    });
+
+    it('a successful reopen hides the warning, a failed one shows it again', async () => {
+      const s = setup({ opens: [false, true, false] });
+      await startWaiting(s);
+      expect(screen.getByText(WARNING)).toBeTruthy();
+      await press(REOPEN);
+      expect(screen.queryByText(WARNING)).toBeNull();
+      expect(screen.queryByText(COPY)).toBeNull();
+      await press(REOPEN);
+      expect(screen.getByText(WARNING)).toBeTruthy();
+      expect(screen.getByText(COPY)).toBeTruthy();
+      expect(s.launcher.open).toHaveBeenCalledTimes(3);
+    });
+
+    it('a link that is not a Telegram link is neither opened nor offered for copying', async () => {
+      const s = setup();
+      s.api.start = async () => ({ code: 'K7QX2M', deep_link: 'https://evil.example/t.me/bot' });
+      await startWaiting(s);
+      expect(s.launcher.open).not.toHaveBeenCalled();
+      expect(screen.getByText(WARNING)).toBeTruthy();
+      expect(screen.queryByText(COPY)).toBeNull();
+      expect(screen.getByText('K7QX2M')).toBeTruthy();
+    });
+  });
+
+  it('stops polling once the screen has left', async () => {
+    const s = setup();
+    const r = await startWaiting(s);
+    await advance(2000);
+    await act(async () => r.unmount());
+    await answerPoll(s.api, { status: 'pending' });
+    await advance(10_000);
+    expect(s.api.polls).toHaveLength(1);
+    expect(s.onSignedIn).not.toHaveBeenCalled();
+  });
+
+  it('shows the gradient square when the logo cannot be loaded', async () => {
+    const s = setup();
+    await render(s.ui);
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByTestId('login-logo-fallback', hidden)).toBeNull();
+    await fireEvent(screen.getByTestId('login-logo', hidden), 'error');
+    const fallback = screen.getByTestId('login-logo-fallback', hidden);
+    expect(within(fallback).getByTestId('icon-sports_esports_rounded', hidden)).toBeTruthy();
+  });
+
+  it('names the first two games of the table and counts the rest', async () => {
+    const s = setup();
+    await render(s.ui);
+    // The hero and the feature card enter through fade-ins the test renderer leaves transparent.
+    expect(
+      screen.getByText("PUBG Mobile, Mobile Legends va yana 7 ta o'yin", { includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});
+
+describe('gamesLine', () => {
+  it.each([
+    [['A', 'B', 'C'], "A, B va yana 1 ta o'yin"],
+    [['A', 'B'], 'A, B'],
+    [['A'], 'A'],
+  ])('%j -> %s', (names, line) => {
+    expect(gamesLine(names)).toBe(line);
+  });
+});
+
+describe('loginTopSpace', () => {
+  it.each([
+    [600, 10],
+    [680, 10],
+    [700, 20],
+    [800, 70],
+    [840, 90],
+    [1000, 90],
+  ])('a screen %d high gets %d', (h, space) => {
+    expect(loginTopSpace(h)).toBe(space);
+  });
+});
