@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 
@@ -33,7 +33,7 @@ interface Shared {
 let shared: Promise<Shared> | undefined;
 
 async function start(): Promise<Shared> {
-  const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e');
+  const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e', 'last');
   const sandbox = await startSandbox({
     port: 0,
     schedule: { deliverMs: E2E_DELIVER_MS },
@@ -172,6 +172,24 @@ export function browserTest(
       await context.close().catch(() => undefined);
     }
   });
+}
+
+/**
+ * Whether the e2e web build contains a text, for tests of screens that are still
+ * being built: `{ skip: !bundleIncludes('…') && 'not in this build yet' }`.
+ */
+export function bundleIncludes(text: string): boolean {
+  const dir = path.join(
+    process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e', 'last'),
+    '_expo',
+    'static',
+    'js',
+    'web',
+  );
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir).some(
+    (f) => f.endsWith('.js') && readFileSync(path.join(dir, f), 'utf8').includes(text),
+  );
 }
 
 /** Waits until the text is visible; fails with the text in the message. */

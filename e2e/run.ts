@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,11 +9,16 @@ import { BUILT_API_ORIGIN } from './harness_env';
 /**
  * Browser tests: builds the web app once (API origin set to a marker the sandbox
  * replaces with its own address), then runs every e2e/**\/*.e2e.ts with node's test runner.
- * Arguments narrow the run to given files. E2E_SKIP_BUILD=1 reuses dist-e2e.
+ * Arguments narrow the run to given files. E2E_SKIP_BUILD=1 reuses the last build.
+ *
+ * Each run builds into a directory of its own, so runs started side by side in one
+ * work tree do not serve each other's half-written files; a finished build becomes
+ * dist-e2e/last.
  */
 
 const root = path.resolve(__dirname, '..');
-const dist = path.join(root, 'dist-e2e');
+const builds = path.join(root, 'dist-e2e');
+const last = path.join(builds, 'last');
 
 function testFiles(dir: string): string[] {
   const out: string[] = [];
@@ -26,27 +31,32 @@ function testFiles(dir: string): string[] {
   return out.sort();
 }
 
-function build(): void {
+function build(dist: string): void {
   const started = Date.now();
-  console.log('e2e: building the web app into dist-e2e …');
-  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-e2e'], {
-    cwd: root,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-      EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN,
+  console.log(`e2e: building the web app into ${path.relative(root, dist)} …`);
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', path.relative(root, dist)],
+    {
+      cwd: root,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_NO_TELEMETRY: '1',
+        EXPO_NO_TYPESCRIPT_SETUP: '1',
+        EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN,
+      },
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
     },
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-  });
+  );
   if (r.status !== 0) {
     process.stdout.write(r.stdout ?? '');
     process.stderr.write(r.stderr ?? '');
     console.error('e2e: the web build failed');
+    rmSync(dist, { recursive: true, force: true });
     process.exit(1);
   }
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
@@ -74,7 +84,13 @@ function main(): void {
     console.log('e2e: no browser tests found');
     return;
   }
-  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(dist, 'index.html')))) build();
+  let dist = last;
+  let own: string | undefined;
+  if (!(process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(last, 'index.html')))) {
+    own = path.join(builds, `run-${process.pid}-${Date.now()}`);
+    dist = own;
+    build(own);
+  }
   const concurrency =
     Number(process.env.E2E_CONCURRENCY) ||
     Math.max(1, Math.min(4, Math.floor(os.availableParallelism() / 2)));
@@ -95,7 +111,18 @@ function main(): void {
   };
   process.on('SIGINT', forward);
   process.on('SIGTERM', forward);
-  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  child.on('exit', (code, signal) => {
+    if (own) {
+      // Keep this build for E2E_SKIP_BUILD=1 runs.
+      try {
+        rmSync(last, { recursive: true, force: true });
+        renameSync(own, last);
+      } catch {
+        rmSync(own, { recursive: true, force: true });
+      }
+    }
+    process.exit(code ?? (signal ? 1 : 0));
+  });
 }
 
 main();
