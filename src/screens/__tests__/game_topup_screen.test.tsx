@@ -1,0 +1,623 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { useEffect, useReducer } from 'react';
+import { View } from 'react-native';
+
+import { navigationRef } from '../../app/navigation';
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { fmtSom } from '../../core/utils/formatters';
+import { JsonReadError } from '../../core/utils/json_read';
+import { BalanceInfo } from '../../models/balance';
+import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../../models/game';
+import { GameOrder } from '../../models/order';
+import { PaymentMethod } from '../../models/payment_method';
+import { GameTopupScreen } from '../game_topup_screen';
+
+// ---------------------------------------------------------------------------
+// Fakes
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const mockScope = {
+  gameTopup: {
+    catalogue: jest.fn(),
+    checkPlayer: jest.fn(),
+    createOrder: jest.fn(),
+    orderStatus: jest.fn(),
+  },
+  payments: { methods: jest.fn(), balance: jest.fn() },
+  platform: {
+    haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
+  },
+};
+
+jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+// Sheets drawn by a host beside the screen, so tests see and press their content.
+type SheetEntry = {
+  id: number;
+  builder: (close: (value?: unknown) => void) => React.ReactNode;
+  resolve: (value: unknown) => void;
+  dismissible?: boolean;
+};
+const mockSheets = {
+  open: [] as SheetEntry[],
+  next: 1,
+  listeners: new Set<() => void>(),
+  notify() {
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('../../components/zb_sheet', () => {
+  const actual = jest.requireActual('../../components/zb_sheet');
+  return {
+    ...actual,
+    showZbSheet: (
+      _nav: unknown,
+      opts: { builder: SheetEntry['builder']; dismissible?: boolean },
+    ): Promise<unknown> =>
+      new Promise((resolve) => {
+        mockSheets.open.push({
+          id: mockSheets.next++,
+          builder: opts.builder,
+          resolve,
+          dismissible: opts.dismissible,
+        });
+        mockSheets.notify();
+      }),
+  };
+});
+
+function SheetHost(): React.JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    mockSheets.listeners.add(redraw);
+    return () => {
+      mockSheets.listeners.delete(redraw);
+    };
+  }, []);
+  return (
+    <>
+      {mockSheets.open.map((entry) => (
+        <View key={entry.id} testID="sheet">
+          {entry.builder((value) => {
+            mockSheets.open = mockSheets.open.filter((e) => e !== entry);
+            mockSheets.notify();
+            entry.resolve(value);
+          })}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const mockFlow = jest.fn();
+jest.mock('../../components/payment_flow_sheet', () => ({
+  showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
+}));
+
+// The chip and the dock stand in as plain views showing what the screen gave them.
+jest.mock('../../components/balance_chip', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    BalanceChip: ({ balance }: { balance?: number }) => (
+      <T testID="balance-chip">{balance === undefined ? 'loading' : String(balance)}</T>
+    ),
+  };
+});
+jest.mock('../../components/zb_page', () => {
+  const actual = jest.requireActual('../../components/zb_page');
+  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
+  return {
+    ...actual,
+    ZbDock: (p: { label: string; amount: string; actionLabel: string; onAction?: () => void }) => (
+      <V testID="dock">
+        <T testID="dock-label">{p.label}</T>
+        <T testID="dock-amount">{p.amount}</T>
+        <P testID="dock-action" onPress={p.onAction} disabled={!p.onAction}>
+          <T>{p.actionLabel}</T>
+        </P>
+      </V>
+    ),
+  };
+});
+
+// ---------------------------------------------------------------------------
+// Fixtures
+
+function pubgCatalogue(offline = false): Catalogue {
+  const json = {
+    game: {
+      code: 'pubgm',
+      name: 'PUBG Mobile',
+      unit: 'UC',
+      accent: '#F5A524',
+      accent2: '#E07B00',
+      eta: '~2 daqiqa',
+      id_label: 'Player ID (raqamli)',
+      id_hint: "O'yinda: profil → ismingiz ostidagi ID raqami",
+    },
+    groups: [
+      {
+        key: 'uc',
+        label: 'UC paketlari',
+        items: [
+          { name: '60', label: '60 UC', group: 'uc', qty: 60, price_som: 12000 },
+          { name: '325', label: '325 UC', group: 'uc', qty: 325, price_som: 60000 },
+        ],
+      },
+    ],
+  };
+  const c = Catalogue.fromJson(json);
+  return offline ? new Catalogue(c.game, c.groups.map((g) => g.withoutPrices()), true) : c;
+}
+
+function catalogueOf(game: Game): Catalogue {
+  return new Catalogue(game, [
+    new DenomGroup('token', 'Token paketlari', [
+      new Denomination('Token Pack 1 (40 tokens)', '40 Token', 'token', 40, false, 15000),
+    ]),
+  ]);
+}
+
+function gameJson(extra: Record<string, unknown>): Catalogue {
+  return catalogueOf(
+    Game.fromJson({ code: 'custom', name: 'Custom', unit: 'Coin', id_label: 'ID', ...extra }),
+  );
+}
+
+const card = PaymentMethod.fromJson({ code: 'card', label: 'Karta orqali', kind: 'card_transfer' });
+const click = PaymentMethod.fromJson({
+  code: 'click',
+  label: 'Click',
+  kind: 'gateway',
+  markup_percent: 3.5,
+  round_to: 100,
+});
+const balanceMethod = PaymentMethod.fromJson({
+  code: 'balance',
+  label: 'Balansdan',
+  description: 'Ichki hisobingizdan',
+  kind: 'balance',
+});
+
+function orderOf(extra: Partial<ConstructorParameters<typeof GameOrder>[0]> = {}): GameOrder {
+  return new GameOrder({
+    id: 501,
+    gameName: 'PUBG Mobile',
+    denomLabel: '60 UC',
+    playerId: '51221257198',
+    playerName: 'Sardor',
+    amount: 12000,
+    paymentMethod: 'card',
+    ...extra,
+  });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockSheets.open = [];
+  mockScope.gameTopup.catalogue.mockResolvedValue(pubgCatalogue());
+  mockScope.gameTopup.checkPlayer.mockImplementation(
+    async (_code: string, id: string, server: string) =>
+      new VerifiedPlayer(id, server === '' ? undefined : server, 'Sardor'),
+  );
+  mockScope.gameTopup.createOrder.mockResolvedValue(orderOf());
+  mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+  mockScope.payments.balance.mockResolvedValue(new BalanceInfo(50000));
+  mockFlow.mockResolvedValue(false);
+});
+
+async function open(code = 'pubgm'): Promise<void> {
+  await render(
+    <>
+      <GameTopupScreen gameCode={code} />
+      <SheetHost />
+    </>,
+  );
+  await act(async () => {});
+}
+
+async function typeId(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId('player-id'), text);
+}
+
+async function verify(id = '51221257198'): Promise<void> {
+  await typeId(id);
+  await fireEvent.press(screen.getByText('Tekshirish'));
+  await act(async () => {});
+}
+
+async function pickPack(name = '60'): Promise<void> {
+  await fireEvent.press(screen.getByTestId(`pack-${name}`));
+}
+
+async function openSheet(): Promise<void> {
+  await fireEvent.press(screen.getByTestId('dock-action'));
+  await act(async () => {});
+}
+
+/** Two presses delivered before the screen can redraw, as a fast double tap does. */
+async function doubleTap(target: ReturnType<typeof screen.getByText>): Promise<void> {
+  type Host = { props: { onClick?: (e: unknown) => void }; parent: Host | null };
+  let el: Host | null = target as unknown as Host;
+  while (el && !el.props.onClick) el = el.parent;
+  const click = el?.props.onClick;
+  expect(click).toBeDefined();
+  const event = { nativeEvent: {}, currentTarget: 1, target: 1, stopPropagation: () => undefined };
+  await act(async () => {
+    click?.(event);
+    click?.(event);
+  });
+}
+
+const payLabel = (price: number) => `${fmtSom(price)} so'm · To'lash`;
+
+// ---------------------------------------------------------------------------
+
+describe('GameTopupScreen: account', () => {
+  it.each([
+    ['PUBG Mobile', '1234', undefined, false],
+    ['PUBG Mobile', '12345', undefined, true],
+    ['a game that needs a server', '12345', undefined, false],
+    ['a game that needs a server', '12345', '2001', true],
+  ])('%s with ID %s and server %s: check allowed %s', async (game, id, server, allowed) => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      game === 'PUBG Mobile' ? pubgCatalogue() : gameJson({ needs_server: true }),
+    );
+    await open();
+    await typeId(id);
+    if (server !== undefined) await fireEvent.changeText(screen.getByTestId('server-id'), server);
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await act(async () => {});
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledTimes(allowed ? 1 : 0);
+  });
+
+  it('keeps only digits in both ID fields and sends the typed server ID', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(gameJson({ needs_server: true }));
+    await open('custom');
+    expect(screen.getByPlaceholderText('Server ID (ID yonidagi qavs ichida)')).toBeTruthy();
+    await typeId('12a34 5');
+    await fireEvent.changeText(screen.getByTestId('server-id'), '20-01x');
+    expect(screen.getByTestId('player-id').props.value).toBe('12345');
+    expect(screen.getByTestId('server-id').props.value).toBe('2001');
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await act(async () => {});
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('custom', '12345', '2001');
+    expect(screen.getByText('Sardor')).toBeTruthy();
+    expect(screen.getByText('Akkaunt tasdiqlandi')).toBeTruthy();
+  });
+
+  it('drops a check answered after the ID was edited, success or refusal', async () => {
+    await open();
+    const first = deferred<VerifiedPlayer>();
+    mockScope.gameTopup.checkPlayer.mockReturnValueOnce(first.promise);
+    await typeId('12345');
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await typeId('123456');
+    await act(async () => first.resolve(new VerifiedPlayer('12345', undefined, 'Eski')));
+    expect(screen.queryByText('Eski')).toBeNull();
+    expect(screen.queryByTestId('verified-row')).toBeNull();
+
+    const second = deferred<VerifiedPlayer>();
+    mockScope.gameTopup.checkPlayer.mockReturnValueOnce(second.promise);
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await typeId('1234567');
+    await act(async () => second.reject(new ApiException('Topilmadi', ApiErrorKind.server)));
+    expect(screen.queryByText('Topilmadi')).toBeNull();
+  });
+
+  it('shows a refusal under the fields and lets the user check again', async () => {
+    mockScope.gameTopup.checkPlayer.mockRejectedValueOnce(
+      new ApiException("O'yinchi topilmadi", ApiErrorKind.server),
+    );
+    await open();
+    await verify('12345');
+    expect(screen.getByText("O'yinchi topilmadi")).toBeTruthy();
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await act(async () => {});
+    expect(screen.getByTestId('verified-row')).toBeTruthy();
+    expect(screen.queryByText("O'yinchi topilmadi")).toBeNull();
+  });
+
+  it('turns an unreadable check answer into a message', async () => {
+    mockScope.gameTopup.checkPlayer.mockRejectedValueOnce(new JsonReadError('player_name', 'a string'));
+    await open();
+    await verify('12345');
+    expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
+  });
+
+  it('"O\'zgartirish" brings the filled fields back and the dock waits for a new check', async () => {
+    await open();
+    await verify('12345');
+    await pickPack('60');
+    expect(screen.getByTestId('dock-label').props.children).toBe('60 UC');
+    await fireEvent.press(screen.getByText("O'zgartirish"));
+    expect(screen.getByTestId('player-id').props.value).toBe('12345');
+    expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');
+    await fireEvent.press(screen.getByTestId('dock-action'));
+    expect(mockSheets.open).toHaveLength(0);
+  });
+
+  it("offers Asphalt 9's platforms as chips and sends the chip's key", async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(catalogueOf(Game.fallback('asphalt9')!));
+    await open('asphalt9');
+    expect(screen.queryByTestId('server-id')).toBeNull();
+    ['Android', 'Windows', 'iOS'].forEach((l) => expect(screen.getByText(l)).toBeTruthy());
+    await typeId('123456789');
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    expect(mockScope.gameTopup.checkPlayer).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText('Windows'));
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await act(async () => {});
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('asphalt9', '123456789', 'Windows');
+    // A new platform clears the verification.
+    await fireEvent.press(screen.getByText("O'zgartirish"));
+    await fireEvent.press(screen.getByText('iOS'));
+    expect(screen.getByTestId('server-iOS').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('server-Windows').props.accessibilityState).toEqual({ selected: false });
+  });
+
+  it('shows no server entry for "servers" without "needs_server" and sends an empty server', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(gameJson({ servers: { eu: 'Europe' } }));
+    await open('custom');
+    expect(screen.queryByText('Europe')).toBeNull();
+    expect(screen.queryByTestId('server-id')).toBeNull();
+    await verify('12345');
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('custom', '12345', '');
+  });
+});
+
+describe('GameTopupScreen: catalogue, dock and balance', () => {
+  it('shows the method price in a disabled dock before verification', async () => {
+    await open();
+    await pickPack('60');
+    expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');
+    expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12000));
+    await fireEvent.press(screen.getByTestId('dock-action'));
+    expect(mockSheets.open).toHaveLength(0);
+  });
+
+  it('marks up the dock price while the tiles keep the base price', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, click], selected: 'click' });
+    await open();
+    await pickPack('60');
+    expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
+    expect(within(screen.getByTestId('pack-60')).getByText(fmtSom(12000))).toBeTruthy();
+    expect(within(screen.getByTestId('pack-60')).queryByText(fmtSom(12400))).toBeNull();
+  });
+
+  it('shows an offline catalogue with its note and packs that cannot be chosen', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(pubgCatalogue(true));
+    await open();
+    expect(screen.getByText(/^Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi\./)).toBeTruthy();
+    expect(screen.getAllByText('narx yuklanmadi')).toHaveLength(2);
+    await pickPack('60');
+    expect(screen.queryByTestId('dock')).toBeNull();
+  });
+
+  it.each([
+    ['a service error', new ApiException('Xizmat vaqtincha ishlamayapti', ApiErrorKind.server), 'Xizmat vaqtincha ishlamayapti'],
+    ['an unreadable answer', new JsonReadError('groups', 'a list'), "Serverdan noto'g'ri javob keldi"],
+  ])('shows %s of the catalogue as a note instead of placeholders', async (_l, error, text) => {
+    mockScope.gameTopup.catalogue.mockRejectedValue(error);
+    await open();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('packs-loading')).toBeNull();
+    expect(screen.queryByTestId('player-id')).toBeNull();
+  });
+
+  it('hides the balance chip for good after a failed load', async () => {
+    mockScope.payments.balance.mockRejectedValueOnce(new ApiException('Xato', ApiErrorKind.server));
+    mockFlow.mockResolvedValue(true);
+    await open();
+    expect(screen.queryByTestId('balance-chip')).toBeNull();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('balance-chip')).toBeNull();
+  });
+
+  it('shows the loaded balance in the chip', async () => {
+    await open();
+    expect(screen.getByTestId('balance-chip').props.children).toBe('50000');
+  });
+});
+
+describe('GameTopupScreen: confirmation and payment', () => {
+  it('fills the sheet, carries its method change to the dock and orders with it', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, click], selected: 'card' });
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    expect(screen.getByText('Buyurtmani tasdiqlang')).toBeTruthy();
+    expect(screen.getByText('51221257198')).toBeTruthy();
+    expect(screen.getByText(payLabel(12000))).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('Click'));
+    expect(screen.getByText(payLabel(12400))).toBeTruthy();
+    expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
+
+    mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'click', amount: 12400 }));
+    await fireEvent.press(screen.getByText(payLabel(12400)));
+    await act(async () => {});
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith('pubgm', '60', '51221257198', '', 'click');
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.config).toEqual(
+      expect.objectContaining({ orderId: 501, amount: 12400, isGateway: true, useBalance: false }),
+    );
+  });
+
+  it('passes the confirmed server ID in the sheet and the order', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(gameJson({ needs_server: true, eta: '~1 daqiqa' }));
+    mockScope.gameTopup.createOrder.mockResolvedValue(
+      orderOf({ denomLabel: '40 Token', playerId: '12345', serverId: '2001' }),
+    );
+    await open('custom');
+    await typeId('12345');
+    await fireEvent.changeText(screen.getByTestId('server-id'), '2001');
+    await fireEvent.press(screen.getByText('Tekshirish'));
+    await act(async () => {});
+    await pickPack('Token Pack 1 (40 tokens)');
+    await openSheet();
+    expect(screen.getByText('12345 (2001)')).toBeTruthy();
+    await fireEvent.press(screen.getByText(payLabel(15000)));
+    await act(async () => {});
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith(
+      'custom',
+      'Token Pack 1 (40 tokens)',
+      '12345',
+      '2001',
+      'card',
+    );
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.config.receipt).toEqual([
+      ["O'yin", 'PUBG Mobile'],
+      ['Paket', '40 Token'],
+      ['Akkaunt', 'Sardor'],
+      ['ID', '12345 (2001)'],
+    ]);
+    expect(flow.config.processingSubtitle).toBe(
+      '40 Token akkauntingizga yuborilmoqda — odatda ~1 daqiqa oladi. Bu oynani yopsangiz ham buyurtma davom etadi.',
+    );
+  });
+
+  it.each([
+    ['a service refusal', new ApiException('Paket tugagan', ApiErrorKind.server), 'Paket tugagan'],
+    ['an unreadable answer', new JsonReadError('amount', 'a number'), "Serverdan noto'g'ri javob keldi"],
+  ])('keeps the sheet open with %s and lets the user press again', async (_l, error, text) => {
+    mockScope.gameTopup.createOrder.mockRejectedValueOnce(error);
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockFlow).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an order answer without an id or amount', async () => {
+    mockScope.gameTopup.createOrder.mockResolvedValueOnce(orderOf({ id: 0 }));
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
+    expect(mockFlow).not.toHaveBeenCalled();
+  });
+
+  it('sends one order for a double tap, and ignores presses and close while creating', async () => {
+    const creation = deferred<GameOrder>();
+    mockScope.gameTopup.createOrder.mockReturnValueOnce(creation.promise);
+    await open();
+    await verify();
+    await pickPack('60');
+    await doubleTap(screen.getByTestId('dock-action'));
+    expect(screen.getAllByTestId('sheet')).toHaveLength(1);
+    await doubleTap(screen.getByText(payLabel(12000)));
+    expect(screen.getByText('Yaratilmoqda...')).toBeTruthy();
+    expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
+    await fireEvent.press(screen.getByText('Yaratilmoqda...'));
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
+    await act(async () => creation.resolve(orderOf()));
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears the pack after a completed payment and keeps the account verified', async () => {
+    mockFlow.mockResolvedValue(true);
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(screen.queryByTestId('dock')).toBeNull();
+    expect(screen.getByTestId('verified-row')).toBeTruthy();
+    expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the pack after a payment that did not complete, and reloads the balance', async () => {
+    mockFlow.mockResolvedValue(false);
+    mockScope.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(50000))
+      .mockResolvedValueOnce(new BalanceInfo(38000));
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(screen.getByTestId('dock-label').props.children).toBe('60 UC');
+    expect(screen.getByTestId('balance-chip').props.children).toBe('38000');
+  });
+
+  it('pays from the balance when the balance method was chosen', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'balance' });
+    mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'balance' }));
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(mockFlow.mock.calls[0][1].config.useBalance).toBe(true);
+  });
+
+  it('gives the sheet no balance after a failed reload', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+    mockScope.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(50000))
+      .mockRejectedValueOnce(new ApiException('Xato', ApiErrorKind.server));
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    expect(screen.getByText(/^Balansda /)).toBeTruthy();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    await openSheet();
+    expect(screen.queryByText(/^Balansda /)).toBeNull();
+    expect(screen.getByText('Ichki hisobingizdan')).toBeTruthy();
+  });
+
+  it('opens the public offer from the sheet', async () => {
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => undefined);
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText('ommaviy oferta'));
+    expect(navigate).toHaveBeenCalledWith('Legal', { tab: 'oferta' });
+    expect(screen.getByTestId('sheet')).toBeTruthy();
+    ready.mockRestore();
+    navigate.mockRestore();
+  });
+});
