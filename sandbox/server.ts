@@ -87,6 +87,8 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
     if (!p.startsWith('/api/') && !p.startsWith('/__sandbox') && site && (await site(req, reply)))
       return reply;
     if (p === '/' && !site) return reply.redirect('/__sandbox/');
+    // Browsers ask for it on every page; an empty answer keeps their consoles quiet.
+    if (p === '/favicon.ico') return reply.code(204).send();
     return reply.code(404).send(errorBody(Msg.notFound, 'not_found'));
   });
 
