@@ -1,0 +1,214 @@
+/**
+ * Kit gallery section: the payment method picker and the payment flow sheet
+ * in each of its phases, driven by a scripted status source and a payment
+ * service that never reaches the network.
+ */
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { showPaymentFlow, type PaymentFlowConfig } from '../components/payment_flow_sheet';
+import { PaymentMethodPicker } from '../components/payment_method_picker';
+import { ZbButton } from '../components/zb_primitives';
+import { ApiErrorKind, ApiException } from '../core/api/api_exception';
+import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { OrderStatus } from '../models/order';
+import { PaymentConfig, PaymentKind, PaymentMethod } from '../models/payment_method';
+import { defaultPlatform } from '../platform';
+
+const demoMethods: readonly PaymentMethod[] = [
+  new PaymentMethod({
+    code: 'card',
+    label: 'Karta orqali',
+    description: "Karta raqamiga o'tkazma",
+    kind: PaymentKind.cardTransfer,
+    markupPercent: 0,
+    roundTo: 100,
+    currency: 'UZS',
+    uzsPerRub: 160,
+  }),
+  new PaymentMethod({
+    code: 'balance',
+    label: 'Balansdan',
+    description: 'Ichki hisobingizdan',
+    kind: PaymentKind.balance,
+    markupPercent: 0,
+    roundTo: 100,
+    currency: 'UZS',
+    uzsPerRub: 160,
+  }),
+  new PaymentMethod({
+    code: 'click',
+    label: 'Click',
+    description: "Click ilovasi orqali",
+    kind: PaymentKind.gateway,
+    markupPercent: 1.5,
+    roundTo: 100,
+    currency: 'UZS',
+    uzsPerRub: 160,
+  }),
+  new PaymentMethod({
+    code: 'sbp',
+    label: 'SBP',
+    kind: PaymentKind.gateway,
+    markupPercent: 4,
+    roundTo: 100,
+    currency: 'RUB',
+    uzsPerRub: 158.4,
+  }),
+  new PaymentMethod({
+    code: 'lava',
+    label: 'Lava',
+    kind: PaymentKind.gateway,
+    markupPercent: 5,
+    roundTo: 100,
+    currency: 'RUB',
+    uzsPerRub: 160,
+  }),
+];
+
+const STATUS = {
+  awaiting: new OrderStatus('pending', 'pending'),
+  processing: new OrderStatus('paid', 'paid', 'processing'),
+  done: new OrderStatus('completed', 'paid', 'completed'),
+  failed: new OrderStatus('expired'),
+  pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
+} as const;
+
+type Word = keyof typeof STATUS;
+
+interface Scenario {
+  readonly key: string;
+  readonly label: string;
+  readonly useBalance?: boolean;
+  readonly isGateway?: boolean;
+  readonly balanceRefused?: boolean;
+  readonly emptyLink?: boolean;
+  /** Answers of successive polls; the last repeats. */
+  readonly script: readonly Word[];
+}
+
+const scenarios: readonly Scenario[] = [
+  { key: 'card', label: "Karta o'tkazmasi", script: ['awaiting'] },
+  { key: 'gateway', label: "Gateway sahifasi", isGateway: true, script: ['awaiting'] },
+  { key: 'gateway-empty', label: "Gateway: havola yo'q", isGateway: true, emptyLink: true, script: ['awaiting'] },
+  { key: 'refused', label: 'Balans yetmaydi', useBalance: true, balanceRefused: true, script: ['awaiting'] },
+  { key: 'processing', label: 'Jarayonda', useBalance: true, script: ['awaiting'] },
+  { key: 'done', label: 'Yetkazildi', script: ['done'] },
+  { key: 'failed', label: 'Topilmadi', script: ['failed'] },
+  { key: 'pending', label: 'Admin kutmoqda', script: ['pendingDelivery'] },
+  { key: 'journey', label: "To'liq yo'l", useBalance: true, script: ['processing', 'done'] },
+];
+
+function demoConfig(s: Scenario): PaymentFlowConfig {
+  return {
+    orderId: 1542,
+    amount: 125000,
+    title: '60 UC',
+    receipt: [
+      ["O'yin", 'PUBG Mobile'],
+      ['Paket', '60 UC'],
+      ['Akkaunt', 'ZembraPlayer'],
+      ['ID', '5123456789'],
+    ],
+    isGateway: s.isGateway ?? false,
+    gateway: s.isGateway ? 'paylinker' : undefined,
+    useBalance: s.useBalance ?? false,
+    doneTitle: "Akkaunt to'ldirildi",
+    doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
+    processingSubtitle:
+      '60 UC akkauntingizga yuborilmoqda — odatda 1-2 daqiqa oladi. Bu oynani yopsangiz ham buyurtma davom etadi.',
+  };
+}
+
+function demoService(s: Scenario) {
+  return {
+    config: () => Promise.resolve(new PaymentConfig('8600123456789012', 'ZEMBRA SERVIS', 'UZCARD')),
+    payFromBalance: () =>
+      s.balanceRefused
+        ? Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server))
+        : Promise.resolve(),
+    gatewayInvoice: () =>
+      Promise.resolve(s.emptyLink ? '' : 'https://pay.example.uz/invoice/1542'),
+    gatewayPaid: () => Promise.resolve(false),
+  };
+}
+
+function demoStatus(s: Scenario) {
+  const script = [...s.script];
+  return () => Promise.resolve(STATUS[script.length > 1 ? script.shift()! : script[0]]);
+}
+
+// The demo never leaves the app: the gateway "opens" in place.
+const demoPlatform = {
+  clipboard: defaultPlatform.clipboard,
+  haptics: defaultPlatform.haptics,
+  launcher: { open: () => Promise.resolve(true) },
+};
+
+export function KitPaymentDemo(): React.JSX.Element {
+  const [method, setMethod] = useState('card');
+  const [answer, setAnswer] = useState<string>();
+
+  const run = (s: Scenario) => {
+    setAnswer(undefined);
+    showPaymentFlow(undefined, {
+      config: demoConfig(s),
+      service: demoService(s),
+      statusOf: demoStatus(s),
+      platform: demoPlatform,
+    })
+      .then((delivered) => setAnswer(`${s.label}: ${delivered ? 'true' : 'false'}`))
+      .catch(() => setAnswer(`${s.label}: xato`));
+  };
+
+  return (
+    <View testID="kit-payment-demo">
+      <Text style={styles.heading}>To&apos;lov usullari</Text>
+      <PaymentMethodPicker
+        methods={demoMethods}
+        selected={method}
+        onChanged={setMethod}
+        amount={125000}
+        balance={120000}
+      />
+      <Text style={styles.heading}>To&apos;lov oynasi</Text>
+      <View style={styles.grid}>
+        {scenarios.map((s) => (
+          <View key={s.key} style={styles.cell}>
+            <ZbButton
+              label={s.label}
+              style="ghost"
+              expand
+              onPressed={() => run(s)}
+              testID={`payflow-demo-${s.key}`}
+            />
+          </View>
+        ))}
+      </View>
+      {answer ? (
+        <Text style={styles.answer} testID="payflow-demo-answer">
+          Javob — {answer}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: {
+    color: toColor(ZbColors.text),
+    fontFamily: zbFont(800),
+    fontSize: 15,
+    marginTop: 18,
+    marginBottom: 10,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
+  cell: { width: '50%', paddingHorizontal: 4, paddingBottom: 8 },
+  answer: {
+    color: toColor(ZbColors.textDim),
+    fontFamily: zbFont(600),
+    fontSize: 12.5,
+    marginTop: 4,
+  },
+});
