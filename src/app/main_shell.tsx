@@ -1,11 +1,286 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * What a signed-in user sees: leaderboard, hub and history under one bottom
+ * bar, all three built together and kept alive, a header with the user's
+ * avatar and a profile sheet with the sign-out button.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until the signed-in shell is built. */
+import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
+import { ZbIcon } from '../components/zb_icons';
+import { ZbHeader } from '../components/zb_page';
+import { ZbPressable } from '../components/zb_primitives';
+import { showZbSheet } from '../components/zb_sheet';
+import { toColor, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import type { AppUser } from '../models/app_user';
+import { HubItemKind, type HubItem } from '../models/hub_item';
+import { HistoryScreen } from '../screens/history_screen';
+import { HubScreen } from '../screens/hub_screen';
+import { LeaderboardScreen } from '../screens/leaderboard_screen';
+import { type AppScope, useAppScope } from './app_scope';
+import { navigationRef, type RootStackParamList } from './navigation';
+
+const TAB_ORDER: readonly ZbTab[] = [ZbTab.leaderboard, ZbTab.home, ZbTab.history];
+
+/** Only https photos are fetched. */
+function httpsPhoto(url: string | undefined): string | undefined {
+  return url && /^https:\/\//i.test(url) ? url : undefined;
+}
+
+/** The signed-in user, re-read on every status change. */
+function useSignedInUser(scope: AppScope): AppUser | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => scope.auth.changes.subscribe(onChange),
+    [scope],
+  );
+  const read = useCallback(() => scope.auth.user, [scope]);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+type PushedRoute =
+  { name: 'Steam'; params?: undefined } | { name: 'Game'; params: RootStackParamList['Game'] };
+
+/**
+ * Pushes a page over the shell and calls `onGone` once that page has left
+ * the stack in any way (back, gesture, a reset). Returns the unsubscribe.
+ */
+function pushAndWatch(route: PushedRoute, onGone: () => void): (() => void) | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
+  let pushedKey: string | undefined;
+  let done = false;
+  const check = (): void => {
+    if (done) return;
+    const routes = navigationRef.getRootState()?.routes ?? [];
+    if (pushedKey === undefined) {
+      pushedKey = routes.find((r) => r.name === route.name && !before.has(r.key))?.key;
+      return;
+    }
+    if (!routes.some((r) => r.key === pushedKey)) {
+      done = true;
+      unsubscribe();
+      onGone();
+    }
+  };
+  const unsubscribe = navigationRef.addListener('state', check);
+  navigationRef.dispatch(StackActions.push(route.name, route.params));
+  check();
+  return () => {
+    done = true;
+    unsubscribe();
+  };
+}
+
 export function MainShell(): React.JSX.Element {
+  const scope = useAppScope();
+  const navigation = useNavigation();
+  const user = useSignedInUser(scope);
+  const [tab, setTab] = useState<ZbTab>(ZbTab.home);
+  const [historyKey, setHistoryKey] = useState(0);
+  const [leaderboardKey, setLeaderboardKey] = useState(0);
+  const mounted = useRef(true);
+  const watch = useRef<(() => void) | undefined>(undefined);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      watch.current?.();
+      watch.current = undefined;
+    };
+  }, []);
+
+  const tabRef = useRef<ZbTab>(ZbTab.home);
+  const select = useCallback((next: ZbTab) => {
+    if (tabRef.current === next) return;
+    tabRef.current = next;
+    setTab(next);
+    // A fresh screen, and with it a fresh load; home keeps its state.
+    if (next === ZbTab.history) setHistoryKey((k) => k + 1);
+    if (next === ZbTab.leaderboard) setLeaderboardKey((k) => k + 1);
+  }, []);
+
+  const open = useCallback((item: HubItem) => {
+    // One service page at a time: a second tap while one opens is ignored.
+    if (watch.current) return;
+    const route: PushedRoute =
+      item.kind === HubItemKind.steam
+        ? { name: 'Steam' }
+        : { name: 'Game', params: { gameCode: item.key } };
+    watch.current = pushAndWatch(route, () => {
+      watch.current = undefined;
+      if (!mounted.current) return;
+      setHistoryKey((k) => k + 1);
+      setLeaderboardKey((k) => k + 1);
+    });
+  }, []);
+
+  const showProfile = useCallback(() => {
+    // Read once, when the sheet opens.
+    const shownUser = scope.auth.user;
+    void showZbSheet<void>(navigation, {
+      builder: (close) => (
+        <ProfileCard
+          user={shownUser}
+          onSignOut={() => {
+            close();
+            scope.auth.signOut().catch(() => undefined);
+          }}
+        />
+      ),
+    }).catch(() => undefined);
+  }, [navigation, scope]);
+
+  // Android back: another tab goes home first; only home leaves the app.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (tab === ZbTab.home) return false;
+        select(ZbTab.home);
+        return true;
+      });
+      return () => sub.remove();
+    }, [tab, select]),
+  );
+
+  const initial = user?.initial ?? 'U';
+  const photoUrl = httpsPhoto(user?.photoUrl);
+  const header = useCallback(
+    (title: string) => (
+      <ZbHeader title={title} initial={initial} photoUrl={photoUrl} onAvatarTap={showProfile} />
+    ),
+    [initial, photoUrl, showProfile],
+  );
+
+  const leaderboardHeader = useMemo(() => header('Reyting'), [header]);
+  const homeHeader = useMemo(() => header('Zembra'), [header]);
+  const historyHeader = useMemo(() => header('Tarix'), [header]);
+
+  const screens: Record<ZbTab, React.ReactNode> = {
+    leaderboard: (
+      <LeaderboardScreen key={`leaderboard-${leaderboardKey}`} header={leaderboardHeader} />
+    ),
+    home: <HubScreen header={homeHeader} onOpen={open} />,
+    history: <HistoryScreen key={`history-${historyKey}`} header={historyHeader} />,
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#F5F3FC' }}>MainShell</Text>
+    <View style={styles.shell} testID="main-shell">
+      {TAB_ORDER.map((t) => {
+        const shown = t === tab;
+        return (
+          <View
+            key={t}
+            testID={`shell-tab-${t}`}
+            style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+            pointerEvents={shown ? 'auto' : 'none'}
+            aria-hidden={!shown}
+            accessibilityElementsHidden={!shown}
+            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+          >
+            {screens[t]}
+          </View>
+        );
+      })}
+      <View style={styles.nav} pointerEvents="box-none" testID="shell-nav">
+        <ZbBottomNav current={tab} onSelect={select} />
+      </View>
     </View>
   );
 }
+
+function ProfileCard({
+  user,
+  onSignOut,
+}: {
+  user: AppUser | undefined;
+  onSignOut: () => void;
+}): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.sheetPlace, { marginBottom: 12 + insets.bottom }]}>
+      <LinearGradient
+        colors={[toColor(0xff1c1533), toColor(0xff120d22)]}
+        start={{ x: 0.5, y: 0 }}
+        end={{ x: 0.5, y: 1 }}
+        style={styles.profile}
+        testID="profile-sheet"
+      >
+        <View style={styles.profileTile}>
+          <Text style={styles.profileInitial}>{user?.initial ?? 'U'}</Text>
+        </View>
+        <Text style={styles.profileName}>{user ? user.displayName : 'Foydalanuvchi'}</Text>
+        {user?.username !== undefined ? (
+          <Text style={styles.profileUsername}>{`@${user.username}`}</Text>
+        ) : null}
+        <ZbPressable
+          onTap={onSignOut}
+          pressedScale={0.97}
+          haptic
+          style={styles.signOutPlace}
+          testID="profile-sign-out"
+        >
+          <View style={styles.signOut}>
+            <ZbIcon name="logout_rounded" size={18} color={0xfffb7185} />
+            <Text style={styles.signOutText}>Chiqish</Text>
+          </View>
+        </ZbPressable>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: toColor(0xff0c0918) },
+  shown: { opacity: 1, zIndex: 1 },
+  hidden: { opacity: 0, zIndex: 0 },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
+  sheetPlace: { marginHorizontal: 12, marginTop: 12 },
+  profile: {
+    padding: 18,
+    borderRadius: ZbRadius.lgAll,
+    borderWidth: 1,
+    borderColor: toColor(0x29ffffff),
+    alignItems: 'center',
+  },
+  profileTile: {
+    width: 56,
+    height: 56,
+    borderRadius: 18,
+    backgroundColor: toColor(0x298b5cf6),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  profileInitial: { color: toColor(0xffa78bfa), fontSize: 22, fontFamily: zbFont(800) },
+  profileName: { marginTop: 12, color: toColor(0xffffffff), fontSize: 16, fontFamily: zbFont(700) },
+  profileUsername: {
+    marginTop: 2,
+    color: toColor(0xff837aa4),
+    fontSize: 12.5,
+    fontFamily: zbFont(400),
+  },
+  signOutPlace: { marginTop: 18, alignSelf: 'stretch' },
+  signOut: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 14,
+    borderRadius: ZbRadius.smAll,
+    backgroundColor: toColor(0x1ff43f5e),
+  },
+  signOutText: { marginLeft: 8, color: toColor(0xfffb7185), fontSize: 14, fontFamily: zbFont(700) },
+});

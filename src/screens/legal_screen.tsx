@@ -1,11 +1,458 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * The legal page: the public offer, the payment and refund terms and the
+ * payment security statement on three tabs, then the support contact.
+ * It keeps a neutral palette of its own instead of the violet pages.
+ */
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Placeholder until this screen is built. */
-export function LegalScreen({ initialTab }: { initialTab?: string }): React.JSX.Element {
+import { useAppScope } from '../app/app_scope';
+import { navigationRef } from '../app/navigation';
+import { ZbIcon, type ZbIconName } from '../components/zb_icons';
+import { openZbSupport } from '../components/zb_page';
+import { ZbPressable } from '../components/zb_primitives';
+import { SUPPORT_HANDLE } from '../core/config';
+import { toColor } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import {
+  OFERTA_SECTIONS,
+  PAYMENT_SECTIONS,
+  SECURITY_SECTIONS,
+  type LegalSection,
+} from './legal_documents';
+
+export const LegalTab = {
+  oferta: 'oferta',
+  payment: 'payment',
+  security: 'security',
+} as const;
+export type LegalTab = (typeof LegalTab)[keyof typeof LegalTab];
+
+const TAB_ORDER: readonly LegalTab[] = [LegalTab.oferta, LegalTab.payment, LegalTab.security];
+
+/** A tab name from a route parameter; anything unknown opens the offer. */
+export function legalTabOf(value: string | null | undefined): LegalTab {
+  return TAB_ORDER.find((t) => t === value) ?? LegalTab.oferta;
+}
+
+/** Pushes the legal page, opened on `tab`, over whatever is shown. */
+export function openLegal(tab: LegalTab): void {
+  if (navigationRef.isReady()) navigationRef.navigate('Legal', { tab });
+}
+
+const DOCUMENTS: Record<LegalTab, readonly LegalSection[]> = {
+  oferta: OFERTA_SECTIONS,
+  payment: PAYMENT_SECTIONS,
+  security: SECURITY_SECTIONS,
+};
+
+const TAB_LABELS: Record<LegalTab, { label: string; icon: ZbIconName }> = {
+  oferta: { label: 'Oferta', icon: 'description_outlined' },
+  payment: { label: "To'lov va qaytarish", icon: 'credit_card_rounded' },
+  security: { label: "To'lov xavfsizligi", icon: 'verified_user_outlined' },
+};
+
+// The neutral palette of this page.
+const C = {
+  page: toColor(0xff0f1117),
+  body: toColor(0xffd3d9e4),
+  dim: toColor(0xff9aa3b5),
+  surface: toColor(0x0affffff),
+  line: toColor(0x1affffff),
+  cyan: toColor(0xff22d3ee),
+  white: toColor(0xffffffff),
+  backIcon: toColor(0xffe8ecf3),
+  tabOnFill: toColor(0x2422d3ee),
+  tabOnLine: toColor(0x6622d3ee),
+};
+
+const SCROLL_BACK_MS = 260;
+const easeOutCubic = (t: number): number => 1 - Math.pow(1 - t, 3);
+
+export interface LegalScreenProps {
+  /** The tab to start on; a route may hand any text, unknown ones open the offer. */
+  initialTab?: LegalTab | string;
+}
+
+export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const scope = useAppScope();
+  const insets = useSafeAreaInsets();
+  // Read once: later changes of the input do not move the page.
+  const [tab, setTab] = useState<LegalTab>(() => legalTabOf(initialTab));
+  const scrollRef = useRef<ScrollView>(null);
+  const offsetRef = useRef(0);
+  const frameRef = useRef<ReturnType<typeof requestAnimationFrame> | null>(null);
+  const mountedRef = useRef(true);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      if (frameRef.current != null) cancelAnimationFrame(frameRef.current);
+      frameRef.current = null;
+    };
+  }, []);
+
+  const scrollBackToTop = useCallback(() => {
+    if (frameRef.current != null) cancelAnimationFrame(frameRef.current);
+    frameRef.current = null;
+    const from = offsetRef.current;
+    if (from <= 0) return;
+    const started = Date.now();
+    const step = (): void => {
+      frameRef.current = null;
+      if (!mountedRef.current || !scrollRef.current) return;
+      const t = Math.min(1, (Date.now() - started) / SCROLL_BACK_MS);
+      const y = from * (1 - easeOutCubic(t));
+      scrollRef.current.scrollTo({ x: 0, y, animated: false });
+      offsetRef.current = y;
+      if (t < 1) frameRef.current = requestAnimationFrame(step);
+    };
+    frameRef.current = requestAnimationFrame(step);
+  }, []);
+
+  const pick = useCallback(
+    (next: LegalTab) => {
+      if (next === tab) return;
+      setTab(next);
+      scrollBackToTop();
+    },
+    [tab, scrollBackToTop],
+  );
+
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offsetRef.current = e.nativeEvent.contentOffset.y;
+  }, []);
+
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+
+  const support = useCallback(() => {
+    openZbSupport(scope.platform.launcher).catch(() => undefined);
+  }, [scope]);
+
+  const sections = DOCUMENTS[tab];
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#F5F3FC' }}>{initialTab ?? 'LegalScreen'}</Text>
+    <View
+      style={[
+        styles.page,
+        { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
+      ]}
+    >
+      <ScrollView
+        ref={scrollRef}
+        testID="legal-scroll"
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.list, { paddingBottom: 40 + insets.bottom }]}
+      >
+        <View style={styles.column}>
+          <View style={styles.head}>
+            <ZbPressable
+              onTap={goBack}
+              pressedScale={0.94}
+              haptic={false}
+              accessibilityLabel="Orqaga"
+              testID="legal-back"
+            >
+              <View style={styles.back}>
+                <ZbIcon name="arrow_back_rounded" size={18} color={C.backIcon} />
+              </View>
+            </ZbPressable>
+            <View style={styles.headText}>
+              <Text style={styles.title}>Zembra — huquqiy ma'lumot</Text>
+              <Text style={styles.updated}>Oxirgi yangilangan: 2026-09-09</Text>
+            </View>
+          </View>
+
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            style={styles.tabStrip}
+            contentContainerStyle={styles.tabRow}
+          >
+            {TAB_ORDER.map((t) => (
+              <TabButton key={t} tab={t} active={t === tab} onTap={() => pick(t)} />
+            ))}
+          </ScrollView>
+
+          {tab === LegalTab.payment ? (
+            <View style={styles.gap11}>
+              <PaymentLogos />
+            </View>
+          ) : null}
+          {tab === LegalTab.security ? (
+            <View style={styles.gap11}>
+              <SecurityBadges />
+            </View>
+          ) : null}
+
+          {sections.map((s) => (
+            <View key={`${tab}:${s.title}`} style={styles.gap11}>
+              <SectionCard section={s} />
+            </View>
+          ))}
+
+          <View style={styles.supportGap}>
+            <SupportCard onTap={support} />
+          </View>
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+function TabButton({
+  tab,
+  active,
+  onTap,
+}: {
+  tab: LegalTab;
+  active: boolean;
+  onTap: () => void;
+}): React.JSX.Element {
+  const { label, icon } = TAB_LABELS[tab];
+  const ink = active ? C.cyan : C.dim;
+  return (
+    <ZbPressable
+      onTap={onTap}
+      pressedScale={0.97}
+      haptic={false}
+      testID={`legal-tab-${tab}`}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: active }}
+    >
+      <View style={[styles.tab, active ? styles.tabOn : styles.tabOff]}>
+        <ZbIcon name={icon} size={15} color={ink} />
+        <Text style={[styles.tabLabel, { color: active ? C.white : C.dim }]}>{label}</Text>
+      </View>
+    </ZbPressable>
+  );
+}
+
+function SectionCard({ section }: { section: LegalSection }): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.cardTitle}>{section.title}</Text>
+      {section.paragraphs.map((p, i) => (
+        <Text key={`p${i}`} style={styles.paragraph}>
+          {p}
+        </Text>
+      ))}
+      {section.bullets.length > 0 ? (
+        <View style={styles.bullets}>
+          {section.bullets.map((b, i) => (
+            <Bullet key={`b${i}`} text={b} />
+          ))}
+        </View>
+      ) : null}
+      {section.notes.map((n, i) => (
+        <View key={`n${i}`} style={styles.note}>
+          <Text style={styles.noteText}>{n}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Bullet({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.bullet}>
+      <View style={styles.dot} />
+      <Text style={styles.bulletText}>{text}</Text>
+    </View>
+  );
+}
+
+const BRANDS: readonly { text: string; color: number; spacing: number }[] = [
+  { text: 'Click', color: 0xff00a3e0, spacing: 0.3 },
+  { text: 'UZCARD', color: 0xff1a4c9b, spacing: 1.0 },
+  { text: 'HUMO', color: 0xff009aa6, spacing: 1.0 },
+  { text: 'Uzumbank', color: 0xff7000ff, spacing: -0.2 },
+  { text: 'СБП', color: 0xff1a1a2e, spacing: 0.3 },
+];
+
+function PaymentLogos(): React.JSX.Element {
+  return (
+    <View style={styles.brands} testID="legal-payment-logos">
+      {BRANDS.map((b) => (
+        <Brand key={b.text} text={b.text} color={b.color} spacing={b.spacing} />
+      ))}
+    </View>
+  );
+}
+
+function Brand({
+  text,
+  color,
+  spacing,
+}: {
+  text: string;
+  color: number;
+  spacing: number;
+}): React.JSX.Element {
+  return (
+    <Text style={[styles.brand, { color: toColor(color), letterSpacing: spacing }]}>{text}</Text>
+  );
+}
+
+const BADGES = ['3D Secure', 'Verified by Visa', 'Mastercard ID Check', 'PCI DSS', 'TLS / HTTPS'];
+
+function SecurityBadges(): React.JSX.Element {
+  return (
+    <View style={styles.badges} testID="legal-security-badges">
+      {BADGES.map((b) => (
+        <View key={b} style={styles.badge}>
+          <Text style={styles.badgeText}>{b}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SupportCard({ onTap }: { onTap: () => void }): React.JSX.Element {
+  return (
+    <ZbPressable onTap={onTap} pressedScale={0.98} haptic={false} testID="legal-support">
+      <View style={styles.support}>
+        <ZbIcon name="headset_mic_outlined" size={20} color={C.cyan} />
+        <View style={styles.supportText}>
+          <Text style={styles.supportTitle}>Qo'llab-quvvatlash</Text>
+          <Text style={styles.supportLine}>
+            {`${SUPPORT_HANDLE} · Dushanba–Yakshanba, 09:00–22:00 (UTC+5)`}
+          </Text>
+        </View>
+        <ZbIcon name="chevron_right_rounded" size={20} color={C.dim} />
+      </View>
+    </ZbPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: C.page },
+  list: { paddingHorizontal: 14, paddingTop: 2, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 760 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  back: {
+    width: 36,
+    height: 36,
+    borderRadius: 11,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headText: { marginLeft: 11, flex: 1 },
+  title: { color: C.white, fontSize: 17, fontFamily: zbFont(800) },
+  updated: { color: C.dim, fontSize: 11, marginTop: 2, fontFamily: zbFont(400) },
+  tabStrip: { marginTop: 14, marginBottom: 14, height: 38, flexGrow: 0 },
+  tabRow: { gap: 6, alignItems: 'stretch' },
+  tab: {
+    height: 38,
+    borderRadius: 11,
+    paddingHorizontal: 13,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  tabOn: { backgroundColor: C.tabOnFill, borderColor: C.tabOnLine },
+  tabOff: { backgroundColor: C.surface, borderColor: C.line },
+  tabLabel: { marginLeft: 6, fontSize: 12, fontFamily: zbFont(700) },
+  gap11: { marginBottom: 11 },
+  card: {
+    padding: 15,
+    borderRadius: 14,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    alignItems: 'stretch',
+  },
+  cardTitle: {
+    color: C.white,
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    fontFamily: zbFont(800),
+    marginBottom: 10,
+  },
+  paragraph: {
+    color: C.body,
+    fontSize: 13,
+    lineHeight: 13 * 1.65,
+    fontFamily: zbFont(400),
+    marginBottom: 9,
+  },
+  bullets: { gap: 7 },
+  bullet: { flexDirection: 'row', alignItems: 'flex-start' },
+  dot: {
+    width: 4,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: C.dim,
+    marginLeft: 3,
+    marginTop: 8,
+    marginRight: 9,
+  },
+  bulletText: {
+    flex: 1,
+    color: C.body,
+    fontSize: 13,
+    lineHeight: 13 * 1.6,
+    fontFamily: zbFont(400),
+  },
+  note: {
+    marginTop: 10,
+    borderRadius: 10,
+    backgroundColor: C.surface,
+    paddingHorizontal: 11,
+    paddingVertical: 9,
+  },
+  noteText: { color: C.dim, fontSize: 12.5, lineHeight: 12.5 * 1.6, fontFamily: zbFont(400) },
+  brands: {
+    backgroundColor: C.white,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: C.line,
+    padding: 13,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 8,
+  },
+  brand: { fontSize: 13, fontFamily: zbFont(800) },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  badge: {
+    borderRadius: 20,
+    backgroundColor: toColor(0x1f34d399),
+    borderWidth: 1,
+    borderColor: toColor(0x4d34d399),
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+  },
+  badgeText: { color: toColor(0xff6ee7b7), fontSize: 11.5, fontFamily: zbFont(700) },
+  supportGap: { marginTop: 4 },
+  support: {
+    padding: 15,
+    borderRadius: 14,
+    backgroundColor: C.surface,
+    borderWidth: 1,
+    borderColor: C.line,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  supportText: { flex: 1, marginLeft: 11 },
+  supportTitle: { color: C.white, fontSize: 13, fontFamily: zbFont(700) },
+  supportLine: { color: C.dim, fontSize: 11.5, marginTop: 2, fontFamily: zbFont(400) },
+});

@@ -1,0 +1,256 @@
+import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React, { useEffect, useReducer } from 'react';
+import { BackHandler, Pressable, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppUser } from '../../models/app_user';
+import { HubItem } from '../../models/hub_item';
+import { Leaderboard } from '../../models/leaderboard';
+import { MainShell } from '../main_shell';
+import { navigationRef, type RootStackParamList } from '../navigation';
+
+const mockAuthListeners = new Set<() => void>();
+const mockScope = {
+  account: {
+    summary: jest.fn(async () => HubItem.fallback()),
+    history: jest.fn(async () => []),
+    leaderboard: jest.fn(async () => new Leaderboard([])),
+  },
+  auth: {
+    user: undefined as AppUser | undefined,
+    changes: {
+      subscribe: (l: () => void) => {
+        mockAuthListeners.add(l);
+        return () => mockAuthListeners.delete(l);
+      },
+    },
+    signOut: jest.fn(async () => undefined),
+  },
+  platform: { launcher: { open: jest.fn(async () => true) } },
+};
+jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
+
+// Sheets drawn by a host beside the navigator, so tests see and press their content.
+type SheetEntry = {
+  builder: (close: (v?: unknown) => void) => React.ReactNode;
+  resolve: (v: unknown) => void;
+};
+const mockSheets = {
+  open: [] as SheetEntry[],
+  listeners: new Set<() => void>(),
+  notify() {
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('../../components/zb_sheet', () => ({
+  ...jest.requireActual('../../components/zb_sheet'),
+  showZbSheet: (_nav: unknown, opts: { builder: SheetEntry['builder'] }) =>
+    new Promise((resolve) => {
+      mockSheets.open.push({ builder: opts.builder, resolve });
+      mockSheets.notify();
+    }),
+}));
+
+function SheetHost(): React.JSX.Element {
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    mockSheets.listeners.add(rebuild);
+    return () => {
+      mockSheets.listeners.delete(rebuild);
+    };
+  }, []);
+  return (
+    <View testID="sheet-host">
+      {mockSheets.open.map((s, i) => (
+        <View key={i}>
+          {s.builder((v) => {
+            mockSheets.open = mockSheets.open.filter((x) => x !== s);
+            s.resolve(v);
+            mockSheets.notify();
+          })}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Hidden tabs are hidden from screen readers on purpose; tests reach into them.
+configure({ defaultIncludeHiddenElements: true });
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+function GameStub({ route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
+  return (
+    <Pressable onPress={() => navigationRef.goBack()} testID="stub-back">
+      <Text>{`Game ${route.params.gameCode}`}</Text>
+    </Pressable>
+  );
+}
+function SteamStub() {
+  return (
+    <Pressable onPress={() => navigationRef.goBack()} testID="stub-back">
+      <Text>Steam page</Text>
+    </Pressable>
+  );
+}
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function show() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={MainShell} />
+          <Stack.Screen name="Game" component={GameStub} />
+          <Stack.Screen name="Steam" component={SteamStub} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SheetHost />
+    </SafeAreaProvider>,
+  );
+}
+
+const calls = () => ({
+  summary: mockScope.account.summary.mock.calls.length,
+  history: mockScope.account.history.mock.calls.length,
+  leaderboard: mockScope.account.leaderboard.mock.calls.length,
+});
+
+const navTab = (label: 'Reyting' | 'Asosiy' | 'Tarix') => screen.getByTestId(`tab-${label}`);
+
+function shownTab(): string {
+  const shown = ['leaderboard', 'home', 'history'].filter(
+    (t) => screen.getByTestId(`shell-tab-${t}`).props.pointerEvents === 'auto',
+  );
+  expect(shown).toHaveLength(1);
+  return shown[0];
+}
+
+describe('MainShell', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockSheets.open = [];
+    mockScope.auth.user = new AppUser({ userId: '7', name: 'aziz', username: 'aziz_uz' });
+  });
+
+  it('builds the three tabs together on home and follows the selection rules', async () => {
+    await show();
+    expect(shownTab()).toBe('home');
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+
+    await fireEvent.press(navTab('Asosiy'));
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+
+    await fireEvent.press(navTab('Tarix'));
+    expect(shownTab()).toBe('history');
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
+
+    // The same tab again does nothing.
+    await fireEvent.press(navTab('Tarix'));
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
+
+    await fireEvent.press(navTab('Reyting'));
+    expect(shownTab()).toBe('leaderboard');
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+
+    await fireEvent.press(navTab('Tarix'));
+    expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
+
+    // Home keeps its state: no new summary load.
+    await fireEvent.press(navTab('Asosiy'));
+    expect(shownTab()).toBe('home');
+    expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
+    expect(screen.getByTestId('hub-tile-pubgm')).toBeTruthy();
+  });
+
+  it.each([
+    ['pubgm', 'Game pubgm'],
+    ['steam', 'Steam page'],
+  ])('opens %s and recreates history and leaderboard when it closes', async (key, text) => {
+    await show();
+    await fireEvent.press(screen.getByTestId(`hub-tile-${key}`));
+    // A second tap while the page opens pushes nothing more.
+    await fireEvent.press(screen.getByTestId(`hub-tile-${key}`));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+
+    await fireEvent.press(screen.getByTestId('stub-back'));
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+    expect(shownTab()).toBe('home');
+
+    // And it can open again afterwards.
+    await fireEvent.press(screen.getByTestId('hub-tile-pubgm'));
+    expect(screen.getByText('Game pubgm')).toBeTruthy();
+  });
+
+  it.each([
+    ['no known user', undefined, 'U', 'Foydalanuvchi', null],
+    ['an empty user name', new AppUser({ userId: '5', username: '' }), 'U', '', '@'],
+    [
+      'a full user',
+      new AppUser({ userId: '5', name: 'aziz', username: 'aziz_uz' }),
+      'A',
+      'aziz',
+      '@aziz_uz',
+    ],
+  ])('shows the profile sheet for %s', async (_, user, initial, name, at) => {
+    mockScope.auth.user = user;
+    await show();
+    const home = screen.getByTestId('shell-tab-home');
+    await fireEvent.press(within(home).getByLabelText('Profil'));
+    const sheet = screen.getByTestId('profile-sheet');
+    expect(within(sheet).getByText(initial)).toBeTruthy();
+    if (name) expect(within(sheet).getByText(name)).toBeTruthy();
+    if (at) expect(within(sheet).getByText(at)).toBeTruthy();
+    else expect(within(sheet).queryByText(/^@/)).toBeNull();
+
+    await fireEvent.press(within(sheet).getByText('Chiqish'));
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
+    expect(mockScope.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a photo that is not https', async () => {
+    mockScope.auth.user = new AppUser({
+      userId: '1',
+      name: 'Bek',
+      photoUrl: 'http://x.test/p.jpg',
+    });
+    await show();
+    const home = screen.getByTestId('shell-tab-home');
+    expect(within(home).queryByTestId('avatar-photo')).toBeNull();
+  });
+
+  it('goes home on Android back from another tab and lets home leave the app', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      handlers.push(handler);
+      return {
+        remove: () => {
+          handlers.splice(handlers.indexOf(handler), 1);
+        },
+      };
+    });
+    const back = () => handlers.at(-1)?.() ?? false;
+    await show();
+    expect(back()).toBe(false);
+    await fireEvent.press(navTab('Tarix'));
+    let handled: boolean | null | undefined;
+    await act(async () => {
+      handled = back();
+    });
+    expect(handled).toBe(true);
+    expect(shownTab()).toBe('home');
+    expect(back()).toBe(false);
+    spy.mockRestore();
+  });
+});

@@ -1,0 +1,217 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { ZbAccent } from '../../core/theme/zb_colors';
+import { JsonReadError } from '../../core/utils/json_read';
+import { HubItem, HubItemKind } from '../../models/hub_item';
+import { HUB_NETWORK_MESSAGE, HubScreen } from '../hub_screen';
+
+const mockScope = {
+  account: { summary: jest.fn() },
+  platform: { launcher: { open: jest.fn(async () => true) } },
+};
+jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+const mockOpenLegal = jest.fn();
+jest.mock('../legal_screen', () => ({
+  ...jest.requireActual('../legal_screen'),
+  openLegal: (tab: string) => mockOpenLegal(tab),
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function serverItems(): HubItem[] {
+  return [
+    new HubItem({
+      key: 'pubgm',
+      kind: HubItemKind.game,
+      name: 'PUBG Mobile',
+      tagline: "UC to'ldirish",
+      accent: ZbAccent.defaultAccent,
+      eta: '~2 daqiqa',
+    }),
+    new HubItem({
+      key: 'newgame',
+      kind: HubItemKind.game,
+      name: 'New Game',
+      tagline: 'Gems',
+      accent: ZbAccent.defaultAccent,
+    }),
+  ];
+}
+
+const network = () => new ApiException("Internet aloqasi yo'q", ApiErrorKind.network);
+const server = () => new ApiException('Ichki xatolik', ApiErrorKind.server, { statusCode: 500 });
+
+async function show(onOpen = jest.fn()) {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <HubScreen header={null} onOpen={onOpen} />
+    </SafeAreaProvider>,
+  );
+  return onOpen;
+}
+
+const tileKeys = () =>
+  screen.queryAllByTestId(/^hub-tile-/).map((t) => String(t.props.testID).replace('hub-tile-', ''));
+
+/** Runs the page's pull-to-refresh action and lets its answer land. */
+async function pullToRefresh() {
+  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  await act(async () => {
+    host.props.refreshControl.props.onRefresh();
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('HubScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it('shows six placeholders and the footer while the first load runs', async () => {
+    const pending = deferred<HubItem[]>();
+    mockScope.account.summary.mockReturnValue(pending.promise);
+    await show();
+    expect(screen.getByTestId('hub-loading')).toBeTruthy();
+    expect(screen.getByText('Ommaviy oferta')).toBeTruthy();
+    await act(async () => pending.resolve(serverItems()));
+    expect(screen.queryByTestId('hub-loading')).toBeNull();
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+  });
+
+  it.each([
+    ['a network failure', network(), 'warn', HUB_NETWORK_MESSAGE, true],
+    ['a server error', server(), 'bad', 'Ichki xatolik', false],
+    [
+      'an unreadable answer',
+      new JsonReadError('items', 'a number'),
+      'bad',
+      "Serverdan noto'g'ri javob keldi",
+      false,
+    ],
+  ])('on first start with %s', async (_, error, tone, message, builtIn) => {
+    mockScope.account.summary.mockRejectedValue(error);
+    await show();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId(`hub-note-${tone}`)).toBeTruthy();
+    if (builtIn) {
+      const keys = tileKeys();
+      expect(keys).toHaveLength(10);
+      expect(keys[3]).toBe('steam');
+      expect(screen.queryByText('Xizmatlar hozircha mavjud emas')).toBeNull();
+    } else {
+      expect(tileKeys()).toEqual([]);
+      expect(screen.getByText('Xizmatlar hozircha mavjud emas')).toBeTruthy();
+      expect(screen.getByText("Birozdan so'ng qayta urinib ko'ring")).toBeTruthy();
+    }
+  });
+
+  it('keeps the server tiles through failing refreshes and clears the note on success', async () => {
+    mockScope.account.summary.mockResolvedValueOnce(serverItems());
+    await show();
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+
+    mockScope.account.summary.mockRejectedValueOnce(network());
+    await pullToRefresh();
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+    expect(screen.getByText(HUB_NETWORK_MESSAGE)).toBeTruthy();
+
+    mockScope.account.summary.mockRejectedValueOnce(server());
+    await pullToRefresh();
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+    expect(screen.getByText('Ichki xatolik')).toBeTruthy();
+
+    mockScope.account.summary.mockResolvedValueOnce(HubItem.fallback());
+    await pullToRefresh();
+    expect(tileKeys()).toHaveLength(10);
+    expect(screen.queryByText('Ichki xatolik')).toBeNull();
+    expect(screen.queryByTestId('hub-loading')).toBeNull();
+  });
+
+  it('draws the chip only with an eta and the tagline as the unit of an unknown game', async () => {
+    mockScope.account.summary.mockResolvedValue(serverItems());
+    await show();
+    const known = screen.getByTestId('hub-tile-pubgm');
+    expect(within(known).getByText('~2 daqiqa')).toBeTruthy();
+    expect(
+      within(known).getByTestId('icon-bolt_rounded', { includeHiddenElements: true }),
+    ).toBeTruthy();
+    expect(within(known).getByText('UC')).toBeTruthy();
+    const unknown = screen.getByTestId('hub-tile-newgame');
+    expect(
+      within(unknown).queryByTestId('icon-bolt_rounded', { includeHiddenElements: true }),
+    ).toBeNull();
+    expect(within(unknown).getByText('GEMS')).toBeTruthy();
+    expect(within(unknown).queryByTestId('hub-art')).toBeNull();
+  });
+
+  it('refuses non-https tile pictures', async () => {
+    mockScope.account.summary.mockResolvedValue([
+      new HubItem({
+        key: 'a',
+        kind: HubItemKind.game,
+        name: 'A',
+        tagline: 'a',
+        accent: ZbAccent.defaultAccent,
+        imageUrl: 'http://example.com/a.png',
+      }),
+      new HubItem({
+        key: 'b',
+        kind: HubItemKind.game,
+        name: 'B',
+        tagline: 'b',
+        accent: ZbAccent.defaultAccent,
+        imageUrl: 'https://example.com/b.png',
+      }),
+    ]);
+    await show();
+    expect(within(screen.getByTestId('hub-tile-a')).queryByTestId('hub-art')).toBeNull();
+    const art = within(screen.getByTestId('hub-tile-b')).getByTestId('hub-art');
+    expect(art.props.source).toEqual({ uri: 'https://example.com/b.png' });
+  });
+
+  it('hands a tapped tile to the shell', async () => {
+    mockScope.account.summary.mockResolvedValue(HubItem.fallback());
+    const onOpen = await show();
+    await fireEvent.press(screen.getByTestId('hub-tile-steam'));
+    expect(onOpen).toHaveBeenCalledTimes(1);
+    expect(onOpen.mock.calls[0][0].kind).toBe('steam');
+  });
+
+  it('opens the legal page from the footer and support from "Aloqa"', async () => {
+    mockScope.account.summary.mockResolvedValue(serverItems());
+    await show();
+    await fireEvent.press(screen.getByText('Ommaviy oferta'));
+    await fireEvent.press(screen.getByText("To'lov va qaytarish"));
+    await fireEvent.press(screen.getByText("To'lov xavfsizligi"));
+    expect(mockOpenLegal.mock.calls).toEqual([['oferta'], ['payment'], ['security']]);
+    await fireEvent.press(screen.getByText('Aloqa'));
+    expect(mockOpenLegal).toHaveBeenCalledTimes(3);
+    expect(mockScope.platform.launcher.open).toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after the screen closed', async () => {
+    const pending = deferred<HubItem[]>();
+    mockScope.account.summary.mockReturnValue(pending.promise);
+    await show();
+    await screen.unmount();
+    await act(async () => pending.reject(network()));
+    expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
+  });
+});

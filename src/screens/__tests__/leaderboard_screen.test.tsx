@@ -1,0 +1,201 @@
+import { act, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { JsonReadError } from '../../core/utils/json_read';
+import { Leaderboard, LeaderboardEntry, MyRank } from '../../models/leaderboard';
+import { LeaderboardScreen } from '../leaderboard_screen';
+
+const mockScope = { account: { leaderboard: jest.fn() } };
+jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const entry = (userId: string, name: string, rank: number, spent = 100000, orders = 3) =>
+  new LeaderboardEntry(userId, name, orders, spent, rank);
+
+function board(
+  me?: MyRank,
+  top = [entry('1', 'Ali', 1), entry('2', 'Vali', 2), entry('3', 'Soli', 3), entry('4', 'Gani', 4)],
+) {
+  return new Leaderboard(top, me);
+}
+
+async function show() {
+  await render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LeaderboardScreen header={null} />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Starts the page's pull-to-refresh action. */
+function refresh(): void {
+  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  host.props.refreshControl.props.onRefresh();
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('LeaderboardScreen', () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('applies only the latest of overlapping loads', async () => {
+    mockScope.account.leaderboard.mockResolvedValueOnce(board());
+    await show();
+    const older = deferred<Leaderboard>();
+    const newer = deferred<Leaderboard>();
+    mockScope.account.leaderboard
+      .mockReturnValueOnce(older.promise)
+      .mockReturnValueOnce(newer.promise);
+    await act(async () => {
+      refresh();
+      refresh();
+    });
+    await act(async () => {
+      newer.resolve(board(undefined, [entry('9', 'Newest', 1)]));
+      await flush();
+    });
+    await act(async () => {
+      older.resolve(board(undefined, [entry('8', 'Stale', 1)]));
+      await flush();
+    });
+    expect(screen.getByText('Newest')).toBeTruthy();
+    expect(screen.queryByText('Stale')).toBeNull();
+
+    // A stale failure is dropped too.
+    const slow = deferred<Leaderboard>();
+    mockScope.account.leaderboard
+      .mockReturnValueOnce(slow.promise)
+      .mockResolvedValueOnce(board(undefined, [entry('7', 'Latest', 1)]));
+    await act(async () => {
+      refresh();
+      refresh();
+      await flush();
+      slow.reject(new ApiException('Ichki xatolik', ApiErrorKind.server));
+      await flush();
+    });
+    expect(screen.getByText('Latest')).toBeTruthy();
+    expect(screen.queryByText('Ichki xatolik')).toBeNull();
+  });
+
+  it('highlights rows by place, not by user id', async () => {
+    mockScope.account.leaderboard.mockResolvedValue(
+      board(new MyRank(5, 200000, 2), [
+        entry('1', 'Ali', 1),
+        entry('other', 'Vali', 2),
+        entry('3', 'Tie', 2),
+        entry('4', 'Gani', 4),
+      ]),
+    );
+    await show();
+    const mine = screen.getAllByTestId('leader-row-me');
+    expect(mine).toHaveLength(2);
+    expect(within(mine[0]).getByText('Vali')).toBeTruthy();
+    expect(within(mine[1]).getByText('Tie')).toBeTruthy();
+    expect(screen.getAllByTestId('leader-row')).toHaveLength(2);
+    const card = screen.getByTestId('my-rank-card');
+    expect(within(card).getByText('#2')).toBeTruthy();
+    expect(within(card).getByText('5 ta buyurtma')).toBeTruthy();
+  });
+
+  it('shows "—" for an own rank without a place and highlights nothing', async () => {
+    mockScope.account.leaderboard.mockResolvedValue(board(new MyRank(0, 0)));
+    await show();
+    const card = screen.getByTestId('my-rank-card');
+    expect(within(card).getByText('—')).toBeTruthy();
+    expect(within(card).getByText("Birinchi xariddan keyin o'rin beriladi")).toBeTruthy();
+    expect(screen.queryAllByTestId('leader-row-me')).toHaveLength(0);
+  });
+
+  it('shows the own-rank card above the empty block when no one is listed', async () => {
+    mockScope.account.leaderboard.mockResolvedValue(board(new MyRank(1, 5000, 1), []));
+    await show();
+    expect(screen.getByTestId('my-rank-card')).toBeTruthy();
+    expect(screen.getByText("Reyting hali bo'sh")).toBeTruthy();
+    expect(screen.getByText("Birinchi bo'lib o'rin egallang")).toBeTruthy();
+  });
+
+  it('colours the first three badges and keeps the rest plain', async () => {
+    mockScope.account.leaderboard.mockResolvedValue(
+      board(undefined, [
+        entry('1', 'A', 1),
+        entry('2', 'B', 2),
+        entry('3', 'C', 3),
+        entry('4', 'D', 4),
+        entry('0', 'E', 0),
+      ]),
+    );
+    await show();
+    const colours = (place: number) => screen.getByTestId(`rank-badge-${place}`).props.colors;
+    // The gradient receives processed colours: the ARGB numbers themselves.
+    expect(colours(1)).toEqual([0xffffd977, 0xffe0a422]);
+    expect(colours(2)).toEqual([0xffeef2f7, 0xffb6c0cc]);
+    expect(colours(3)).toEqual([0xfff0b183, 0xffc8794a]);
+    expect(colours(4)).toEqual(colours(0));
+  });
+
+  it.each([
+    [
+      'a network failure keeps the board',
+      new ApiException("Internet aloqasi yo'q", ApiErrorKind.network),
+      "Internet aloqasi yo'q",
+      true,
+    ],
+    [
+      'a server error clears it',
+      new ApiException('Ichki xatolik', ApiErrorKind.server),
+      'Ichki xatolik',
+      false,
+    ],
+    [
+      'an unreadable answer clears it',
+      new JsonReadError('top', 'a number'),
+      'Reyting yuklanmadi',
+      false,
+    ],
+  ])('on refresh, %s', async (_, error, message, kept) => {
+    mockScope.account.leaderboard.mockResolvedValueOnce(board(new MyRank(2, 1000, 4)));
+    await show();
+    mockScope.account.leaderboard.mockRejectedValueOnce(error);
+    await act(async () => {
+      refresh();
+      await flush();
+    });
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(!!screen.queryByText('Ali')).toBe(kept);
+    expect(!!screen.queryByTestId('my-rank-card')).toBe(kept);
+    expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+
+    mockScope.account.leaderboard.mockResolvedValueOnce(board());
+    await act(async () => {
+      refresh();
+      await flush();
+    });
+    expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Ali')).toBeTruthy();
+  });
+
+  it('shows six placeholders until the first answer', async () => {
+    const pending = deferred<Leaderboard>();
+    mockScope.account.leaderboard.mockReturnValue(pending.promise);
+    await show();
+    expect(screen.getByTestId('leaderboard-loading')).toBeTruthy();
+    await act(async () => pending.resolve(board()));
+    expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+  });
+});

@@ -1,0 +1,168 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ScrollView } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SUPPORT_HANDLE } from '../../core/config';
+import { OFERTA_SECTIONS, PAYMENT_SECTIONS, SECURITY_SECTIONS } from '../legal_documents';
+import { LegalScreen, legalTabOf } from '../legal_screen';
+
+const mockNav = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+const mockLauncher = { open: jest.fn(async () => true) };
+jest.mock('../../app/app_scope', () => ({
+  useAppScope: () => ({ platform: { launcher: mockLauncher } }),
+}));
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 20, left: 0, right: 0, bottom: 34 },
+};
+
+function show(initialTab?: string) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <LegalScreen initialTab={initialTab} />
+    </SafeAreaProvider>,
+  );
+}
+
+const titles = (secs: readonly { title: string }[]) => secs.map((s) => s.title);
+
+describe('LegalScreen', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it.each([
+    ['oferta', OFERTA_SECTIONS, 8],
+    ['payment', PAYMENT_SECTIONS, 5],
+    ['security', SECURITY_SECTIONS, 5],
+  ] as const)('opens on %s with its sections', async (tab, sections, count) => {
+    await show(tab);
+    expect(sections).toHaveLength(count);
+    for (const t of titles(sections)) expect(screen.getByText(t)).toBeTruthy();
+    expect(!!screen.queryByTestId('legal-payment-logos')).toBe(tab === 'payment');
+    expect(!!screen.queryByTestId('legal-security-badges')).toBe(tab === 'security');
+    expect(screen.getByText("Zembra — huquqiy ma'lumot")).toBeTruthy();
+    expect(screen.getByText('Oxirgi yangilangan: 2026-09-09')).toBeTruthy();
+  });
+
+  it('keeps the quoted texts and the section shapes', () => {
+    const shape = (secs: typeof OFERTA_SECTIONS) =>
+      secs.map((s) => [s.paragraphs.length, s.bullets.length, s.notes.length]);
+    expect(shape(OFERTA_SECTIONS)).toEqual([
+      [3, 0, 0],
+      [1, 10, 2],
+      [0, 4, 1],
+      [0, 4, 0],
+      [0, 3, 0],
+      [0, 2, 0],
+      [0, 3, 0],
+      [0, 2, 0],
+    ]);
+    expect(shape(PAYMENT_SECTIONS)).toEqual([
+      [0, 4, 0],
+      [0, 4, 0],
+      [0, 5, 0],
+      [1, 5, 0],
+      [0, 5, 0],
+    ]);
+    expect(shape(SECURITY_SECTIONS)).toEqual([
+      [0, 4, 0],
+      [0, 4, 0],
+      [1, 6, 0],
+      [0, 3, 0],
+      [0, 3, 0],
+    ]);
+    expect(PAYMENT_SECTIONS[3].paragraphs[0]).toContain(`(${SUPPORT_HANDLE})`);
+    expect(OFERTA_SECTIONS[1].bullets).toContain("PUBG Mobile (UC) hisobini to'ldirish");
+    expect(OFERTA_SECTIONS[1].bullets).toContain("Steam hamyonini to'ldirish");
+  });
+
+  it('shows the five brands and the five badges on their tabs', async () => {
+    await show('payment');
+    for (const b of ['Click', 'UZCARD', 'HUMO', 'Uzumbank', 'СБП'])
+      expect(screen.getByText(b)).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('legal-tab-security'));
+    for (const b of [
+      '3D Secure',
+      'Verified by Visa',
+      'Mastercard ID Check',
+      'PCI DSS',
+      'TLS / HTTPS',
+    ]) {
+      expect(screen.getByText(b)).toBeTruthy();
+    }
+    expect(screen.queryByTestId('legal-payment-logos')).toBeNull();
+  });
+
+  it('treats an unknown route tab as the offer', () => {
+    expect(legalTabOf('nonsense')).toBe('oferta');
+    expect(legalTabOf(undefined)).toBe('oferta');
+    expect(legalTabOf('security')).toBe('security');
+  });
+
+  describe('tab switching', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('scrolls a scrolled page back to the top within 260 ms, easing out', async () => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      await show('oferta');
+      await fireEvent.scroll(screen.getByTestId('legal-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 800 } },
+      });
+      await fireEvent.press(screen.getByTestId('legal-tab-payment'));
+      expect(screen.getByTestId('legal-payment-logos')).toBeTruthy();
+      for (const t of titles(PAYMENT_SECTIONS)) expect(screen.getByText(t)).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      const mid = scrollTo.mock.calls.at(-1)?.[0] as { y: number };
+      // Ease-out: more than half the way after well under half the time.
+      expect(mid.y).toBeLessThan(400);
+      expect(mid.y).toBeGreaterThan(0);
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(scrollTo.mock.calls.at(-1)?.[0]).toEqual({ x: 0, y: 0, animated: false });
+      const calls = scrollTo.mock.calls.length;
+      await act(async () => {
+        jest.advanceTimersByTime(500);
+      });
+      expect(scrollTo.mock.calls.length).toBe(calls);
+      scrollTo.mockRestore();
+    });
+
+    it('does nothing when the shown tab is picked again', async () => {
+      const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+      await show('security');
+      await fireEvent.scroll(screen.getByTestId('legal-scroll'), {
+        nativeEvent: { contentOffset: { x: 0, y: 300 } },
+      });
+      await fireEvent.press(screen.getByTestId('legal-tab-security'));
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+      expect(scrollTo).not.toHaveBeenCalled();
+      expect(screen.getByTestId('legal-security-badges')).toBeTruthy();
+      scrollTo.mockRestore();
+    });
+  });
+
+  it('goes back and opens support', async () => {
+    await show('oferta');
+    await fireEvent.press(screen.getByLabelText('Orqaga'));
+    expect(mockNav.goBack).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText(`${SUPPORT_HANDLE} · Dushanba–Yakshanba, 09:00–22:00 (UTC+5)`),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('legal-support'));
+    expect(mockLauncher.open).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,222 @@
+/**
+ * The history tab: the user's last orders, game and Steam alike, newest
+ * first, each with its service icon, target, time, amount and status badge.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../app/app_scope';
+import { zbAsset } from '../components/zb_assets';
+import { isZbIconName, ZbIcon } from '../components/zb_icons';
+import { ZbPage } from '../components/zb_page';
+import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, ZbStatusBadge } from '../components/zb_primitives';
+import { ApiErrorKind, isApiException } from '../core/api/api_exception';
+import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { fmtDateTime, fmtSom } from '../core/utils/formatters';
+import { type HistoryItem } from '../models/history_item';
+
+const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
+const ROW_DELAY_MS = 35;
+const ROW_DELAY_CAP = 10;
+
+export interface HistoryScreenProps {
+  /** The page header the shell builds for this tab. */
+  header: React.ReactNode;
+}
+
+export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element {
+  const { account } = useAppScope();
+  const [items, setItems] = useState<readonly HistoryItem[]>([]);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(
+    async (silent = false): Promise<void> => {
+      if (!silent) setLoading(true);
+      try {
+        const result = await account.history();
+        if (!mounted.current) return;
+        setItems(result);
+        setError(undefined);
+      } catch (e) {
+        if (!mounted.current) return;
+        if (isApiException(e) && e.kind !== ApiErrorKind.network) setError(e.message);
+        else setError(NETWORK_MESSAGE);
+      }
+      if (mounted.current) setLoading(false);
+    },
+    [account],
+  );
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(() => load(true), [load]);
+
+  return (
+    <ZbPage
+      header={header}
+      intro="O'yin va Steam buyurtmalaringiz — eng yangisi yuqorida."
+      hasNav
+      accent={ZbAccent.defaultAccent}
+      onRefresh={refresh}
+    >
+      <HistoryBody items={items} error={error} loading={loading} />
+    </ZbPage>
+  );
+}
+
+function HistoryBody({
+  items,
+  error,
+  loading,
+}: {
+  items: readonly HistoryItem[];
+  error?: string;
+  loading: boolean;
+}): React.JSX.Element {
+  if (loading) {
+    return (
+      <View style={styles.list} testID="history-loading">
+        {[0, 1, 2, 3].map((i) => (
+          <ZbSkeleton key={i} height={66} />
+        ))}
+      </View>
+    );
+  }
+  if (items.length === 0) {
+    if (error) return <ZbNote text={error} tone="bad" testID="history-note" />;
+    return (
+      <ZbEmpty
+        icon="receipt_long_outlined"
+        title="Hali buyurtma yo'q"
+        subtitle="Birinchi to'ldirishdan keyin shu yerda ko'rinadi"
+      />
+    );
+  }
+  return (
+    <View>
+      {error ? (
+        <View style={styles.noteGap}>
+          <ZbNote text={error} tone="bad" testID="history-note" />
+        </View>
+      ) : null}
+      <View style={styles.list}>
+        {items.map((item, i) => (
+          <ZbFadeIn key={i} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
+            <HistoryRow item={item} />
+          </ZbFadeIn>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function HistoryRow({ item }: { item: HistoryItem }): React.JSX.Element {
+  const info = item.statusInfo;
+  return (
+    <View style={styles.row} testID="history-row">
+      <IconTile asset={item.iconAsset} />
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        <Text style={styles.sub} numberOfLines={1}>
+          {`${item.targetDisplay} · ${fmtDateTime(item.createdAt)}`}
+        </Text>
+      </View>
+      <View style={styles.right}>
+        <Text style={styles.amount} numberOfLines={1}>
+          {fmtSom(item.amount)}
+          <Text style={styles.som}> so'm</Text>
+        </Text>
+        <View style={styles.badgeGap}>
+          <ZbStatusBadge
+            label={info.label}
+            color={info.color}
+            background={info.fill}
+            icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function IconTile({ asset }: { asset?: string }): React.JSX.Element {
+  const source = asset ? zbAsset(asset) : undefined;
+  const [failed, setFailed] = useState(false);
+  return (
+    <View style={styles.tile}>
+      {source && !failed ? (
+        <Image
+          source={source}
+          style={styles.tileImage}
+          resizeMode="contain"
+          onError={() => setFailed(true)}
+          testID="history-icon-image"
+        />
+      ) : (
+        <ZbIcon name="receipt_long" size={17} color={0xffb7aed4} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 9 },
+  noteGap: { marginBottom: 14 },
+  row: {
+    minHeight: 66,
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+    backgroundColor: toColor(0x0dffffff),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+    borderRadius: ZbRadius.mdAll,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  middle: { flex: 1, marginLeft: 12, minWidth: 0 },
+  title: {
+    fontSize: 14,
+    fontFamily: zbFont(700),
+    color: toColor(0xfff5f3fc),
+    letterSpacing: -0.14,
+  },
+  sub: { marginTop: 3, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  right: { marginLeft: 12, alignItems: 'flex-end' },
+  amount: {
+    color: toColor(0xffffffff),
+    fontSize: 13.5,
+    fontFamily: zbFont(800),
+    fontVariant: ['tabular-nums'],
+  },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
+  badgeGap: { marginTop: 5 },
+  tile: {
+    width: 42,
+    height: 42,
+    borderRadius: 13,
+    backgroundColor: toColor(0xff171227),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileImage: { width: 31.92, height: 31.92 },
+});

@@ -1,0 +1,392 @@
+/**
+ * The home tab: one tile per service from the server's summary (the built-in
+ * list when the server cannot be reached), then the legal links footer.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../app/app_scope';
+import { zbAsset } from '../components/zb_assets';
+import { ZbIcon } from '../components/zb_icons';
+import { openZbSupport, ZbPage } from '../components/zb_page';
+import { ZbEmpty, ZbFadeIn, ZbNote, ZbPressable, ZbSkeleton } from '../components/zb_primitives';
+import { ApiErrorKind, isApiException } from '../core/api/api_exception';
+import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { HubItem, HubItemKind } from '../models/hub_item';
+import { LegalTab, openLegal } from './legal_screen';
+
+export const HUB_NETWORK_MESSAGE =
+  "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+const UNREADABLE_MESSAGE = "Serverdan noto'g'ri javob keldi";
+const TILE_DELAY_MS = 60;
+const TILE_RATIO = 10 / 13;
+const COLUMNS = 3;
+const GAP = 9;
+
+type NoteTone = 'warn' | 'bad';
+
+export interface HubScreenProps {
+  /** The page header the shell builds for this tab. */
+  header: React.ReactNode;
+  /** Opens the service of a tapped tile. */
+  onOpen: (item: HubItem) => void;
+}
+
+export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element {
+  const { account } = useAppScope();
+  const [items, setItems] = useState<readonly HubItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [note, setNote] = useState('');
+  const [noteTone, setNoteTone] = useState<NoteTone>('warn');
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Never sets `loading` back: a refresh keeps the tiles on screen.
+  const load = useCallback(async (): Promise<void> => {
+    try {
+      const result = await account.summary();
+      if (!mounted.current) return;
+      setItems(result);
+      setNote('');
+    } catch (e) {
+      if (!mounted.current) return;
+      if (isApiException(e) && e.kind === ApiErrorKind.network) {
+        setItems((shown) => (shown.length === 0 ? HubItem.fallback() : shown));
+        setNote(HUB_NETWORK_MESSAGE);
+        setNoteTone('warn');
+      } else {
+        setNote(isApiException(e) ? e.message : UNREADABLE_MESSAGE);
+        setNoteTone('bad');
+      }
+    }
+    if (mounted.current) setLoading(false);
+  }, [account]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  return (
+    <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={load}>
+      {!loading && note ? (
+        <View style={styles.noteGap}>
+          <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} />
+        </View>
+      ) : null}
+      {loading ? (
+        <Grid testID="hub-loading">
+          {[0, 1, 2, 3, 4, 5].map((i) => (
+            <ZbSkeleton key={i} aspectRatio={TILE_RATIO} radius={ZbRadius.lgAll} />
+          ))}
+        </Grid>
+      ) : items.length === 0 ? (
+        <ZbEmpty
+          icon="sports_esports_rounded"
+          title="Xizmatlar hozircha mavjud emas"
+          subtitle="Birozdan so'ng qayta urinib ko'ring"
+        />
+      ) : (
+        <Grid testID="hub-grid">
+          {items.map((item, i) => (
+            <ZbFadeIn key={`${i}:${item.key}`} delay={TILE_DELAY_MS * i}>
+              <HubCard item={item} onTap={() => onOpen(item)} />
+            </ZbFadeIn>
+          ))}
+        </Grid>
+      )}
+      <LegalLinks />
+    </ZbPage>
+  );
+}
+
+/** Three equal columns; the last row is padded so its cells keep the column width. */
+function Grid({
+  children,
+  testID,
+}: {
+  children: React.ReactNode[];
+  testID?: string;
+}): React.JSX.Element {
+  const rows: React.ReactNode[][] = [];
+  children.forEach((child, i) => {
+    if (i % COLUMNS === 0) rows.push([]);
+    rows[rows.length - 1].push(child);
+  });
+  return (
+    <View style={styles.grid} testID={testID}>
+      {rows.map((cells, r) => (
+        <View key={r} style={styles.gridRow}>
+          {Array.from({ length: COLUMNS }, (_, c) => (
+            <View key={c} style={styles.cell}>
+              {cells[c] ?? null}
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Only https pictures are fetched. */
+function httpsUrl(url: string | undefined): string | undefined {
+  return url && /^https:\/\//i.test(url) ? url : undefined;
+}
+
+const GAME_SCRIM = {
+  colors: [0xf5080612, 0xdb080612, 0x4d080612, 0x0f080612].map(toColor),
+  locations: [0, 0.34, 0.62, 1],
+};
+const STEAM_SCRIM = {
+  colors: [0xf0080612, 0xb8080612, 0x1f080612, 0x00080612].map(toColor),
+  locations: [0, 0.3, 0.58, 1],
+};
+const TOP_SHADE = [toColor(0x73080612), toColor(0x00080612)] as const;
+
+function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.JSX.Element {
+  const steam = item.kind === HubItemKind.steam;
+  const scrim = steam ? STEAM_SCRIM : GAME_SCRIM;
+  const accent = toColor(item.accent.primary);
+  return (
+    <ZbPressable
+      onTap={onTap}
+      pressedScale={0.97}
+      haptic={false}
+      testID={`hub-tile-${item.key}`}
+      accessibilityLabel={item.name}
+    >
+      <View style={styles.cardShadow}>
+        <LinearGradient
+          colors={[accent, toColor(0xff14102a)]}
+          start={{ x: 0.29, y: 0.045 }}
+          end={{ x: 0.71, y: 0.955 }}
+          style={styles.card}
+        >
+          <Art item={item} steam={steam} />
+          <LinearGradient
+            pointerEvents="none"
+            colors={scrim.colors as unknown as readonly [string, string, ...string[]]}
+            locations={scrim.locations as unknown as readonly [number, number, ...number[]]}
+            start={{ x: 0.5, y: 1 }}
+            end={{ x: 0.5, y: 0 }}
+            style={StyleSheet.absoluteFill}
+          />
+          <LinearGradient
+            pointerEvents="none"
+            colors={TOP_SHADE}
+            locations={[0, 0.34]}
+            start={{ x: 0.5, y: 0 }}
+            end={{ x: 0.5, y: 1 }}
+            style={StyleSheet.absoluteFill}
+          />
+          {item.eta ? (
+            <View style={styles.etaPlace}>
+              <EtaChip text={item.eta} />
+            </View>
+          ) : null}
+          <View style={styles.body}>
+            <Text style={[styles.unit, { color: accent }]} numberOfLines={1}>
+              {item.unit.toUpperCase()}
+            </Text>
+            <Text style={styles.name} numberOfLines={2}>
+              {item.name}
+            </Text>
+          </View>
+        </LinearGradient>
+      </View>
+    </ZbPressable>
+  );
+}
+
+/**
+ * The tile's picture: the app's own asset, else the network picture (also
+ * when the asset fails), else nothing.
+ */
+function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Element | null {
+  const remote = httpsUrl(item.imageUrl);
+  const local = item.localAsset ? zbAsset(item.localAsset) : undefined;
+  const [localFailed, setLocalFailed] = useState(false);
+  const [remoteFailed, setRemoteFailed] = useState(false);
+
+  let source: ImageSourcePropType | undefined;
+  let onError: () => void = () => undefined;
+  if (local && !localFailed) {
+    source = local;
+    onError = () => setLocalFailed(true);
+  } else if (remote && !remoteFailed) {
+    source = { uri: remote };
+    onError = () => setRemoteFailed(true);
+  }
+  if (!source) return null;
+
+  if (steam) {
+    return (
+      <View style={styles.steamInset} pointerEvents="none">
+        <LogoShadow image={source} />
+        <Image
+          source={source}
+          style={styles.fill}
+          resizeMode="contain"
+          onError={onError}
+          testID="hub-art"
+        />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={source}
+      style={StyleSheet.absoluteFill}
+      resizeMode="cover"
+      onError={onError}
+      testID="hub-art"
+    />
+  );
+}
+
+/** A blurred black copy of the picture in its own shape, 8 lower, behind it. */
+function LogoShadow({ image }: { image: ImageSourcePropType }): React.JSX.Element {
+  return (
+    <Image
+      source={image}
+      resizeMode="contain"
+      blurRadius={11}
+      style={[styles.fill, styles.logoShadow]}
+      accessible={false}
+    />
+  );
+}
+
+function EtaChip({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.eta}>
+      <ZbIcon name="bolt_rounded" size={10} color={0xffd9d2ee} />
+      <Text style={styles.etaText} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const LINKS: readonly { text: string; tab?: LegalTab }[] = [
+  { text: 'Ommaviy oferta', tab: LegalTab.oferta },
+  { text: "To'lov va qaytarish", tab: LegalTab.payment },
+  { text: "To'lov xavfsizligi", tab: LegalTab.security },
+  { text: 'Aloqa' },
+];
+
+function LegalLinks(): React.JSX.Element {
+  const { platform } = useAppScope();
+  return (
+    <View style={styles.footer} testID="legal-links">
+      <View style={styles.divider} />
+      <View style={styles.links}>
+        {LINKS.map((l) => (
+          <LegalLink
+            key={l.text}
+            text={l.text}
+            onTap={() => {
+              if (l.tab) openLegal(l.tab);
+              else openZbSupport(platform.launcher).catch(() => undefined);
+            }}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function LegalLink({ text, onTap }: { text: string; onTap: () => void }): React.JSX.Element {
+  return (
+    <Text style={styles.link} onPress={onTap} accessibilityRole="link" suppressHighlighting>
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  noteGap: { marginBottom: 14 },
+  grid: { gap: GAP },
+  gridRow: { flexDirection: 'row', gap: GAP },
+  cell: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  cardShadow: {
+    width: '100%',
+    aspectRatio: TILE_RATIO,
+    borderRadius: ZbRadius.lgAll,
+    boxShadow: '0px 10px 30px rgba(0, 0, 0, 0.4)',
+  },
+  card: {
+    flex: 1,
+    borderRadius: ZbRadius.lgAll,
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+    overflow: 'hidden',
+  },
+  steamInset: { position: 'absolute', left: 12, top: 12, right: 12, bottom: 42 },
+  logoShadow: {
+    position: 'absolute',
+    top: 8,
+    left: 0,
+    tintColor: toColor(0xff000000),
+    opacity: 0.45,
+  },
+  etaPlace: { position: 'absolute', top: 6, left: 6 },
+  eta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: ZbRadius.pill,
+    backgroundColor: toColor(0x800a0816),
+    borderWidth: 1,
+    borderColor: toColor(0x1affffff),
+    paddingHorizontal: 6,
+    paddingVertical: 3,
+  },
+  etaText: { marginLeft: 3, fontSize: 8.5, fontFamily: zbFont(700), color: toColor(0xffd9d2ee) },
+  body: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingLeft: 8,
+    paddingTop: 7,
+    paddingRight: 8,
+    paddingBottom: 8,
+  },
+  unit: { fontSize: 7.5, fontFamily: zbFont(800), letterSpacing: 0.75 },
+  name: {
+    marginTop: 2,
+    fontFamily: ZB_TITLE_FONT,
+    fontSize: 12,
+    lineHeight: 12 * 1.15,
+    color: toColor(0xffffffff),
+  },
+  footer: { marginTop: 22, marginBottom: 8, marginHorizontal: 8 },
+  divider: { height: 1, backgroundColor: toColor(0x14ffffff) },
+  links: {
+    marginTop: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 14,
+    rowGap: 6,
+  },
+  link: {
+    color: toColor(0xff8b93a7),
+    fontSize: 11.5,
+    fontFamily: zbFont(400),
+    textDecorationLine: 'underline',
+    textDecorationStyle: 'solid',
+    textDecorationColor: toColor(0xff8b93a7),
+  },
+});

@@ -1,0 +1,313 @@
+/**
+ * The leaderboard tab: the user's own standing on top, then the top spenders
+ * with gold, silver and bronze badges for the first three places.
+ */
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../app/app_scope';
+import { ZbPage } from '../components/zb_page';
+import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton } from '../components/zb_primitives';
+import { isApiException, ApiErrorKind } from '../core/api/api_exception';
+import { toColor, useZbAccent, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { fmtSom } from '../core/utils/formatters';
+import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
+
+const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
+const ROW_DELAY_MS = 35;
+const ROW_DELAY_CAP = 10;
+
+export interface LeaderboardScreenProps {
+  /** The page header the shell builds for this tab. */
+  header: React.ReactNode;
+}
+
+export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX.Element {
+  const { account } = useAppScope();
+  const [board, setBoard] = useState<Leaderboard | undefined>(undefined);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const started = useRef(false);
+  const mounted = useRef(true);
+  const generation = useRef(0);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async (): Promise<void> => {
+    const mine = ++generation.current;
+    const current = (): boolean => mounted.current && generation.current === mine;
+    try {
+      const result = await account.leaderboard();
+      if (!current()) return;
+      setBoard(result);
+      setError(undefined);
+    } catch (e) {
+      if (!current()) return;
+      if (isApiException(e)) {
+        // A lost connection keeps what is on screen; any other answer replaces it.
+        if (e.kind !== ApiErrorKind.network) setBoard(undefined);
+        setError(e.message);
+      } else {
+        setBoard(undefined);
+        setError(UNREADABLE_MESSAGE);
+      }
+    }
+    setLoading(false);
+  }, [account]);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void load();
+  }, [load]);
+
+  return (
+    <ZbPage
+      header={header}
+      intro="Eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi."
+      hasNav
+      accent={ZbAccent.defaultAccent}
+      onRefresh={load}
+    >
+      <BoardBody board={board} error={error} loading={loading} />
+    </ZbPage>
+  );
+}
+
+function BoardBody({
+  board,
+  error,
+  loading,
+}: {
+  board?: Leaderboard;
+  error?: string;
+  loading: boolean;
+}): React.JSX.Element {
+  if (loading) {
+    return (
+      <View style={styles.list} testID="leaderboard-loading">
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <ZbSkeleton key={i} height={66} />
+        ))}
+      </View>
+    );
+  }
+  const me = board?.me;
+  return (
+    <View>
+      {error ? (
+        <ZbFadeIn delay={0}>
+          <View style={styles.gap14}>
+            <ZbNote text={error} tone="bad" testID="leaderboard-note" />
+          </View>
+        </ZbFadeIn>
+      ) : null}
+      {board && me ? (
+        <ZbFadeIn delay={0}>
+          <View style={styles.gap14}>
+            <MyRankCard myRank={me} />
+          </View>
+        </ZbFadeIn>
+      ) : null}
+      {board && board.top.length > 0 ? (
+        <View style={styles.list}>
+          {board.top.map((entry, i) => (
+            <ZbFadeIn key={entry.userId} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
+              {/* Highlighted by place, not by user id: the server ranks, the row follows. */}
+              <LeaderRow entry={entry} isMe={me?.rank !== undefined && me.rank === entry.rank} />
+            </ZbFadeIn>
+          ))}
+        </View>
+      ) : null}
+      {board && board.top.length === 0 ? (
+        <ZbEmpty
+          icon="emoji_events_outlined"
+          title="Reyting hali bo'sh"
+          subtitle="Birinchi bo'lib o'rin egallang"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
+  const accent = useZbAccent();
+  return (
+    <LinearGradient
+      colors={[toColor(0x298b5cf6), toColor(0x08ffffff)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.myCard, { borderColor: toColor(accent.lineColor) }]}
+      testID="my-rank-card"
+    >
+      <View style={styles.myRankBox}>
+        <Text style={styles.myRank}>{myRank.rank === undefined ? '—' : `#${myRank.rank}`}</Text>
+      </View>
+      <View style={styles.myColumn}>
+        <Text style={styles.myLabel}>SIZNING O'RNINGIZ</Text>
+        <Text style={styles.mySpent}>{`${fmtSom(myRank.spent)} so'm`}</Text>
+        <Text style={styles.myOrders}>
+          {myRank.orders < 1
+            ? "Birinchi xariddan keyin o'rin beriladi"
+            : `${myRank.orders} ta buyurtma`}
+        </Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }): React.JSX.Element {
+  const accent = useZbAccent();
+  const look = isMe
+    ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.lineColor) }
+    : { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) };
+  return (
+    <View style={[styles.row, look]} testID={isMe ? 'leader-row-me' : 'leader-row'}>
+      <RankBadge place={entry.rank} />
+      <View style={styles.gap12} />
+      <Avatar initial={entry.initial} />
+      <View style={styles.rowMiddle}>
+        <Text style={styles.name} numberOfLines={1}>
+          {entry.name}
+        </Text>
+        <Text style={styles.orders} numberOfLines={1}>
+          {`${entry.orders} ta buyurtma`}
+        </Text>
+      </View>
+      <Text style={styles.spent} numberOfLines={1}>
+        {fmtSom(entry.spent)}
+        <Text style={styles.som}> so'm</Text>
+      </Text>
+    </View>
+  );
+}
+
+interface RankColors {
+  readonly from: number;
+  readonly to: number;
+  readonly line: number;
+  readonly ink: number;
+}
+
+const PLAIN_RANK: RankColors = {
+  from: 0x14ffffff,
+  to: 0x14ffffff,
+  line: 0x17ffffff,
+  ink: 0xff837aa4,
+};
+
+const RANK_COLORS: ReadonlyMap<number, RankColors> = new Map([
+  [1, { from: 0xffffd977, to: 0xffe0a422, line: 0xfff0c14b, ink: 0xff4a3200 }],
+  [2, { from: 0xffeef2f7, to: 0xffb6c0cc, line: 0xffd5dde6, ink: 0xff33383f }],
+  [3, { from: 0xfff0b183, to: 0xffc8794a, line: 0xffdd9a6a, ink: 0xff4a2a12 }],
+]);
+
+function RankBadge({ place }: { place: number }): React.JSX.Element {
+  const c = RANK_COLORS.get(place) ?? PLAIN_RANK;
+  return (
+    <LinearGradient
+      colors={[toColor(c.from), toColor(c.to)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.badge, { borderColor: toColor(c.line) }]}
+      testID={`rank-badge-${place}`}
+    >
+      <Text style={[styles.badgeText, { color: toColor(c.ink) }]}>{place}</Text>
+    </LinearGradient>
+  );
+}
+
+function Avatar({ initial }: { initial: string }): React.JSX.Element {
+  return (
+    <View style={styles.avatar}>
+      <Text style={styles.avatarText}>{initial}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 9 },
+  gap14: { marginBottom: 14 },
+  gap12: { width: 12 },
+  myCard: {
+    padding: 15,
+    borderRadius: ZbRadius.lgAll,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  myRankBox: { minWidth: 54, alignItems: 'center', justifyContent: 'center' },
+  myRank: {
+    fontFamily: ZB_TITLE_FONT,
+    fontSize: 24,
+    lineHeight: 24,
+    color: toColor(0xffa78bfa),
+    fontVariant: ['tabular-nums'],
+  },
+  myColumn: { marginLeft: 14, flex: 1 },
+  myLabel: {
+    fontSize: 10,
+    fontFamily: zbFont(700),
+    letterSpacing: 1.0,
+    color: toColor(0xff837aa4),
+  },
+  mySpent: {
+    marginTop: 4,
+    color: toColor(0xffffffff),
+    fontSize: 14.5,
+    fontFamily: zbFont(700),
+    fontVariant: ['tabular-nums'],
+  },
+  myOrders: { marginTop: 2, fontSize: 11, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  row: {
+    minHeight: 66,
+    paddingHorizontal: 13,
+    paddingVertical: 11,
+    borderRadius: ZbRadius.mdAll,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  rowMiddle: { flex: 1, marginLeft: 12, marginRight: 12, minWidth: 0 },
+  name: {
+    fontSize: 14,
+    fontFamily: zbFont(700),
+    color: toColor(0xfff5f3fc),
+    letterSpacing: -0.14,
+  },
+  orders: { marginTop: 2, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  spent: {
+    color: toColor(0xffffffff),
+    fontSize: 13.5,
+    fontFamily: zbFont(800),
+    fontVariant: ['tabular-nums'],
+  },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
+  badge: {
+    width: 34,
+    height: 34,
+    borderRadius: 11,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontFamily: ZB_TITLE_FONT, fontSize: 13, fontVariant: ['tabular-nums'] },
+  avatar: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: toColor(0x298b5cf6),
+    borderWidth: 1,
+    borderColor: toColor(0x388b5cf6),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarText: { color: toColor(0xffa78bfa), fontSize: 15, fontFamily: zbFont(800) },
+});
