@@ -7,6 +7,7 @@
  *   Poppins_800ExtraBold, RussoOne_400Regular.
  */
 import { useFonts } from 'expo-font';
+import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -30,6 +31,9 @@ const FONTS = {
 
 /** After this the app goes on with the system font rather than wait for ever. */
 export const FONT_WAIT_MS = 4000;
+
+// The platform's splash (the same page colour) stays up until the first screen is drawn.
+NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
 const MSG_START_FAILED = "Ilovani ishga tushirib bo'lmadi";
 
@@ -80,8 +84,13 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
     return () => clearTimeout(t);
   }, [fontsSettled]);
 
+  const drawing = fontsSettled || gaveUp;
+  useEffect(() => {
+    if (drawing) NativeSplash.hideAsync().catch(() => undefined);
+  }, [drawing]);
+
   let content: React.JSX.Element;
-  if (!fontsSettled && !gaveUp) {
+  if (!drawing) {
     content = <View style={styles.fill} testID="fonts-loading" />;
   } else if ('refusal' in state) {
     content = <StartupRefusal message={state.refusal} />;
