@@ -166,6 +166,17 @@ export function faultPayload(
       return { status, contentType: 'application/json', text: JSON.stringify(f.json ?? null) };
     default:
       if (f.status === undefined) return undefined;
+      if (f.status === 401) {
+        return {
+          status,
+          contentType: 'application/json',
+          text: JSON.stringify({
+            ok: false,
+            error: 'Kirish muddati tugadi — qaytadan kiring',
+            code: 'unauthorized',
+          }),
+        };
+      }
       return {
         status,
         contentType: 'application/json',

@@ -225,6 +225,19 @@ export class SandboxState {
       gateway: 'paylinker',
       paidBy: 'gateway',
     });
+    seedOrder(DEFAULT_USER_ID, 2, {
+      amount: 73_450,
+      title: 'Free Fire · 572 Olmos',
+      target: '987654321',
+      targetName: 'QoplonKing_311',
+      gameCode: 'freefire_global',
+      gameName: 'Free Fire',
+      denomination: '572',
+      denomLabel: '572 Olmos',
+      paymentMethod: 'balance',
+      paidBy: 'balance',
+      outcome: 'failed',
+    });
     seedOrder(DEFAULT_USER_ID, 1, {
       amount: 64_212,
       title: 'Mobile Legends · 296 Olmos',

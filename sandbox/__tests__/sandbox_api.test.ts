@@ -542,7 +542,14 @@ describe('account views', () => {
       game_code: 'pubgm',
       target: '51221257198',
     });
-    expect(all.length).toBe(4);
+    expect(all.length).toBe(5);
+    expect(all.map((i) => i.status)).toEqual([
+      'pending',
+      'expired',
+      'failed',
+      'completed',
+      'completed',
+    ]);
     const dates = all.map((i) => Date.parse(i.created_at as string));
     expect([...dates].sort((a, b) => b - a)).toEqual(dates);
     expect(
@@ -570,6 +577,7 @@ describe('account views', () => {
 describe('faults', () => {
   it.each([
     [{ status: 500 }, 500, 'application/json'],
+    [{ status: 401 }, 401, 'application/json'],
     [{ body: 'html', status: 502 }, 502, 'text/html'],
     [{ body: 'empty', status: 204 }, 204, undefined],
     [{ body: 'array' }, 200, 'application/json'],
