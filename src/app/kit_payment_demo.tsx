@@ -40,7 +40,7 @@ const demoMethods: readonly PaymentMethod[] = [
   new PaymentMethod({
     code: 'click',
     label: 'Click',
-    description: "Click ilovasi orqali",
+    description: 'Click ilovasi orqali',
     kind: PaymentKind.gateway,
     markupPercent: 1.5,
     roundTo: 100,
@@ -90,9 +90,21 @@ interface Scenario {
 
 const scenarios: readonly Scenario[] = [
   { key: 'card', label: "Karta o'tkazmasi", script: ['awaiting'] },
-  { key: 'gateway', label: "Gateway sahifasi", isGateway: true, script: ['awaiting'] },
-  { key: 'gateway-empty', label: "Gateway: havola yo'q", isGateway: true, emptyLink: true, script: ['awaiting'] },
-  { key: 'refused', label: 'Balans yetmaydi', useBalance: true, balanceRefused: true, script: ['awaiting'] },
+  { key: 'gateway', label: 'Gateway sahifasi', isGateway: true, script: ['awaiting'] },
+  {
+    key: 'gateway-empty',
+    label: "Gateway: havola yo'q",
+    isGateway: true,
+    emptyLink: true,
+    script: ['awaiting'],
+  },
+  {
+    key: 'refused',
+    label: 'Balans yetmaydi',
+    useBalance: true,
+    balanceRefused: true,
+    script: ['awaiting'],
+  },
   { key: 'processing', label: 'Jarayonda', useBalance: true, script: ['awaiting'] },
   { key: 'done', label: 'Yetkazildi', script: ['done'] },
   { key: 'failed', label: 'Topilmadi', script: ['failed'] },
@@ -128,8 +140,7 @@ function demoService(s: Scenario) {
       s.balanceRefused
         ? Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server))
         : Promise.resolve(),
-    gatewayInvoice: () =>
-      Promise.resolve(s.emptyLink ? '' : 'https://pay.example.uz/invoice/1542'),
+    gatewayInvoice: () => Promise.resolve(s.emptyLink ? '' : 'https://pay.example.uz/invoice/1542'),
     gatewayPaid: () => Promise.resolve(false),
   };
 }

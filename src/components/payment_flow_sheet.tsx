@@ -31,7 +31,6 @@ import {
   type ZbSheetNavigation,
 } from './zb_sheet';
 
-
 /** What the top-up screen hands over about the order it created. */
 export interface PaymentFlowConfig {
   readonly orderId: number;
@@ -78,6 +77,15 @@ const COPY_FEEDBACK_MS = 1400;
 const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 const MSG_NO_LINK = "To'lov havolasini yaratib bo'lmadi";
 const MSG_PAGE_NOT_OPENED = "To'lov sahifasi ochilmadi";
+
+/** Runs an outside call so that a synchronous throw arrives as a rejection too. */
+function attempt<T>(call: () => Promise<T>): Promise<T> {
+  return new Promise<T>((resolve) => resolve(call()));
+}
+
+function ignore(): void {
+  // Failures here have no one to tell; the flow goes on.
+}
 
 function messageOf(e: unknown, otherwise: string): string {
   return e instanceof ApiException ? e.message : otherwise;
@@ -183,19 +191,21 @@ class FlowController {
     this.deadline = this.now() + COUNTDOWN_SECONDS * 1000;
     if (this.config.useBalance) {
       this.set({ phase: OrderPhase.processing });
-      this.payments.payFromBalance(this.config.orderId).then(
-        () => {
-          if (this.disposed) return;
-          this.startPolling();
-        },
-        (e: unknown) => {
-          if (this.disposed) return;
-          this.set({ phase: OrderPhase.awaitingPayment, error: messageOf(e, MSG_BAD_ANSWER) });
-          this.loadCard();
-          this.startPolling();
-          this.startTimer();
-        },
-      );
+      attempt(() => this.payments.payFromBalance(this.config.orderId))
+        .then(
+          () => {
+            if (this.disposed) return;
+            this.startPolling();
+          },
+          (e: unknown) => {
+            if (this.disposed) return;
+            this.set({ phase: OrderPhase.awaitingPayment, error: messageOf(e, MSG_BAD_ANSWER) });
+            this.loadCard();
+            this.startPolling();
+            this.startTimer();
+          },
+        )
+        .catch(ignore);
       return;
     }
     this.loadCard();
@@ -205,13 +215,15 @@ class FlowController {
   }
 
   private loadCard(): void {
-    this.payments.config().then(
-      (cardConfig) => {
-        if (!this.disposed) this.set({ cardConfig });
-      },
-      // The default card ("—") stays.
-      () => undefined,
-    );
+    attempt(() => this.payments.config())
+      .then(
+        (cardConfig) => {
+          if (!this.disposed) this.set({ cardConfig });
+        },
+        // The default card ("—") stays.
+        () => undefined,
+      )
+      .catch(ignore);
   }
 
   private startPolling(): void {
@@ -222,11 +234,13 @@ class FlowController {
         this.stop();
         return;
       }
-      this.statusOf(this.config.orderId).then(
-        (status) => this.applyPolled(status.phase),
-        // A failed check is retried by the next tick.
-        () => undefined,
-      );
+      attempt(() => this.statusOf(this.config.orderId))
+        .then(
+          (status) => this.applyPolled(status.phase),
+          // A failed check is retried by the next tick.
+          () => undefined,
+        )
+        .catch(ignore);
     }, POLL_MS);
   }
 
@@ -279,17 +293,19 @@ class FlowController {
       return;
     }
     this.set({ busy: true, error: undefined });
-    this.payments.payFromBalance(this.config.orderId).then(
-      () => {
-        if (this.disposed) return;
-        this.set({ busy: false });
-        if (!isFinalPhase(this.current.phase)) this.enterProcessing();
-      },
-      (e: unknown) => {
-        if (this.disposed) return;
-        this.set({ busy: false, error: messageOf(e, MSG_BAD_ANSWER) });
-      },
-    );
+    attempt(() => this.payments.payFromBalance(this.config.orderId))
+      .then(
+        () => {
+          if (this.disposed) return;
+          this.set({ busy: false });
+          if (!isFinalPhase(this.current.phase)) this.enterProcessing();
+        },
+        (e: unknown) => {
+          if (this.disposed) return;
+          this.set({ busy: false, error: messageOf(e, MSG_BAD_ANSWER) });
+        },
+      )
+      .catch(ignore);
   }
 
   private openGateway(): void {
@@ -298,12 +314,14 @@ class FlowController {
     const done = () => {
       this.gatewayOpening = false;
     };
-    this.requestGatewayPage().then(done, done);
+    this.requestGatewayPage().then(done, done).catch(ignore);
   }
 
   private async requestGatewayPage(): Promise<void> {
     try {
-      const url = await this.payments.gatewayInvoice(this.config.gateway, this.config.orderId);
+      const url = await attempt(() =>
+        this.payments.gatewayInvoice(this.config.gateway, this.config.orderId),
+      );
       if (this.disposed) return;
       if (!url) {
         this.set({ error: MSG_NO_LINK });
@@ -315,7 +333,7 @@ class FlowController {
         return;
       }
       this.set({ gatewayUrl: url });
-      const opened = await this.port.launcher.open(url, 'external');
+      const opened = await attempt(() => this.port.launcher.open(url, 'external'));
       if (this.disposed) return;
       if (!opened) {
         this.set({ error: MSG_PAGE_NOT_OPENED });
@@ -340,8 +358,7 @@ class FlowController {
     const url = this.current.gatewayUrl;
     if (this.disposed || !url || this.gatewayOpening || !this.platform) return;
     this.gatewayOpening = true;
-    this.port.launcher
-      .open(url, 'external')
+    attempt(() => this.port.launcher.open(url, 'external'))
       .then(
         (opened) => {
           if (this.disposed) return;
@@ -362,7 +379,7 @@ class FlowController {
       .finally(() => {
         this.gatewayOpening = false;
       })
-      .catch(() => undefined);
+      .catch(ignore);
   }
 
   private startGatewayPolling(): void {
@@ -372,33 +389,37 @@ class FlowController {
         this.stop();
         return;
       }
-      this.payments.gatewayPaid(this.config.gateway, this.config.orderId).then(
-        (paid) => {
-          if (this.disposed || !paid) return;
-          if (isFinalPhase(this.current.phase)) return;
-          this.enterProcessing();
-        },
-        () => undefined,
-      );
+      attempt(() => this.payments.gatewayPaid(this.config.gateway, this.config.orderId))
+        .then(
+          (paid) => {
+            if (this.disposed || !paid) return;
+            if (isFinalPhase(this.current.phase)) return;
+            this.enterProcessing();
+          },
+          () => undefined,
+        )
+        .catch(ignore);
     }, GATEWAY_POLL_MS);
   }
 
   copy(text: string, key: CopyKey): void {
     if (this.disposed || !this.platform) return;
-    this.port.clipboard.copy(text).then(
-      () => {
-        if (this.disposed) return;
-        this.port.haptics.selection();
-        this.set({ copied: key });
-        const t = setTimeout(() => {
-          this.copyTimers.delete(t);
-          if (!this.disposed) this.set({ copied: undefined });
-        }, COPY_FEEDBACK_MS);
-        this.copyTimers.add(t);
-      },
-      // Nothing was copied, so no check mark.
-      () => undefined,
-    );
+    attempt(() => this.port.clipboard.copy(text))
+      .then(
+        () => {
+          if (this.disposed) return;
+          this.port.haptics.selection();
+          this.set({ copied: key });
+          const t = setTimeout(() => {
+            this.copyTimers.delete(t);
+            if (!this.disposed) this.set({ copied: undefined });
+          }, COPY_FEEDBACK_MS);
+          this.copyTimers.add(t);
+        },
+        // Nothing was copied, so no check mark.
+        () => undefined,
+      )
+      .catch(ignore);
   }
 
   copyCard(): void {
@@ -528,7 +549,11 @@ interface SheetProps {
 }
 
 function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JSX.Element {
-  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+  const state = useSyncExternalStore(
+    controller.subscribe,
+    controller.getState,
+    controller.getState,
+  );
 
   useEffect(() => {
     controller.attach();
@@ -568,15 +593,11 @@ function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JS
       body = <FailedView onClose={() => finish(false)} />;
       break;
     case OrderPhase.pendingDelivery:
-      body = (
-        <PendingDeliveryView config={cfg} platform={platform} onClose={() => finish(false)} />
-      );
+      body = <PendingDeliveryView config={cfg} platform={platform} onClose={() => finish(false)} />;
       break;
   }
   return (
-    <ZbSheet
-      onClose={state.phase === OrderPhase.awaitingPayment ? () => finish(false) : undefined}
-    >
+    <ZbSheet onClose={state.phase === OrderPhase.awaitingPayment ? () => finish(false) : undefined}>
       {body}
     </ZbSheet>
   );

@@ -62,7 +62,12 @@ function logoPath(method: PaymentMethod): string | undefined {
   return undefined;
 }
 
-function detailLine(method: PaymentMethod, price: number, balance: number | undefined, short: boolean) {
+function detailLine(
+  method: PaymentMethod,
+  price: number,
+  balance: number | undefined,
+  short: boolean,
+) {
   if (method.kind === PaymentKind.balance) {
     if (balance === undefined) return method.description;
     return short
@@ -98,7 +103,11 @@ function MethodTile({
   const short = method.kind === PaymentKind.balance && balance !== undefined && balance < price;
   const detail = detailLine(method, price, balance, short);
   const box = selected
-    ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.primary), borderWidth: 1.5 }
+    ? {
+        backgroundColor: toColor(accent.soft),
+        borderColor: toColor(accent.primary),
+        borderWidth: 1.5,
+      }
     : {
         backgroundColor: toColor(ZbColors.fillFaint),
         borderColor: toColor(ZbColors.hairline),

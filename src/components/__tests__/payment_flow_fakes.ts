@@ -46,7 +46,8 @@ export class FakeStatusSource {
   statusOf = (orderId: number): Promise<OrderStatus> => {
     void orderId;
     this.calls += 1;
-    if (this.failing) return Promise.reject(new ApiException('Tarmoq xatosi', ApiErrorKind.network));
+    if (this.failing)
+      return Promise.reject(new ApiException('Tarmoq xatosi', ApiErrorKind.network));
     if (this.hold) {
       const d = deferred<OrderStatus>();
       this.held.push(d);

@@ -283,6 +283,32 @@ describe('paying from the balance at opening', () => {
   });
 });
 
+it('pays from the balance once even when strict mode mounts the sheet twice', async () => {
+  // The spinner's animation warns about strict mode; that is not what this test is about.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const payments = new FakePayments();
+  const controller = new FlowController({
+    config: flowConfig({ useBalance: true }),
+    payments,
+    statusOf: new FakeStatusSource().statusOf,
+  });
+  await render(
+    <React.StrictMode>
+      <PaymentFlowSheet
+        controller={controller}
+        platform={new FakeFlowPlatform()}
+        close={jest.fn()}
+      />
+    </React.StrictMode>,
+  );
+  await flush();
+  expect(payments.balanceCalls).toBe(1);
+  expect(controller.isDisposed).toBe(false);
+  await advance(3500);
+  expect(controller.hasRunningTimers).toBe(true);
+  quiet.mockRestore();
+});
+
 describe('card transfer', () => {
   it('shows the default card until the configuration arrives', async () => {
     const cfg = deferred<never>();
@@ -291,7 +317,7 @@ describe('card transfer', () => {
     });
     expect(screen.getByText('UZCARD karta')).toBeTruthy();
     expect(screen.getAllByText('—')).toHaveLength(2);
-    expect(screen.getByText('125 000 so\'m')).toBeTruthy();
+    expect(screen.getByText("125 000 so'm")).toBeTruthy();
     expect(
       screen.getByText("Aynan 125 000 so'm o'tkazing — boshqa summa avtomatik topilmaydi."),
     ).toBeTruthy();
@@ -423,17 +449,19 @@ describe('gateway', () => {
     expect(screen.getByText(T.retry)).toBeTruthy();
   });
 
-  it.each(['http://pay.example.uz/i/1', 'javascript:alert(1)', 'tg://resolve?domain=x', 'https://pay.example.uz/a b'])(
-    'does not open %s',
-    async (url) => {
-      const h = await open({ isGateway: true }, ({ payments }) => {
-        payments.invoiceAnswer = () => Promise.resolve(url);
-      });
-      expect(h.platform.opened).toEqual([]);
-      expect(screen.getByText(T.notOpened)).toBeTruthy();
-      expect(screen.getByText(T.retry)).toBeTruthy();
-    },
-  );
+  it.each([
+    'http://pay.example.uz/i/1',
+    'javascript:alert(1)',
+    'tg://resolve?domain=x',
+    'https://pay.example.uz/a b',
+  ])('does not open %s', async (url) => {
+    const h = await open({ isGateway: true }, ({ payments }) => {
+      payments.invoiceAnswer = () => Promise.resolve(url);
+    });
+    expect(h.platform.opened).toEqual([]);
+    expect(screen.getByText(T.notOpened)).toBeTruthy();
+    expect(screen.getByText(T.retry)).toBeTruthy();
+  });
 
   it('a launcher failure keeps the link, offers "To\'lash" again and runs no paid check', async () => {
     const h = await open({ isGateway: true }, ({ platform, payments }) => {
@@ -499,6 +527,17 @@ describe('late answers', () => {
     h.status.script = ['done'];
     await advance(3500);
     expect(screen.getByText(T.done)).toBeTruthy();
+  });
+
+  it('a status source that throws at once is treated as a failed check', async () => {
+    const h = await open({}, ({ status }) => {
+      status.statusOf = () => {
+        throw new Error('not a promise');
+      };
+    });
+    await advance(7000);
+    expect(screen.getByText(T.pay)).toBeTruthy();
+    expect(h.controller.hasRunningTimers).toBe(true);
   });
 
   it('answers arriving after the sheet went away are dropped', async () => {
@@ -576,7 +615,6 @@ describe('pending delivery view', () => {
     expect(screen.getByText(T.pending)).toBeTruthy();
   });
 });
-
 
 describe('showPaymentFlow', () => {
   const Stack = createNativeStackNavigator<RootStackParamList>();

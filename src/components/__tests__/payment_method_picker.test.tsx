@@ -17,14 +17,23 @@ function method(over: Partial<PaymentMethodInit> & { code: string }): PaymentMet
   });
 }
 
-const card = method({ code: 'card', label: 'Karta orqali', description: "Karta raqamiga o'tkazma" });
+const card = method({
+  code: 'card',
+  label: 'Karta orqali',
+  description: "Karta raqamiga o'tkazma",
+});
 const wallet = method({
   code: 'balance',
   label: 'Balansdan',
   description: 'Ichki hisobingizdan',
   kind: PaymentKind.balance,
 });
-const click = method({ code: 'click', label: 'Click', kind: PaymentKind.gateway, markupPercent: 2 });
+const click = method({
+  code: 'click',
+  label: 'Click',
+  kind: PaymentKind.gateway,
+  markupPercent: 2,
+});
 
 async function show(
   methods: PaymentMethod[],
@@ -107,7 +116,7 @@ describe('PaymentMethodPicker', () => {
     [100, 160, '≈ 0.63 ₽'],
     [10000, 0, '≈ 62.50 ₽'],
     [50000, 155.5, '≈ 321.55 ₽'],
-  ])('a rouble method priced %i at %d so\'m per rouble reads %s', async (amount, rate, line) => {
+  ])("a rouble method priced %i at %d so'm per rouble reads %s", async (amount, rate, line) => {
     const rub = method({ code: 'lava', label: 'Lava', kind: PaymentKind.gateway, uzsPerRub: rate });
     await show([rub], { amount });
     expect(screen.getByText(line)).toBeTruthy();
