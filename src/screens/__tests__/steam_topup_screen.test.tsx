@@ -1,0 +1,674 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { useEffect, useReducer } from 'react';
+import { View } from 'react-native';
+
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { fmtSom } from '../../core/utils/formatters';
+import { JsonReadError } from '../../core/utils/json_read';
+import { BalanceInfo } from '../../models/balance';
+import { PaymentMethod } from '../../models/payment_method';
+import { SteamOrder, SteamQuote } from '../../models/steam_quote';
+import { SteamTopupScreen } from '../steam_topup_screen';
+
+// ---------------------------------------------------------------------------
+// Fakes
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const mockScope = {
+  steamTopup: {
+    quote: jest.fn(),
+    checkLogin: jest.fn(),
+    createOrder: jest.fn(),
+    orderStatus: jest.fn(),
+  },
+  payments: { methods: jest.fn(), balance: jest.fn() },
+  platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
+};
+jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+type SheetEntry = {
+  id: number;
+  builder: (close: (value?: unknown) => void) => React.ReactNode;
+  resolve: (value: unknown) => void;
+  dismissible?: boolean;
+};
+const mockSheets = {
+  open: [] as SheetEntry[],
+  next: 1,
+  listeners: new Set<() => void>(),
+  notify() {
+    this.listeners.forEach((l) => l());
+  },
+};
+jest.mock('../../components/zb_sheet', () => {
+  const actual = jest.requireActual('../../components/zb_sheet');
+  return {
+    ...actual,
+    showZbSheet: (
+      _nav: unknown,
+      opts: { builder: SheetEntry['builder']; dismissible?: boolean },
+    ): Promise<unknown> =>
+      new Promise((resolve) => {
+        mockSheets.open.push({ id: mockSheets.next++, builder: opts.builder, resolve, dismissible: opts.dismissible });
+        mockSheets.notify();
+      }),
+  };
+});
+
+function SheetHost(): React.JSX.Element {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    mockSheets.listeners.add(redraw);
+    return () => {
+      mockSheets.listeners.delete(redraw);
+    };
+  }, []);
+  return (
+    <>
+      {mockSheets.open.map((entry) => (
+        <View key={entry.id} testID="sheet">
+          {entry.builder((value) => {
+            mockSheets.open = mockSheets.open.filter((e) => e !== entry);
+            mockSheets.notify();
+            entry.resolve(value);
+          })}
+        </View>
+      ))}
+    </>
+  );
+}
+
+const mockFlow = jest.fn();
+jest.mock('../../components/payment_flow_sheet', () => ({
+  showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
+}));
+
+// ---------------------------------------------------------------------------
+// Fixtures
+
+const RATE = 12950;
+
+function limitsOf(min = 1, max = 400, rate = RATE): SteamQuote {
+  return SteamQuote.fromJson({ min_usd: min, max_usd: max, usd_rate: rate, round_to: 100 });
+}
+
+function priced(usd: number, opts: { min?: number; max?: number } = {}): SteamQuote {
+  const min = opts.min ?? 1;
+  const max = opts.max ?? 400;
+  const inRange = usd >= min && usd <= max;
+  return SteamQuote.fromJson({
+    min_usd: min,
+    max_usd: max,
+    usd_rate: RATE,
+    round_to: 100,
+    amount_usd: usd,
+    amount_som: inRange ? Math.ceil((usd * RATE) / 100) * 100 : null,
+    in_range: inRange,
+  });
+}
+const som = (usd: number) => Math.ceil((usd * RATE) / 100) * 100;
+
+const card = PaymentMethod.fromJson({ code: 'card', label: 'Karta orqali', kind: 'card_transfer' });
+const balanceMethod = PaymentMethod.fromJson({
+  code: 'balance',
+  label: 'Balansdan',
+  description: 'Ichki hisobingizdan',
+  kind: 'balance',
+});
+const click = PaymentMethod.fromJson({
+  code: 'click',
+  label: 'Click',
+  kind: 'gateway',
+  markup_percent: 2.5,
+  round_to: 100,
+});
+
+function orderOf(extra: Partial<ConstructorParameters<typeof SteamOrder>[0]> = {}): SteamOrder {
+  return new SteamOrder({ id: 77, login: 'tulpor42', amountUsd: 10, amount: som(10), paymentMethod: 'card', ...extra });
+}
+
+/** Answers the limits at once and every amount by the fixture rate. */
+function quoteByRate(opts: { min?: number; max?: number } = {}) {
+  return async (usd?: number) =>
+    usd === undefined ? limitsOf(opts.min ?? 1, opts.max ?? 400) : priced(usd, opts);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockSheets.open = [];
+  mockScope.steamTopup.quote.mockImplementation(quoteByRate());
+  mockScope.steamTopup.checkLogin.mockImplementation(async (login: string) => login.trim());
+  mockScope.steamTopup.createOrder.mockResolvedValue(orderOf());
+  mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+  mockScope.payments.balance.mockResolvedValue(new BalanceInfo(250000));
+  mockFlow.mockResolvedValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function flush(): Promise<void> {
+  await act(async () => {});
+}
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+async function open(): Promise<void> {
+  await render(
+    <>
+      <SteamTopupScreen />
+      <SheetHost />
+    </>,
+  );
+  await flush();
+}
+
+/** Opens the screen and lets the first quote arrive. */
+async function openReady(): Promise<void> {
+  await open();
+  await advance(350);
+}
+
+const amountCalls = () =>
+  mockScope.steamTopup.quote.mock.calls.filter((c: unknown[]) => c[0] !== undefined).map((c: unknown[]) => c[0]);
+
+async function typeLogin(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId('steam-login-input'), text);
+}
+
+async function blurLogin(): Promise<void> {
+  await fireEvent(screen.getByTestId('steam-login-input'), 'blur');
+  await flush();
+}
+
+async function typeAmount(text: string): Promise<void> {
+  await fireEvent.changeText(screen.getByTestId('steam-amount-input'), text);
+}
+
+async function openCustom(): Promise<void> {
+  await fireEvent.press(screen.getByText('Boshqa summa'));
+}
+
+const totalSom = () => screen.getByTestId('steam-total-som');
+
+function presetsShown(): number[] {
+  return [3, 5, 10, 15, 20, 30, 50, 100].filter((p) => screen.queryByTestId(`steam-pack-${p}`) !== null);
+}
+
+// ---------------------------------------------------------------------------
+
+describe('SteamTopupScreen: loads and the debounced quote', () => {
+  it('starts the four loads, shows placeholders, then quotes 10 dollars 350 ms later', async () => {
+    const limits = deferred<SteamQuote>();
+    mockScope.steamTopup.quote.mockImplementation((usd?: number) =>
+      usd === undefined ? limits.promise : Promise.resolve(priced(usd, { min: 5, max: 50 })),
+    );
+    await open();
+    expect(mockScope.steamTopup.quote).toHaveBeenCalledWith();
+    expect(mockScope.payments.methods).toHaveBeenCalledTimes(1);
+    expect(mockScope.payments.balance).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('steam-presets-loading')).toBeTruthy();
+    // The default range admits every preset, so the toggle already stands.
+    expect(screen.getByText('Boshqa summa')).toBeTruthy();
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$10');
+
+    await advance(349);
+    expect(amountCalls()).toEqual([]);
+    await advance(1);
+    expect(amountCalls()).toEqual([10]);
+    // The priced quote brings the limits with it.
+    expect(presetsShown()).toEqual([5, 10, 15, 20, 30, 50]);
+    expect(totalSom()).toHaveTextContent(`${fmtSom(som(10))} so'm`);
+    expect(screen.getByTestId('steam-pack-10-check')).toBeTruthy();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(250000));
+
+    await act(async () => limits.resolve(limitsOf(5, 50)));
+    expect(screen.queryByTestId('steam-presets-loading')).toBeNull();
+    expect(presetsShown()).toEqual([5, 10, 15, 20, 30, 50]);
+  });
+
+  it('typing quickly sends one quote, 350 ms after the last change, for "12,5" as 12.5', async () => {
+    await openReady();
+    await openCustom();
+    for (const text of ['1', '12', '12,', '12,5']) {
+      await typeAmount(text);
+      await advance(200);
+    }
+    expect(amountCalls()).toEqual([10]);
+    await advance(150);
+    expect(amountCalls()).toEqual([10, 12.5]);
+    // The field keeps what was typed.
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('12,5');
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$12.5');
+  });
+
+  it('drops a quote answer that arrives after the amount changed again', async () => {
+    const answers = new Map<number, Deferred<SteamQuote>>();
+    mockScope.steamTopup.quote.mockImplementation((usd?: number) => {
+      if (usd === undefined) return Promise.resolve(limitsOf());
+      const d = deferred<SteamQuote>();
+      answers.set(usd, d);
+      return d.promise;
+    });
+    await open();
+    await advance(350);
+    await fireEvent.press(screen.getByTestId('steam-pack-15'));
+    await advance(350);
+    await act(async () => answers.get(15)!.resolve(priced(15)));
+    await act(async () => answers.get(10)!.resolve(priced(10)));
+    expect(totalSom()).toHaveTextContent(`${fmtSom(som(15))} so'm`);
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$15');
+  });
+
+  it.each([['0'], [''], ['1.2.3']])(
+    'the text %j cancels the pending quote: no request, $0 and 0 so\'m, no range error',
+    async (text) => {
+      await openReady();
+      await openCustom();
+      await typeAmount('25');
+      await advance(100);
+      await typeAmount(text);
+      await advance(1000);
+      expect(amountCalls()).toEqual([10]);
+      expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$0');
+      expect(totalSom()).toHaveTextContent("0 so'm");
+      expect(screen.queryByTestId('steam-range-error')).toBeNull();
+      expect(screen.getByText('Login va summani kiriting')).toBeTruthy();
+    },
+  );
+
+  it('a quote failure shows "—" and the message; a pending requote hides the message', async () => {
+    mockScope.steamTopup.quote.mockImplementation(async (usd?: number) => {
+      if (usd === undefined) return limitsOf();
+      if (usd === 10) throw new ApiException('Kurs vaqtincha mavjud emas', ApiErrorKind.server);
+      return priced(usd);
+    });
+    await openReady();
+    expect(totalSom()).toHaveTextContent('—');
+    expect(screen.getByText('Kurs vaqtincha mavjud emas')).toBeTruthy();
+    await typeLogin('tulpor42');
+    expect(screen.queryByText("To'ldirish")).toBeNull();
+
+    await fireEvent.press(screen.getByTestId('steam-pack-15'));
+    expect(screen.queryByText('Kurs vaqtincha mavjud emas')).toBeNull();
+    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    await advance(350);
+    expect(totalSom()).toHaveTextContent(`${fmtSom(som(15))} so'm`);
+  });
+
+  it('answers that are not API errors end the loading with the generic message', async () => {
+    mockScope.steamTopup.quote.mockRejectedValue(new JsonReadError('min_usd', 'number'));
+    mockScope.payments.balance.mockRejectedValue(new TypeError('bad'));
+    mockScope.payments.methods.mockRejectedValue(new TypeError('bad'));
+    await openReady();
+    expect(screen.queryByTestId('steam-presets-loading')).toBeNull();
+    expect(presetsShown()).toEqual([3, 5, 10, 15, 20, 30, 50, 100]);
+    expect(totalSom()).toHaveTextContent('—');
+    expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
+    // No balance chip left shimmering for ever.
+    expect(screen.queryByTestId('balance-skeleton')).toBeNull();
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
+  });
+});
+
+describe('SteamTopupScreen: amounts and presets', () => {
+  it('a maximum of 2 dollars leaves no preset: the empty state, the custom field, no toggle', async () => {
+    mockScope.steamTopup.quote.mockImplementation(quoteByRate({ min: 1, max: 2 }));
+    await openReady();
+    expect(presetsShown()).toEqual([]);
+    expect(screen.getByText("Tayyor paketlar yo'q")).toBeTruthy();
+    expect(screen.getByText("Summani pastdagi maydonga qo'lda kiriting.")).toBeTruthy();
+    expect(screen.queryByTestId('steam-toggle-custom')).toBeNull();
+    expect(screen.getByTestId('steam-amount-input')).toBeTruthy();
+    expect(screen.getByTestId('steam-range-line')).toHaveTextContent("$1 – $2 oralig'ida");
+    expect(screen.getByText("Summa $1–$2 oralig'ida bo'lishi kerak")).toBeTruthy();
+  });
+
+  it.each([
+    ['7', 5],
+    ['7.5', 5],
+    ['12,5', 10],
+    ['13', 15],
+    ['1000', 100],
+  ])('typing %s and pressing "Tayyor paketlar" selects %i and hides the field', async (text, preset) => {
+    await openReady();
+    await openCustom();
+    await typeAmount(text);
+    expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Tayyor paketlar'));
+    expect(screen.queryByTestId('steam-amount-input')).toBeNull();
+    expect(screen.getByText('Boshqa summa')).toBeTruthy();
+    expect(screen.getByTestId(`steam-pack-${preset}-check`)).toBeTruthy();
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent(`$${preset}`);
+    await advance(350);
+    expect(amountCalls().at(-1)).toBe(preset);
+  });
+
+  it('a preset tap writes the amount into the custom field and closes it; the toggle opens it again', async () => {
+    await openReady();
+    await openCustom();
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('10');
+    expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('steam-pack-30'));
+    expect(screen.queryByTestId('steam-amount-input')).toBeNull();
+    await openCustom();
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('30');
+  });
+
+  it('the custom field admits digits, "." and "," only', async () => {
+    await openReady();
+    await openCustom();
+    await typeAmount('1a2-,5');
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('12,5');
+  });
+
+  it('500 with no limits known shows the default range error, hides the dock, and still asks the price', async () => {
+    mockScope.steamTopup.quote.mockImplementation(async (usd?: number) => {
+      if (usd === undefined) throw new ApiException('Tarmoq xatosi', ApiErrorKind.network);
+      if (usd === 10) throw new ApiException('Tarmoq xatosi', ApiErrorKind.network);
+      return priced(usd, { min: 2, max: 300 });
+    });
+    await openReady();
+    await typeLogin('tulpor42');
+    await openCustom();
+    await typeAmount('500');
+    expect(screen.getByText("Summa $1–$400 oralig'ida bo'lishi kerak")).toBeTruthy();
+    expect(screen.queryByText("To'ldirish")).toBeNull();
+    expect(screen.getByText('Login va summani kiriting')).toBeTruthy();
+    await advance(350);
+    expect(amountCalls()).toEqual([10, 500]);
+    expect(screen.getByText("Summa $2–$300 oralig'ida bo'lishi kerak")).toBeTruthy();
+    expect(screen.getByTestId('steam-range-line')).toHaveTextContent("$2 – $300 oralig'ida");
+  });
+
+  it('preset cells carry the estimate from the rate, and "OMMABOP" only on the 10-dollar cell', async () => {
+    await openReady();
+    expect(screen.getByTestId('steam-pack-10')).toHaveTextContent(`$10 USD${fmtSom(129500)} so'm`, {
+      exact: false,
+    });
+    expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
+    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
+  });
+
+  it('without a rate every cell reads "narx mavjud emas"', async () => {
+    mockScope.steamTopup.quote.mockImplementation(async () => limitsOf(1, 400, 0));
+    await openReady();
+    expect(screen.getAllByText('narx mavjud emas')).toHaveLength(8);
+  });
+});
+
+describe('SteamTopupScreen: login', () => {
+  it('a login of two characters never enables buying; three do, with the dock and the picker', async () => {
+    await openReady();
+    await typeLogin(' ab ');
+    expect(screen.queryByText("To'ldirish")).toBeNull();
+    expect(screen.getByText('Login va summani kiriting')).toBeTruthy();
+    await typeLogin('abc');
+    expect(screen.getByText("To'ldirish")).toBeTruthy();
+    expect(screen.getByText("To'lov usulini tanlang")).toBeTruthy();
+    expect(screen.getByText('$10 → abc')).toBeTruthy();
+  });
+
+  it('losing focus checks the login and writes back the server\'s spelling', async () => {
+    mockScope.steamTopup.checkLogin.mockResolvedValue('SardorPlays');
+    await openReady();
+    await typeLogin('  sardorplays ');
+    await blurLogin();
+    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledWith('sardorplays');
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('SardorPlays');
+  });
+
+  it('the done key takes the focus away, which starts the check', async () => {
+    await openReady();
+    await typeLogin('tulpor42');
+    const input = screen.getByTestId('steam-login-input');
+    await fireEvent(input, 'submitEditing');
+    // The test renderer has no focus: the blur the done key causes is fired by hand.
+    await blurLogin();
+    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty login sends no check', async () => {
+    await openReady();
+    await blurLogin();
+    expect(mockScope.steamTopup.checkLogin).not.toHaveBeenCalled();
+  });
+
+  it('a refused login shows the message, blocks buying, and clears only when edited', async () => {
+    mockScope.steamTopup.checkLogin.mockRejectedValue(
+      new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server, { statusCode: 404 }),
+    );
+    await openReady();
+    await typeLogin('unknown_guy');
+    await blurLogin();
+    expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
+    expect(screen.queryByText("To'ldirish")).toBeNull();
+    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    await advance(350);
+    expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
+    await typeLogin('unknown_gu');
+    expect(screen.queryByText('Bunday Steam akkaunt topilmadi')).toBeNull();
+    expect(screen.getByText("To'ldirish")).toBeTruthy();
+  });
+
+  it('a refusal that arrives after the user typed on is not shown', async () => {
+    const check = deferred<string>();
+    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
+    await openReady();
+    await typeLogin('tulpor4');
+    await blurLogin();
+    await typeLogin('tulpor42');
+    await act(async () => check.reject(new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server)));
+    expect(screen.queryByText('Bunday Steam akkaunt topilmadi')).toBeNull();
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
+  });
+
+  it('the guide sheet opens with its texts and closes from its button', async () => {
+    await openReady();
+    await fireEvent.press(screen.getByText('Qayerdan olish?'));
+    expect(mockSheets.open).toHaveLength(1);
+    expect(mockSheets.open[0].dismissible).toBeUndefined();
+    expect(screen.getByText('Steam LOGIN qayerda?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Steam ilovasi → profil rasmingiz → «Сменить аккаунт». Shu qator ostida yozilgan nom — LOGIN'ingiz.",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText("Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz."),
+    ).toBeTruthy();
+    await fireEvent.press(screen.getByText('Tushunarli, davom etaman'));
+    expect(screen.queryByText('Steam LOGIN qayerda?')).toBeNull();
+  });
+});
+
+describe('SteamTopupScreen: buying', () => {
+  async function readyToBuy(login = 'tulpor42'): Promise<void> {
+    await openReady();
+    await typeLogin(login);
+  }
+
+  it('a check still running from the blur is shared by the buy: one check, one order', async () => {
+    const check = deferred<string>();
+    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
+    await readyToBuy('TULPOR42');
+    await blurLogin();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
+    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
+    await act(async () => check.resolve('tulpor42'));
+    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(10, 'tulpor42', 'card');
+  });
+
+  it('a double tap, or a tap while the order is being created, sends one order', async () => {
+    const created = deferred<SteamOrder>();
+    mockScope.steamTopup.createOrder.mockReturnValue(created.promise);
+    await readyToBuy();
+    // Two taps inside one frame: the second comes before any redraw.
+    const button = screen.getByRole('button', { name: "To'ldirish" });
+    const tap = { nativeEvent: {}, persist: () => undefined, stopPropagation: () => undefined };
+    await act(async () => {
+      button.props.onClick(tap);
+      button.props.onClick(tap);
+    });
+    await flush();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    await act(async () => created.resolve(orderOf()));
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the order to the payment flow with the Steam texts and receipt', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod, click], selected: 'balance' });
+    mockScope.steamTopup.createOrder.mockResolvedValue(
+      orderOf({ id: 91, amountUsd: 12.5, login: 'tulpor42', amount: 163000, paymentMethod: 'balance' }),
+    );
+    await openReady();
+    await openCustom();
+    await typeAmount('12.5');
+    await advance(350);
+    await typeLogin('tulpor42');
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(12.5, 'tulpor42', 'balance');
+    const [, options] = mockFlow.mock.calls[0];
+    expect(options.accent.primary).toBe(0xff66c0f4);
+    expect(options.config).toEqual({
+      orderId: 91,
+      amount: 163000,
+      title: '$12.5 → tulpor42',
+      receipt: [
+        ['Login', 'tulpor42'],
+        ['Summa', '$12.5'],
+      ],
+      doneTitle: "Hamyon to'ldirildi",
+      doneSubtitle: '$12.5 — tulpor42 Steam hamyoniga tushdi.',
+      processingSubtitle: "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
+      isGateway: false,
+      gateway: undefined,
+      useBalance: true,
+    });
+    await options.statusOf(91);
+    expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(91);
+  });
+
+  it('the dock prices with the chosen method', async () => {
+    mockScope.payments.methods.mockResolvedValue({ methods: [card, click], selected: 'card' });
+    await readyToBuy();
+    // 129500 × 1.025 = 132737.5, to the hundred: 132700. Only the Click tile shows it at first.
+    expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(1);
+    await fireEvent.press(screen.getByText('Click'));
+    expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(2);
+  });
+
+  it.each([
+    ['the amount', async () => fireEvent.press(screen.getByTestId('steam-pack-15'))],
+    ['the quote', async () => fireEvent.press(screen.getByTestId('steam-pack-10'))],
+  ])('ends quietly when %s changed while the login was checked', async (_what, change) => {
+    const check = deferred<string>();
+    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await change();
+    await advance(350);
+    await act(async () => check.resolve('tulpor42'));
+    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('steam-buy-error')).toBeNull();
+    // The user sees the new price and can press again.
+    expect(screen.getByText("To'ldirish")).toBeTruthy();
+  });
+
+  it('a refused login inside the buy creates no order', async () => {
+    mockScope.steamTopup.checkLogin.mockRejectedValue(new ApiException('Steam login juda qisqa', ApiErrorKind.server));
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
+    expect(screen.getByText('Steam login juda qisqa')).toBeTruthy();
+  });
+
+  it.each([
+    [new ApiException("Summa 1 dan 400 dollargacha bo'lishi kerak", ApiErrorKind.server), "Summa 1 dan 400 dollargacha bo'lishi kerak"],
+    [new JsonReadError('id', 'number'), "Serverdan noto'g'ri javob keldi"],
+  ])('a failed order creation shows %p and keeps the form', async (error, message) => {
+    mockScope.steamTopup.createOrder.mockRejectedValue(error);
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(screen.getByTestId('steam-buy-error')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
+    expect(mockFlow).not.toHaveBeenCalled();
+    // Changing the amount clears the message.
+    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    expect(screen.queryByTestId('steam-buy-error')).toBeNull();
+  });
+
+  it('after a delivered flow the form is reset and the balance reloaded', async () => {
+    mockFlow.mockResolvedValue(true);
+    mockScope.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(250000))
+      .mockResolvedValueOnce(new BalanceInfo(120500));
+    await openReady();
+    await openCustom();
+    await typeAmount('7');
+    await advance(350);
+    await typeLogin('tulpor42');
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(120500));
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('');
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$10');
+    expect(screen.queryByTestId('steam-amount-input')).toBeNull();
+    expect(screen.getByTestId('steam-pack-10-check')).toBeTruthy();
+    await advance(350);
+    expect(amountCalls().at(-1)).toBe(10);
+  });
+
+  it('after a flow that was not delivered the form stays and the balance is reloaded', async () => {
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
+    expect(screen.getByText("To'ldirish")).toBeTruthy();
+  });
+
+  it('a screen closed while the order was created opens no flow', async () => {
+    const created = deferred<SteamOrder>();
+    mockScope.steamTopup.createOrder.mockReturnValue(created.promise);
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    await screen.unmount();
+    await act(async () => created.resolve(orderOf()));
+    expect(mockFlow).not.toHaveBeenCalled();
+  });
+});
