@@ -110,7 +110,12 @@ export function payPage(
   } else if (state.isExpired(o)) {
     main = '<p>Buyurtma muddati tugagan.</p>';
   } else {
-    main = `<p>Buyurtma #${o.id} · ${esc(o.title)}</p><p><b>${esc(som(o.amount))}</b></p>
+    // The rouble gateway charges in roubles at the method's rate.
+    const rub =
+      gateway === 'lava'
+        ? ` <span class="muted">≈ ${(Math.ceil((o.amount / 160) * 100) / 100).toFixed(2)} ₽</span>`
+        : '';
+    main = `<p>Buyurtma #${o.id} · ${esc(o.title)}</p><p><b>${esc(som(o.amount))}</b>${rub}</p>
 <form method="post" action="/__sandbox/pay/${esc(gateway)}/${o.id}"><button id="pay">To'lash</button></form>`;
   }
   return `<!doctype html><html lang="uz"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
