@@ -162,3 +162,33 @@ browserTest(
     assert.ok(await storageItem(page, 'zb_auth_token'));
   },
 );
+
+browserTest(
+  'a 401 while a game screen and its payment sheet are open removes both and shows the login screen',
+  async ({ page, open, signIn, control, screenshot }) => {
+    const visible = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+    const session = await signIn();
+    await open('/');
+    const tile = page.getByTestId('hub-tile-pubgm');
+    await tile.waitFor({ state: 'visible', timeout: 15_000 });
+    await tile.click();
+    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('player-id').fill('51221257198');
+    await visible('Tekshirish').click();
+    await page.getByTestId('verified-row').waitFor({ state: 'visible' });
+    await page.getByTestId('pack-60').click();
+    await visible('Davom etish').click();
+    await visible(/so'm · To'lash$/).click();
+    // The payment sheet is open over the game screen and polls the order's status.
+    await visible("To'lov qiling").waitFor({ state: 'visible' });
+
+    await control.revoke({ token: session.token });
+    await expectText(page, START, 15_000);
+    await page.getByTestId('player-id').waitFor({ state: 'detached' });
+    assert.equal(await page.getByText("To'lov qiling").count(), 0);
+    await page.getByTestId(SHELL_NAV).waitFor({ state: 'detached' });
+    assert.equal(await storageItem(page, 'zb_auth_token'), null);
+    await page.waitForTimeout(500);
+    await screenshot('login-after-401');
+  },
+);
