@@ -6,14 +6,16 @@ import {
 import React from 'react';
 
 import { ZbSheetRoute } from '../components/zb_sheet';
+import { buildZbTheme } from '../core/theme/zb_theme';
 import { GameTopupScreen } from '../screens/game_topup_screen';
 import { LegalScreen } from '../screens/legal_screen';
 import { SteamTopupScreen } from '../screens/steam_topup_screen';
 import { AuthGate } from './auth_gate';
-import { KitGallery } from './kit_gallery';
+import { KIT_ENABLED, KitGallery, kitRequestedOnWeb } from './kit_gallery';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const THEME = buildZbTheme();
 
 // Thin route wrappers: screens take plain props, not navigation objects.
 function GameRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
@@ -28,9 +30,9 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 
 export function ZembraApp(): React.JSX.Element {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Zembra' }}>
+    <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ formatter: () => 'Zembra' }}>
       <Stack.Navigator
-        initialRouteName="Gate"
+        initialRouteName={kitRequestedOnWeb() ? 'Kit' : 'Gate'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}
       >
         <Stack.Screen name="Gate" component={AuthGate} />
@@ -46,7 +48,7 @@ export function ZembraApp(): React.JSX.Element {
             contentStyle: { backgroundColor: 'transparent' },
           }}
         />
-        {__DEV__ ? <Stack.Screen name="Kit" component={KitGallery} /> : null}
+        {KIT_ENABLED ? <Stack.Screen name="Kit" component={KitGallery} /> : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -14,6 +14,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -160,6 +161,10 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
 
 let glowIds = 0;
 
+// The glow area ends 240 below the top while its gradients have not faded
+// out yet; easing its last stretch into the page colour hides the seam.
+const GLOW_FADE = [toColor(ZbColors.bg & 0x00ffffff), toColor(ZbColors.bg)] as const;
+
 /** Two radial glows over the top of the page, at opacity 0.22. */
 function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
   const { width: windowWidth } = useWindowDimensions();
@@ -189,6 +194,7 @@ function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
         <Rect x={0} y={0} width={width} height={h} fill={`url(#${id}L)`} />
         <Rect x={0} y={0} width={width} height={h} fill={`url(#${id}R)`} />
       </Svg>
+      <LinearGradient colors={GLOW_FADE} style={styles.glowFade} />
     </View>
   );
 }
@@ -420,6 +426,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   glow: { position: 'absolute', left: 0, right: 0, top: -140, height: 380 },
   glowArea: { width: '100%', height: 380 },
+  glowFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 110 },
   content: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 460 },
   list: { paddingHorizontal: 16, paddingTop: 0 },
