@@ -85,6 +85,18 @@ describe('the app reads every answer of the sandbox', () => {
       assert.equal(order.isGatewayOrder, false);
       assert.equal((await games.orderStatus(order.id)).phase, OrderPhase.awaitingPayment);
     }
+    // The online catalogue files its packs the way the built-in lists are filed offline.
+    for (const meta of gameTable.values()) {
+      const online = (await games.catalogue(meta.code)).groups.map((g) => [
+        g.key,
+        g.label,
+        g.items.map((p) => [p.name, p.label, p.qty]),
+      ]);
+      const offline = games
+        .fallbackGroups(meta.code)
+        .map((g) => [g.key, g.label, g.items.map((p) => [p.name, p.label, p.qty])]);
+      assert.deepEqual(online, offline, meta.code);
+    }
     const a9 = await games.catalogue('asphalt9');
     assert.ok(a9.game.servers);
     assert.ok((await games.catalogue('pubgm')).game.notes);
