@@ -33,7 +33,10 @@ jest.mock('../../components/zb_sheet', () => {
   const { Text: T } = jest.requireActual('react-native');
   return { ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T> };
 });
-jest.mock('../kit_gallery', () => ({ KitGallery: () => null }));
+jest.mock('../kit_gallery', () => ({
+  ...jest.requireActual('../kit_gallery'),
+  kitRequestedOnWeb: () => false,
+}));
 
 /** The parts of the session service the gate uses, driven by the test. */
 class FakeAuth {
