@@ -136,6 +136,19 @@ browserTest('tab selection reloads history and leaderboard, never the hub', asyn
   const seen = countRequests(b.page);
   await openSignedIn(b);
   await waitFor(() => seen.history === 1 && seen.leaderboard === 1, 'the first loads');
+  const homeScroll = async (set?: number): Promise<number> =>
+    tab(b.page, 'home').evaluate((root, y) => {
+      const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
+      const el = all.find((e) => {
+        const o = getComputedStyle(e).overflowY;
+        return (o === 'auto' || o === 'scroll') && e.scrollHeight > e.clientHeight;
+      });
+      if (!el) return -1;
+      if (y !== undefined) el.scrollTop = y;
+      return el.scrollTop;
+    }, set);
+  const scrolled = await homeScroll(9999);
+  assert.ok(scrolled > 0, 'the hub scrolls');
   await navButton(b.page, 'Tarix').click();
   await waitFor(() => seen.history === 2, 'a history reload');
   await navButton(b.page, 'Tarix').click();
@@ -144,6 +157,9 @@ browserTest('tab selection reloads history and leaderboard, never the hub', asyn
   await waitFor(() => seen.leaderboard === 2, 'a leaderboard reload');
   await b.page.waitForTimeout(300);
   assert.deepEqual(seen, { summary: 1, history: 2, leaderboard: 2 });
+  // The hidden hub kept its scroll position.
+  await navButton(b.page, 'Asosiy').click();
+  assert.equal(await homeScroll(), scrolled);
 });
 
 browserTest('orders made in the sandbox show in history and in the leaderboard', async (b) => {
@@ -239,6 +255,9 @@ browserTest(
     assert.equal(top, 0);
     await b.page.getByTestId('legal-tab-security').click();
     await expectText(b.page, 'PCI DSS');
+    await b.page.getByTestId('legal-support').scrollIntoViewIfNeeded();
+    await b.page.waitForTimeout(300);
+    await b.screenshot('legal-support-card');
     await b.page.getByTestId('legal-back').click();
     await tileKeys(b.page);
   },

@@ -210,7 +210,7 @@ function ProfileCard({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.sheetPlace, { marginBottom: 12 + insets.bottom }]}>
+    <View style={[styles.sheetPlace, { paddingBottom: 12 + insets.bottom }]}>
       <LinearGradient
         colors={[toColor(0xff1c1533), toColor(0xff120d22)]}
         start={{ x: 0.5, y: 0 }}
@@ -247,7 +247,8 @@ const styles = StyleSheet.create({
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
-  sheetPlace: { marginHorizontal: 12, marginTop: 12 },
+  // Full width on a phone; no wider than the app's other sheets on a tablet.
+  sheetPlace: { width: '100%', maxWidth: 460, paddingHorizontal: 12, paddingTop: 12 },
   profile: {
     padding: 18,
     borderRadius: ZbRadius.lgAll,

@@ -6,6 +6,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -431,7 +432,11 @@ const styles = StyleSheet.create({
     columnGap: 12,
     rowGap: 8,
   },
-  brand: { fontSize: 13, fontFamily: zbFont(800) },
+  // Poppins has no Cyrillic; on the web the "СБП" mark would fall back to a serif face.
+  brand: {
+    fontSize: 13,
+    fontFamily: Platform.OS === 'web' ? `${zbFont(800)}, Arial, sans-serif` : zbFont(800),
+  },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   badge: {
     borderRadius: 20,
