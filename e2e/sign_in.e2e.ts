@@ -166,7 +166,8 @@ browserTest(
 browserTest(
   'a 401 while a game screen and its payment sheet are open removes both and shows the login screen',
   async ({ page, open, signIn, control, screenshot }) => {
-    const visible = (text: string | RegExp) => page.getByText(text).filter({ visible: true }).first();
+    const visible = (text: string | RegExp) =>
+      page.getByText(text).filter({ visible: true }).first();
     const session = await signIn();
     await open('/');
     const tile = page.getByTestId('hub-tile-pubgm');

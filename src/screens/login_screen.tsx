@@ -238,7 +238,9 @@ function WaitingCard({
         <View style={{ height: 13 }} />
         <CodeBox code={challenge.code} />
         <View style={{ height: 8 }} />
-        <Text style={styles.codeHint}>Bot ko&apos;rsatgan kod shu bilan bir xil bo&apos;lishi kerak.</Text>
+        <Text style={styles.codeHint}>
+          Bot ko&apos;rsatgan kod shu bilan bir xil bo&apos;lishi kerak.
+        </Text>
         {!telegramOpened ? (
           <>
             <View style={{ height: 12 }} />

@@ -119,17 +119,15 @@ export function SplashScreen(): React.JSX.Element {
               <Stop offset="1" stopColor={toColor(0xff8b5cf6)} stopOpacity={0} />
             </RadialGradient>
           </Defs>
-          <Circle
-            cx={GLOW_SIZE / 2}
-            cy={GLOW_SIZE / 2}
-            r={GLOW_SIZE / 2}
-            fill="url(#splashGlow)"
-          />
+          <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#splashGlow)" />
         </Svg>
       </Animated.View>
       <View style={styles.column}>
         <Animated.View
-          style={[styles.mark, { opacity: views.markFade, transform: [{ scale: views.markScale }] }]}
+          style={[
+            styles.mark,
+            { opacity: views.markFade, transform: [{ scale: views.markScale }] },
+          ]}
         >
           {markFailed ? (
             <ZbIcon name="diamond" size={96} color={toColor(ZbColors.violetLight)} />

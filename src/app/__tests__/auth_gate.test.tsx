@@ -161,16 +161,19 @@ describe('AuthGate', () => {
       },
       'login',
     ],
-  ] as const)('after the splash with status %s shows the right side', async (_name, impl, expected) => {
-    const auth = new FakeAuth();
-    auth.restoreImpl = () => impl(auth);
-    await renderApp(auth);
-    await advance(FRAME_MS + 1900);
-    expect(shown()).toBe(expected);
-    // The splash never comes back.
-    await advance(5000);
-    expect(shown()).toBe(expected);
-  });
+  ] as const)(
+    'after the splash with status %s shows the right side',
+    async (_name, impl, expected) => {
+      const auth = new FakeAuth();
+      auth.restoreImpl = () => impl(auth);
+      await renderApp(auth);
+      await advance(FRAME_MS + 1900);
+      expect(shown()).toBe(expected);
+      // The splash never comes back.
+      await advance(5000);
+      expect(shown()).toBe(expected);
+    },
+  );
 
   it('does not restore when it leaves before its first frame', async () => {
     const auth = new FakeAuth();
@@ -203,7 +206,11 @@ describe('AuthGate', () => {
     await act(async () => navigationRef.navigate('Game', { gameCode: 'pubgm' }));
     await act(async () => navigationRef.navigate('Sheet', { sheetId: 'confirm-1' }));
     await advance(1000);
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Game', 'Sheet']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Gate',
+      'Game',
+      'Sheet',
+    ]);
     expect(screen.getByText('sheet confirm-1')).toBeTruthy();
     const gateKey = navigationRef.getRootState()?.routes[0]?.key;
 

@@ -147,7 +147,11 @@ describe('LoginScreen', () => {
     expect(s.api.get).toHaveBeenCalledWith('/api/mobile-auth/poll', { code: 'K7QX2M' });
     await answerPoll(s.api, { status: 'pending' });
     await advance(2000);
-    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7, name: 'Ali' } });
+    await answerPoll(s.api, {
+      status: 'confirmed',
+      token: 'tok-1',
+      user: { user_id: 7, name: 'Ali' },
+    });
     expect(s.onSignedIn).toHaveBeenCalledTimes(1);
     expect(s.store.data.get(TOKEN_KEY)).toBe('tok-1');
   });
@@ -184,8 +188,16 @@ describe('LoginScreen', () => {
   });
 
   it.each([
-    ['an ApiException', new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network), "Server bilan bog'lanib bo'lmadi"],
-    ['an answer without a code', { deep_link: LINK }, "Kirish kodi olinmadi — qayta urinib ko'ring"],
+    [
+      'an ApiException',
+      new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network),
+      "Server bilan bog'lanib bo'lmadi",
+    ],
+    [
+      'an answer without a code',
+      { deep_link: LINK },
+      "Kirish kodi olinmadi — qayta urinib ko'ring",
+    ],
     ['a failure of another kind', new TypeError('code is not a string'), BAD_ANSWER],
   ] as const)('a failed start (%s) ends busy with the message', async (_name, outcome, message) => {
     const s = setup();
@@ -206,7 +218,11 @@ describe('LoginScreen', () => {
     await startWaiting(s);
     await advance(2000);
     // A name that is not a text cannot be read into a user.
-    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7, name: 42 } });
+    await answerPoll(s.api, {
+      status: 'confirmed',
+      token: 'tok-1',
+      user: { user_id: 7, name: 42 },
+    });
     expect(screen.getByText(BAD_ANSWER)).toBeTruthy();
     expect(screen.getByText(RETRY)).toBeTruthy();
     expect(screen.queryByText(WAITING)).toBeNull();
@@ -232,7 +248,9 @@ describe('LoginScreen', () => {
       expect(s.clipboard.copy).toHaveBeenCalledWith(LINK);
       expect(s.haptics.selection).toHaveBeenCalledTimes(1);
       expect(screen.getByText(COPIED)).toBeTruthy();
-      expect(screen.getByTestId('icon-check_rounded', { includeHiddenElements: true })).toBeTruthy();
+      expect(
+        screen.getByTestId('icon-check_rounded', { includeHiddenElements: true }),
+      ).toBeTruthy();
 
       await advance(1000);
       await press(COPIED);
@@ -295,7 +313,9 @@ describe('LoginScreen', () => {
     await render(s.ui);
     // The hero and the feature card enter through fade-ins the test renderer leaves transparent.
     expect(
-      screen.getByText("PUBG Mobile, Mobile Legends va yana 7 ta o'yin", { includeHiddenElements: true }),
+      screen.getByText("PUBG Mobile, Mobile Legends va yana 7 ta o'yin", {
+        includeHiddenElements: true,
+      }),
     ).toBeTruthy();
   });
 });

@@ -14,15 +14,18 @@ const PARTS = {
 } as const;
 
 describe('splashFrame', () => {
-  it.each(Object.entries(PARTS))('%s is 0 before its part of the run and 1 after it', (name, [begin, end]) => {
-    const key = name as keyof typeof PARTS;
-    expect(splashFrame(0)[key]).toBe(0);
-    expect(splashFrame(begin)[key]).toBe(0);
-    expect(splashFrame(end)[key]).toBe(1);
-    expect(splashFrame(1)[key]).toBe(1);
-    const mid = splashFrame((begin + end) / 2)[key];
-    expect(mid).toBeGreaterThan(0);
-  });
+  it.each(Object.entries(PARTS))(
+    '%s is 0 before its part of the run and 1 after it',
+    (name, [begin, end]) => {
+      const key = name as keyof typeof PARTS;
+      expect(splashFrame(0)[key]).toBe(0);
+      expect(splashFrame(begin)[key]).toBe(0);
+      expect(splashFrame(end)[key]).toBe(1);
+      expect(splashFrame(1)[key]).toBe(1);
+      const mid = splashFrame((begin + end) / 2)[key];
+      expect(mid).toBeGreaterThan(0);
+    },
+  );
 
   it('the mark scale passes slightly above 1.0 before settling at 1.0', () => {
     const scales: number[] = [];
