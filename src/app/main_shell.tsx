@@ -52,33 +52,51 @@ function useSignedInUser(scope: AppScope): AppUser | undefined {
 type PushedRoute =
   { name: 'Steam'; params?: undefined } | { name: 'Game'; params: RootStackParamList['Game'] };
 
+const PUSH_SEEN_MS = 2000;
+
 /**
- * Pushes a page over the shell and calls `onGone` once that page has left
- * the stack in any way (back, gesture, a reset). Returns the unsubscribe.
+ * Pushes a page over the shell and calls `onGone(true)` once that page has
+ * left the stack in any way (back, gesture, a reset), or `onGone(false)` when
+ * the page never appeared. Returns the unsubscribe.
  */
-function pushAndWatch(route: PushedRoute, onGone: () => void): (() => void) | undefined {
+function pushAndWatch(
+  route: PushedRoute,
+  onGone: (closed: boolean) => void,
+): (() => void) | undefined {
   if (!navigationRef.isReady()) return undefined;
   const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
   let pushedKey: string | undefined;
   let done = false;
+  let giveUp: ReturnType<typeof setTimeout> | undefined;
   const check = (): void => {
     if (done) return;
     const routes = navigationRef.getRootState()?.routes ?? [];
     if (pushedKey === undefined) {
       pushedKey = routes.find((r) => r.name === route.name && !before.has(r.key))?.key;
+      if (pushedKey !== undefined) clearTimeout(giveUp);
       return;
     }
     if (!routes.some((r) => r.key === pushedKey)) {
       done = true;
       unsubscribe();
-      onGone();
+      onGone(true);
     }
   };
   const unsubscribe = navigationRef.addListener('state', check);
   navigationRef.dispatch(StackActions.push(route.name, route.params));
   check();
+  // A push that never shows up (a refused action) must not block later opens.
+  if (pushedKey === undefined) {
+    giveUp = setTimeout(() => {
+      if (done || pushedKey !== undefined) return;
+      done = true;
+      unsubscribe();
+      onGone(false);
+    }, PUSH_SEEN_MS);
+  }
   return () => {
     done = true;
+    clearTimeout(giveUp);
     unsubscribe();
   };
 }
@@ -119,9 +137,10 @@ export function MainShell(): React.JSX.Element {
       item.kind === HubItemKind.steam
         ? { name: 'Steam' }
         : { name: 'Game', params: { gameCode: item.key } };
-    watch.current = pushAndWatch(route, () => {
+    watch.current = pushAndWatch(route, (closed) => {
       watch.current = undefined;
-      if (!mounted.current) return;
+      if (!mounted.current || !closed) return;
+      // Fresh screens reload and show the order just made, hidden ones too.
       setHistoryKey((k) => k + 1);
       setLeaderboardKey((k) => k + 1);
     });

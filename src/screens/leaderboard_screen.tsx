@@ -118,12 +118,15 @@ function BoardBody({
       ) : null}
       {board && board.top.length > 0 ? (
         <View style={styles.list}>
-          {board.top.map((entry, i) => (
-            <ZbFadeIn key={entry.userId} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
-              {/* Highlighted by place, not by user id: the server ranks, the row follows. */}
-              <LeaderRow entry={entry} isMe={me?.rank !== undefined && me.rank === entry.rank} />
-            </ZbFadeIn>
-          ))}
+          {rowKeys(board.top).map((key, i) => {
+            const entry = board.top[i];
+            return (
+              <ZbFadeIn key={key} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
+                {/* Highlighted by place, not by user id: the server ranks, the row follows. */}
+                <LeaderRow entry={entry} isMe={me?.rank !== undefined && me.rank === entry.rank} />
+              </ZbFadeIn>
+            );
+          })}
         </View>
       ) : null}
       {board && board.top.length === 0 ? (
@@ -135,6 +138,19 @@ function BoardBody({
       ) : null}
     </View>
   );
+}
+
+/**
+ * Rows are keyed by user id, so after a refresh only newly listed users
+ * replay their entrance; a repeated or missing id falls back to its position.
+ */
+function rowKeys(top: readonly LeaderboardEntry[]): string[] {
+  const seen = new Set<string>();
+  return top.map((e, i) => {
+    const key = e.userId && !seen.has(e.userId) ? e.userId : `#${i}:${e.userId}`;
+    seen.add(key);
+    return key;
+  });
 }
 
 function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {

@@ -190,6 +190,24 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByText('Ali')).toBeTruthy();
   });
 
+  it('keeps the rows of users already shown through a refresh', async () => {
+    mockScope.account.leaderboard.mockResolvedValueOnce(
+      board(undefined, [entry('1', 'Ali', 1), entry('2', 'Vali', 2)]),
+    );
+    await show();
+    const ali = screen.getByText('Ali');
+    mockScope.account.leaderboard.mockResolvedValueOnce(
+      board(undefined, [entry('3', 'Yangi', 1), entry('1', 'Ali', 2), entry('2', 'Vali', 3)]),
+    );
+    await act(async () => {
+      refresh();
+      await flush();
+    });
+    expect(screen.getByText('Yangi')).toBeTruthy();
+    // Same element: the row moved instead of being built (and entering) again.
+    expect(screen.getByText('Ali')).toBe(ali);
+  });
+
   it('shows six placeholders until the first answer', async () => {
     const pending = deferred<Leaderboard>();
     mockScope.account.leaderboard.mockReturnValue(pending.promise);
