@@ -804,7 +804,7 @@ const styles = StyleSheet.create({
     borderRadius: ZbRadius.smAll,
     borderWidth: 1,
   },
-  noteIcon: { marginTop: 2 },
+  noteIcon: { marginTop: 1 },
   noteText: { flex: 1, fontFamily: zbFont(400), fontSize: 11.5, lineHeight: 11.5 * 1.5 },
   step: { flexDirection: 'row', alignItems: 'center' },
   stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
