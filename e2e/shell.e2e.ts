@@ -289,3 +289,54 @@ browserTest('the profile sheet signs out to the login screen', async (b) => {
   await expectText(b.page, /Telegram/);
   assert.equal(await b.page.evaluate(() => window.localStorage.getItem('zb_auth_token')), null);
 });
+
+browserTest('a slow network shows placeholders on every tab, then the content', async (b) => {
+  for (const path of ['/api/zembra/summary', '/api/zembra/history', '/api/zembra/leaderboard']) {
+    await b.control.fault({ path, method: 'GET', latency_ms: 2500, times: 3 });
+  }
+  await b.signIn();
+  await b.open('/');
+  await tab(b.page, 'home')
+    .getByTestId('hub-loading')
+    .waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.waitForTimeout(300);
+  await b.screenshot('home-loading');
+  await tileKeys(b.page);
+  await navButton(b.page, 'Tarix').click();
+  await tab(b.page, 'history').getByTestId('history-loading').waitFor({ state: 'visible' });
+  await b.screenshot('history-loading');
+  await tab(b.page, 'history').getByTestId('history-row').first().waitFor({ state: 'visible' });
+  assert.deepEqual(
+    b.errors.filter((e) => e.startsWith('pageerror')),
+    [],
+  );
+});
+
+browserTest('a newcomer sees the empty history and an own rank without a place', async (b) => {
+  await openSignedIn(b, { user_id: '3002', name: 'Yangi Foydalanuvchi', username: null });
+  await navButton(b.page, 'Tarix').click();
+  await tab(b.page, 'history').getByText("Hali buyurtma yo'q").waitFor({ state: 'visible' });
+  await settle(b.page);
+  await b.screenshot('history-empty');
+  await navButton(b.page, 'Reyting').click();
+  const card = tab(b.page, 'leaderboard').getByTestId('my-rank-card');
+  await card.getByText('—').waitFor({ state: 'visible' });
+  await card.getByText("Birinchi xariddan keyin o'rin beriladi").waitFor({ state: 'visible' });
+  assert.equal(await tab(b.page, 'leaderboard').getByTestId('leader-row-me').count(), 0);
+});
+
+browserTest('server errors show the red notes on history and leaderboard', async (b) => {
+  await openSignedIn(b);
+  await b.control.fault({ path: '/api/zembra/history', method: 'GET', status: 500, times: 1 });
+  await b.control.fault({ path: '/api/zembra/leaderboard', method: 'GET', status: 500, times: 1 });
+  await navButton(b.page, 'Tarix').click();
+  const note = tab(b.page, 'history').getByTestId('history-note');
+  await note.waitFor({ state: 'visible' });
+  assert.equal(await tab(b.page, 'history').getByTestId('history-row').count(), 0);
+  assert.equal(await tab(b.page, 'history').getByText("Hali buyurtma yo'q").count(), 0);
+  await settle(b.page);
+  await b.screenshot('history-failed');
+  await navButton(b.page, 'Reyting').click();
+  await tab(b.page, 'leaderboard').getByTestId('leaderboard-note').waitFor({ state: 'visible' });
+  assert.equal(await tab(b.page, 'leaderboard').getByTestId('my-rank-card').count(), 0);
+});
