@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -31,8 +31,11 @@ function testFiles(dir: string): string[] {
   return out.sort();
 }
 
+const metroTmp = path.join(builds, '.tmp');
+
 function build(dist: string): void {
   const started = Date.now();
+  mkdirSync(metroTmp, { recursive: true });
   console.log(`e2e: building the web app into ${path.relative(root, dist)} …`);
   const r = spawnSync(
     'npx',
@@ -47,6 +50,9 @@ function build(dist: string): void {
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN,
+        // Metro's transform cache lives in TMPDIR and does not notice a change of
+        // EXPO_PUBLIC_ values; a cache of our own only ever sees the placeholder origin.
+        TMPDIR: metroTmp,
       },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
