@@ -10,7 +10,7 @@ import { showPaymentFlow, type PaymentFlowConfig } from '../components/payment_f
 import { PaymentMethodPicker } from '../components/payment_method_picker';
 import { ZbButton } from '../components/zb_primitives';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { OrderStatus } from '../models/order';
 import { PaymentConfig, PaymentKind, PaymentMethod } from '../models/payment_method';
@@ -93,7 +93,7 @@ const scenarios: readonly Scenario[] = [
   { key: 'gateway', label: 'Gateway sahifasi', isGateway: true, script: ['awaiting'] },
   {
     key: 'gateway-empty',
-    label: "Gateway: havola yo'q",
+    label: "Havola yo'q",
     isGateway: true,
     emptyLink: true,
     script: ['awaiting'],
@@ -160,10 +160,13 @@ const demoPlatform = {
 export function KitPaymentDemo(): React.JSX.Element {
   const [method, setMethod] = useState('card');
   const [answer, setAnswer] = useState<string>();
+  // The gallery's accent switcher colours the sheet too.
+  const accent = useZbAccent();
 
   const run = (s: Scenario) => {
     setAnswer(undefined);
     showPaymentFlow(undefined, {
+      accent,
       config: demoConfig(s),
       service: demoService(s),
       statusOf: demoStatus(s),
