@@ -196,6 +196,8 @@ const NO_CONTROL: ZbSheetControl = {
 interface SheetRuntime {
   control: ZbSheetControl;
   scrollTop: React.MutableRefObject<number>;
+  /** Height the keyboard takes from the sheet's space. */
+  keyboard: number;
 }
 
 const SheetContext = createContext<SheetRuntime | undefined>(undefined);
@@ -234,7 +236,13 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   const drag = useRef(new Animated.Value(0)).current;
   const scrollTop = useRef(0);
   const closing = useRef(false);
-  const [keyboard, setKeyboard] = useState(0);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Where the system already shrinks the window for the keyboard, only the
+  // rest of its height is padded.
+  const [routeHeight, setRouteHeight] = useState(0);
+  const fullHeight = useRef(0);
+  fullHeight.current = Math.max(fullHeight.current, routeHeight);
+  const keyboard = Math.max(0, keyboardHeight - Math.max(0, fullHeight.current - routeHeight));
 
   const removeRoute = useRef(() => {
     const state = navigation.getState();
@@ -265,7 +273,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     }),
     [entry, requestClose],
   );
-  const runtime = useMemo<SheetRuntime>(() => ({ control, scrollTop }), [control]);
+  const runtime = useMemo<SheetRuntime>(() => ({ control, scrollTop, keyboard }), [control, keyboard]);
 
   useEffect(() => {
     entry.mounted = true;
@@ -295,13 +303,25 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const a = Keyboard.addListener(showEvent, (e: KeyboardEvent) => setKeyboard(e.endCoordinates.height));
-    const b = Keyboard.addListener(hideEvent, () => setKeyboard(0));
+    const a = Keyboard.addListener(showEvent, (e: KeyboardEvent) => setKeyboardHeight(e.endCoordinates.height));
+    const b = Keyboard.addListener(hideEvent, () => setKeyboardHeight(0));
     return () => {
       a.remove();
       b.remove();
     };
   }, []);
+
+  // Escape on the web plays the part of the system back action.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (e: Event) => {
+      if ((e as Event & { key?: string }).key !== 'Escape') return;
+      if (entry.settled || !entry.focused || !entry.backAllowed) return;
+      requestClose(undefined);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [entry, requestClose]);
 
   const pan = useMemo(
     () =>
@@ -333,7 +353,11 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   const translateY = Animated.add(rise, drag);
 
   return (
-    <View style={styles.fill} testID="zb-sheet-route">
+    <View
+      style={styles.fill}
+      testID="zb-sheet-route"
+      onLayout={(e) => setRouteHeight(e.nativeEvent.layout.height)}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
         <Pressable
           style={styles.barrier}
@@ -380,8 +404,11 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
   const { height } = useWindowDimensions();
   const insets = useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
   const runtime = useContext(SheetContext);
+  const keyboard = runtime?.keyboard ?? 0;
+  // Above an open keyboard the body keeps clear of the status bar too.
+  const maxHeight = keyboard > 0 ? Math.min(height * 0.92, height - keyboard - insets.top) : height * 0.92;
   return (
-    <View style={[styles.body, { maxHeight: height * 0.92 }]} testID={testID}>
+    <View style={[styles.body, { maxHeight }]} testID={testID}>
       <LinearGradient
         colors={[toColor(ZbColors.sheetTop), toColor(ZbColors.sheetBottom)]}
         start={{ x: 0.5, y: 0 }}

@@ -161,6 +161,76 @@ describe('showZbSheet', () => {
   });
 });
 
+describe('showZbSheet and Android back', () => {
+  let listeners: (() => boolean | null | undefined)[];
+  let spy: jest.SpyInstance;
+  beforeEach(() => {
+    listeners = [];
+    spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
+      listeners.push(fn);
+      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+    });
+  });
+  afterEach(() => spy.mockRestore());
+  const back = () => [...listeners].reverse().some((fn) => fn() === true);
+
+  it.each([
+    ['a dismissible sheet', { dismissible: true }, true],
+    ['a non-dismissible sheet', { dismissible: false }, false],
+    ['a non-dismissible sheet that allows back', { dismissible: false, allowBack: true }, true],
+  ])('%s', async (_name, flags, closes) => {
+    await renderApp();
+    const answer = await open<boolean>({ ...flags, builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    await act(async () => {
+      expect(back()).toBe(true);
+    });
+    await settle();
+    expect(answer.done).toBe(closes);
+    expect(screen.queryByText('Body') === null).toBe(closes);
+  });
+
+  it('lets a page above the sheet take back first', async () => {
+    await renderApp();
+    const answer = await open<boolean>({ allowBack: true, dismissible: false, builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    await act(async () => {
+      navigationRef.navigate('Legal', undefined);
+    });
+    await settle();
+    await act(async () => {
+      // The sheet is covered: back goes to the navigator, which pops the page.
+      back();
+    });
+    await settle();
+    expect(screen.queryByText('Legal page')).toBeNull();
+    expect(screen.getByText('Body')).toBeTruthy();
+    expect(answer.done).toBe(false);
+  });
+
+  it('answers the first close only and removes only the sheet under a page', async () => {
+    await renderApp();
+    let closeSheet: (v?: boolean) => void = () => undefined;
+    const answer = await open<boolean>({
+      dismissible: false,
+      builder: (close) => {
+        closeSheet = close;
+        return <ZbSheet><Text>Body</Text></ZbSheet>;
+      },
+    });
+    await act(async () => {
+      navigationRef.navigate('Legal', undefined);
+    });
+    await settle();
+    await act(async () => {
+      closeSheet(true);
+      closeSheet(false);
+    });
+    await settle();
+    expect(answer).toEqual({ done: true, value: true });
+    expect(screen.getByText('Legal page')).toBeTruthy();
+    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Gate', 'Legal']);
+  });
+});
+
 describe('ZbReceipt', () => {
   it('shows each label with its one-line value', async () => {
     await render(
