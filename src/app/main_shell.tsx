@@ -3,8 +3,7 @@
  * bar, all three built together and kept alive, a header with the user's
  * avatar and a profile sheet with the sign-out button.
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, {
   useCallback,

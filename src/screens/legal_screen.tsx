@@ -3,7 +3,7 @@
  * payment security statement on three tabs, then the support contact.
  * It keeps a neutral palette of its own instead of the violet pages.
  */
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -47,7 +47,8 @@ export function legalTabOf(value: string | null | undefined): LegalTab {
 
 /** Pushes the legal page, opened on `tab`, over whatever is shown. */
 export function openLegal(tab: LegalTab): void {
-  if (navigationRef.isReady()) navigationRef.navigate('Legal', { tab });
+  // A push, not a navigate: a page is always added above the one that asked.
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Legal', { tab }));
 }
 
 const DOCUMENTS: Record<LegalTab, readonly LegalSection[]> = {
