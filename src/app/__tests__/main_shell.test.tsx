@@ -9,7 +9,8 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppUser } from '../../models/app_user';
-import { HubItem } from '../../models/hub_item';
+import { ZbAccent } from '../../core/theme/zb_colors';
+import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';
@@ -191,6 +192,22 @@ describe('MainShell', () => {
     // And it can open again afterwards.
     await fireEvent.press(screen.getByTestId('hub-tile-pubgm'));
     expect(screen.getByText('Game pubgm')).toBeTruthy();
+  });
+
+  it('opens the Steam page for a Steam item whatever its key', async () => {
+    mockScope.account.summary.mockResolvedValueOnce([
+      new HubItem({
+        key: 'pubgm',
+        kind: HubItemKind.steam,
+        name: 'Steam',
+        tagline: '',
+        accent: ZbAccent.steam,
+      }),
+    ]);
+    await show();
+    await fireEvent.press(screen.getByTestId('hub-tile-pubgm'));
+    expect(screen.getByText('Steam page')).toBeTruthy();
+    expect(screen.queryByText('Game pubgm')).toBeNull();
   });
 
   it.each([
