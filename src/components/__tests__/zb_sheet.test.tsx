@@ -227,7 +227,7 @@ describe('showZbSheet and Android back', () => {
     await settle();
     expect(answer).toEqual({ done: true, value: true });
     expect(screen.getByText('Legal page')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Gate', 'Legal']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Legal']);
   });
 });
 
