@@ -31,6 +31,19 @@ jest.mock('../../app/app_scope', () => ({
   },
 }));
 
+// Counts receipt renders, to prove that a countdown tick redraws the timer alone.
+const mockReceiptRenders = { count: 0 };
+jest.mock('../zb_sheet', () => {
+  const actual = jest.requireActual<typeof import('../zb_sheet')>('../zb_sheet');
+  return {
+    ...actual,
+    ZbReceipt: (props: Parameters<typeof actual.ZbReceipt>[0]) => {
+      mockReceiptRenders.count += 1;
+      return actual.ZbReceipt(props);
+    },
+  };
+});
+
 const T = {
   pay: "To'lov qiling",
   processing: "To'lov qabul qilindi",
@@ -392,6 +405,14 @@ describe('countdown', () => {
     expect(screen.getByText(T.pay)).toBeTruthy();
     expect(h.close).not.toHaveBeenCalled();
     expect(h.status.calls).toBeGreaterThan(calls);
+  });
+
+  it('a tick redraws the timer line and nothing else', async () => {
+    await open();
+    const before = mockReceiptRenders.count;
+    await advance(5000);
+    expect(screen.getByText('7:55')).toBeTruthy();
+    expect(mockReceiptRenders.count).toBe(before);
   });
 
   it('catches up from the clock when the app becomes active again', async () => {
