@@ -145,7 +145,11 @@ export function MainShell(): React.JSX.Element {
     });
   }, []);
 
+  const profileOpen = useRef(false);
   const showProfile = useCallback(() => {
+    // A quick second tap must not stack a second sheet.
+    if (profileOpen.current) return;
+    profileOpen.current = true;
     // Read once, when the sheet opens.
     const shownUser = scope.auth.user;
     void showZbSheet<void>(navigation, {
@@ -158,7 +162,11 @@ export function MainShell(): React.JSX.Element {
           }}
         />
       ),
-    }).catch(() => undefined);
+    })
+      .catch(() => undefined)
+      .finally(() => {
+        profileOpen.current = false;
+      });
   }, [navigation, scope]);
 
   // Android back: another tab goes home first; only home leaves the app.

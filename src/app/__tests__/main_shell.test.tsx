@@ -225,6 +225,8 @@ describe('MainShell', () => {
     await show();
     const home = screen.getByTestId('shell-tab-home');
     await fireEvent.press(within(home).getByLabelText('Profil'));
+    await fireEvent.press(within(home).getByLabelText('Profil'));
+    expect(screen.getAllByTestId('profile-sheet')).toHaveLength(1);
     const sheet = screen.getByTestId('profile-sheet');
     expect(within(sheet).getByText(initial)).toBeTruthy();
     if (name) expect(within(sheet).getByText(name)).toBeTruthy();
