@@ -34,7 +34,10 @@ export function PackGrid<T>({
   return (
     <View testID={testID} style={styles.grid}>
       {rows.map((row, r) => (
-        <View key={`${row.left}:${keyOf(items[row.left], row.left)}`} style={[styles.row, r > 0 && styles.rowGap]}>
+        <View
+          key={`${row.left}:${keyOf(items[row.left], row.left)}`}
+          style={[styles.row, r > 0 && styles.rowGap]}
+        >
           <View style={styles.cell}>{renderItem(items[row.left], row.left)}</View>
           <View style={styles.gap} />
           <View style={styles.cell}>

@@ -81,7 +81,6 @@ function isBuyable(pack: Denomination): boolean {
   return (pack.priceSom ?? 0) >= 1;
 }
 
-
 function openOffer(): void {
   if (navigationRef.isReady()) navigationRef.navigate('Legal', { tab: 'oferta' });
 }
@@ -319,7 +318,17 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     } finally {
       purchasing.current = false;
     }
-  }, [catalogue, selectedPack, verified, methods, balance, methodCode, gameTopup, gameCode, runPayment]);
+  }, [
+    catalogue,
+    selectedPack,
+    verified,
+    methods,
+    balance,
+    methodCode,
+    gameTopup,
+    gameCode,
+    runPayment,
+  ]);
 
   const accent = game?.accent ?? ZbAccent.defaultAccent;
   const basePrice = selectedPack?.priceSom ?? 0;
@@ -498,7 +507,13 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
   );
 }
 
-function VerifiedRow({ name, onChange }: { name: string; onChange: () => void }): React.JSX.Element {
+function VerifiedRow({
+  name,
+  onChange,
+}: {
+  name: string;
+  onChange: () => void;
+}): React.JSX.Element {
   return (
     <View style={styles.verifiedBox} testID="verified-row">
       <LinearGradient
@@ -755,7 +770,10 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     control.setBackAllowed(!creating);
   }, [control, creating]);
 
-  const price = useMemo(() => priceWith(p.methods, method, p.basePrice), [p.methods, method, p.basePrice]);
+  const price = useMemo(
+    () => priceWith(p.methods, method, p.basePrice),
+    [p.methods, method, p.basePrice],
+  );
 
   const { onCreateOrder, close } = p;
   const pay = useCallback(async () => {

@@ -6,12 +6,7 @@ import { PackGrid } from '../pack_grid';
 
 function grid(labels: string[]) {
   return (
-    <PackGrid
-      testID="grid"
-      items={labels}
-      keyOf={(l) => l}
-      renderItem={(l) => <Text>{l}</Text>}
-    />
+    <PackGrid testID="grid" items={labels} keyOf={(l) => l} renderItem={(l) => <Text>{l}</Text>} />
   );
 }
 

@@ -161,7 +161,13 @@ function pubgCatalogue(offline = false): Catalogue {
     ],
   };
   const c = Catalogue.fromJson(json);
-  return offline ? new Catalogue(c.game, c.groups.map((g) => g.withoutPrices()), true) : c;
+  return offline
+    ? new Catalogue(
+        c.game,
+        c.groups.map((g) => g.withoutPrices()),
+        true,
+      )
+    : c;
 }
 
 function catalogueOf(game: Game): Catalogue {
@@ -215,7 +221,10 @@ beforeEach(() => {
       new VerifiedPlayer(id, server === '' ? undefined : server, 'Sardor'),
   );
   mockScope.gameTopup.createOrder.mockResolvedValue(orderOf());
-  mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+  mockScope.payments.methods.mockResolvedValue({
+    methods: [card, balanceMethod],
+    selected: 'card',
+  });
   mockScope.payments.balance.mockResolvedValue(new BalanceInfo(50000));
   mockFlow.mockResolvedValue(false);
 });
@@ -333,7 +342,9 @@ describe('GameTopupScreen: account', () => {
   });
 
   it('turns an unreadable check answer into a message', async () => {
-    mockScope.gameTopup.checkPlayer.mockRejectedValueOnce(new JsonReadError('player_name', 'a string'));
+    mockScope.gameTopup.checkPlayer.mockRejectedValueOnce(
+      new JsonReadError('player_name', 'a string'),
+    );
     await open();
     await verify('12345');
     expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
@@ -362,12 +373,18 @@ describe('GameTopupScreen: account', () => {
     await fireEvent.press(screen.getByText('Windows'));
     await fireEvent.press(screen.getByText('Tekshirish'));
     await act(async () => {});
-    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('asphalt9', '123456789', 'Windows');
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith(
+      'asphalt9',
+      '123456789',
+      'Windows',
+    );
     // A new platform clears the verification.
     await fireEvent.press(screen.getByText("O'zgartirish"));
     await fireEvent.press(screen.getByText('iOS'));
     expect(screen.getByTestId('server-iOS').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('server-Windows').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('server-Windows').props.accessibilityState).toEqual({
+      selected: false,
+    });
   });
 
   it('shows no server entry for "servers" without "needs_server" and sends an empty server', async () => {
@@ -402,15 +419,25 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
   it('shows an offline catalogue with its note and packs that cannot be chosen', async () => {
     mockScope.gameTopup.catalogue.mockResolvedValue(pubgCatalogue(true));
     await open();
-    expect(screen.getByText(/^Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi\./)).toBeTruthy();
+    expect(
+      screen.getByText(/^Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi\./),
+    ).toBeTruthy();
     expect(screen.getAllByText('narx yuklanmadi')).toHaveLength(2);
     await pickPack('60');
     expect(screen.queryByTestId('dock')).toBeNull();
   });
 
   it.each([
-    ['a service error', new ApiException('Xizmat vaqtincha ishlamayapti', ApiErrorKind.server), 'Xizmat vaqtincha ishlamayapti'],
-    ['an unreadable answer', new JsonReadError('groups', 'a list'), "Serverdan noto'g'ri javob keldi"],
+    [
+      'a service error',
+      new ApiException('Xizmat vaqtincha ishlamayapti', ApiErrorKind.server),
+      'Xizmat vaqtincha ishlamayapti',
+    ],
+    [
+      'an unreadable answer',
+      new JsonReadError('groups', 'a list'),
+      "Serverdan noto'g'ri javob keldi",
+    ],
   ])('shows %s of the catalogue as a note instead of placeholders', async (_l, error, text) => {
     mockScope.gameTopup.catalogue.mockRejectedValue(error);
     await open();
@@ -454,10 +481,18 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(screen.getByText(payLabel(12400))).toBeTruthy();
     expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
 
-    mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'click', amount: 12400 }));
+    mockScope.gameTopup.createOrder.mockResolvedValue(
+      orderOf({ paymentMethod: 'click', amount: 12400 }),
+    );
     await fireEvent.press(screen.getByText(payLabel(12400)));
     await act(async () => {});
-    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith('pubgm', '60', '51221257198', '', 'click');
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith(
+      'pubgm',
+      '60',
+      '51221257198',
+      '',
+      'click',
+    );
     expect(mockFlow).toHaveBeenCalledTimes(1);
     const [, flow] = mockFlow.mock.calls[0];
     expect(flow.config).toEqual(
@@ -466,7 +501,9 @@ describe('GameTopupScreen: confirmation and payment', () => {
   });
 
   it('passes the confirmed server ID in the sheet and the order', async () => {
-    mockScope.gameTopup.catalogue.mockResolvedValue(gameJson({ needs_server: true, eta: '~1 daqiqa' }));
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      gameJson({ needs_server: true, eta: '~1 daqiqa' }),
+    );
     mockScope.gameTopup.createOrder.mockResolvedValue(
       orderOf({ denomLabel: '40 Token', playerId: '12345', serverId: '2001' }),
     );
@@ -501,7 +538,11 @@ describe('GameTopupScreen: confirmation and payment', () => {
 
   it.each([
     ['a service refusal', new ApiException('Paket tugagan', ApiErrorKind.server), 'Paket tugagan'],
-    ['an unreadable answer', new JsonReadError('amount', 'a number'), "Serverdan noto'g'ri javob keldi"],
+    [
+      'an unreadable answer',
+      new JsonReadError('amount', 'a number'),
+      "Serverdan noto'g'ri javob keldi",
+    ],
   ])('keeps the sheet open with %s and lets the user press again', async (_l, error, text) => {
     mockScope.gameTopup.createOrder.mockRejectedValueOnce(error);
     await open();
@@ -579,7 +620,10 @@ describe('GameTopupScreen: confirmation and payment', () => {
   });
 
   it('pays from the balance when the balance method was chosen', async () => {
-    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'balance' });
+    mockScope.payments.methods.mockResolvedValue({
+      methods: [card, balanceMethod],
+      selected: 'balance',
+    });
     mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'balance' }));
     await open();
     await verify();
@@ -591,7 +635,10 @@ describe('GameTopupScreen: confirmation and payment', () => {
   });
 
   it('gives the sheet no balance after a failed reload', async () => {
-    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+    mockScope.payments.methods.mockResolvedValue({
+      methods: [card, balanceMethod],
+      selected: 'card',
+    });
     mockScope.payments.balance
       .mockResolvedValueOnce(new BalanceInfo(50000))
       .mockRejectedValueOnce(new ApiException('Xato', ApiErrorKind.server));

@@ -1,0 +1,367 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
+
+/** The game top-up, end to end against the sandbox: one test per road. */
+
+const SHOTS = process.env.E2E_SCREENSHOTS === '1';
+
+/** Lets entrance animations finish before a screenshot. */
+const settle = (page: Page) => page.waitForTimeout(700);
+
+async function shot(b: BrowserTest, label: string): Promise<void> {
+  if (!SHOTS) return;
+  await settle(b.page);
+  await b.screenshot(label);
+}
+
+/** Waits until a visible element shows the text (screens under a pushed page stay in the DOM). */
+async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  try {
+    await page
+      .getByText(text)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new Error(`expected to see ${String(text)} within ${timeout} ms`);
+  }
+}
+
+/** Waits until no visible element shows the text. */
+async function gone(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await waitUntil(
+    async () => (await page.getByText(text).filter({ visible: true }).count()) === 0,
+    `${String(text)} to go`,
+    timeout,
+  );
+}
+
+const tap = (page: Page, text: string | RegExp) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .click();
+
+/** Counts requests to one API path. */
+function counter(page: Page, path: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.count += 1;
+  });
+  return seen;
+}
+
+async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Signs in, opens the hub and taps the game's tile. */
+async function openGame(
+  b: BrowserTest,
+  code: string,
+  user?: Parameters<BrowserTest['signIn']>[0],
+): Promise<void> {
+  await b.signIn(user);
+  await b.open('/');
+  const tile = b.page.getByTestId(`hub-tile-${code}`);
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+}
+
+async function checkPlayer(b: BrowserTest, id: string): Promise<void> {
+  await b.page.getByTestId('player-id').fill(id);
+  await tap(b.page, 'Tekshirish');
+}
+
+async function verified(b: BrowserTest): Promise<void> {
+  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
+}
+
+const pack = (page: Page, name: string) => page.getByTestId(`pack-${name}`);
+
+async function lastOrder(b: BrowserTest, userId = '1001'): Promise<SandboxOrder> {
+  const orders = await b.control.orders(userId);
+  const o = orders.sort((a, z) => z.id - a.id)[0];
+  assert.ok(o, 'the sandbox holds an order');
+  return o;
+}
+
+const som = (n: number) => new Intl.NumberFormat('en-US').format(n).replace(/,/g, '\u00a0');
+
+browserTest(
+  'PUBG Mobile by card transfer: checked ID, 60 UC, exact amount, delivered, order in history',
+  async (b) => {
+    const { page } = b;
+    const balanceLoads = counter(page, '/api/balance/me');
+    // Paid orders stay in processing until the test delivers them.
+    await b.control.setSchedule({ deliver_ms: 600_000 });
+    await openGame(b, 'pubgm');
+    await see(page, 'PUBG Mobile');
+    await shot(b, '01-loaded');
+
+    await checkPlayer(b, '51221257198');
+    await verified(b);
+    await see(page, 'Akkaunt tasdiqlandi');
+    await pack(page, '60').click();
+    await see(page, 'Davom etish');
+    await shot(b, '02-verified-pack');
+
+    await tap(page, 'Davom etish');
+    await see(page, 'Buyurtmani tasdiqlang');
+    await see(page, '51221257198');
+    await shot(b, '03-confirm-sheet');
+    await tap(page, /so'm · To'lash$/);
+
+    await see(page, "To'lov qiling");
+    const order = await lastOrder(b);
+    assert.equal(order.game_code, 'pubgm');
+    assert.equal(order.denomination, '60');
+    assert.equal(order.payment_method, 'card');
+    await see(page, som(order.amount));
+    await see(page, /^8:00$|^7:5\d$/);
+    await shot(b, '04-awaiting-payment');
+
+    await b.control.cardTransfer(order.amount);
+    await see(page, "To'lov qabul qilindi");
+    await see(page, /akkauntingizga yuborilmoqda — odatda/);
+    await shot(b, '05-processing');
+    await b.control.deliver(order.id);
+    await see(page, "Akkaunt to'ldirildi", 15_000);
+    await shot(b, '06-delivered');
+    const loadsBefore = balanceLoads.count;
+    await tap(page, 'Yopish');
+
+    await gone(page, 'Davom etish');
+    await verified(b);
+    await waitUntil(() => balanceLoads.count > loadsBefore, 'the balance to reload');
+    await shot(b, '07-after-payment');
+    assert.equal((await b.control.order(order.id)).status, 'completed');
+
+    // Back on the hub, the history shows the order.
+    await page.getByLabel('Orqaga').first().click();
+    await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+    await see(page, '60 UC');
+  },
+  { timeout: 90_000 },
+);
+
+/** From the hub's tile to an open confirmation sheet for the first pack. */
+async function toSheet(b: BrowserTest): Promise<void> {
+  await b.page.locator('[data-testid^="pack-"]').filter({ visible: true }).first().click();
+  await tap(b.page, 'Davom etish');
+  await see(b.page, 'Buyurtmani tasdiqlang');
+}
+
+browserTest('Mobile Legends with a typed server ID', async (b) => {
+  const { page } = b;
+  await openGame(b, 'mlbb_global');
+  await page.getByTestId('player-id').fill('123456789');
+  await tap(page, 'Tekshirish');
+  // Without a server the check is not sent.
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('verified-row').count(), 0);
+  await page.getByTestId('server-id').fill('20a01');
+  assert.equal(await page.getByTestId('server-id').inputValue(), '2001');
+  await tap(page, 'Tekshirish');
+  await verified(b);
+  await toSheet(b);
+  await see(page, '123456789 (2001)');
+  await shot(b, 'sheet-with-server');
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+  const order = await lastOrder(b);
+  assert.equal(order.game_code, 'mlbb_global');
+  assert.equal(order.target, '123456789');
+  // Closing the unpaid order keeps the pack and the account.
+  await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+  await see(page, 'Davom etish');
+  await verified(b);
+});
+
+browserTest('Asphalt 9 with a platform chip', async (b) => {
+  const { page } = b;
+  await openGame(b, 'asphalt9');
+  await page.getByTestId('player-id').fill('123456789');
+  await page.getByTestId('server-Windows').click();
+  await shot(b, 'chip-chosen');
+  await tap(page, 'Tekshirish');
+  await verified(b);
+  await toSheet(b);
+  await see(page, '123456789 (Windows)');
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+  const order = await lastOrder(b);
+  assert.equal(order.game_code, 'asphalt9');
+});
+
+browserTest('paying from the balance: enough, delivered, balance reloaded', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm', { user_id: '5001', balance: 100_000 });
+  await see(page, som(100_000));
+  await checkPlayer(b, '51221257198');
+  await verified(b);
+  await toSheet(b);
+  await page.getByTestId('method-balance').click();
+  await shot(b, 'balance-chosen');
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "Akkaunt to'ldirildi", 15_000);
+  const order = await lastOrder(b, '5001');
+  assert.equal(order.paid_by, 'balance');
+  await tap(page, 'Yopish');
+  await see(page, som(100_000 - order.amount));
+  await gone(page, 'Davom etish');
+});
+
+browserTest('paying from the balance: short, the balance tile refused', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm', { user_id: '5002', balance: 1_000 });
+  await checkPlayer(b, '51221257198');
+  await verified(b);
+  await toSheet(b);
+  await see(page, /so'm — yetmaydi$/);
+  const before = await page
+    .getByText(/so'm · To'lash$/)
+    .filter({ visible: true })
+    .first()
+    .innerText();
+  await page.getByTestId('method-balance').click({ force: true });
+  assert.equal(
+    await page
+      .getByText(/so'm · To'lash$/)
+      .filter({ visible: true })
+      .first()
+      .innerText(),
+    before,
+  );
+  await shot(b, 'balance-short');
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+  assert.equal((await lastOrder(b, '5002')).payment_method, 'card');
+});
+
+browserTest(
+  'the gateway method opens the sandbox pay page and the order is delivered',
+  async (b) => {
+    const { page, context } = b;
+    await openGame(b, 'pubgm');
+    await checkPlayer(b, '51221257198');
+    await verified(b);
+    await toSheet(b);
+    await page.getByTestId('method-click').click();
+    const popup = context.waitForEvent('page', { timeout: 15_000 });
+    await tap(page, /so'm · To'lash$/);
+    const payPage = await popup;
+    await payPage.waitForLoadState('load');
+    assert.match(payPage.url(), /\/__sandbox\/pay\//);
+    await payPage.locator('#pay').click();
+    await payPage.close();
+    await see(page, "Akkaunt to'ldirildi", 20_000);
+    const order = await lastOrder(b);
+    assert.equal(order.payment_method, 'click');
+    await shot(b, 'gateway-delivered');
+  },
+  { timeout: 90_000 },
+);
+
+browserTest('a refused player ID shows the service message', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm');
+  await checkPlayer(b, '012345');
+  await see(page, "O'yinchi topilmadi — ID raqamini tekshiring");
+  await shot(b, 'refused-id');
+  assert.equal(await page.getByTestId('verified-row').count(), 0);
+});
+
+browserTest('a refused order stays in the sheet with the message', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm');
+  await checkPlayer(b, '51221257198');
+  await verified(b);
+  await toSheet(b);
+  await b.control.fault({
+    path: '/api/game-topup/order',
+    method: 'POST',
+    status: 409,
+    body: 'ok_false',
+  });
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "Sandbox: so'rov rad etildi");
+  await see(page, 'Buyurtmani tasdiqlang');
+  await shot(b, 'refused-order');
+  assert.equal((await b.control.orders('1001')).filter((o) => o.open).length, 0);
+  // The next press goes through.
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+});
+
+browserTest(
+  'the catalogue offline after a first visit shows the stored packs without prices',
+  async (b) => {
+    const { page } = b;
+    const loads = counter(page, '/api/game-topup/catalogue/pubgm');
+    await openGame(b, 'pubgm');
+    await see(page, /so'm$/);
+    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+    await page.getByTestId('player-id').waitFor({ state: 'detached' });
+    // The browser retries a request on each of its pooled connections that drops, so drop plenty.
+    await b.control.fault({ path: '/api/game-topup/catalogue/pubgm', drop: true, times: 50 });
+    await page.getByTestId('hub-tile-pubgm').click();
+    await waitUntil(() => loads.count >= 2, 'a second catalogue load');
+    await see(page, /^Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi\./);
+    await see(page, 'narx yuklanmadi');
+    await see(page, '60 UC');
+    await page
+      .locator('[data-testid="pack-60"]')
+      .filter({ visible: true })
+      .first()
+      .click({ force: true });
+    await page.waitForTimeout(300);
+    assert.equal(await page.getByText('Davom etish').filter({ visible: true }).count(), 0);
+    await shot(b, 'offline');
+  },
+);
+
+browserTest(
+  'the legal screen opens above the sheet and back returns to it unchanged',
+  async (b) => {
+    const { page } = b;
+    await openGame(b, 'pubgm');
+    await checkPlayer(b, '51221257198');
+    await verified(b);
+    await toSheet(b);
+    await page.getByTestId('method-click').click();
+    const label = await page
+      .getByText(/so'm · To'lash$/)
+      .filter({ visible: true })
+      .first()
+      .innerText();
+    await tap(page, 'ommaviy oferta');
+    await see(page, 'Oferta');
+    await gone(page, 'Buyurtmani tasdiqlang');
+    await shot(b, 'legal');
+    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+    await see(page, 'Buyurtmani tasdiqlang');
+    assert.equal(
+      await page
+        .getByText(/so'm · To'lash$/)
+        .filter({ visible: true })
+        .first()
+        .innerText(),
+      label,
+    );
+    assert.equal((await b.control.orders('1001')).filter((o) => o.open).length, 0);
+  },
+);
