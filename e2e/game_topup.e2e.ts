@@ -365,3 +365,63 @@ browserTest(
     assert.equal((await b.control.orders('1001')).filter((o) => o.open).length, 0);
   },
 );
+
+browserTest(
+  'an unreadable catalogue answer shows an error note instead of placeholders',
+  async (b) => {
+    const { page } = b;
+    await b.signIn();
+    await b.control.fault({
+      path: '/api/game-topup/catalogue/pubgm',
+      body: 'json',
+      json: { ok: true, game: { code: 'pubgm', name: 'PUBG Mobile' }, groups: { uc: [] } },
+    });
+    await b.open('/');
+    await page.getByTestId('hub-tile-pubgm').click();
+    await see(page, "Serverdan noto'g'ri javob keldi");
+    assert.equal(await page.getByTestId('packs-loading').filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByTestId('player-id').count(), 0);
+    await shot(b, 'unreadable-catalogue');
+    // The way on: back to the hub.
+    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+    await page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible' });
+  },
+);
+
+browserTest(
+  'placeholders while loading; a double tap during creation sends one order',
+  async (b) => {
+    const { page } = b;
+    await b.signIn();
+    await b.control.fault({ path: '/api/game-topup/catalogue/pubgm', latency_ms: 2500 });
+    await b.open('/');
+    await page.getByTestId('hub-tile-pubgm').click();
+    await page
+      .getByTestId('packs-loading')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible' });
+    await b.screenshot('loading');
+    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+    await checkPlayer(b, '51221257198');
+    await verified(b);
+    await toSheet(b);
+    await b.control.fault({ path: '/api/game-topup/order', method: 'POST', latency_ms: 2000 });
+    await page
+      .getByText(/so'm · To'lash$/)
+      .filter({ visible: true })
+      .first()
+      .dblclick();
+    await see(page, 'Yaratilmoqda...');
+    await b.screenshot('creating');
+    await page
+      .getByText('Yaratilmoqda...')
+      .filter({ visible: true })
+      .first()
+      .click({ force: true });
+    assert.equal(await page.getByTestId('zb-sheet-close').filter({ visible: true }).count(), 0);
+    await see(page, "To'lov qiling");
+    const orders = (await b.control.orders('1001')).filter((o) => o.open);
+    assert.equal(orders.length, 1);
+  },
+);

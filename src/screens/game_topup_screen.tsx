@@ -207,8 +207,8 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     try {
       const player = await gameTopup.checkPlayer(gameCode, sentPlayer, sentServer);
       if (!alive.current || !unchanged()) return;
-      void Promise.resolve(platform.haptics.medium()).catch(() => undefined);
       setVerified(player);
+      platform.haptics.medium();
     } catch (e) {
       if (!alive.current || !unchanged()) return;
       setCheckError(messageOf(e));

@@ -307,6 +307,7 @@ describe('GameTopupScreen: account', () => {
     expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('custom', '12345', '2001');
     expect(screen.getByText('Sardor')).toBeTruthy();
     expect(screen.getByText('Akkaunt tasdiqlandi')).toBeTruthy();
+    expect(mockScope.platform.haptics.medium).toHaveBeenCalledTimes(1);
   });
 
   it('drops a check answered after the ID was edited, success or refusal', async () => {
@@ -319,6 +320,7 @@ describe('GameTopupScreen: account', () => {
     await act(async () => first.resolve(new VerifiedPlayer('12345', undefined, 'Eski')));
     expect(screen.queryByText('Eski')).toBeNull();
     expect(screen.queryByTestId('verified-row')).toBeNull();
+    expect(mockScope.platform.haptics.medium).not.toHaveBeenCalled();
 
     const second = deferred<VerifiedPlayer>();
     mockScope.gameTopup.checkPlayer.mockReturnValueOnce(second.promise);
