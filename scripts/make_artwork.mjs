@@ -117,29 +117,42 @@ const motifs = {
     <path d="M240 300 C240 350 265 372 300 372 C335 372 360 350 360 300 M300 372 V410" fill="none" stroke="#FFFFFF" stroke-width="8" stroke-linecap="round" opacity="0.9"/>`,
 };
 
+/** Mixes two #RRGGBB colours; t = 0 gives `a`. */
+function mix(a, b, t) {
+  const p = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+  const [x, y] = [p(a), p(b)];
+  return `#${x.map((v, i) => Math.round(v + (y[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
+}
+
 function coverSvg({ title, sub, a, b, motif }) {
-  const fit = title.length > 9 ? ` textLength="${Math.min(500, title.length * 44)}" lengthAdjust="spacingAndGlyphs"` : '';
+  const fit = title.length > 9 ? ` textLength="${Math.min(480, title.length * 40)}" lengthAdjust="spacingAndGlyphs"` : '';
+  const light = mix(a, '#FFFFFF', 0.45);
+  const top = mix(b, '#0C0918', 0.62);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="780" viewBox="0 0 600 780">
   <defs>
-    <linearGradient id="bg" x1="0" y1="0" x2="0.4" y2="1">
-      <stop offset="0" stop-color="${b}"/><stop offset="0.55" stop-color="#161028"/><stop offset="1" stop-color="#0A0714"/>
+    <linearGradient id="bg" x1="0" y1="0" x2="0.35" y2="1">
+      <stop offset="0" stop-color="${top}"/><stop offset="0.6" stop-color="#150F27"/><stop offset="1" stop-color="#0A0714"/>
     </linearGradient>
-    <radialGradient id="glow" cx="0.5" cy="0.38" r="0.55">
-      <stop offset="0" stop-color="${a}" stop-opacity="0.55"/><stop offset="1" stop-color="${a}" stop-opacity="0"/>
+    <radialGradient id="glow" cx="0.5" cy="0.36" r="0.5">
+      <stop offset="0" stop-color="${a}" stop-opacity="0.75"/><stop offset="0.6" stop-color="${a}" stop-opacity="0.18"/><stop offset="1" stop-color="${a}" stop-opacity="0"/>
     </radialGradient>
     <linearGradient id="word" x1="0" y1="0" x2="0" y2="1">
-      <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="${a}"/>
+      <stop offset="0" stop-color="#FFFFFF"/><stop offset="1" stop-color="${light}"/>
     </linearGradient>
     <pattern id="lines" width="26" height="26" patternUnits="userSpaceOnUse" patternTransform="rotate(-30)">
       <rect width="2" height="26" fill="#FFFFFF" opacity="0.05"/>
     </pattern>
+    <filter id="neon" x="-30%" y="-30%" width="160%" height="160%">
+      <feGaussianBlur stdDeviation="7" result="b"/>
+      <feMerge><feMergeNode in="b"/><feMergeNode in="SourceGraphic"/></feMerge>
+    </filter>
   </defs>
   <rect width="600" height="780" fill="url(#bg)"/>
   <rect width="600" height="780" fill="url(#lines)"/>
   <rect width="600" height="780" fill="url(#glow)"/>
-  <g transform="translate(0 10)">${motifs[motif](a, b)}</g>
-  <text x="300" y="600" text-anchor="middle" font-family="Russo" font-size="74" fill="url(#word)" stroke="${b}" stroke-width="2"${fit}>${title}</text>
-  ${sub ? `<text x="300" y="650" text-anchor="middle" font-family="Pop7" font-size="26" letter-spacing="8" fill="${a}">${sub}</text>` : ''}
+  <g transform="translate(300 290) scale(0.92) translate(-300 -310)" filter="url(#neon)">${motifs[motif](light, a)}</g>
+  <text x="300" y="520" text-anchor="middle" font-family="Russo" font-size="62" fill="url(#word)" stroke="${b}" stroke-width="1.5"${fit}>${title}</text>
+  ${sub ? `<text x="300" y="562" text-anchor="middle" font-family="Pop7" font-size="24" letter-spacing="8" fill="${light}">${sub}</text>` : ''}
 </svg>`;
 }
 
