@@ -126,6 +126,8 @@ browserTest(
     await see(page, '$10 → tulpor42');
     await see(page, "To'lov usulini tanlang");
     await shot(b, 'ready-to-buy');
+    await page.getByTestId('steam-total').filter({ visible: true }).scrollIntoViewIfNeeded();
+    await shot(b, 'ready-to-buy-total');
 
     await tap(page, "To'ldirish");
     await see(page, "To'lov qiling");
@@ -233,6 +235,8 @@ browserTest('a failed quote shows "—" and the message; a new amount prices aga
   await openSteam(b);
   await see(page, "Sandbox: sun'iy server xatosi");
   assert.equal((await totalSom(page).innerText()).trim(), '—');
+  await page.getByTestId('steam-total').filter({ visible: true }).scrollIntoViewIfNeeded();
+  await shot(b, 'quote-failed');
   await enterLogin(page, 'tulpor42');
   await see(page, 'Login va summani kiriting');
   await page.getByTestId('steam-pack-15').filter({ visible: true }).click();

@@ -10,7 +10,7 @@
  */
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Image, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { useAppScope } from '../app/app_scope';
@@ -535,7 +535,12 @@ export function SteamTopupScreen(): React.JSX.Element {
       actionIcon="account_balance_wallet_rounded"
       onAction={state.buying ? undefined : () => void state.buy()}
       loading={state.buying}
-      offerNote={<ZbOfferNote actionLabel="To'ldirish" onOpenOffer={openOffer} />}
+      offerNote={
+        // A backing keeps the sentence readable over the content scrolling under the dock.
+        <View style={styles.offerBacking}>
+          <ZbOfferNote actionLabel="To'ldirish" onOpenOffer={openOffer} />
+        </View>
+      }
     />
   ) : undefined;
 
@@ -1070,6 +1075,13 @@ const styles = StyleSheet.create({
   totalSom: { fontFamily: ZB_TITLE_FONT, fontSize: 18, color: WHITE, fontVariant: ['tabular-nums'] },
   totalUnit: { fontSize: 11, color: TEXT_DIM, fontFamily: zbFont(600) },
 
+  offerBacking: {
+    marginTop: 2,
+    paddingHorizontal: 10,
+    paddingBottom: 6,
+    borderRadius: ZbRadius.smAll,
+    backgroundColor: toColor(0xf50c0918),
+  },
   footLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, paddingHorizontal: 4 },
   footText: { flex: 1, color: TEXT_MUTED, fontSize: 11, lineHeight: 11 * 1.5, fontFamily: zbFont(400) },
 
@@ -1085,5 +1097,12 @@ const styles = StyleSheet.create({
   guideIcon: { marginTop: 1 },
   guideText: { flex: 1, marginLeft: 10 },
   guideTitle: { color: toColor(ZbColors.text), fontSize: 13, fontFamily: zbFont(700) },
-  guideBody: { marginTop: 2, color: TEXT_DIM, fontSize: 11.5, lineHeight: 11.5 * 1.5, fontFamily: zbFont(400) },
+  guideBody: {
+    marginTop: 2,
+    color: TEXT_DIM,
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.5,
+    // Poppins has no Cyrillic: browsers would draw the Russian menu names in a serif face.
+    fontFamily: Platform.OS === 'web' ? `${zbFont(400)}, sans-serif` : zbFont(400),
+  },
 });
