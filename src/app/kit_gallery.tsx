@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { BalanceChip } from '../components/balance_chip';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
-import type { ZbIconName } from '../components/zb_icons';
+import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { ZbDock, ZbHeader, ZbPage } from '../components/zb_page';
 import {
   ZbButton,
@@ -73,6 +73,17 @@ const ACCENTS: readonly { key: string; label: string; accent: ZbAccent }[] = [
 ];
 
 const STYLES: readonly ZbButtonStyle[] = ['primary', 'ghost', 'quiet'];
+
+const ICON_PAIRS: readonly (readonly [ZbIconName, ZbIconName])[] = [
+  ['emoji_events_outlined', 'emoji_events_rounded'],
+  ['sports_esports_outlined', 'sports_esports_rounded'],
+  ['receipt_long_outlined', 'receipt_long_rounded'],
+  ['headset_mic_outlined', 'headset_mic_rounded'],
+  ['account_balance_wallet_outlined', 'account_balance_wallet_rounded'],
+  ['description_outlined', 'description_outlined'],
+  ['verified_user_outlined', 'verified_user_rounded'],
+  ['sell_outlined', 'sell_outlined'],
+];
 
 function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
   return (
@@ -266,6 +277,17 @@ export function KitGallery(): React.JSX.Element {
           </Text>
         </Section>
 
+        <Section title="ZbIcon">
+          <View style={styles.iconGrid}>
+            {ICON_PAIRS.map(([line, filled]) => (
+              <View key={line} style={styles.iconPair}>
+                <ZbIcon name={line} size={22} color={ZbColors.textDim} />
+                <ZbIcon name={filled} size={22} color={0xffffffff} />
+              </View>
+            ))}
+          </View>
+        </Section>
+
         <Section title="ZbButton">
           {STYLES.map((s) => (
             <View key={s}>
@@ -456,6 +478,8 @@ const styles = StyleSheet.create({
     borderColor: toColor(ZbColors.hairline),
   },
   gridCell: { width: 96 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  iconPair: { flexDirection: 'row', gap: 6 },
   toneRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
   toneCell: { alignItems: 'center' },
   longRow: {},
