@@ -323,6 +323,8 @@ class FlowController {
         this.payments.gatewayInvoice(this.config.gateway, this.config.orderId),
       );
       if (this.disposed) return;
+      // Payment already seen while the invoice was on its way: no page to pay again.
+      if (this.current.phase !== OrderPhase.awaitingPayment) return;
       if (!url) {
         this.set({ error: MSG_NO_LINK });
         return;

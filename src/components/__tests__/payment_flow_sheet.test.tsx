@@ -561,6 +561,24 @@ describe('late answers', () => {
     expect(h.controller.hasRunningTimers).toBe(true);
   });
 
+  it.each<StatusWord>(['processing', 'done'])(
+    'an invoice arriving after the order is %s opens no payment page',
+    async (word) => {
+      const invoice = deferred<string | undefined>();
+      const h = await open({ isGateway: true }, ({ payments, status }) => {
+        payments.invoiceAnswer = () => invoice.promise;
+        status.script = [word];
+      });
+      await advance(3500);
+      await act(async () => invoice.resolve('https://pay.example.uz/i/1542'));
+      await flush();
+      expect(h.platform.opened).toEqual([]);
+      await advance(8000);
+      expect(h.payments.paidCalls).toBe(0);
+      expect(h.controller.state.phase).toBe(word);
+    },
+  );
+
   it('answers arriving after the sheet went away are dropped', async () => {
     const pay = deferred<void>();
     const h = await open({ useBalance: true }, ({ payments }) => {
