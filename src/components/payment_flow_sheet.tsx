@@ -154,6 +154,11 @@ class FlowController {
     return this.seconds;
   }
 
+  /** Read afresh after every await: answers change the phase meanwhile. */
+  private get awaitingPayment(): boolean {
+    return this.current.phase === OrderPhase.awaitingPayment;
+  }
+
   get isDisposed(): boolean {
     return this.disposed;
   }
@@ -324,7 +329,7 @@ class FlowController {
       );
       if (this.disposed) return;
       // Payment already seen while the invoice was on its way: no page to pay again.
-      if (this.current.phase !== OrderPhase.awaitingPayment) return;
+      if (!this.awaitingPayment) return;
       if (!url) {
         this.set({ error: MSG_NO_LINK });
         return;
@@ -341,9 +346,7 @@ class FlowController {
         this.set({ error: MSG_PAGE_NOT_OPENED });
         return;
       }
-      if (!isFinalPhase(this.current.phase) && this.current.phase !== OrderPhase.processing) {
-        this.startGatewayPolling();
-      }
+      if (this.awaitingPayment) this.startGatewayPolling();
     } catch (e) {
       if (!this.disposed) this.set({ error: messageOf(e, MSG_PAGE_NOT_OPENED) });
     }
