@@ -333,3 +333,19 @@ browserTest('an order refused by the server shows its message and keeps the form
   await see(page, "To'lov qiling");
   assert.equal((await steamOrders(b)).length, 1);
 });
+
+browserTest('leaving while the price is on its way drops the late answer quietly', async (b) => {
+  const { page, control, errors } = b;
+  await control.fault({ path: '/api/steam-topup/quote', latency_ms: 1500, times: 2 });
+  await openSteam(b);
+  await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).first().click();
+  await page.getByTestId('hub-tile-steam').waitFor({ state: 'visible' });
+  await page.waitForTimeout(2500);
+  assert.deepEqual(
+    errors.filter((e) => e.startsWith('pageerror')),
+    [],
+  );
+  // Opening again starts afresh.
+  await page.getByTestId('hub-tile-steam').click();
+  await waitPriced(page, 10);
+});

@@ -412,6 +412,24 @@ describe('SteamTopupScreen: amounts and presets', () => {
     expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
   });
 
+  it.each([
+    [10, 12850, 1000, 129000],
+    [3, 0.5, 100, 100],
+    [5, 12950, 0, 64800],
+  ])('$%i at a rate of %d with step %i is estimated at %i', async (usd, rate, step, estimate) => {
+    const limits = SteamQuote.fromJson({ min_usd: 1, max_usd: 400, usd_rate: rate, round_to: step });
+    mockScope.steamTopup.quote.mockImplementation(async () => limits);
+    await openReady();
+    expect(screen.getByTestId(`steam-pack-${usd}`)).toHaveTextContent(`${fmtSom(estimate)} so'm`, { exact: false });
+  });
+
+  it('a screen closed before the delay has passed sends no quote', async () => {
+    await open();
+    await screen.unmount();
+    await advance(1000);
+    expect(amountCalls()).toEqual([]);
+  });
+
   it('without a rate every cell reads "narx mavjud emas"', async () => {
     mockScope.steamTopup.quote.mockImplementation(async () => limitsOf(1, 400, 0));
     await openReady();
