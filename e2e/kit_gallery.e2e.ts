@@ -33,6 +33,16 @@ for (const size of SIZES) {
     await page.getByTestId('kit-gallery').waitFor();
     await page.waitForTimeout(800);
     await screenshot('top');
+
+    // Filters hold in the real input: letters never reach the digits field.
+    const digits = page.getByLabel("O'yinchi ID (faqat raqam)");
+    await digits.pressSequentially('12ab-3');
+    assert.equal(await digits.inputValue(), '123');
+    const amount = page.getByLabel('Summa (dollar)');
+    await amount.fill('');
+    await amount.pressSequentially('-7,5x');
+    assert.equal(await amount.inputValue(), '7,5');
+
     let more = true;
     for (let i = 1; more && i < 12; i += 1) {
       more = await scrollTo(page, i * (size.height - 200));

@@ -326,7 +326,7 @@ export function KitGallery(): React.JSX.Element {
         <Section title="ZbField">
           <ZbField value={digits} onChanged={setDigits} hint="O'yinchi ID (faqat raqam)" icon="tag_rounded" keyboardType="number-pad" inputFormatters={[zbDigitsOnly]} autocorrect={false} />
           <Gap />
-          <ZbField value={amount} onChanged={setAmount} hint="Summa" prefixText="$" keyboardType="decimal-pad" inputFormatters={[zbAllowChars(/[0-9.,]/)]} autocorrect />
+          <ZbField value={amount} onChanged={setAmount} hint="Summa (dollar)" prefixText="$" keyboardType="decimal-pad" inputFormatters={[zbAllowChars(/[0-9.,]/)]} autocorrect />
           <Gap />
           <ZbField value={plain} onChanged={setPlain} hint="Belgisiz oddiy maydon" autocorrect />
         </Section>
