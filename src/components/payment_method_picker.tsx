@@ -74,10 +74,7 @@ function detailLine(
       ? `Balansda ${fmtSom(balance)} so'm — yetmaydi`
       : `Balansda ${fmtSom(balance)} so'm`;
   }
-  if (method.isRub) {
-    const rate = method.uzsPerRub > 0 ? method.uzsPerRub : 160;
-    return `≈ ${(Math.ceil((price / rate) * 100) / 100).toFixed(2)} ₽`;
-  }
+  if (method.isRub) return `≈ ${method.rubForPrice(price).toFixed(2)} ₽`;
   return method.description;
 }
 

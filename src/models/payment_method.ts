@@ -27,6 +27,7 @@ export function roundHalfAway(x: number): number {
 
 const RUB_CODES: ReadonlySet<string> = new Set(['lava', 'sbp', 'cbp']);
 const DEFAULT_UZS_PER_RUB = 160;
+const KOPECK_SLACK = 1e-7;
 
 export interface PaymentMethodInit {
   readonly code: string;
@@ -93,8 +94,15 @@ export class PaymentMethod {
 
   /** Roubles for an order of `base` so'm, rounded up to the kopeck. */
   rubEstimate(base: number): number {
+    return this.rubForPrice(this.priceFor(base));
+  }
+
+  /** Roubles for a so'm `price` already priced by this method, rounded up to the kopeck. */
+  rubForPrice(price: number): number {
     const rate = this.uzsPerRub > 0 ? this.uzsPerRub : DEFAULT_UZS_PER_RUB;
-    return Math.ceil((this.priceFor(base) / rate) * 100) / 100;
+    // Division noise (100000.00000000001 kopecks) must not add a kopeck; a real
+    // fraction of a kopeck is far larger than the slack.
+    return Math.ceil((price / rate) * 100 - KOPECK_SLACK) / 100;
   }
 
   /** `rubEstimate` written with exactly two decimals, e.g. "808.75". */

@@ -116,6 +116,7 @@ describe('PaymentMethodPicker', () => {
     [100, 160, '≈ 0.63 ₽'],
     [10000, 0, '≈ 62.50 ₽'],
     [50000, 155.5, '≈ 321.55 ₽'],
+    [142700, 142.7, '≈ 1000.00 ₽'],
   ])("a rouble method priced %i at %d so'm per rouble reads %s", async (amount, rate, line) => {
     const rub = method({ code: 'lava', label: 'Lava', kind: PaymentKind.gateway, uzsPerRub: rate });
     await show([rub], { amount });

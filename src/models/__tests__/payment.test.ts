@@ -112,6 +112,9 @@ describe('rouble methods', () => {
     [10000, 0, 160, '62.50'],
     [100, 0, 3, '33.34'], // 33.333… rounds up to the next kopeck
     [125000, 3.5, 160, '808.75'], // from the price 129400
+    // Exactly 1000 roubles; the division leaves 100000.00000000001 kopecks behind.
+    [142700, 0, 142.7, '1000.00'],
+    [142701, 0, 142.7, '1000.01'],
   ])("estimates %d so'm (markup %d) at %d as %s", (base, markupPercent, rate, text) => {
     const m = method({ currency: 'RUB', markup_percent: markupPercent, uzs_per_rub: rate });
     expect(m.rubEstimateText(base)).toBe(text);
