@@ -119,12 +119,17 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
         <View style={styles.glow} pointerEvents="none">
           <AmbientGlow accent={accent} />
         </View>
-        <View style={[styles.content, { paddingTop: insets.top, marginBottom: hasNav ? b + ZB_NAV_HEIGHT : 0 }]}>
+        <View
+          style={[styles.content, { paddingTop: insets.top, marginBottom: hasNav ? b + ZB_NAV_HEIGHT : 0 }]}
+          testID="zb-page-content"
+        >
           <View style={styles.column}>
             <ScrollView
               style={styles.fill}
               contentContainerStyle={[styles.list, { paddingBottom: bottomPad }]}
               keyboardShouldPersistTaps="handled"
+              automaticallyAdjustKeyboardInsets
+              testID="zb-page-scroll"
               refreshControl={
                 refresh ? (
                   <RefreshControl
@@ -148,6 +153,7 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
           <View
             style={[styles.dockLayer, { bottom: (hasNav ? b + ZB_NAV_HEIGHT : b) + 4 }]}
             pointerEvents="box-none"
+            testID="zb-page-dock"
           >
             <View style={styles.dockColumn} pointerEvents="box-none">
               {dock}

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SUPPORT_URL } from '../../core/config';
 import { defaultPlatform, type UrlLauncher } from '../../platform';
@@ -136,5 +137,44 @@ describe('ZbPage', () => {
     expect(screen.getByRole('button', { name: 'Davom etish' }).props.accessibilityState).toMatchObject({
       disabled: true,
     });
+  });
+});
+
+describe('ZbPage insets', () => {
+  const insets = { top: 24, bottom: 30, left: 0, right: 0 };
+  const flat = (el: { props: { style?: unknown; contentContainerStyle?: unknown } }, key: 'style' | 'contentContainerStyle') =>
+    StyleSheet.flatten(el.props[key] as never) as Record<string, number>;
+  const dock = <ZbDock label="60 UC" amount="12 000" actionLabel="Davom etish" />;
+
+  it.each([
+    ['no nav, no dock', false, false, 24 + 30, 0, undefined],
+    ['no nav, a dock', false, true, 24 + 74 + 30, 0, 30 + 4],
+    ['a nav and a dock', true, true, 24 + 74, 30 + 66, 30 + 66 + 4],
+  ])('%s', async (_name, hasNav, withDock, listEnd, contentEnd, dockBottom) => {
+    await render(
+      <SafeAreaInsetsContext.Provider value={insets}>
+        <ZbPage hasNav={hasNav} dock={withDock ? dock : undefined} dockSpace={74}>
+          <Text>Body</Text>
+        </ZbPage>
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(flat(screen.getByTestId('zb-page-scroll'), 'contentContainerStyle').paddingBottom).toBe(listEnd);
+    expect(flat(screen.getByTestId('zb-page-content'), 'style').marginBottom).toBe(contentEnd);
+    if (dockBottom === undefined) expect(screen.queryByTestId('zb-page-dock')).toBeNull();
+    else expect(flat(screen.getByTestId('zb-page-dock'), 'style').bottom).toBe(dockBottom);
+  });
+});
+
+describe('ZbHeader title size', () => {
+  const window0 = Dimensions.get('window');
+  afterEach(() => Dimensions.set({ window: window0, screen: window0 }));
+
+  it.each([
+    [340, 17],
+    [341, 19],
+  ])('is %i wide: size %i', async (width, size) => {
+    Dimensions.set({ window: { ...window0, width }, screen: { ...window0, width } });
+    await render(<ZbHeader title="Zembra" initial="U" />);
+    expect(StyleSheet.flatten(screen.getByText('Zembra').props.style).fontSize).toBe(size);
   });
 });
