@@ -294,9 +294,13 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     return () => {
       offFocus();
       offBlur();
+      entry.mounted = false;
       entry.requestClose = undefined;
-      // Gone without a value (a reset, a pop from elsewhere).
-      entry.settle(undefined);
+      // Gone without a value (a reset, a pop from elsewhere). Checked a
+      // moment later: a development double mount comes straight back.
+      Promise.resolve().then(() => {
+        if (!entry.mounted) entry.settle(undefined);
+      }, () => undefined);
     };
   }, [entry, navigation, appear, requestClose]);
 

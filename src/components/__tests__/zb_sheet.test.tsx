@@ -161,6 +161,34 @@ describe('showZbSheet', () => {
   });
 });
 
+describe('showZbSheet under a development double mount', () => {
+  it('keeps waiting for the close value', async () => {
+    await render(
+      <React.StrictMode>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Gate" component={Home} />
+            <Stack.Screen name="Sheet" component={SheetRoute} options={{ presentation: 'transparentModal' }} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </React.StrictMode>,
+    );
+    const answer = await open<boolean>({
+      dismissible: false,
+      builder: (close) => (
+        <ZbSheet>
+          <ZbButton label="Ha" onPressed={() => close(true)} />
+        </ZbSheet>
+      ),
+    });
+    await settle();
+    expect(answer.done).toBe(false);
+    await fireEvent.press(screen.getByText('Ha'));
+    await settle();
+    expect(answer).toEqual({ done: true, value: true });
+  });
+});
+
 describe('showZbSheet and Android back', () => {
   let listeners: (() => boolean | null | undefined)[];
   let spy: jest.SpyInstance;
