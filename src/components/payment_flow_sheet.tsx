@@ -135,7 +135,8 @@ class FlowController {
     this.statusOf = deps.statusOf;
     this.now = deps.now ?? Date.now;
     this.current = {
-      phase: OrderPhase.awaitingPayment,
+      // A balance payment shows the processing view from the first frame on.
+      phase: deps.config.useBalance ? OrderPhase.processing : OrderPhase.awaitingPayment,
       cardConfig: PaymentConfig.defaultConfig,
       busy: false,
     };

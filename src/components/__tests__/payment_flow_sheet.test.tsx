@@ -263,6 +263,16 @@ describe('paying from the balance at opening', () => {
     await expectNoTimers();
   });
 
+  it('never draws the payment view, not even for the first frame', async () => {
+    const before = mockReceiptRenders.count;
+    await open({ useBalance: true }, ({ payments }) => {
+      payments.balanceAnswer = () => deferred<void>().promise;
+    });
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    // The receipt belongs to the payment view; the processing view has none.
+    expect(mockReceiptRenders.count).toBe(before);
+  });
+
   it('falls back to the payment view with the message, the loaded card and 8:00 when refused', async () => {
     const h = await open({ useBalance: true, isGateway: false }, ({ payments }) => {
       payments.balanceAnswer = refused;
