@@ -318,10 +318,13 @@ function IconButton({
 function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Element {
   const [failed, setFailed] = useState(false);
   const networkUrl = httpsOnly(url);
+  // A link that is not https counts as a picture that failed to load.
   const source = asset
     ? assetSource(asset)
-    : networkUrl
-      ? { uri: networkUrl }
+    : url
+      ? networkUrl
+        ? { uri: networkUrl }
+        : undefined
       : assetSource('assets/images/zembra-mark-sm.png');
   useEffect(() => setFailed(false), [asset, networkUrl]);
   return (

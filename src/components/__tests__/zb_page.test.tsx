@@ -87,6 +87,20 @@ describe('ZbHeader', () => {
     expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
   });
 
+  it.each([
+    ['an unknown asset', { markAsset: 'assets/images/nope.png' }],
+    ['a non-https link', { markUrl: 'http://cdn.example/game.png' }],
+  ])('shows the controller for %s', async (_name, mark) => {
+    await render(<ZbHeader title="Zembra" initial="U" {...mark} />);
+    expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
+    expect(screen.queryByTestId('zb-mark-image', HIDDEN)).toBeNull();
+  });
+
+  it('shows the brand mark without asset or link', async () => {
+    await render(<ZbHeader title="Zembra" initial="U" />);
+    expect(screen.getByTestId('zb-mark-image', HIDDEN)).toBeTruthy();
+  });
+
   it('upper-cases the caption', async () => {
     await render(<ZbHeader title="Steam" caption="Hamyon" onBack={() => undefined} />);
     expect(screen.getByText('HAMYON')).toBeTruthy();
