@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { Animated, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { defaultPlatform } from '../../platform';
 import {
@@ -15,6 +15,7 @@ import {
   ZbOfferNote,
   ZbPressable,
   zbPatternFilter,
+  ZbSkeleton,
   ZbStep,
   type ZbInputFilter,
 } from '../zb_primitives';
@@ -182,6 +183,34 @@ describe('ZbFadeIn', () => {
       jest.advanceTimersByTime(1000);
     });
     expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+});
+
+describe('ZbSkeleton', () => {
+  const style = () => StyleSheet.flatten(screen.getByTestId('zb-skeleton').props.style);
+
+  it('has 16-pixel corners by default and a fixed height when given', async () => {
+    await render(<ZbSkeleton height={62} />);
+    expect(style()).toMatchObject({ borderRadius: 16, height: 62 });
+    expect(screen.getByTestId('zb-skeleton').props.accessibilityState).toMatchObject({ busy: true });
+  });
+
+  it('takes its height from its width with an aspect ratio', async () => {
+    await render(<ZbSkeleton aspectRatio={10 / 13} radius={20} />);
+    expect(style()).toMatchObject({ aspectRatio: 10 / 13, borderRadius: 20 });
+    expect(style().height).toBeUndefined();
+  });
+
+  it('runs a repeating 1250 ms sweep and stops it when it leaves', async () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = await render(<ZbSkeleton height={40} />);
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1250 });
+    await view.unmount();
+    expect(stop).toHaveBeenCalled();
+    loop.mockRestore();
     timing.mockRestore();
   });
 });
