@@ -8,6 +8,14 @@ import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
 
 const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 
+/** E2E_GAME_ONLY=<part of a name> runs just the matching roads of this file. */
+const ONLY = process.env.E2E_GAME_ONLY;
+const road: typeof browserTest = (name, fn, opts = {}) =>
+  browserTest(name, fn, {
+    ...opts,
+    skip: opts.skip ?? (ONLY !== undefined && !name.includes(ONLY)),
+  });
+
 /** Lets entrance animations finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
 
@@ -101,7 +109,7 @@ async function lastOrder(b: BrowserTest, userId = '1001'): Promise<SandboxOrder>
 
 const som = (n: number) => new Intl.NumberFormat('en-US').format(n).replace(/,/g, '\u00a0');
 
-browserTest(
+road(
   'PUBG Mobile by card transfer: checked ID, 60 UC, exact amount, delivered, order in history',
   async (b) => {
     const { page } = b;
@@ -111,6 +119,13 @@ browserTest(
     await openGame(b, 'pubgm');
     await see(page, 'PUBG Mobile');
     await shot(b, '01-loaded');
+    // A row is as tall as its taller tile: the two-line discounted label sets the height.
+    await settle(page);
+    const left = await pack(page, '2460').boundingBox();
+    const right = await pack(page, '3850 UC (discounted)').boundingBox();
+    assert.ok(left && right && right.height > 70);
+    assert.equal(Math.round(left.height), Math.round(right.height));
+    assert.equal(Math.round(left.y), Math.round(right.y));
 
     await checkPlayer(b, '51221257198');
     await verified(b);
@@ -165,7 +180,7 @@ async function toSheet(b: BrowserTest): Promise<void> {
   await see(b.page, 'Buyurtmani tasdiqlang');
 }
 
-browserTest('Mobile Legends with a typed server ID', async (b) => {
+road('Mobile Legends with a typed server ID', async (b) => {
   const { page } = b;
   await openGame(b, 'mlbb_global');
   await page.getByTestId('player-id').fill('123456789');
@@ -191,7 +206,7 @@ browserTest('Mobile Legends with a typed server ID', async (b) => {
   await verified(b);
 });
 
-browserTest('Asphalt 9 with a platform chip', async (b) => {
+road('Asphalt 9 with a platform chip', async (b) => {
   const { page } = b;
   await openGame(b, 'asphalt9');
   await page.getByTestId('player-id').fill('123456789');
@@ -207,7 +222,7 @@ browserTest('Asphalt 9 with a platform chip', async (b) => {
   assert.equal(order.game_code, 'asphalt9');
 });
 
-browserTest('paying from the balance: enough, delivered, balance reloaded', async (b) => {
+road('paying from the balance: enough, delivered, balance reloaded', async (b) => {
   const { page } = b;
   await openGame(b, 'pubgm', { user_id: '5001', balance: 100_000 });
   await see(page, som(100_000));
@@ -225,7 +240,7 @@ browserTest('paying from the balance: enough, delivered, balance reloaded', asyn
   await gone(page, 'Davom etish');
 });
 
-browserTest('paying from the balance: short, the balance tile refused', async (b) => {
+road('paying from the balance: short, the balance tile refused', async (b) => {
   const { page } = b;
   await openGame(b, 'pubgm', { user_id: '5002', balance: 1_000 });
   await checkPlayer(b, '51221257198');
@@ -252,7 +267,7 @@ browserTest('paying from the balance: short, the balance tile refused', async (b
   assert.equal((await lastOrder(b, '5002')).payment_method, 'card');
 });
 
-browserTest(
+road(
   'the gateway method opens the sandbox pay page and the order is delivered',
   async (b) => {
     const { page, context } = b;
@@ -276,7 +291,7 @@ browserTest(
   { timeout: 90_000 },
 );
 
-browserTest('a refused player ID shows the service message', async (b) => {
+road('a refused player ID shows the service message', async (b) => {
   const { page } = b;
   await openGame(b, 'pubgm');
   await checkPlayer(b, '012345');
@@ -285,7 +300,7 @@ browserTest('a refused player ID shows the service message', async (b) => {
   assert.equal(await page.getByTestId('verified-row').count(), 0);
 });
 
-browserTest('a refused order stays in the sheet with the message', async (b) => {
+road('a refused order stays in the sheet with the message', async (b) => {
   const { page } = b;
   await openGame(b, 'pubgm');
   await checkPlayer(b, '51221257198');
@@ -307,7 +322,7 @@ browserTest('a refused order stays in the sheet with the message', async (b) => 
   await see(page, "To'lov qiling");
 });
 
-browserTest(
+road(
   'the catalogue offline after a first visit shows the stored packs without prices',
   async (b) => {
     const { page } = b;
@@ -334,94 +349,81 @@ browserTest(
   },
 );
 
-browserTest(
-  'the legal screen opens above the sheet and back returns to it unchanged',
-  async (b) => {
-    const { page } = b;
-    await openGame(b, 'pubgm');
-    await checkPlayer(b, '51221257198');
-    await verified(b);
-    await toSheet(b);
-    await page.getByTestId('method-click').click();
-    const label = await page
-      .getByText(/so'm · To'lash$/)
-      .filter({ visible: true })
-      .first()
-      .innerText();
-    await tap(page, 'ommaviy oferta');
-    await see(page, 'Oferta');
-    await gone(page, 'Buyurtmani tasdiqlang');
-    await shot(b, 'legal');
-    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
-    await see(page, 'Buyurtmani tasdiqlang');
-    assert.equal(
-      await page
-        .getByText(/so'm · To'lash$/)
-        .filter({ visible: true })
-        .first()
-        .innerText(),
-      label,
-    );
-    assert.equal((await b.control.orders('1001')).filter((o) => o.open).length, 0);
-  },
-);
-
-browserTest(
-  'an unreadable catalogue answer shows an error note instead of placeholders',
-  async (b) => {
-    const { page } = b;
-    await b.signIn();
-    await b.control.fault({
-      path: '/api/game-topup/catalogue/pubgm',
-      body: 'json',
-      json: { ok: true, game: { code: 'pubgm', name: 'PUBG Mobile' }, groups: { uc: [] } },
-    });
-    await b.open('/');
-    await page.getByTestId('hub-tile-pubgm').click();
-    await see(page, "Serverdan noto'g'ri javob keldi");
-    assert.equal(await page.getByTestId('packs-loading').filter({ visible: true }).count(), 0);
-    assert.equal(await page.getByTestId('player-id').count(), 0);
-    await shot(b, 'unreadable-catalogue');
-    // The way on: back to the hub.
-    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
-    await page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible' });
-  },
-);
-
-browserTest(
-  'placeholders while loading; a double tap during creation sends one order',
-  async (b) => {
-    const { page } = b;
-    await b.signIn();
-    await b.control.fault({ path: '/api/game-topup/catalogue/pubgm', latency_ms: 2500 });
-    await b.open('/');
-    await page.getByTestId('hub-tile-pubgm').click();
-    await page
-      .getByTestId('packs-loading')
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'visible' });
-    await b.screenshot('loading');
-    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
-    await checkPlayer(b, '51221257198');
-    await verified(b);
-    await toSheet(b);
-    await b.control.fault({ path: '/api/game-topup/order', method: 'POST', latency_ms: 2000 });
+road('the legal screen opens above the sheet and back returns to it unchanged', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm');
+  await checkPlayer(b, '51221257198');
+  await verified(b);
+  await toSheet(b);
+  await page.getByTestId('method-click').click();
+  const label = await page
+    .getByText(/so'm · To'lash$/)
+    .filter({ visible: true })
+    .first()
+    .innerText();
+  await tap(page, 'ommaviy oferta');
+  await see(page, 'Oferta');
+  await gone(page, 'Buyurtmani tasdiqlang');
+  await shot(b, 'legal');
+  await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+  await see(page, 'Buyurtmani tasdiqlang');
+  assert.equal(
     await page
       .getByText(/so'm · To'lash$/)
       .filter({ visible: true })
       .first()
-      .dblclick();
-    await see(page, 'Yaratilmoqda...');
-    await b.screenshot('creating');
-    await page
-      .getByText('Yaratilmoqda...')
-      .filter({ visible: true })
-      .first()
-      .click({ force: true });
-    assert.equal(await page.getByTestId('zb-sheet-close').filter({ visible: true }).count(), 0);
-    await see(page, "To'lov qiling");
-    const orders = (await b.control.orders('1001')).filter((o) => o.open);
-    assert.equal(orders.length, 1);
-  },
-);
+      .innerText(),
+    label,
+  );
+  assert.equal((await b.control.orders('1001')).filter((o) => o.open).length, 0);
+});
+
+road('an unreadable catalogue answer shows an error note instead of placeholders', async (b) => {
+  const { page } = b;
+  await b.signIn();
+  await b.control.fault({
+    path: '/api/game-topup/catalogue/pubgm',
+    body: 'json',
+    json: { ok: true, game: { code: 'pubgm', name: 'PUBG Mobile' }, groups: { uc: [] } },
+  });
+  await b.open('/');
+  await page.getByTestId('hub-tile-pubgm').click();
+  await see(page, "Serverdan noto'g'ri javob keldi");
+  assert.equal(await page.getByTestId('packs-loading').filter({ visible: true }).count(), 0);
+  assert.equal(await page.getByTestId('player-id').count(), 0);
+  await shot(b, 'unreadable-catalogue');
+  // The way on: back to the hub.
+  await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+  await page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible' });
+});
+
+road('placeholders while loading; a double tap during creation sends one order', async (b) => {
+  const { page } = b;
+  await b.signIn();
+  await b.control.fault({ path: '/api/game-topup/catalogue/pubgm', latency_ms: 2500 });
+  await b.open('/');
+  await page.getByTestId('hub-tile-pubgm').click();
+  await page
+    .getByTestId('packs-loading')
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible' });
+  await b.screenshot('loading');
+  await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+  await checkPlayer(b, '51221257198');
+  await verified(b);
+  await toSheet(b);
+  await b.control.fault({ path: '/api/game-topup/order', method: 'POST', latency_ms: 2000 });
+  await page
+    .getByText(/so'm · To'lash$/)
+    .filter({ visible: true })
+    .first()
+    .dblclick();
+  await see(page, 'Yaratilmoqda...');
+  await b.screenshot('creating');
+  await page.getByText('Yaratilmoqda...').filter({ visible: true }).first().click({ force: true });
+  assert.equal(await page.getByTestId('zb-sheet-close').filter({ visible: true }).count(), 0);
+  await see(page, "To'lov qiling");
+  const orders = (await b.control.orders('1001')).filter((o) => o.open);
+  assert.equal(orders.length, 1);
+});

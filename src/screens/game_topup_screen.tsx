@@ -674,14 +674,16 @@ function PackTile({
       ]}
     >
       <View style={styles.tileRow}>
-        {source !== undefined && !pictureFailed ? (
+        {source !== undefined ? (
           <>
-            <Image
-              source={source}
-              resizeMode={isCover ? 'cover' : 'contain'}
-              onError={() => setPictureFailed(true)}
-              style={[styles.picture, { opacity: isCover && !selected ? 0.55 : 1 }]}
-            />
+            {pictureFailed ? null : (
+              <Image
+                source={source}
+                resizeMode={isCover ? 'cover' : 'contain'}
+                onError={() => setPictureFailed(true)}
+                style={[styles.picture, { opacity: isCover && !selected ? 0.55 : 1 }]}
+              />
+            )}
             <View style={styles.gap9w} />
           </>
         ) : null}
@@ -715,7 +717,13 @@ function PackTile({
 
   return (
     <View style={[styles.tileCell, !buyable && styles.half]}>
-      <ZbPressable pressedScale={0.96} haptic={false} onTap={buyable ? onTap : undefined}>
+      <ZbPressable
+        pressedScale={0.96}
+        haptic={false}
+        onTap={buyable ? onTap : undefined}
+        style={styles.grow}
+        contentStyle={styles.grow}
+      >
         {box}
       </ZbPressable>
     </View>
@@ -903,6 +911,7 @@ const styles = StyleSheet.create({
   chipIdle: { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) },
   chipLabel: { fontFamily: zbFont(700), fontSize: 13, textAlign: 'center' },
   tileCell: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
   half: { opacity: 0.5 },
   tile: {
     flexGrow: 1,
