@@ -681,6 +681,7 @@ function PackTile({
                 source={source}
                 resizeMode={isCover ? 'cover' : 'contain'}
                 onError={() => setPictureFailed(true)}
+                testID="pack-picture"
                 style={[styles.picture, { opacity: isCover && !selected ? 0.55 : 1 }]}
               />
             )}

@@ -670,3 +670,101 @@ describe('GameTopupScreen: confirmation and payment', () => {
     navigate.mockRestore();
   });
 });
+
+describe('GameTopupScreen: pack section', () => {
+  const pack = (name: string, group: string, price?: number, discounted = false) =>
+    new Denomination(name, `${name} label`, group, 0, discounted, price);
+  const withGroups = (code: string, ...groups: DenomGroup[]) =>
+    new Catalogue(Game.fallback(code) ?? Game.fromJson({ code, name: code }), groups);
+
+  it('shows the empty state when every group is empty', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups('pubgm', new DenomGroup('uc', 'UC paketlari', [])),
+    );
+    await open();
+    expect(screen.getByText('Hozircha paketlar mavjud emas')).toBeTruthy();
+  });
+
+  it('shows group headings only when more than one group has packs', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups(
+        'pubgm',
+        new DenomGroup('uc', 'UC paketlari', [pack('60', 'uc', 12000)]),
+        new DenomGroup('pass', 'Pass va aksiyalar', []),
+      ),
+    );
+    await open();
+    expect(screen.queryByText('UC PAKETLARI')).toBeNull();
+    await screen.unmount();
+
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups(
+        'pubgm',
+        new DenomGroup('uc', 'UC paketlari', [pack('60', 'uc', 12000), pack('325', 'uc', 60000)]),
+        new DenomGroup('prime', 'Prime obuna', [pack('Prime (1 Month)', 'prime', 20000)]),
+      ),
+    );
+    await open();
+    expect(screen.getByText('UC PAKETLARI')).toBeTruthy();
+    expect(screen.getByText('PRIME OBUNA')).toBeTruthy();
+    // The counts stand beside the step numbers 1 and 2.
+    expect(screen.getAllByText('2')).toHaveLength(2);
+    expect(screen.getAllByText('1')).toHaveLength(2);
+  });
+
+  it('shows a zero price but refuses packs without a usable price', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups(
+        'pubgm',
+        new DenomGroup('uc', 'UC', [
+          pack('free', 'uc', 0),
+          pack('none', 'uc'),
+          pack('60', 'uc', 12000, true),
+        ]),
+      ),
+    );
+    await open();
+    expect(within(screen.getByTestId('pack-free')).getByText('0')).toBeTruthy();
+    expect(within(screen.getByTestId('pack-none')).getByText('narx yuklanmadi')).toBeTruthy();
+    expect(within(screen.getByTestId('pack-60')).getByText('CHEGIRMA')).toBeTruthy();
+    await pickPack('free');
+    await pickPack('none');
+    expect(screen.queryByTestId('dock')).toBeNull();
+    await pickPack('60');
+    expect(screen.getByTestId('dock')).toBeTruthy();
+  });
+
+  it('marks packs by name and dims the cover until chosen', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups(
+        'pubgm',
+        new DenomGroup('prime', 'Prime', [
+          pack('Prime (1 Month)', 'prime', 20000),
+          pack('60', 'uc', 12000),
+        ]),
+        new DenomGroup('pass', 'Pass', [pack('Prime (1 Month)', 'prime', 20000)]),
+      ),
+    );
+    await open();
+    const opacityOf = (el: ReturnType<typeof screen.getByTestId>) =>
+      [el.props.style]
+        .flat(3)
+        .reduce((o: number, s) => (s && typeof s.opacity === 'number' ? s.opacity : o), 1);
+    const prime = () => screen.getAllByTestId('pack-Prime (1 Month)');
+    expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(0.55);
+    expect(opacityOf(within(screen.getByTestId('pack-60')).getByTestId('pack-picture'))).toBe(1);
+    await fireEvent.press(prime()[1]);
+    expect(prime().map((el) => el.props.accessibilityState.selected)).toEqual([true, true]);
+    expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(1);
+    await pickPack('60');
+    expect(prime().map((el) => el.props.accessibilityState.selected)).toEqual([false, false]);
+  });
+
+  it('shows no picture for a game outside the table', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups('newgame', new DenomGroup('coin', 'Coins', [pack('100', 'coin', 5000)])),
+    );
+    await open('newgame');
+    expect(within(screen.getByTestId('pack-100')).queryByTestId('pack-picture')).toBeNull();
+  });
+});
