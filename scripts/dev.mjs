@@ -54,7 +54,8 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('sandbox', bin('tsx'), ['sandbox/main.ts', '--port', sandboxPort], {});
-run('web', bin('expo'), ['start', '--web', '--port', webPort], {
+// --clear: Metro's cache does not notice a changed EXPO_PUBLIC_API_BASE_URL.
+run('web', bin('expo'), ['start', '--web', '--clear', '--port', webPort], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   // Keeps Expo from rewriting tsconfig.json on start.
