@@ -427,3 +427,38 @@ road('placeholders while loading; a double tap during creation sends one order',
   const orders = (await b.control.orders('1001')).filter((o) => o.open);
   assert.equal(orders.length, 1);
 });
+
+road(
+  'an expired order and a stopped delivery end the flow without clearing the pack',
+  async (b) => {
+    const { page } = b;
+    await b.control.setSchedule({ deliver_ms: 600_000 });
+    await openGame(b, 'pubgm');
+    await checkPlayer(b, '51221257198');
+    await verified(b);
+    await toSheet(b);
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const first = await lastOrder(b);
+    await b.control.expire(first.id);
+    await see(page, "To'lov topilmadi");
+    await shot(b, 'failed');
+    await tap(page, 'Yopish');
+    await see(page, 'Davom etish');
+
+    await tap(page, 'Davom etish');
+    await see(page, 'Buyurtmani tasdiqlang');
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const second = await lastOrder(b);
+    assert.notEqual(second.id, first.id);
+    await b.control.cardTransfer(second.amount);
+    await see(page, "To'lov qabul qilindi");
+    await b.control.failDelivery(second.id);
+    await see(page, "To'lovingiz qabul qilindi");
+    await shot(b, 'pending-delivery');
+    await tap(page, 'Yopish');
+    await see(page, 'Davom etish');
+    await verified(b);
+  },
+);
