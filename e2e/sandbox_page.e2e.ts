@@ -62,6 +62,15 @@ browserTest(
     await page.goto(`${baseUrl}/__sandbox/`);
     const row = (id: number) => page.locator('tr', { hasText: `#${id}` }).first();
 
+    // On a phone the rows wrap: the page does not scroll sideways and the buttons are in view.
+    const width = await page.evaluate(() => [
+      document.documentElement.scrollWidth,
+      document.documentElement.clientWidth,
+    ]);
+    assert.ok(width[0] <= width[1], `page ${width[0]} wide in a ${width[1]} window`);
+    const button = await row(a.id).getByRole('button', { name: 'Expire' }).boundingBox();
+    assert.ok(button && button.x + button.width <= 390, 'Expire is within the screen');
+
     await row(a.id).getByRole('button', { name: 'Card transfer received' }).click();
     await expectText(page, `Buyurtma #${a.id}: processing`);
     await row(a.id).getByRole('button', { name: 'Deliver', exact: true }).click();

@@ -18,6 +18,7 @@ button{background:#8B5CF6;color:#fff;border:0;border-radius:6px;padding:6px 10px
 button.alt{background:#2A2350}button.bad{background:#BE123C}
 input{background:#15112A;color:#F5F3FC;border:1px solid #2A2350;border-radius:6px;padding:6px}
 form{display:inline}code{color:#FBBF24;font-size:15px}
+@media (max-width:640px){table tr{display:flex;flex-wrap:wrap;align-items:baseline;border-bottom:1px solid #2A2350;padding:4px 0}table td,table th{border:0;padding:3px 6px}table tr:has(> th){display:none}}
 `;
 
 function actionButton(action: string, o: Order, label: string, cls = ''): string {
