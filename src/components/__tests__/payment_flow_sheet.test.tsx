@@ -672,8 +672,12 @@ describe('showPaymentFlow', () => {
     <ZbSheetRoute sheetId={route.params.sheetId} />
   );
 
-  async function openFlow(script: StatusWord[], over: Partial<PaymentFlowConfig> = {}) {
-    await render(
+  async function openFlow(
+    script: StatusWord[],
+    over: Partial<PaymentFlowConfig> = {},
+    strict = false,
+  ) {
+    const tree = (
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={Home} />
@@ -683,8 +687,9 @@ describe('showPaymentFlow', () => {
             options={{ presentation: 'transparentModal' }}
           />
         </Stack.Navigator>
-      </NavigationContainer>,
+      </NavigationContainer>
     );
+    await render(strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
     const status = new FakeStatusSource([...script]);
     const payments = new FakePayments();
     const platform = new FakeFlowPlatform();
@@ -709,6 +714,20 @@ describe('showPaymentFlow', () => {
     act(async () => {
       navigationRef.reset({ index: 0, routes: [{ name: 'Gate' }] });
     });
+
+  it('keeps following the order when strict mode mounts the sheet route twice', async () => {
+    // The spinner's animation warns about strict mode; that is not what this test is about.
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { answer, status } = await openFlow(['awaiting', 'done'], {}, true);
+    await advance(3500);
+    expect(answer.value).toBeUndefined();
+    expect(status.calls).toBe(1);
+    await advance(3500);
+    await press(T.close);
+    await advance(600);
+    expect(answer.value).toBe(true);
+    quiet.mockRestore();
+  });
 
   it('answers true from the delivered view and leaves nothing running', async () => {
     const { answer } = await openFlow(['done']);
