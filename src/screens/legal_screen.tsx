@@ -278,19 +278,25 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const BRANDS: readonly { text: string; color: number; spacing: number }[] = [
+const BRANDS: readonly { text: string; color: number; spacing: number; cyrillic?: boolean }[] = [
   { text: 'Click', color: 0xff00a3e0, spacing: 0.3 },
   { text: 'UZCARD', color: 0xff1a4c9b, spacing: 1.0 },
   { text: 'HUMO', color: 0xff009aa6, spacing: 1.0 },
   { text: 'Uzumbank', color: 0xff7000ff, spacing: -0.2 },
-  { text: 'СБП', color: 0xff1a1a2e, spacing: 0.3 },
+  { text: 'СБП', color: 0xff1a1a2e, spacing: 0.3, cyrillic: true },
 ];
 
 function PaymentLogos(): React.JSX.Element {
   return (
     <View style={styles.brands} testID="legal-payment-logos">
       {BRANDS.map((b) => (
-        <Brand key={b.text} text={b.text} color={b.color} spacing={b.spacing} />
+        <Brand
+          key={b.text}
+          text={b.text}
+          color={b.color}
+          spacing={b.spacing}
+          cyrillic={b.cyrillic ?? false}
+        />
       ))}
     </View>
   );
@@ -300,13 +306,22 @@ function Brand({
   text,
   color,
   spacing,
+  cyrillic,
 }: {
   text: string;
   color: number;
   spacing: number;
+  cyrillic: boolean;
 }): React.JSX.Element {
   return (
-    <Text style={[styles.brand, { color: toColor(color), letterSpacing: spacing }]}>{text}</Text>
+    <Text
+      style={[
+        cyrillic ? styles.brandCyrillic : styles.brand,
+        { color: toColor(color), letterSpacing: spacing },
+      ]}
+    >
+      {text}
+    </Text>
   );
 }
 
@@ -433,10 +448,13 @@ const styles = StyleSheet.create({
     columnGap: 12,
     rowGap: 8,
   },
-  // Poppins has no Cyrillic; on the web the "СБП" mark would fall back to a serif face.
-  brand: {
+  brand: { fontSize: 13, fontFamily: zbFont(800) },
+  // Poppins has no Cyrillic: the fallback face would be drawn at its regular weight (and as a serif
+  // on the web), so this mark takes the system sans-serif at the same heavy weight.
+  brandCyrillic: {
     fontSize: 13,
-    fontFamily: Platform.OS === 'web' ? `${zbFont(800)}, Arial, sans-serif` : zbFont(800),
+    fontWeight: '800',
+    fontFamily: Platform.OS === 'web' ? 'Arial, sans-serif' : undefined,
   },
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
   badge: {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SUPPORT_HANDLE } from '../../core/config';
@@ -88,6 +88,10 @@ describe('LegalScreen', () => {
     await show('payment');
     for (const b of ['Click', 'UZCARD', 'HUMO', 'Uzumbank', 'СБП'])
       expect(screen.getByText(b)).toBeTruthy();
+    // The Cyrillic mark is as heavy as the others although Poppins cannot draw it.
+    const sbp = StyleSheet.flatten(screen.getByText('СБП').props.style) as TextStyle;
+    expect(sbp.fontWeight).toBe('800');
+    expect(String(sbp.fontFamily ?? '')).not.toContain('Poppins');
     await fireEvent.press(screen.getByTestId('legal-tab-security'));
     for (const b of [
       '3D Secure',
