@@ -437,7 +437,8 @@ class SteamTopupScreenState {
       const method = this.selectedMethod;
       const order = await this.scope.steamTopup.createOrder(amount, login, this.methodCode);
       if (!this.shown) return;
-      const usd = fmtUsd(order.amountUsd);
+      // An answer without its dollar amount must not read "$0": the order is for what was asked.
+      const usd = fmtUsd(order.amountUsd > 0 ? order.amountUsd : amount);
       const config: PaymentFlowConfig = {
         orderId: order.id,
         amount: order.amount,

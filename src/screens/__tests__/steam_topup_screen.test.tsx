@@ -596,6 +596,16 @@ describe('SteamTopupScreen: buying', () => {
     expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(91);
   });
 
+  it('an order answer without its dollar amount shows the amount asked for, not $0', async () => {
+    mockScope.steamTopup.createOrder.mockResolvedValue(orderOf({ amountUsd: 0 }));
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    const [, options] = mockFlow.mock.calls[0];
+    expect(options.config.title).toBe('$10 → tulpor42');
+    expect(options.config.receipt).toContainEqual(['Summa', '$10']);
+  });
+
   it('the dock prices with the chosen method', async () => {
     mockScope.payments.methods.mockResolvedValue({ methods: [card, click], selected: 'card' });
     await readyToBuy();
