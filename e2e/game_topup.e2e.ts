@@ -252,7 +252,11 @@ road('paying from the balance: short, the balance tile refused', async (b) => {
     .filter({ visible: true })
     .first()
     .innerText();
-  await page.getByTestId('method-balance').click({ force: true });
+  const balanceTile = page.getByTestId('method-balance');
+  // A tap on the refused tile changes nothing (scrolled first, so the tap lands on it).
+  await balanceTile.scrollIntoViewIfNeeded();
+  await settle(page);
+  await balanceTile.click({ force: true });
   assert.equal(
     await page
       .getByText(/so'm · To'lash$/)
