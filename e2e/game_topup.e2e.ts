@@ -466,3 +466,47 @@ road(
     await verified(b);
   },
 );
+
+road(
+  'each of the nine games takes an account, a pack and an order',
+  async (b) => {
+    const { page } = b;
+    const codes = [
+      'pubgm',
+      'mlbb_global',
+      'magic_chess_gogo',
+      'freefire_global',
+      'codm_sgmy',
+      'hok',
+      'deltaforce',
+      'asphalt9',
+      'bigo',
+    ];
+    await b.signIn();
+    await b.open('/');
+    for (const code of codes) {
+      const tile = page.getByTestId(`hub-tile-${code}`);
+      await tile.waitFor({ state: 'visible', timeout: 15_000 });
+      await tile.click();
+      await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+      await page.getByTestId('player-id').fill('123456789');
+      if ((await page.getByTestId('server-id').count()) > 0) {
+        await page.getByTestId('server-id').fill('2001');
+      }
+      if ((await page.getByTestId('server-Android').count()) > 0) {
+        await page.getByTestId('server-Android').click();
+      }
+      await tap(page, 'Tekshirish');
+      await verified(b);
+      await toSheet(b);
+      await tap(page, /so'm · To'lash$/);
+      await see(page, "To'lov qiling");
+      assert.equal((await lastOrder(b)).game_code, code);
+      await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+      await see(page, 'Davom etish');
+      await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+      await page.getByTestId('player-id').waitFor({ state: 'detached' });
+    }
+  },
+  { timeout: 150_000 },
+);
