@@ -190,6 +190,7 @@ road('Mobile Legends with a typed server ID', async (b) => {
   assert.equal(await page.getByTestId('verified-row').count(), 0);
   await page.getByTestId('server-id').fill('20a01');
   assert.equal(await page.getByTestId('server-id').inputValue(), '2001');
+  await shot(b, 'server-field');
   await tap(page, 'Tekshirish');
   await verified(b);
   await toSheet(b);
