@@ -24,13 +24,21 @@ async function shot(b: BrowserTest, label: string): Promise<void> {
 /** Waits until a visible element shows the text (screens under a pushed page stay in the DOM). */
 async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
   try {
-    await page.getByText(text).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
+    await page
+      .getByText(text)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
   } catch {
     throw new Error(`expected to see ${String(text)} within ${timeout} ms`);
   }
 }
 
-async function waitUntil(check: () => boolean | Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
+async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10_000,
+): Promise<void> {
   const until = Date.now() + timeout;
   while (!(await check())) {
     if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
@@ -47,7 +55,11 @@ async function gone(page: Page, text: string | RegExp, timeout = 10_000): Promis
 }
 
 const tap = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true }).first().click();
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .click();
 
 /** Counts requests to one API path. */
 function counter(page: Page, path: string): { count: number; queries: string[] } {
@@ -63,7 +75,10 @@ function counter(page: Page, path: string): { count: number; queries: string[] }
 }
 
 /** Signs in, opens the hub and taps the Steam tile. */
-async function openSteam(b: BrowserTest, user?: Parameters<BrowserTest['signIn']>[0]): Promise<void> {
+async function openSteam(
+  b: BrowserTest,
+  user?: Parameters<BrowserTest['signIn']>[0],
+): Promise<void> {
   await b.signIn(user);
   seeded.set(b, new Set((await b.control.orders(USER)).map((o) => o.id)));
   await b.open('/');
@@ -74,7 +89,8 @@ async function openSteam(b: BrowserTest, user?: Parameters<BrowserTest['signIn']
 }
 
 const loginInput = (page: Page) => page.getByTestId('steam-login-input').filter({ visible: true });
-const amountInput = (page: Page) => page.getByTestId('steam-amount-input').filter({ visible: true });
+const amountInput = (page: Page) =>
+  page.getByTestId('steam-amount-input').filter({ visible: true });
 const totalSom = (page: Page) => page.getByTestId('steam-total-som').filter({ visible: true });
 
 /** Types the login and presses the keyboard's done key, which starts the check. */
@@ -95,7 +111,9 @@ const seeded = new WeakMap<BrowserTest, Set<number>>();
 
 async function steamOrders(b: BrowserTest): Promise<SandboxOrder[]> {
   const before = seeded.get(b) ?? new Set<number>();
-  return (await b.control.orders(USER)).filter((o) => o.kind === 'steam_topup' && !before.has(o.id));
+  return (await b.control.orders(USER)).filter(
+    (o) => o.kind === 'steam_topup' && !before.has(o.id),
+  );
 }
 
 async function onlyOrder(b: BrowserTest): Promise<SandboxOrder> {
@@ -121,7 +139,10 @@ browserTest(
     const checks = counter(page, '/api/steam-topup/check-login');
     await enterLogin(page, 'TULPOR42');
     // The server's spelling is written back into the field.
-    await waitUntil(async () => (await loginInput(page).inputValue()) === 'tulpor42', 'the canonical login');
+    await waitUntil(
+      async () => (await loginInput(page).inputValue()) === 'tulpor42',
+      'the canonical login',
+    );
     assert.equal(checks.count, 1);
     await see(page, '$10 → tulpor42');
     await see(page, "To'lov usulini tanlang");
@@ -136,7 +157,10 @@ browserTest(
     assert.equal(order.login, 'tulpor42');
     assert.equal(order.amount_usd, 10);
     // A card transfer is told apart by a few so'm on top of the price: the sheet asks for exactly that.
-    assert.ok(order.amount >= steamPrice(10) && order.amount < steamPrice(10) + 1000, `amount ${order.amount}`);
+    assert.ok(
+      order.amount >= steamPrice(10) && order.amount < steamPrice(10) + 1000,
+      `amount ${order.amount}`,
+    );
     await see(page, `${som(order.amount)} so'm`);
     assert.equal(order.payment_method, 'card');
     // The buy checks the login once more before the order.
@@ -151,7 +175,10 @@ browserTest(
     assert.equal(await loginInput(page).inputValue(), '');
     await see(page, 'Login va summani kiriting');
     await waitPriced(page, 10);
-    assert.equal(await page.getByTestId('steam-pack-10-check').filter({ visible: true }).count(), 1);
+    assert.equal(
+      await page.getByTestId('steam-pack-10-check').filter({ visible: true }).count(),
+      1,
+    );
     assert.equal((await steamOrders(b)).length, 1);
   },
   { timeout: 90_000 },
@@ -177,7 +204,10 @@ browserTest('a custom amount of 12,5 dollars is priced and ordered as 12.5', asy
   await see(page, "To'lov qiling");
   const order = await onlyOrder(b);
   assert.equal(order.amount_usd, 12.5);
-  assert.ok(order.amount >= steamPrice(12.5) && order.amount < steamPrice(12.5) + 1000, `amount ${order.amount}`);
+  assert.ok(
+    order.amount >= steamPrice(12.5) && order.amount < steamPrice(12.5) + 1000,
+    `amount ${order.amount}`,
+  );
   await see(page, `$12.5 → Gaben · #${order.id}`);
 });
 
@@ -197,7 +227,7 @@ browserTest('an amount out of range hides the dock and shows the range', async (
   await see(page, '$100 → tulpor42');
 });
 
-browserTest('a refused login shows the server\'s message until the field is edited', async (b) => {
+browserTest("a refused login shows the server's message until the field is edited", async (b) => {
   const { page } = b;
   await openSteam(b);
   await waitPriced(page, 10);
@@ -216,8 +246,14 @@ browserTest('the login guide opens from "Qayerdan olish?" and closes', async (b)
   await openSteam(b);
   await tap(page, 'Qayerdan olish?');
   await see(page, 'Steam LOGIN qayerda?');
-  await see(page, "Steam ilovasi → profil rasmingiz → «Сменить аккаунт». Shu qator ostida yozilgan nom — LOGIN'ingiz.");
-  await see(page, "Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz.");
+  await see(
+    page,
+    "Steam ilovasi → profil rasmingiz → «Сменить аккаунт». Shu qator ostida yozilgan nom — LOGIN'ingiz.",
+  );
+  await see(
+    page,
+    "Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz.",
+  );
   await see(page, "Email, telefon raqami yoki ko'rinadigan ism (nickname) emas.");
   await shot(b, 'login-guide');
   await tap(page, 'Tushunarli, davom etaman');
@@ -225,7 +261,10 @@ browserTest('the login guide opens from "Qayerdan olish?" and closes', async (b)
   // Dismissible: the barrier closes it too.
   await tap(page, 'Qayerdan olish?');
   await see(page, 'Steam LOGIN qayerda?');
-  await page.getByTestId('zb-sheet-barrier').filter({ visible: true }).click({ position: { x: 20, y: 20 } });
+  await page
+    .getByTestId('zb-sheet-barrier')
+    .filter({ visible: true })
+    .click({ position: { x: 20, y: 20 } });
   await gone(page, 'Steam LOGIN qayerda?');
 });
 
@@ -298,24 +337,28 @@ browserTest('a balance too small for the price cannot be chosen', async (b) => {
   assert.equal((await onlyOrder(b)).payment_method, 'card');
 });
 
-browserTest('a gateway method opens the payment page and the paid invoice completes the order', async (b) => {
-  const { page, context, control } = b;
-  await openSteam(b);
-  await waitPriced(page, 10);
-  await enterLogin(page, 'tulpor42');
-  await tap(page, 'Click');
-  // 129 500 with 2.5 % on top, to the hundred.
-  await see(page, som(132700));
-  const popup = context.waitForEvent('page');
-  await tap(page, "To'ldirish");
-  const pay = await popup;
-  await pay.close().catch(() => undefined);
-  const order = await onlyOrder(b);
-  assert.equal(order.payment_method, 'click');
-  assert.equal(order.amount, 132700);
-  await control.pay(order.id);
-  await see(page, "Hamyon to'ldirildi", 20_000);
-}, { timeout: 90_000 });
+browserTest(
+  'a gateway method opens the payment page and the paid invoice completes the order',
+  async (b) => {
+    const { page, context, control } = b;
+    await openSteam(b);
+    await waitPriced(page, 10);
+    await enterLogin(page, 'tulpor42');
+    await tap(page, 'Click');
+    // 129 500 with 2.5 % on top, to the hundred.
+    await see(page, som(132700));
+    const popup = context.waitForEvent('page');
+    await tap(page, "To'ldirish");
+    const pay = await popup;
+    await pay.close().catch(() => undefined);
+    const order = await onlyOrder(b);
+    assert.equal(order.payment_method, 'click');
+    assert.equal(order.amount, 132700);
+    await control.pay(order.id);
+    await see(page, "Hamyon to'ldirildi", 20_000);
+  },
+  { timeout: 90_000 },
+);
 
 browserTest('an order refused by the server shows its message and keeps the form', async (b) => {
   const { page, control } = b;

@@ -13,7 +13,8 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'assets/images');
-const font = (p) => readFileSync(path.join(root, 'node_modules/@expo-google-fonts', p)).toString('base64');
+const font = (p) =>
+  readFileSync(path.join(root, 'node_modules/@expo-google-fonts', p)).toString('base64');
 
 const FONTS = `
 @font-face { font-family: 'Russo'; src: url(data:font/ttf;base64,${font('russo-one/400Regular/RussoOne_400Regular.ttf')}); }
@@ -58,7 +59,12 @@ function markSvg(size, { bleed = false, glow = false } = {}) {
 function splashSvg(w, h) {
   const s = 360;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <g transform="translate(${(w - s) / 2} ${(h - s) / 2 - 60}) scale(${s / 100})">${markSvg(s, { glow: true }).replace(/^<svg[^>]*>|<\/svg>$/g, '').replace(/id="(\w+)"/g, 'id="s$1"').replace(/url\(#(\w+)\)/g, 'url(#s$1)')}</g>
+  <g transform="translate(${(w - s) / 2} ${(h - s) / 2 - 60}) scale(${s / 100})">${markSvg(s, {
+    glow: true,
+  })
+    .replace(/^<svg[^>]*>|<\/svg>$/g, '')
+    .replace(/id="(\w+)"/g, 'id="s$1"')
+    .replace(/url\(#(\w+)\)/g, 'url(#s$1)')}</g>
   <text x="${w / 2}" y="${(h + s) / 2 + 40}" text-anchor="middle" font-family="Russo" font-size="92" fill="#FFFFFF" letter-spacing="6">ZEMBRA</text>
 </svg>`;
 }
@@ -121,11 +127,20 @@ const motifs = {
 function mix(a, b, t) {
   const p = (h) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
   const [x, y] = [p(a), p(b)];
-  return `#${x.map((v, i) => Math.round(v + (y[i] - v) * t).toString(16).padStart(2, '0')).join('')}`;
+  return `#${x
+    .map((v, i) =>
+      Math.round(v + (y[i] - v) * t)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 function coverSvg({ title, sub, a, b, motif }) {
-  const fit = title.length > 9 ? ` textLength="${Math.min(480, title.length * 40)}" lengthAdjust="spacingAndGlyphs"` : '';
+  const fit =
+    title.length > 9
+      ? ` textLength="${Math.min(480, title.length * 40)}" lengthAdjust="spacingAndGlyphs"`
+      : '';
   const light = mix(a, '#FFFFFF', 0.45);
   const top = mix(b, '#0C0918', 0.62);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="780" viewBox="0 0 600 780">
@@ -241,14 +256,38 @@ function uzcardSvg() {
 // ---------------------------------------------------------------------------
 
 const GAMES = [
-  ['pubglogo.jpg', { title: 'PUBG', sub: 'MOBILE', a: '#F5A524', b: '#E07B00', motif: 'crosshair' }],
-  ['mlbb-cover.jpg', { title: 'MOBILE', sub: 'LEGENDS', a: '#5B8DEF', b: '#2B5FD0', motif: 'shield' }],
-  ['mcgg-cover.jpg', { title: 'MAGIC CHESS', sub: 'GO GO', a: '#A855F7', b: '#7E22CE', motif: 'chess' }],
-  ['freefire-cover.jpg', { title: 'FREE FIRE', sub: '', a: '#F97316', b: '#C2410C', motif: 'flame' }],
-  ['codm-cover.jpg', { title: 'CALL OF DUTY', sub: 'MOBILE', a: '#F43F5E', b: '#BE123C', motif: 'crosshair' }],
-  ['hok-cover.jpg', { title: 'HONOR', sub: 'OF KINGS', a: '#EAB308', b: '#A16207', motif: 'crown' }],
-  ['deltaforce-cover.jpg', { title: 'DELTA', sub: 'FORCE', a: '#84CC16', b: '#4D7C0F', motif: 'crosshair' }],
-  ['asphalt9-cover.jpg', { title: 'ASPHALT 9', sub: '', a: '#EF4444', b: '#B91C1C', motif: 'speed' }],
+  [
+    'pubglogo.jpg',
+    { title: 'PUBG', sub: 'MOBILE', a: '#F5A524', b: '#E07B00', motif: 'crosshair' },
+  ],
+  [
+    'mlbb-cover.jpg',
+    { title: 'MOBILE', sub: 'LEGENDS', a: '#5B8DEF', b: '#2B5FD0', motif: 'shield' },
+  ],
+  [
+    'mcgg-cover.jpg',
+    { title: 'MAGIC CHESS', sub: 'GO GO', a: '#A855F7', b: '#7E22CE', motif: 'chess' },
+  ],
+  [
+    'freefire-cover.jpg',
+    { title: 'FREE FIRE', sub: '', a: '#F97316', b: '#C2410C', motif: 'flame' },
+  ],
+  [
+    'codm-cover.jpg',
+    { title: 'CALL OF DUTY', sub: 'MOBILE', a: '#F43F5E', b: '#BE123C', motif: 'crosshair' },
+  ],
+  [
+    'hok-cover.jpg',
+    { title: 'HONOR', sub: 'OF KINGS', a: '#EAB308', b: '#A16207', motif: 'crown' },
+  ],
+  [
+    'deltaforce-cover.jpg',
+    { title: 'DELTA', sub: 'FORCE', a: '#84CC16', b: '#4D7C0F', motif: 'crosshair' },
+  ],
+  [
+    'asphalt9-cover.jpg',
+    { title: 'ASPHALT 9', sub: '', a: '#EF4444', b: '#B91C1C', motif: 'speed' },
+  ],
   ['bigo-cover.jpg', { title: 'BIGO', sub: 'LIVE', a: '#22D3EE', b: '#0E7490', motif: 'live' }],
 ];
 
@@ -272,7 +311,12 @@ async function main() {
   mkdirSync(out, { recursive: true });
   const browser = await chromium.launch({
     executablePath: process.env.CHROME_PATH || '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });

@@ -30,7 +30,11 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 
 export function ZembraApp(): React.JSX.Element {
   return (
-    <NavigationContainer ref={navigationRef} theme={THEME} documentTitle={{ formatter: () => 'Zembra' }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={THEME}
+      documentTitle={{ formatter: () => 'Zembra' }}
+    >
       <Stack.Navigator
         initialRouteName={kitRequestedOnWeb() ? 'Kit' : 'Gate'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}

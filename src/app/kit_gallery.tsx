@@ -85,7 +85,13 @@ const ICON_PAIRS: readonly (readonly [ZbIconName, ZbIconName])[] = [
   ['sell_outlined', 'sell_outlined'],
 ];
 
-function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
+function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle} accessibilityRole="header">
@@ -111,8 +117,15 @@ function GuideSheet({ close }: { close: () => void }): React.JSX.Element {
   return (
     <ZbSheet onClose={close}>
       <ZbSheetIcon icon="search_rounded" tone="accent" />
-      <ZbSheetTitle title="Steam loginni qayerdan olaman?" subtitle="Bu varaq tashqariga bosilsa yoki pastga tortilsa yopiladi." />
-      <ZbNote tone="info" icon="check_circle_outline_rounded" text="Qisqa nom (masalan tulpor42) — aynan sizning Steam LOGINingiz shu." />
+      <ZbSheetTitle
+        title="Steam loginni qayerdan olaman?"
+        subtitle="Bu varaq tashqariga bosilsa yoki pastga tortilsa yopiladi."
+      />
+      <ZbNote
+        tone="info"
+        icon="check_circle_outline_rounded"
+        text="Qisqa nom (masalan tulpor42) — aynan sizning Steam LOGINingiz shu."
+      />
       <Gap h={12} />
       <ZbButton label="Tushundim" style="primary" expand big onPressed={close} />
     </ZbSheet>
@@ -174,7 +187,10 @@ function ToneSheet({ close }: { close: () => void }): React.JSX.Element {
   return (
     <ZbSheet onClose={close}>
       <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
-      <ZbSheetTitle title="Belgilar" subtitle="Har bir ohangdagi bosh belgi; yuqoridagisi aylanmoqda." />
+      <ZbSheetTitle
+        title="Belgilar"
+        subtitle="Har bir ohangdagi bosh belgi; yuqoridagisi aylanmoqda."
+      />
       <View style={styles.toneRow}>
         {tones.map(([tone, icon, label]) => (
           <View key={tone} style={styles.toneCell}>
@@ -191,7 +207,10 @@ function LongSheet({ close }: { close: () => void }): React.JSX.Element {
   return (
     <ZbSheet onClose={close}>
       <ZbSheetIcon icon="receipt_long_rounded" tone="safe" />
-      <ZbSheetTitle title="Uzun mazmun" subtitle="Ekranning 92 foizidan baland: ichida aylanadi, yopish tugmasi joyida qoladi." />
+      <ZbSheetTitle
+        title="Uzun mazmun"
+        subtitle="Ekranning 92 foizidan baland: ichida aylanadi, yopish tugmasi joyida qoladi."
+      />
       {Array.from({ length: 18 }, (_, i) => (
         <View key={i} style={styles.longRow}>
           <ZbReceipt rows={[[`Qator ${i + 1}`, `${(i + 1) * 1000} so'm`]]} />
@@ -206,10 +225,25 @@ function FieldSheet({ close }: { close: (v: string) => void }): React.JSX.Elemen
   return (
     <ZbSheet>
       <ZbSheetIcon icon="person_outline" tone="accent" />
-      <ZbSheetTitle title="Maydonli varaq" subtitle="Klaviatura ochilganda mazmun uning ustiga ko'tariladi." />
-      <ZbField value={login} onChanged={setLogin} hint="steam_login" icon="person_outline" autocorrect={false} />
+      <ZbSheetTitle
+        title="Maydonli varaq"
+        subtitle="Klaviatura ochilganda mazmun uning ustiga ko'tariladi."
+      />
+      <ZbField
+        value={login}
+        onChanged={setLogin}
+        hint="steam_login"
+        icon="person_outline"
+        autocorrect={false}
+      />
       <Gap h={12} />
-      <ZbButton label="Saqlash" style="primary" expand big onPressed={login ? () => close(login) : undefined} />
+      <ZbButton
+        label="Saqlash"
+        style="primary"
+        expand
+        big
+        onPressed={login ? () => close(login) : undefined}
+      />
     </ZbSheet>
   );
 }
@@ -226,7 +260,11 @@ export function KitGallery(): React.JSX.Element {
   const [answer, setAnswer] = useState('—');
   const accent = ACCENTS.find((a) => a.key === accentKey)?.accent ?? ZbAccent.defaultAccent;
 
-  const open = <T,>(label: string, dismissible: boolean, build: (close: (v?: T) => void) => React.ReactNode) => {
+  const open = <T,>(
+    label: string,
+    dismissible: boolean,
+    build: (close: (v?: T) => void) => React.ReactNode,
+  ) => {
     setAnswer('…');
     void showZbSheet<T>(undefined, { accent, dismissible, builder: build }).then((v) =>
       setAnswer(`${label}: ${v === undefined ? 'qiymatsiz' : String(v)}`),
@@ -257,7 +295,14 @@ export function KitGallery(): React.JSX.Element {
 
   return (
     <View style={styles.fill} testID="kit-gallery">
-      <ZbPage header={header} intro="Har bir boshqaruv elementi o'z holatlarida." accent={accent} hasNav dock={dock} dockSpace={100}>
+      <ZbPage
+        header={header}
+        intro="Har bir boshqaruv elementi o'z holatlarida."
+        accent={accent}
+        hasNav
+        dock={dock}
+        dockSpace={100}
+      >
         <Section title="Urg'u">
           <Row>
             {ACCENTS.map((a) => (
@@ -273,7 +318,8 @@ export function KitGallery(): React.JSX.Element {
           <Text style={styles.type}>
             <Text style={styles.typeTitle}>Russo One sarlavha</Text>
             {'  '}Poppins 400 · <Text style={{ fontFamily: zbFont(600) }}>600</Text> ·{' '}
-            <Text style={{ fontFamily: zbFont(700) }}>700</Text> · <Text style={{ fontFamily: zbFont(800) }}>800</Text>
+            <Text style={{ fontFamily: zbFont(700) }}>700</Text> ·{' '}
+            <Text style={{ fontFamily: zbFont(800) }}>800</Text>
           </Text>
         </Section>
 
@@ -292,11 +338,30 @@ export function KitGallery(): React.JSX.Element {
           {STYLES.map((s) => (
             <View key={s}>
               <Row>
-                <ZbButton label={s} style={s} onPressed={() => undefined} icon="bolt_rounded" containerStyle={styles.rowItem} />
+                <ZbButton
+                  label={s}
+                  style={s}
+                  onPressed={() => undefined}
+                  icon="bolt_rounded"
+                  containerStyle={styles.rowItem}
+                />
                 <ZbButton label="O'chiq" style={s} containerStyle={styles.rowItem} />
-                <ZbButton label="Kuting" style={s} loading onPressed={() => undefined} containerStyle={styles.rowItem} />
+                <ZbButton
+                  label="Kuting"
+                  style={s}
+                  loading
+                  onPressed={() => undefined}
+                  containerStyle={styles.rowItem}
+                />
               </Row>
-              <ZbButton label={`${s} · big · expand`} style={s} big expand onPressed={() => undefined} icon="account_balance_wallet_rounded" />
+              <ZbButton
+                label={`${s} · big · expand`}
+                style={s}
+                big
+                expand
+                onPressed={() => undefined}
+                icon="account_balance_wallet_rounded"
+              />
               <Gap />
             </View>
           ))}
@@ -310,7 +375,12 @@ export function KitGallery(): React.JSX.Element {
 
         <Section title="ZbPressable">
           <Row>
-            <ZbPressable onTap={() => undefined} pressedScale={0.92} haptic accessibilityLabel="Bosiladigan plitka">
+            <ZbPressable
+              onTap={() => undefined}
+              pressedScale={0.92}
+              haptic
+              accessibilityLabel="Bosiladigan plitka"
+            >
               <View style={styles.tile}>
                 <Text style={styles.small}>0.92 · haptic</Text>
               </View>
@@ -324,9 +394,25 @@ export function KitGallery(): React.JSX.Element {
         </Section>
 
         <Section title="ZbField">
-          <ZbField value={digits} onChanged={setDigits} hint="O'yinchi ID (faqat raqam)" icon="tag_rounded" keyboardType="number-pad" inputFormatters={[zbDigitsOnly]} autocorrect={false} />
+          <ZbField
+            value={digits}
+            onChanged={setDigits}
+            hint="O'yinchi ID (faqat raqam)"
+            icon="tag_rounded"
+            keyboardType="number-pad"
+            inputFormatters={[zbDigitsOnly]}
+            autocorrect={false}
+          />
           <Gap />
-          <ZbField value={amount} onChanged={setAmount} hint="Summa (dollar)" prefixText="$" keyboardType="decimal-pad" inputFormatters={[zbAllowChars(/[0-9.,]/)]} autocorrect />
+          <ZbField
+            value={amount}
+            onChanged={setAmount}
+            hint="Summa (dollar)"
+            prefixText="$"
+            keyboardType="decimal-pad"
+            inputFormatters={[zbAllowChars(/[0-9.,]/)]}
+            autocorrect
+          />
           <Gap />
           <ZbField value={plain} onChanged={setPlain} hint="Belgisiz oddiy maydon" autocorrect />
         </Section>
@@ -344,7 +430,10 @@ export function KitGallery(): React.JSX.Element {
           <Gap h={8} />
           <ZbNote tone="bad" text="Serverdan noto'g'ri javob keldi" />
           <Gap h={8} />
-          <ZbNote tone="info" text="Login to'lovdan oldin tekshiriladi — noto'g'ri bo'lsa buyurtma yaratilmaydi." />
+          <ZbNote
+            tone="info"
+            text="Login to'lovdan oldin tekshiriladi — noto'g'ri bo'lsa buyurtma yaratilmaydi."
+          />
           <Gap h={8} />
           <ZbNote tone="warn" icon="bolt_rounded" text="O'z belgisi bilan eslatma." />
         </Section>
@@ -358,22 +447,53 @@ export function KitGallery(): React.JSX.Element {
             number={1}
             title="Steam login"
             done={false}
-            action={<ZbButton label="Qayerdan olish?" icon="help_outline_rounded" style="quiet" onPressed={() => undefined} />}
+            action={
+              <ZbButton
+                label="Qayerdan olish?"
+                icon="help_outline_rounded"
+                style="quiet"
+                onPressed={() => undefined}
+              />
+            }
           />
           <Gap h={14} />
           <ZbGroupHeader title="Uc paketlar" count={12} />
           <Gap h={14} />
           <Row>
-            <ZbStatusBadge label="Yetkazildi" color={0xff34d399} background={0x2410b981} icon="check_rounded" />
-            <ZbStatusBadge label="Jarayonda" color={0xfffbbf24} background={0x21f59e0b} icon="autorenew_rounded" />
-            <ZbStatusBadge label="Xato" color={0xfffb7185} background={0x1ff43f5e} icon="warning_amber_rounded" />
-            <ZbStatusBadge label="Qaytarildi" color={0xff837aa4} background={0x14ffffff} icon="undo_rounded" />
+            <ZbStatusBadge
+              label="Yetkazildi"
+              color={0xff34d399}
+              background={0x2410b981}
+              icon="check_rounded"
+            />
+            <ZbStatusBadge
+              label="Jarayonda"
+              color={0xfffbbf24}
+              background={0x21f59e0b}
+              icon="autorenew_rounded"
+            />
+            <ZbStatusBadge
+              label="Xato"
+              color={0xfffb7185}
+              background={0x1ff43f5e}
+              icon="warning_amber_rounded"
+            />
+            <ZbStatusBadge
+              label="Qaytarildi"
+              color={0xff837aa4}
+              background={0x14ffffff}
+              icon="undo_rounded"
+            />
           </Row>
         </Section>
 
         <Section title="ZbEmpty · ZbOfferNote">
           <ZbCard highlighted={false}>
-            <ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" subtitle="Birinchi to'ldirishdan keyin shu yerda ko'rinadi" />
+            <ZbEmpty
+              icon="receipt_long_outlined"
+              title="Hali buyurtma yo'q"
+              subtitle="Birinchi to'ldirishdan keyin shu yerda ko'rinadi"
+            />
           </ZbCard>
           <Gap />
           <ZbCard highlighted={false}>
@@ -383,12 +503,19 @@ export function KitGallery(): React.JSX.Element {
         </Section>
 
         <Section title="ZbFadeIn · ZbSkeleton">
-          <ZbButton label="Qayta kirish" style="ghost" icon="refresh_rounded" onPressed={() => setFade((n) => n + 1)} />
+          <ZbButton
+            label="Qayta kirish"
+            style="ghost"
+            icon="refresh_rounded"
+            onPressed={() => setFade((n) => n + 1)}
+          />
           <Gap />
           {[0, 1, 2].map((i) => (
             <ZbFadeIn key={`${fade}-${i}`} delay={i * 60}>
               <View style={styles.fadeRow}>
-                <Text style={styles.body}>Qator {i + 1} · {i * 60} ms</Text>
+                <Text style={styles.body}>
+                  Qator {i + 1} · {i * 60} ms
+                </Text>
               </View>
             </ZbFadeIn>
           ))}
@@ -409,20 +536,68 @@ export function KitGallery(): React.JSX.Element {
         </Section>
 
         <Section title="Sarlavhalar">
-          <ZbHeader title="PUBG Mobile" caption="UC" onBack={() => undefined} balance={<BalanceChip />} initial="U" />
+          <ZbHeader
+            title="PUBG Mobile"
+            caption="UC"
+            onBack={() => undefined}
+            balance={<BalanceChip />}
+            initial="U"
+          />
           <ZbHeader title="Zembra" initial="U" />
-          <ZbHeader title="Tarmoq rasmi buzilgan belgi" markUrl="https://invalid.invalid/x.png" initial="U" />
+          <ZbHeader
+            title="Tarmoq rasmi buzilgan belgi"
+            markUrl="https://invalid.invalid/x.png"
+            initial="U"
+          />
         </Section>
 
         <Section title="ZbSheet">
           <Row>
-            <ZbButton label="Yopiladigan" style="ghost" onPressed={() => open<void>('guide', true, (close) => <GuideSheet close={() => close()} />)} containerStyle={styles.rowItem} testID="kit-sheet-guide" />
-            <ZbButton label="Tasdiqlash" style="ghost" onPressed={() => open<boolean>('confirm', false, (close) => <ConfirmSheet close={close} />)} containerStyle={styles.rowItem} testID="kit-sheet-confirm" />
+            <ZbButton
+              label="Yopiladigan"
+              style="ghost"
+              onPressed={() =>
+                open<void>('guide', true, (close) => <GuideSheet close={() => close()} />)
+              }
+              containerStyle={styles.rowItem}
+              testID="kit-sheet-guide"
+            />
+            <ZbButton
+              label="Tasdiqlash"
+              style="ghost"
+              onPressed={() =>
+                open<boolean>('confirm', false, (close) => <ConfirmSheet close={close} />)
+              }
+              containerStyle={styles.rowItem}
+              testID="kit-sheet-confirm"
+            />
           </Row>
           <Row>
-            <ZbButton label="Belgilar" style="ghost" onPressed={() => open<void>('tones', true, (close) => <ToneSheet close={() => close()} />)} containerStyle={styles.rowItem} testID="kit-sheet-tones" />
-            <ZbButton label="Uzun" style="ghost" onPressed={() => open<void>('long', true, (close) => <LongSheet close={() => close()} />)} containerStyle={styles.rowItem} testID="kit-sheet-long" />
-            <ZbButton label="Maydon" style="ghost" onPressed={() => open<string>('field', true, (close) => <FieldSheet close={close} />)} containerStyle={styles.rowItem} testID="kit-sheet-field" />
+            <ZbButton
+              label="Belgilar"
+              style="ghost"
+              onPressed={() =>
+                open<void>('tones', true, (close) => <ToneSheet close={() => close()} />)
+              }
+              containerStyle={styles.rowItem}
+              testID="kit-sheet-tones"
+            />
+            <ZbButton
+              label="Uzun"
+              style="ghost"
+              onPressed={() =>
+                open<void>('long', true, (close) => <LongSheet close={() => close()} />)
+              }
+              containerStyle={styles.rowItem}
+              testID="kit-sheet-long"
+            />
+            <ZbButton
+              label="Maydon"
+              style="ghost"
+              onPressed={() => open<string>('field', true, (close) => <FieldSheet close={close} />)}
+              containerStyle={styles.rowItem}
+              testID="kit-sheet-field"
+            />
           </Row>
           <Text style={styles.small} testID="kit-sheet-answer">
             Javob: {answer}

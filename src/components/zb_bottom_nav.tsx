@@ -15,9 +15,24 @@ export const ZbTab = { leaderboard: 'leaderboard', home: 'home', history: 'histo
 export type ZbTab = (typeof ZbTab)[keyof typeof ZbTab];
 
 const TABS: readonly { tab: ZbTab; label: string; icon: ZbIconName; activeIcon: ZbIconName }[] = [
-  { tab: ZbTab.leaderboard, label: 'Reyting', icon: 'emoji_events_outlined', activeIcon: 'emoji_events_rounded' },
-  { tab: ZbTab.home, label: 'Asosiy', icon: 'sports_esports_outlined', activeIcon: 'sports_esports_rounded' },
-  { tab: ZbTab.history, label: 'Tarix', icon: 'receipt_long_outlined', activeIcon: 'receipt_long_rounded' },
+  {
+    tab: ZbTab.leaderboard,
+    label: 'Reyting',
+    icon: 'emoji_events_outlined',
+    activeIcon: 'emoji_events_rounded',
+  },
+  {
+    tab: ZbTab.home,
+    label: 'Asosiy',
+    icon: 'sports_esports_outlined',
+    activeIcon: 'sports_esports_rounded',
+  },
+  {
+    tab: ZbTab.history,
+    label: 'Tarix',
+    icon: 'receipt_long_outlined',
+    activeIcon: 'receipt_long_rounded',
+  },
 ];
 
 export interface ZbBottomNavProps {
@@ -78,7 +93,12 @@ function Tab(p: {
       testID={`tab-${p.label}`}
     >
       {p.active ? (
-        <LinearGradient colors={ACTIVE_FILL} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.tabBox}>
+        <LinearGradient
+          colors={ACTIVE_FILL}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.tabBox}
+        >
           {body}
         </LinearGradient>
       ) : (

@@ -88,15 +88,28 @@ export type ZbIconName = keyof typeof GLYPHS;
 
 type Line = (ink: string) => React.ReactNode;
 
-const stroke = { fill: 'none', strokeWidth: 1.9, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
+const stroke = {
+  fill: 'none',
+  strokeWidth: 1.9,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
 
 /** Line drawings of the outlined variants the font lacks. */
 const LINES: Partial<Record<ZbIconName, Line>> = {
   emoji_events_outlined: (ink) => (
     <>
       <Path d="M7 4h10v4.5a5 5 0 0 1-10 0V4z" stroke={ink} {...stroke} />
-      <Path d="M7 6H4v1a3.5 3.5 0 0 0 3.3 3.5M17 6h3v1a3.5 3.5 0 0 1-3.3 3.5" stroke={ink} {...stroke} />
-      <Path d="M12 13.5V17M8.5 20.5h7M9.5 20.5V19a2 2 0 0 1 2-2h1a2 2 0 0 1 2 2v1.5" stroke={ink} {...stroke} />
+      <Path
+        d="M7 6H4v1a3.5 3.5 0 0 0 3.3 3.5M17 6h3v1a3.5 3.5 0 0 1-3.3 3.5"
+        stroke={ink}
+        {...stroke}
+      />
+      <Path
+        d="M12 13.5V17M8.5 20.5h7M9.5 20.5V19a2 2 0 0 1 2-2h1a2 2 0 0 1 2 2v1.5"
+        stroke={ink}
+        {...stroke}
+      />
     </>
   ),
   sports_esports_outlined: (ink) => (
@@ -113,7 +126,11 @@ const LINES: Partial<Record<ZbIconName, Line>> = {
   ),
   receipt_long_outlined: (ink) => (
     <>
-      <Path d="M5.5 3h13v18l-2.2-1.4-2.1 1.4-2.2-1.4-2.2 1.4-2.1-1.4-2.2 1.4V3z" stroke={ink} {...stroke} />
+      <Path
+        d="M5.5 3h13v18l-2.2-1.4-2.1 1.4-2.2-1.4-2.2 1.4-2.1-1.4-2.2 1.4V3z"
+        stroke={ink}
+        {...stroke}
+      />
       <Path d="M9 8h6M9 11.5h6M9 15h3.5" stroke={ink} {...stroke} />
     </>
   ),
@@ -135,13 +152,21 @@ const LINES: Partial<Record<ZbIconName, Line>> = {
   ),
   description_outlined: (ink) => (
     <>
-      <Path d="M14 3H7.2A2.2 2.2 0 0 0 5 5.2v13.6A2.2 2.2 0 0 0 7.2 21h9.6a2.2 2.2 0 0 0 2.2-2.2V8l-5-5z" stroke={ink} {...stroke} />
+      <Path
+        d="M14 3H7.2A2.2 2.2 0 0 0 5 5.2v13.6A2.2 2.2 0 0 0 7.2 21h9.6a2.2 2.2 0 0 0 2.2-2.2V8l-5-5z"
+        stroke={ink}
+        {...stroke}
+      />
       <Path d="M14 3v5h5M9 13h6M9 16.8h6" stroke={ink} {...stroke} />
     </>
   ),
   verified_user_outlined: (ink) => (
     <>
-      <Path d="M12 3l7 2.9v5c0 4.6-3 8.4-7 10.1-4-1.7-7-5.5-7-10.1v-5L12 3z" stroke={ink} {...stroke} />
+      <Path
+        d="M12 3l7 2.9v5c0 4.6-3 8.4-7 10.1-4-1.7-7-5.5-7-10.1v-5L12 3z"
+        stroke={ink}
+        {...stroke}
+      />
       <Path d="M9 12.2l2.1 2.1 4-4.1" stroke={ink} {...stroke} />
     </>
   ),

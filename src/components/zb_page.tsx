@@ -19,7 +19,14 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { SUPPORT_URL } from '../core/config';
-import { toColor, useZbAccent, ZbAccent, ZbAccentScope, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import {
+  toColor,
+  useZbAccent,
+  ZbAccent,
+  ZbAccentScope,
+  ZbColors,
+  ZbRadius,
+} from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
@@ -57,7 +64,9 @@ function httpsOnly(url: string | null | undefined): string | undefined {
 // openZbSupport
 
 /** Opens the support chat: in its app first, else the default way; failures stay silent. */
-export async function openZbSupport(launcher: UrlLauncher = defaultPlatform.launcher): Promise<void> {
+export async function openZbSupport(
+  launcher: UrlLauncher = defaultPlatform.launcher,
+): Promise<void> {
   try {
     if (await launcher.open(SUPPORT_URL, 'external')) return;
     await launcher.open(SUPPORT_URL, 'platformDefault');
@@ -120,7 +129,10 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
           <AmbientGlow accent={accent} />
         </View>
         <View
-          style={[styles.content, { paddingTop: insets.top, marginBottom: hasNav ? b + ZB_NAV_HEIGHT : 0 }]}
+          style={[
+            styles.content,
+            { paddingTop: insets.top, marginBottom: hasNav ? b + ZB_NAV_HEIGHT : 0 },
+          ]}
           testID="zb-page-content"
         >
           <View style={styles.column}>
@@ -188,11 +200,25 @@ function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
     <View style={styles.glowArea} onLayout={onLayout}>
       <Svg width={width} height={h} opacity={0.22}>
         <Defs>
-          <RadialGradient id={`${id}L`} gradientUnits="userSpaceOnUse" {...left} r={0.9 * short} fx={left.cx} fy={left.cy}>
+          <RadialGradient
+            id={`${id}L`}
+            gradientUnits="userSpaceOnUse"
+            {...left}
+            r={0.9 * short}
+            fx={left.cx}
+            fy={left.cy}
+          >
             <Stop offset={0} stopColor={toColor(accent.primary)} stopOpacity={1} />
             <Stop offset={1} stopColor={violet} stopOpacity={0} />
           </RadialGradient>
-          <RadialGradient id={`${id}R`} gradientUnits="userSpaceOnUse" {...right} r={0.95 * short} fx={right.cx} fy={right.cy}>
+          <RadialGradient
+            id={`${id}R`}
+            gradientUnits="userSpaceOnUse"
+            {...right}
+            r={0.95 * short}
+            fx={right.cx}
+            fy={right.cy}
+          >
             <Stop offset={0} stopColor={violet} stopOpacity={0.85} />
             <Stop offset={1} stopColor={violet} stopOpacity={0} />
           </RadialGradient>
@@ -228,7 +254,13 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   return (
     <View style={styles.header}>
       {onBack ? (
-        <IconButton icon="arrow_back_rounded" tooltip="Orqaga" onTap={onBack} size={40} radius={13} />
+        <IconButton
+          icon="arrow_back_rounded"
+          tooltip="Orqaga"
+          onTap={onBack}
+          size={40}
+          radius={13}
+        />
       ) : (
         <Mark asset={props.markAsset} url={props.markUrl} />
       )}
@@ -446,7 +478,13 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(400),
     marginBottom: 18,
   },
-  dockLayer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 12 },
+  dockLayer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
   dockColumn: { width: '100%', maxWidth: 436 },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
   gap10: { width: 10 },

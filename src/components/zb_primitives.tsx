@@ -24,7 +24,13 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient as SvgLinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  LinearGradient as SvgLinearGradient,
+  Rect,
+  Stop,
+} from 'react-native-svg';
 
 import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
@@ -98,7 +104,12 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
 
   if (!onTap) {
     return (
-      <View style={style} testID={testID} accessible={a11y.accessibilityRole ? true : undefined} {...a11y}>
+      <View
+        style={style}
+        testID={testID}
+        accessible={a11y.accessibilityRole ? true : undefined}
+        {...a11y}
+      >
         {children}
       </View>
     );
@@ -120,7 +131,9 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
       accessibilityHint={a11y.accessibilityHint}
       accessibilityState={a11y.accessibilityState}
     >
-      <Animated.View style={[props.contentStyle, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <Animated.View style={[props.contentStyle, { transform: [{ scale }] }]}>
+        {children}
+      </Animated.View>
     </Pressable>
   );
 }
@@ -224,7 +237,11 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
       pressedScale={0.97}
       haptic
       testID={testID}
-      style={[expand ? styles.expand : styles.hug, { opacity: enabled ? 1 : 0.42 }, props.containerStyle]}
+      style={[
+        expand ? styles.expand : styles.hug,
+        { opacity: enabled ? 1 : 0.42 },
+        props.containerStyle,
+      ]}
       accessibilityRole="button"
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
@@ -246,10 +263,7 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
         ) : null}
         {mark}
         {mark ? <View style={styles.gap8} /> : null}
-        <Text
-          numberOfLines={1}
-          style={[styles.buttonCaption, { fontSize, color: captionColor }]}
-        >
+        <Text numberOfLines={1} style={[styles.buttonCaption, { fontSize, color: captionColor }]}>
           {label}
         </Text>
       </View>
@@ -402,7 +416,10 @@ export function ZbCard({ children, highlighted, style, testID }: ZbCardProps): R
 export const ZbNoteTone = { warn: 'warn', bad: 'bad', info: 'info' } as const;
 export type ZbNoteTone = (typeof ZbNoteTone)[keyof typeof ZbNoteTone];
 
-const NOTE_TONES: Record<ZbNoteTone, { ink: number; fill: number; border: number; icon: ZbIconName }> = {
+const NOTE_TONES: Record<
+  ZbNoteTone,
+  { ink: number; fill: number; border: number; icon: ZbIconName }
+> = {
   warn: { ink: 0xfffbbf24, fill: 0x21f59e0b, border: 0x42f59e0b, icon: 'warning_amber_rounded' },
   bad: { ink: 0xfffb7185, fill: 0x1ff43f5e, border: 0x4df43f5e, icon: 'error_outline_rounded' },
   info: { ink: 0xffb7aed4, fill: 0x0dffffff, border: 0x17ffffff, icon: 'info_outline_rounded' },
@@ -447,7 +464,13 @@ export interface ZbStepProps {
   testID?: string;
 }
 
-export function ZbStep({ number, title, done = false, action, testID }: ZbStepProps): React.JSX.Element {
+export function ZbStep({
+  number,
+  title,
+  done = false,
+  action,
+  testID,
+}: ZbStepProps): React.JSX.Element {
   const accent = useZbAccent();
   const g = accent.gradient;
   return (
@@ -553,7 +576,13 @@ export interface ZbStatusBadgeProps {
   testID?: string;
 }
 
-export function ZbStatusBadge({ label, color, background, icon, testID }: ZbStatusBadgeProps): React.JSX.Element {
+export function ZbStatusBadge({
+  label,
+  color,
+  background,
+  icon,
+  testID,
+}: ZbStatusBadgeProps): React.JSX.Element {
   const ink = colorText(color);
   return (
     <View style={[styles.badge, { backgroundColor: colorText(background) }]} testID={testID}>
@@ -661,7 +690,13 @@ let shimmerIds = 0;
  * (4.4v - 0.2, 0.4). That is a fixed gradient on a strip 3.2 blocks wide
  * slid by (2.2v - 2.2) block widths, so only a transform animates.
  */
-export function ZbSkeleton({ height, aspectRatio, radius, style, testID }: ZbSkeletonProps): React.JSX.Element {
+export function ZbSkeleton({
+  height,
+  aspectRatio,
+  radius,
+  style,
+  testID,
+}: ZbSkeletonProps): React.JSX.Element {
   const [size, setSize] = useState<{ w: number; h: number }>();
   const gradientId = useRef(`zbShimmer${++shimmerIds}`).current;
   const clock = useRef(new Animated.Value(0)).current;
@@ -808,12 +843,23 @@ const styles = StyleSheet.create({
   noteText: { flex: 1, fontFamily: zbFont(400), fontSize: 11.5, lineHeight: 11.5 * 1.5 },
   step: { flexDirection: 'row', alignItems: 'center' },
   stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  stepDot: { width: 22, height: 22, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
+  stepDot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   stepNumber: { color: WHITE, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
   stepTitle: { flexShrink: 1, fontSize: 11, fontFamily: zbFont(700), letterSpacing: 1.1 },
   empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54 },
   emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: TEXT_DIM },
-  emptySubtitle: { textAlign: 'center', fontSize: 12, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  emptySubtitle: {
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: zbFont(400),
+    color: toColor(0xff837aa4),
+  },
   group: { flexDirection: 'row', alignItems: 'center' },
   groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },
   groupCount: {

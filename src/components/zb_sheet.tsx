@@ -46,7 +46,14 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { navigationRef } from '../app/navigation';
-import { toColor, useZbAccent, ZbAccent, ZbAccentScope, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import {
+  toColor,
+  useZbAccent,
+  ZbAccent,
+  ZbAccentScope,
+  ZbColors,
+  ZbRadius,
+} from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZB_EASE_OUT, ZbSpinner } from './zb_primitives';
@@ -273,7 +280,10 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     }),
     [entry, requestClose],
   );
-  const runtime = useMemo<SheetRuntime>(() => ({ control, scrollTop, keyboard }), [control, keyboard]);
+  const runtime = useMemo<SheetRuntime>(
+    () => ({ control, scrollTop, keyboard }),
+    [control, keyboard],
+  );
 
   useEffect(() => {
     entry.mounted = true;
@@ -298,16 +308,21 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       entry.requestClose = undefined;
       // Gone without a value (a reset, a pop from elsewhere). Checked a
       // moment later: a development double mount comes straight back.
-      Promise.resolve().then(() => {
-        if (!entry.mounted) entry.settle(undefined);
-      }, () => undefined);
+      Promise.resolve().then(
+        () => {
+          if (!entry.mounted) entry.settle(undefined);
+        },
+        () => undefined,
+      );
     };
   }, [entry, navigation, appear, requestClose]);
 
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
     const hideEvent = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
-    const a = Keyboard.addListener(showEvent, (e: KeyboardEvent) => setKeyboardHeight(e.endCoordinates.height));
+    const a = Keyboard.addListener(showEvent, (e: KeyboardEvent) =>
+      setKeyboardHeight(e.endCoordinates.height),
+    );
     const b = Keyboard.addListener(hideEvent, () => setKeyboardHeight(0));
     return () => {
       a.remove();
@@ -341,11 +356,19 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
           if (g.dy > Math.min(140, screenHeight * 0.25) || g.vy > 1.1) {
             requestClose(undefined);
           } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start();
+            Animated.spring(drag, {
+              toValue: 0,
+              useNativeDriver: NATIVE_DRIVER,
+              bounciness: 0,
+            }).start();
           }
         },
         onPanResponderTerminate: () =>
-          Animated.spring(drag, { toValue: 0, useNativeDriver: NATIVE_DRIVER, bounciness: 0 }).start(),
+          Animated.spring(drag, {
+            toValue: 0,
+            useNativeDriver: NATIVE_DRIVER,
+            bounciness: 0,
+          }).start(),
       }),
     [entry, drag, requestClose, screenHeight],
   );
@@ -353,7 +376,10 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   // Built once: route re-renders (keyboard) must not rebuild the content.
   const content = useMemo(() => entry.builder(control.close), [entry, control]);
 
-  const rise = appear.interpolate({ inputRange: [0, 1], outputRange: [Math.max(screenHeight, 400), 0] });
+  const rise = appear.interpolate({
+    inputRange: [0, 1],
+    outputRange: [Math.max(screenHeight, 400), 0],
+  });
   const translateY = Animated.add(rise, drag);
 
   return (
@@ -410,7 +436,8 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
   const runtime = useContext(SheetContext);
   const keyboard = runtime?.keyboard ?? 0;
   // Above an open keyboard the body keeps clear of the status bar too.
-  const maxHeight = keyboard > 0 ? Math.min(height * 0.92, height - keyboard - insets.top) : height * 0.92;
+  const maxHeight =
+    keyboard > 0 ? Math.min(height * 0.92, height - keyboard - insets.top) : height * 0.92;
   return (
     <View style={[styles.body, { maxHeight }]} testID={testID}>
       <LinearGradient
@@ -472,9 +499,15 @@ export interface ZbSheetIconProps {
 
 export function ZbSheetIcon({ icon, tone, spinning = false }: ZbSheetIconProps): React.JSX.Element {
   const accent = useZbAccent();
-  const colors = tone === 'accent' ? accent.gradient.colors : (TONE_GRADIENTS[tone] ?? TONE_GRADIENTS.ok);
+  const colors =
+    tone === 'accent' ? accent.gradient.colors : (TONE_GRADIENTS[tone] ?? TONE_GRADIENTS.ok);
   return (
-    <LinearGradient colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.headIcon}>
+    <LinearGradient
+      colors={colors}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.headIcon}
+    >
       {spinning ? (
         <ZbSpinner size={26} stroke={2.5} color={0xffffffff} />
       ) : (
@@ -603,7 +636,12 @@ const styles = StyleSheet.create({
   },
   receiptRow: { flexDirection: 'row', alignItems: 'flex-start' },
   receiptGap: { marginTop: 9 },
-  receiptLabel: { color: toColor(0xff837aa4), fontSize: 12.5, fontFamily: zbFont(400), flexShrink: 0 },
+  receiptLabel: {
+    color: toColor(0xff837aa4),
+    fontSize: 12.5,
+    fontFamily: zbFont(400),
+    flexShrink: 0,
+  },
   gap12: { width: 12 },
   receiptValue: {
     flex: 1,

@@ -111,7 +111,10 @@ function goBack(): void {
 // State
 
 interface SteamScreenServices {
-  readonly steamTopup: Pick<SteamTopupService, 'quote' | 'checkLogin' | 'createOrder' | 'orderStatus'>;
+  readonly steamTopup: Pick<
+    SteamTopupService,
+    'quote' | 'checkLogin' | 'createOrder' | 'orderStatus'
+  >;
   readonly payments: Pick<
     PaymentService,
     'methods' | 'balance' | 'config' | 'payFromBalance' | 'gatewayInvoice' | 'gatewayPaid'
@@ -546,7 +549,14 @@ export function SteamTopupScreen(): React.JSX.Element {
   ) : undefined;
 
   return (
-    <ZbPage accent={ACCENT} header={header} hasNav={false} dock={dock} dockSpace={100} testID="steam-screen">
+    <ZbPage
+      accent={ACCENT}
+      header={header}
+      hasNav={false}
+      dock={dock}
+      dockSpace={100}
+      testID="steam-screen"
+    >
       <ZbFadeIn delay={0}>
         <Hero />
       </ZbFadeIn>
@@ -562,7 +572,8 @@ export function SteamTopupScreen(): React.JSX.Element {
         <ZbIcon name="verified_user_rounded" size={13} color={ZbColors.textMuted} />
         <View style={styles.gap6w} />
         <Text style={styles.footText}>
-          Login to&apos;lovdan oldin tekshiriladi — noto&apos;g&apos;ri bo&apos;lsa buyurtma yaratilmaydi.
+          Login to&apos;lovdan oldin tekshiriladi — noto&apos;g&apos;ri bo&apos;lsa buyurtma
+          yaratilmaydi.
         </Text>
       </View>
     </ZbPage>
@@ -688,7 +699,10 @@ function LoginCard({
         </View>
       ) : null}
       <View style={styles.gap10t}>
-        <ZbNote tone="warn" text="Email yoki profil havolasi emas — aynan Steam loginingizni kiriting." />
+        <ZbNote
+          tone="warn"
+          text="Email yoki profil havolasi emas — aynan Steam loginingizni kiriting."
+        />
       </View>
     </ZbCard>
   );
@@ -859,7 +873,11 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
             <Text style={styles.cellUnit}> so&apos;m</Text>
           </Text>
         ) : (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.cellPriceLine, styles.cellNoPrice]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.cellPriceLine, styles.cellNoPrice]}
+          >
             narx mavjud emas
           </Text>
         )}
@@ -952,7 +970,15 @@ function LoginGuideSheet({ onClose }: { onClose: () => void }): React.JSX.Elemen
   );
 }
 
-function GuideRow({ icon, title, text }: { icon: ZbIconName; title: string; text: string }): React.JSX.Element {
+function GuideRow({
+  icon,
+  title,
+  text,
+}: {
+  icon: ZbIconName;
+  title: string;
+  text: string;
+}): React.JSX.Element {
   return (
     <View style={styles.guideRow}>
       <View style={styles.guideIcon}>
@@ -1056,7 +1082,12 @@ const styles = StyleSheet.create({
     backgroundColor: PRIMARY,
     boxShadow: `0px 0px 10px ${toColor(withAlpha(ACCENT.primary, 0.45))}`,
   },
-  badgeText: { color: toColor(0xff062033), fontSize: 9, fontFamily: zbFont(800), letterSpacing: 0.6 },
+  badgeText: {
+    color: toColor(0xff062033),
+    fontSize: 9,
+    fontFamily: zbFont(800),
+    letterSpacing: 0.6,
+  },
 
   total: {
     flexDirection: 'row',
@@ -1073,7 +1104,12 @@ const styles = StyleSheet.create({
   totalUsd: { marginTop: 2, color: WHITE, fontSize: 16, fontFamily: zbFont(800) },
   totalRight: { marginLeft: 10, alignItems: 'flex-end', justifyContent: 'center', minHeight: 24 },
   totalSomLine: { textAlign: 'right' },
-  totalSom: { fontFamily: ZB_TITLE_FONT, fontSize: 18, color: WHITE, fontVariant: ['tabular-nums'] },
+  totalSom: {
+    fontFamily: ZB_TITLE_FONT,
+    fontSize: 18,
+    color: WHITE,
+    fontVariant: ['tabular-nums'],
+  },
   totalUnit: { fontSize: 11, color: TEXT_DIM, fontFamily: zbFont(600) },
 
   offerBacking: {
@@ -1084,7 +1120,13 @@ const styles = StyleSheet.create({
     backgroundColor: toColor(0xf50c0918),
   },
   footLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, paddingHorizontal: 4 },
-  footText: { flex: 1, color: TEXT_MUTED, fontSize: 11, lineHeight: 11 * 1.5, fontFamily: zbFont(400) },
+  footText: {
+    flex: 1,
+    color: TEXT_MUTED,
+    fontSize: 11,
+    lineHeight: 11 * 1.5,
+    fontFamily: zbFont(400),
+  },
 
   guideRow: {
     flexDirection: 'row',

@@ -51,7 +51,14 @@ describe('openZbSupport', () => {
 describe('ZbHeader', () => {
   it('shows the back arrow and never the mark when it has onBack', async () => {
     const onBack = jest.fn();
-    await render(<ZbHeader title="PUBG Mobile" onBack={onBack} markAsset="assets/images/pubglogo.jpg" initial="U" />);
+    await render(
+      <ZbHeader
+        title="PUBG Mobile"
+        onBack={onBack}
+        markAsset="assets/images/pubglogo.jpg"
+        initial="U"
+      />,
+    );
     await fireEvent.press(screen.getByRole('button', { name: 'Orqaga' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('zb-mark', HIDDEN)).toBeNull();
@@ -70,19 +77,31 @@ describe('ZbHeader', () => {
 
   it('shows the letter when the photo fails and never loads a non-https photo', async () => {
     const view = await render(
-      <ZbHeader title="Zembra" initial="S" onAvatarTap={() => undefined} photoUrl="https://t.me/p.jpg" />,
+      <ZbHeader
+        title="Zembra"
+        initial="S"
+        onAvatarTap={() => undefined}
+        photoUrl="https://t.me/p.jpg"
+      />,
     );
     await fireEvent(screen.getByTestId('avatar-photo', HIDDEN), 'error');
     expect(screen.getByText('S')).toBeTruthy();
     await view.rerender(
-      <ZbHeader title="Zembra" initial="S" onAvatarTap={() => undefined} photoUrl="http://x.example/p.jpg" />,
+      <ZbHeader
+        title="Zembra"
+        initial="S"
+        onAvatarTap={() => undefined}
+        photoUrl="http://x.example/p.jpg"
+      />,
     );
     expect(screen.queryByTestId('avatar-photo', HIDDEN)).toBeNull();
   });
 
   it('shows the controller when the mark picture fails', async () => {
     await render(<ZbHeader title="Zembra" markUrl="https://cdn.example/game.png" initial="U" />);
-    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual({ uri: 'https://cdn.example/game.png' });
+    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual({
+      uri: 'https://cdn.example/game.png',
+    });
     await fireEvent(screen.getByTestId('zb-mark-image', HIDDEN), 'error');
     expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
   });
@@ -125,7 +144,9 @@ describe('ZbBottomNav', () => {
     const light = jest.spyOn(defaultPlatform.haptics, 'light').mockImplementation(() => undefined);
     const onSelect = jest.fn();
     await render(<ZbBottomNav current={ZbTab.home} onSelect={onSelect} />);
-    expect(screen.getByRole('tab', { name: 'Asosiy' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('tab', { name: 'Asosiy' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     await fireEvent.press(screen.getByRole('tab', { name: 'Asosiy' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Tarix' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Reyting' }));
@@ -148,7 +169,9 @@ describe('ZbPage', () => {
     );
     expect(screen.getByText('Tanlang')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Davom etish' }).props.accessibilityState).toMatchObject({
+    expect(
+      screen.getByRole('button', { name: 'Davom etish' }).props.accessibilityState,
+    ).toMatchObject({
       disabled: true,
     });
   });
@@ -156,8 +179,10 @@ describe('ZbPage', () => {
 
 describe('ZbPage insets', () => {
   const insets = { top: 24, bottom: 30, left: 0, right: 0 };
-  const flat = (el: { props: { style?: unknown; contentContainerStyle?: unknown } }, key: 'style' | 'contentContainerStyle') =>
-    StyleSheet.flatten(el.props[key] as never) as Record<string, number>;
+  const flat = (
+    el: { props: { style?: unknown; contentContainerStyle?: unknown } },
+    key: 'style' | 'contentContainerStyle',
+  ) => StyleSheet.flatten(el.props[key] as never) as Record<string, number>;
   const dock = <ZbDock label="60 UC" amount="12 000" actionLabel="Davom etish" />;
 
   it.each([
@@ -172,7 +197,9 @@ describe('ZbPage insets', () => {
         </ZbPage>
       </SafeAreaInsetsContext.Provider>,
     );
-    expect(flat(screen.getByTestId('zb-page-scroll'), 'contentContainerStyle').paddingBottom).toBe(listEnd);
+    expect(flat(screen.getByTestId('zb-page-scroll'), 'contentContainerStyle').paddingBottom).toBe(
+      listEnd,
+    );
     expect(flat(screen.getByTestId('zb-page-content'), 'style').marginBottom).toBe(contentEnd);
     if (dockBottom === undefined) expect(screen.queryByTestId('zb-page-dock')).toBeNull();
     else expect(flat(screen.getByTestId('zb-page-dock'), 'style').bottom).toBe(dockBottom);

@@ -44,7 +44,13 @@ describe('ZbButton', () => {
     ['while loading', jest.fn(), true],
   ])('ignores presses %s and announces it', async (_case, onPressed, loading) => {
     await render(
-      <ZbButton label="To'lash" onPressed={onPressed} loading={loading} style="primary" icon="bolt_rounded" />,
+      <ZbButton
+        label="To'lash"
+        onPressed={onPressed}
+        loading={loading}
+        style="primary"
+        icon="bolt_rounded"
+      />,
     );
     const button = screen.getByRole('button', { name: "To'lash" });
     await fireEvent.press(button);
@@ -64,7 +70,13 @@ describe('ZbPressable', () => {
       </ZbPressable>,
     );
     const tile = screen.getByTestId('tile');
-    for (const key of ['onClick', 'onPress', 'onResponderGrant', 'onResponderRelease', 'onStartShouldSetResponder']) {
+    for (const key of [
+      'onClick',
+      'onPress',
+      'onResponderGrant',
+      'onResponderRelease',
+      'onStartShouldSetResponder',
+    ]) {
       expect(tile.props[key]).toBeUndefined();
     }
     await fireEvent.press(screen.getByText('Tile'));
@@ -88,7 +100,13 @@ function Controlled({ filters, initial = '' }: { filters: ZbInputFilter[]; initi
   const [text, setText] = useState(initial);
   return (
     <>
-      <ZbField value={text} onChanged={setText} hint="O'yinchi ID" inputFormatters={filters} autocorrect={false} />
+      <ZbField
+        value={text}
+        onChanged={setText}
+        hint="O'yinchi ID"
+        inputFormatters={filters}
+        autocorrect={false}
+      />
       <Text testID="kept">{text}</Text>
     </>
   );
@@ -140,7 +158,9 @@ describe('small controls', () => {
   });
 
   it('shows only icon and title on an empty block without subtitle', async () => {
-    await render(<ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" testID="empty" />);
+    await render(
+      <ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" testID="empty" />,
+    );
     expect(screen.getByTestId('empty').children).toHaveLength(3);
   });
 
@@ -193,7 +213,9 @@ describe('ZbSkeleton', () => {
   it('has 16-pixel corners by default and a fixed height when given', async () => {
     await render(<ZbSkeleton height={62} />);
     expect(style()).toMatchObject({ borderRadius: 16, height: 62 });
-    expect(screen.getByTestId('zb-skeleton').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByTestId('zb-skeleton').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
   });
 
   it('takes its height from its width with an aspect ratio', async () => {
@@ -204,7 +226,9 @@ describe('ZbSkeleton', () => {
 
   it('runs a repeating 1250 ms sweep and stops it when it leaves', async () => {
     const stop = jest.fn();
-    const loop = jest.spyOn(Animated, 'loop').mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    const loop = jest
+      .spyOn(Animated, 'loop')
+      .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
     const timing = jest.spyOn(Animated, 'timing');
     const view = await render(<ZbSkeleton height={40} />);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1250 });

@@ -1,5 +1,8 @@
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -26,7 +29,11 @@ async function renderApp() {
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Gate" component={Home} />
         <Stack.Screen name="Legal" component={Legal} />
-        <Stack.Screen name="Sheet" component={SheetRoute} options={{ presentation: 'transparentModal' }} />
+        <Stack.Screen
+          name="Sheet"
+          component={SheetRoute}
+          options={{ presentation: 'transparentModal' }}
+        />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -51,7 +58,6 @@ async function settle() {
   });
 }
 
-
 beforeEach(() => {
   jest.useFakeTimers();
 });
@@ -62,7 +68,13 @@ afterEach(() => {
 describe('showZbSheet', () => {
   it('closes a dismissible sheet on the barrier and answers nothing', async () => {
     await renderApp();
-    const answer = await open<boolean>({ builder: () => <ZbSheet><Text>Guide</Text></ZbSheet> });
+    const answer = await open<boolean>({
+      builder: () => (
+        <ZbSheet>
+          <Text>Guide</Text>
+        </ZbSheet>
+      ),
+    });
     expect(screen.getByText('Guide')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
     await settle();
@@ -92,13 +104,26 @@ describe('showZbSheet', () => {
 
   it('shows no close button without onClose', async () => {
     await renderApp();
-    await open({ builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    await open({
+      builder: () => (
+        <ZbSheet>
+          <Text>Body</Text>
+        </ZbSheet>
+      ),
+    });
     expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
   });
 
   it('answers nothing when a reset removes the sheet', async () => {
     await renderApp();
-    const answer = await open<boolean>({ dismissible: false, builder: () => <ZbSheet><Text>Pay</Text></ZbSheet> });
+    const answer = await open<boolean>({
+      dismissible: false,
+      builder: () => (
+        <ZbSheet>
+          <Text>Pay</Text>
+        </ZbSheet>
+      ),
+    });
     await act(async () => {
       navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Gate' }] }));
     });
@@ -168,7 +193,11 @@ describe('showZbSheet under a development double mount', () => {
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={Home} />
-            <Stack.Screen name="Sheet" component={SheetRoute} options={{ presentation: 'transparentModal' }} />
+            <Stack.Screen
+              name="Sheet"
+              component={SheetRoute}
+              options={{ presentation: 'transparentModal' }}
+            />
           </Stack.Navigator>
         </NavigationContainer>
       </React.StrictMode>,
@@ -208,7 +237,14 @@ describe('showZbSheet and Android back', () => {
     ['a non-dismissible sheet that allows back', { dismissible: false, allowBack: true }, true],
   ])('%s', async (_name, flags, closes) => {
     await renderApp();
-    const answer = await open<boolean>({ ...flags, builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    const answer = await open<boolean>({
+      ...flags,
+      builder: () => (
+        <ZbSheet>
+          <Text>Body</Text>
+        </ZbSheet>
+      ),
+    });
     await act(async () => {
       expect(back()).toBe(true);
     });
@@ -219,7 +255,15 @@ describe('showZbSheet and Android back', () => {
 
   it('lets a page above the sheet take back first', async () => {
     await renderApp();
-    const answer = await open<boolean>({ allowBack: true, dismissible: false, builder: () => <ZbSheet><Text>Body</Text></ZbSheet> });
+    const answer = await open<boolean>({
+      allowBack: true,
+      dismissible: false,
+      builder: () => (
+        <ZbSheet>
+          <Text>Body</Text>
+        </ZbSheet>
+      ),
+    });
     await act(async () => {
       navigationRef.navigate('Legal', undefined);
     });
@@ -241,7 +285,11 @@ describe('showZbSheet and Android back', () => {
       dismissible: false,
       builder: (close) => {
         closeSheet = close;
-        return <ZbSheet><Text>Body</Text></ZbSheet>;
+        return (
+          <ZbSheet>
+            <Text>Body</Text>
+          </ZbSheet>
+        );
       },
     });
     await act(async () => {
@@ -270,6 +318,8 @@ describe('ZbReceipt', () => {
       />,
     );
     expect(screen.getByText('Paket')).toBeTruthy();
-    expect(screen.getByText('A very long player nickname that will not fit').props.numberOfLines).toBe(1);
+    expect(
+      screen.getByText('A very long player nickname that will not fit').props.numberOfLines,
+    ).toBe(1);
   });
 });

@@ -63,7 +63,12 @@ jest.mock('../../components/zb_sheet', () => {
       opts: { builder: SheetEntry['builder']; dismissible?: boolean },
     ): Promise<unknown> =>
       new Promise((resolve) => {
-        mockSheets.open.push({ id: mockSheets.next++, builder: opts.builder, resolve, dismissible: opts.dismissible });
+        mockSheets.open.push({
+          id: mockSheets.next++,
+          builder: opts.builder,
+          resolve,
+          dismissible: opts.dismissible,
+        });
         mockSheets.notify();
       }),
   };
@@ -138,7 +143,14 @@ const click = PaymentMethod.fromJson({
 });
 
 function orderOf(extra: Partial<ConstructorParameters<typeof SteamOrder>[0]> = {}): SteamOrder {
-  return new SteamOrder({ id: 77, login: 'tulpor42', amountUsd: 10, amount: som(10), paymentMethod: 'card', ...extra });
+  return new SteamOrder({
+    id: 77,
+    login: 'tulpor42',
+    amountUsd: 10,
+    amount: som(10),
+    paymentMethod: 'card',
+    ...extra,
+  });
 }
 
 /** Answers the limits at once and every amount by the fixture rate. */
@@ -154,7 +166,10 @@ beforeEach(() => {
   mockScope.steamTopup.quote.mockImplementation(quoteByRate());
   mockScope.steamTopup.checkLogin.mockImplementation(async (login: string) => login.trim());
   mockScope.steamTopup.createOrder.mockResolvedValue(orderOf());
-  mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod], selected: 'card' });
+  mockScope.payments.methods.mockResolvedValue({
+    methods: [card, balanceMethod],
+    selected: 'card',
+  });
   mockScope.payments.balance.mockResolvedValue(new BalanceInfo(250000));
   mockFlow.mockResolvedValue(false);
 });
@@ -191,7 +206,9 @@ async function openReady(): Promise<void> {
 }
 
 const amountCalls = () =>
-  mockScope.steamTopup.quote.mock.calls.filter((c: unknown[]) => c[0] !== undefined).map((c: unknown[]) => c[0]);
+  mockScope.steamTopup.quote.mock.calls
+    .filter((c: unknown[]) => c[0] !== undefined)
+    .map((c: unknown[]) => c[0]);
 
 async function typeLogin(text: string): Promise<void> {
   await fireEvent.changeText(screen.getByTestId('steam-login-input'), text);
@@ -213,7 +230,9 @@ async function openCustom(): Promise<void> {
 const totalSom = () => screen.getByTestId('steam-total-som');
 
 function presetsShown(): number[] {
-  return [3, 5, 10, 15, 20, 30, 50, 100].filter((p) => screen.queryByTestId(`steam-pack-${p}`) !== null);
+  return [3, 5, 10, 15, 20, 30, 50, 100].filter(
+    (p) => screen.queryByTestId(`steam-pack-${p}`) !== null,
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -282,7 +301,7 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
   });
 
   it.each([['0'], [''], ['1.2.3']])(
-    'the text %j cancels the pending quote: no request, $0 and 0 so\'m, no range error',
+    "the text %j cancels the pending quote: no request, $0 and 0 so'm, no range error",
     async (text) => {
       await openReady();
       await openCustom();
@@ -351,19 +370,22 @@ describe('SteamTopupScreen: amounts and presets', () => {
     ['12,5', 10],
     ['13', 15],
     ['1000', 100],
-  ])('typing %s and pressing "Tayyor paketlar" selects %i and hides the field', async (text, preset) => {
-    await openReady();
-    await openCustom();
-    await typeAmount(text);
-    expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tayyor paketlar'));
-    expect(screen.queryByTestId('steam-amount-input')).toBeNull();
-    expect(screen.getByText('Boshqa summa')).toBeTruthy();
-    expect(screen.getByTestId(`steam-pack-${preset}-check`)).toBeTruthy();
-    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent(`$${preset}`);
-    await advance(350);
-    expect(amountCalls().at(-1)).toBe(preset);
-  });
+  ])(
+    'typing %s and pressing "Tayyor paketlar" selects %i and hides the field',
+    async (text, preset) => {
+      await openReady();
+      await openCustom();
+      await typeAmount(text);
+      expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
+      await fireEvent.press(screen.getByText('Tayyor paketlar'));
+      expect(screen.queryByTestId('steam-amount-input')).toBeNull();
+      expect(screen.getByText('Boshqa summa')).toBeTruthy();
+      expect(screen.getByTestId(`steam-pack-${preset}-check`)).toBeTruthy();
+      expect(screen.getByTestId('steam-total-usd')).toHaveTextContent(`$${preset}`);
+      await advance(350);
+      expect(amountCalls().at(-1)).toBe(preset);
+    },
+  );
 
   it('a preset tap writes the amount into the custom field and closes it; the toggle opens it again', async () => {
     await openReady();
@@ -417,10 +439,17 @@ describe('SteamTopupScreen: amounts and presets', () => {
     [3, 0.5, 100, 100],
     [5, 12950, 0, 64800],
   ])('$%i at a rate of %d with step %i is estimated at %i', async (usd, rate, step, estimate) => {
-    const limits = SteamQuote.fromJson({ min_usd: 1, max_usd: 400, usd_rate: rate, round_to: step });
+    const limits = SteamQuote.fromJson({
+      min_usd: 1,
+      max_usd: 400,
+      usd_rate: rate,
+      round_to: step,
+    });
     mockScope.steamTopup.quote.mockImplementation(async () => limits);
     await openReady();
-    expect(screen.getByTestId(`steam-pack-${usd}`)).toHaveTextContent(`${fmtSom(estimate)} so'm`, { exact: false });
+    expect(screen.getByTestId(`steam-pack-${usd}`)).toHaveTextContent(`${fmtSom(estimate)} so'm`, {
+      exact: false,
+    });
   });
 
   it('a screen closed before the delay has passed sends no quote', async () => {
@@ -449,7 +478,7 @@ describe('SteamTopupScreen: login', () => {
     expect(screen.getByText('$10 → abc')).toBeTruthy();
   });
 
-  it('losing focus checks the login and writes back the server\'s spelling', async () => {
+  it("losing focus checks the login and writes back the server's spelling", async () => {
     mockScope.steamTopup.checkLogin.mockResolvedValue('SardorPlays');
     await openReady();
     await typeLogin('  sardorplays ');
@@ -498,7 +527,9 @@ describe('SteamTopupScreen: login', () => {
     await typeLogin('tulpor4');
     await blurLogin();
     await typeLogin('tulpor42');
-    await act(async () => check.reject(new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server)));
+    await act(async () =>
+      check.reject(new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server)),
+    );
     expect(screen.queryByText('Bunday Steam akkaunt topilmadi')).toBeNull();
     expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
   });
@@ -515,7 +546,9 @@ describe('SteamTopupScreen: login', () => {
       ),
     ).toBeTruthy();
     expect(
-      screen.getByText("Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz."),
+      screen.getByText(
+        "Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz.",
+      ),
     ).toBeTruthy();
     await fireEvent.press(screen.getByText('Tushunarli, davom etaman'));
     expect(screen.queryByText('Steam LOGIN qayerda?')).toBeNull();
@@ -563,9 +596,18 @@ describe('SteamTopupScreen: buying', () => {
   });
 
   it('hands the order to the payment flow with the Steam texts and receipt', async () => {
-    mockScope.payments.methods.mockResolvedValue({ methods: [card, balanceMethod, click], selected: 'balance' });
+    mockScope.payments.methods.mockResolvedValue({
+      methods: [card, balanceMethod, click],
+      selected: 'balance',
+    });
     mockScope.steamTopup.createOrder.mockResolvedValue(
-      orderOf({ id: 91, amountUsd: 12.5, login: 'tulpor42', amount: 163000, paymentMethod: 'balance' }),
+      orderOf({
+        id: 91,
+        amountUsd: 12.5,
+        login: 'tulpor42',
+        amount: 163000,
+        paymentMethod: 'balance',
+      }),
     );
     await openReady();
     await openCustom();
@@ -587,7 +629,8 @@ describe('SteamTopupScreen: buying', () => {
       ],
       doneTitle: "Hamyon to'ldirildi",
       doneSubtitle: '$12.5 — tulpor42 Steam hamyoniga tushdi.',
-      processingSubtitle: "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
+      processingSubtitle:
+        "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
       isGateway: false,
       gateway: undefined,
       useBalance: true,
@@ -633,7 +676,9 @@ describe('SteamTopupScreen: buying', () => {
   });
 
   it('a refused login inside the buy creates no order', async () => {
-    mockScope.steamTopup.checkLogin.mockRejectedValue(new ApiException('Steam login juda qisqa', ApiErrorKind.server));
+    mockScope.steamTopup.checkLogin.mockRejectedValue(
+      new ApiException('Steam login juda qisqa', ApiErrorKind.server),
+    );
     await readyToBuy();
     await fireEvent.press(screen.getByText("To'ldirish"));
     await flush();
@@ -642,7 +687,10 @@ describe('SteamTopupScreen: buying', () => {
   });
 
   it.each([
-    [new ApiException("Summa 1 dan 400 dollargacha bo'lishi kerak", ApiErrorKind.server), "Summa 1 dan 400 dollargacha bo'lishi kerak"],
+    [
+      new ApiException("Summa 1 dan 400 dollargacha bo'lishi kerak", ApiErrorKind.server),
+      "Summa 1 dan 400 dollargacha bo'lishi kerak",
+    ],
     [new JsonReadError('id', 'number'), "Serverdan noto'g'ri javob keldi"],
   ])('a failed order creation shows %p and keeps the form', async (error, message) => {
     mockScope.steamTopup.createOrder.mockRejectedValue(error);

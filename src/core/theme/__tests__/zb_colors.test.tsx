@@ -2,14 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import {
-  toColor,
-  withAlpha,
-  ZbAccent,
-  ZbAccentScope,
-  ZbColors,
-  useZbAccent,
-} from '../zb_colors';
+import { toColor, withAlpha, ZbAccent, ZbAccentScope, ZbColors, useZbAccent } from '../zb_colors';
 import { buildZbTheme, ZB_TITLE_FONT, zbFont } from '../zb_theme';
 
 const FALLBACK = 0xff123456;
