@@ -55,7 +55,8 @@ process.on('SIGTERM', () => stop(0));
 
 run('sandbox', bin('tsx'), ['sandbox/main.ts', '--port', sandboxPort], {});
 // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_API_BASE_URL.
-run('web', bin('expo'), ['start', '--web', '--clear', '--port', webPort], {
+// --localhost: the dev server listens on loopback only, like the sandbox.
+run('web', bin('expo'), ['start', '--web', '--clear', '--localhost', '--port', webPort], {
   EXPO_OFFLINE: '1',
   EXPO_NO_TELEMETRY: '1',
   // Keeps Expo from rewriting tsconfig.json on start.
