@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React, { useEffect, useReducer } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 
 import { navigationRef } from '../../app/navigation';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
@@ -11,6 +10,7 @@ import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../..
 import { GameOrder } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
+import { mockSheets, SheetHost } from '../../test_support/sheet_host';
 
 // ---------------------------------------------------------------------------
 // Fakes
@@ -45,63 +45,9 @@ const mockScope = {
 
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 
-// Sheets drawn by a host beside the screen, so tests see and press their content.
-type SheetEntry = {
-  id: number;
-  builder: (close: (value?: unknown) => void) => React.ReactNode;
-  resolve: (value: unknown) => void;
-  dismissible?: boolean;
-};
-const mockSheets = {
-  open: [] as SheetEntry[],
-  next: 1,
-  listeners: new Set<() => void>(),
-  notify() {
-    this.listeners.forEach((l) => l());
-  },
-};
-jest.mock('../../components/zb_sheet', () => {
-  const actual = jest.requireActual('../../components/zb_sheet');
-  return {
-    ...actual,
-    showZbSheet: (
-      _nav: unknown,
-      opts: { builder: SheetEntry['builder']; dismissible?: boolean },
-    ): Promise<unknown> =>
-      new Promise((resolve) => {
-        mockSheets.open.push({
-          id: mockSheets.next++,
-          builder: opts.builder,
-          resolve,
-          dismissible: opts.dismissible,
-        });
-        mockSheets.notify();
-      }),
-  };
-});
-
-function SheetHost(): React.JSX.Element {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    mockSheets.listeners.add(redraw);
-    return () => {
-      mockSheets.listeners.delete(redraw);
-    };
-  }, []);
-  return (
-    <>
-      {mockSheets.open.map((entry) => (
-        <View key={entry.id} testID="sheet">
-          {entry.builder((value) => {
-            mockSheets.open = mockSheets.open.filter((e) => e !== entry);
-            mockSheets.notify();
-            entry.resolve(value);
-          })}
-        </View>
-      ))}
-    </>
-  );
-}
+jest.mock('../../components/zb_sheet', () =>
+  require('../../test_support/sheet_host').zbSheetModuleMock(),
+);
 
 const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({
