@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
+import { counter, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /** The game top-up, end to end against the sandbox: one test per road. */
-
-const SHOTS = process.env.E2E_SCREENSHOTS === '1';
 
 /** E2E_GAME_ONLY=<part of a name> runs just the matching roads of this file. */
 const ONLY = process.env.E2E_GAME_ONLY;
@@ -18,62 +17,6 @@ const road: typeof browserTest = (name, fn, opts = {}) =>
 
 /** Lets entrance animations finish before a screenshot. */
 const settle = (page: Page) => page.waitForTimeout(700);
-
-async function shot(b: BrowserTest, label: string): Promise<void> {
-  if (!SHOTS) return;
-  await settle(b.page);
-  await b.screenshot(label);
-}
-
-/** Waits until a visible element shows the text (screens under a pushed page stay in the DOM). */
-async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
-  try {
-    await page
-      .getByText(text)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'visible', timeout });
-  } catch {
-    throw new Error(`expected to see ${String(text)} within ${timeout} ms`);
-  }
-}
-
-/** Waits until no visible element shows the text. */
-async function gone(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
-  await waitUntil(
-    async () => (await page.getByText(text).filter({ visible: true }).count()) === 0,
-    `${String(text)} to go`,
-    timeout,
-  );
-}
-
-const tap = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .click();
-
-/** Counts requests to one API path. */
-function counter(page: Page, path: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.count += 1;
-  });
-  return seen;
-}
-
-async function waitUntil(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeout = 10_000,
-): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 /** Signs in, opens the hub and taps the game's tile. */
 async function openGame(

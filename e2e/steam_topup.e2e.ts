@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
+import { counter, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /** The Steam wallet top-up, end to end against the sandbox. */
 
@@ -11,68 +12,6 @@ const NBSP = '\u00a0';
 /** The sandbox prices a dollar at 12 950 so'm, rounded up to the hundred. */
 const steamPrice = (usd: number) => Math.ceil((usd * 12950) / 100) * 100;
 const som = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
-
-const SHOTS = process.env.E2E_SCREENSHOTS === '1';
-
-async function shot(b: BrowserTest, label: string): Promise<void> {
-  if (!SHOTS) return;
-  // Entrance animations finish first.
-  await b.page.waitForTimeout(700);
-  await b.screenshot(label);
-}
-
-/** Waits until a visible element shows the text (screens under a pushed page stay in the DOM). */
-async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
-  try {
-    await page
-      .getByText(text)
-      .filter({ visible: true })
-      .first()
-      .waitFor({ state: 'visible', timeout });
-  } catch {
-    throw new Error(`expected to see ${String(text)} within ${timeout} ms`);
-  }
-}
-
-async function waitUntil(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeout = 10_000,
-): Promise<void> {
-  const until = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-async function gone(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
-  await waitUntil(
-    async () => (await page.getByText(text).filter({ visible: true }).count()) === 0,
-    `${String(text)} to go`,
-    timeout,
-  );
-}
-
-const tap = (page: Page, text: string | RegExp) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .click();
-
-/** Counts requests to one API path. */
-function counter(page: Page, path: string): { count: number; queries: string[] } {
-  const seen = { count: 0, queries: [] as string[] };
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === path) {
-      seen.count += 1;
-      seen.queries.push(url.search);
-    }
-  });
-  return seen;
-}
 
 /** Signs in, opens the hub and taps the Steam tile. */
 async function openSteam(

@@ -1,0 +1,67 @@
+/** Small page helpers shared by the browser tests of the top-up roads. */
+import type { Page } from 'playwright-core';
+
+import type { BrowserTest } from './harness';
+
+const SHOTS = process.env.E2E_SCREENSHOTS === '1';
+
+/** A review screenshot (E2E_SCREENSHOTS=1), taken once entrance animations finish. */
+export async function shot(b: BrowserTest, label: string): Promise<void> {
+  if (!SHOTS) return;
+  await b.page.waitForTimeout(700);
+  await b.screenshot(label);
+}
+
+/** Waits until a visible element shows the text (screens under a pushed page stay in the DOM). */
+export async function see(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  try {
+    await page
+      .getByText(text)
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible', timeout });
+  } catch {
+    throw new Error(`expected to see ${String(text)} within ${timeout} ms`);
+  }
+}
+
+export async function waitUntil(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10_000,
+): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Waits until no visible element shows the text. */
+export async function gone(page: Page, text: string | RegExp, timeout = 10_000): Promise<void> {
+  await waitUntil(
+    async () => (await page.getByText(text).filter({ visible: true }).count()) === 0,
+    `${String(text)} to go`,
+    timeout,
+  );
+}
+
+export const tap = (page: Page, text: string | RegExp): Promise<void> =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .click();
+
+/** Counts requests to one API path and keeps their query strings. */
+export function counter(page: Page, path: string): { count: number; queries: string[] } {
+  const seen = { count: 0, queries: [] as string[] };
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === path) {
+      seen.count += 1;
+      seen.queries.push(url.search);
+    }
+  });
+  return seen;
+}
