@@ -329,6 +329,7 @@ function IconButton({
         onLongPress={() => setTip(true)}
         pressedScale={0.94}
         haptic={false}
+        style={{ borderRadius: radius }}
         accessibilityRole="button"
         accessibilityLabel={tooltip}
       >
@@ -393,6 +394,8 @@ function Avatar({
       onTap={onTap}
       pressedScale={0.94}
       haptic={false}
+      // The web's focus ring follows the corners of the pressable itself.
+      style={styles.avatarRing}
       accessibilityRole="button"
       accessibilityLabel="Profil"
     >
@@ -525,6 +528,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cover: { width: '100%', height: '100%' },
+  avatarRing: { borderRadius: 14 },
   avatar: {
     width: 44,
     height: 44,
