@@ -3,22 +3,9 @@ import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { OrderStatus } from '../../models/order';
 import { PaymentConfig } from '../../models/payment_method';
 import type { PaymentFlowConfig, PaymentFlowPayments } from '../payment_flow_sheet';
+import { deferred, type Deferred } from '../../test_support/deferred';
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(e: unknown): void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred };
 
 export const statusWords = {
   awaiting: new OrderStatus('pending', 'pending'),

@@ -11,24 +11,10 @@ import { GameOrder } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
+import { deferred } from '../../test_support/deferred';
 
 // ---------------------------------------------------------------------------
 // Fakes
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mockScope = {
   gameTopup: {

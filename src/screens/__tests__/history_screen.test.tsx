@@ -6,6 +6,7 @@ import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HistoryItem } from '../../models/history_item';
 import { HistoryScreen } from '../history_screen';
+import { deferred } from '../../test_support/deferred';
 
 const mockScope = { account: { history: jest.fn() } };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
@@ -14,16 +15,6 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function item(over: Partial<ConstructorParameters<typeof HistoryItem>[0]> = {}): HistoryItem {
   return new HistoryItem({

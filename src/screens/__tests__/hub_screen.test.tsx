@@ -7,6 +7,7 @@ import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { HUB_NETWORK_MESSAGE, HubScreen } from '../hub_screen';
+import { deferred } from '../../test_support/deferred';
 
 const mockScope = {
   account: { summary: jest.fn() },
@@ -24,16 +25,6 @@ const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function serverItems(): HubItem[] {
   return [

@@ -10,6 +10,7 @@ import { AuthService, AuthStatus, TOKEN_KEY } from '../../core/auth/auth_service
 import type { JsonObject } from '../../core/utils/json_read';
 import { memoryStore, type Platform } from '../../platform';
 import { gamesLine, LoginScreen, loginTopSpace } from '../login_screen';
+import { deferred, type Deferred } from '../../test_support/deferred';
 
 const LINK = 'https://t.me/zembra_bot?start=K7QX2M';
 const START = 'Telegram orqali kirish';
@@ -23,21 +24,6 @@ const CANCEL = 'Bekor qilish';
 const REOPEN = "Telegram'ni qayta ochish";
 const EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** The two sign-in endpoints, answered by the test. */
 class FakeApi {

@@ -9,24 +9,10 @@ import { PaymentMethod } from '../../models/payment_method';
 import { SteamOrder, SteamQuote } from '../../models/steam_quote';
 import { SteamTopupScreen } from '../steam_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
+import { deferred, type Deferred } from '../../test_support/deferred';
 
 // ---------------------------------------------------------------------------
 // Fakes
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const mockScope = {
   steamTopup: {
