@@ -14,6 +14,7 @@ export default tseslint.config(
       'node_modules/**',
       'dist/**',
       'dist-e2e/**',
+      'dist-native/**',
       '.expo/**',
       'e2e/artifacts/**',
       '*.config.js',
