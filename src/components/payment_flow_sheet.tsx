@@ -12,7 +12,7 @@ import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 're
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
-import { ApiException } from '../core/api/api_exception';
+import { messageOf } from '../core/api/api_exception';
 import { SUPPORT_URL } from '../core/config';
 import { toColor, ZbAccent, ZbColors, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
@@ -74,7 +74,6 @@ const GATEWAY_POLL_MS = 4000;
 const COUNTDOWN_SECONDS = 480;
 const COPY_FEEDBACK_MS = 1400;
 
-const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 const MSG_NO_LINK = "To'lov havolasini yaratib bo'lmadi";
 const MSG_PAGE_NOT_OPENED = "To'lov sahifasi ochilmadi";
 
@@ -85,10 +84,6 @@ function attempt<T>(call: () => Promise<T>): Promise<T> {
 
 function ignore(): void {
   // Failures here have no one to tell; the flow goes on.
-}
-
-function messageOf(e: unknown, otherwise: string): string {
-  return e instanceof ApiException ? e.message : otherwise;
 }
 
 interface FlowControllerDeps {
@@ -205,7 +200,7 @@ class FlowController {
           },
           (e: unknown) => {
             if (this.disposed) return;
-            this.set({ phase: OrderPhase.awaitingPayment, error: messageOf(e, MSG_BAD_ANSWER) });
+            this.set({ phase: OrderPhase.awaitingPayment, error: messageOf(e) });
             this.loadCard();
             this.startPolling();
             this.startTimer();
@@ -308,7 +303,7 @@ class FlowController {
         },
         (e: unknown) => {
           if (this.disposed) return;
-          this.set({ busy: false, error: messageOf(e, MSG_BAD_ANSWER) });
+          this.set({ busy: false, error: messageOf(e) });
         },
       )
       .catch(ignore);

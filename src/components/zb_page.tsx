@@ -32,6 +32,7 @@ import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZbButton, ZbFadeIn, ZbPressable } from './zb_primitives';
+import { useShownRef } from '../core/utils/use_shown_ref';
 
 const WHITE = toColor(0xffffffff);
 const TEXT = toColor(ZbColors.text);
@@ -100,13 +101,7 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
   const insets = useInsets();
   const b = insets.bottom;
   const [refreshing, setRefreshing] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const refresh = onRefresh
     ? () => {

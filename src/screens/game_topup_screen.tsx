@@ -38,7 +38,7 @@ import {
   ZbSheetIcon,
   ZbSheetTitle,
 } from '../components/zb_sheet';
-import { ApiException } from '../core/api/api_exception';
+import { messageOf, MSG_BAD_ANSWER } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
@@ -46,19 +46,14 @@ import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../models/ga
 import type { ServerChoice } from '../models/game_meta';
 import type { GameOrder } from '../models/order';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import { useShownRef } from '../core/utils/use_shown_ref';
 
-const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 const OFFLINE_NOTE =
   "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
 const UNVERIFIED_CAPTION = 'Avval ID ni tekshiring';
 const SERVER_HINT = 'Server ID (ID yonidagi qavs ichida)';
 const CONTROLLER_ICON = 'sports_esports_rounded';
 const DIGITS = [zbDigitsOnly];
-
-/** The message a failed action shows: the service's own sentence, or ours. */
-function messageOf(e: unknown): string {
-  return e instanceof ApiException ? e.message : BAD_ANSWER;
-}
 
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -282,7 +277,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
           code,
         );
         // An answer without an id or an amount cannot be paid or followed.
-        if (!(o.id > 0) || !(o.amount > 0)) return BAD_ANSWER;
+        if (!(o.id > 0) || !(o.amount > 0)) return MSG_BAD_ANSWER;
         created = o;
         order.current = o;
         useBalance.current = methodIn(methodsNow, code)?.kind === PaymentKind.balance;
@@ -761,17 +756,10 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
   const [method, setMethod] = useState(p.initialMethod);
   const [creating, setCreating] = useState(false);
   const [error, setError] = useState<string>();
-  const shown = useRef(true);
+  const shown = useShownRef();
   // Synchronous guard: a second tap before the next render must not order twice.
   const busy = useRef(false);
   const closing = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   // While the order is being created, back stays on the sheet.
   const control = useZbSheetControl();
@@ -794,7 +782,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     try {
       message = await onCreateOrder(method);
     } catch {
-      message = BAD_ANSWER;
+      message = MSG_BAD_ANSWER;
     }
     if (!shown.current) return;
     if (message === undefined) {
@@ -805,7 +793,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     busy.current = false;
     setCreating(false);
     setError(message);
-  }, [onCreateOrder, close, method]);
+  }, [onCreateOrder, close, method, shown]);
 
   const onPick = (code: string) => {
     if (busy.current) return;

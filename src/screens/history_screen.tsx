@@ -15,6 +15,7 @@ import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
+import { useShownRef } from '../core/utils/use_shown_ref';
 
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
@@ -31,14 +32,7 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const load = useCallback(
     async (silent = false): Promise<void> => {
@@ -55,7 +49,7 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
       }
       if (mounted.current) setLoading(false);
     },
-    [account],
+    [account, mounted],
   );
 
   useEffect(() => {

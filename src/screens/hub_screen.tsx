@@ -11,15 +11,15 @@ import { zbAsset } from '../components/zb_assets';
 import { ZbIcon } from '../components/zb_icons';
 import { openZbSupport, ZbPage } from '../components/zb_page';
 import { ZbEmpty, ZbFadeIn, ZbNote, ZbPressable, ZbSkeleton } from '../components/zb_primitives';
-import { ApiErrorKind, isApiException } from '../core/api/api_exception';
+import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { HubItem, HubItemKind } from '../models/hub_item';
 import { LegalTab, openLegal } from './legal_screen';
+import { useShownRef } from '../core/utils/use_shown_ref';
 
 export const HUB_NETWORK_MESSAGE =
   "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
-const UNREADABLE_MESSAGE = "Serverdan noto'g'ri javob keldi";
 const TILE_DELAY_MS = 60;
 const TILE_RATIO = 10 / 13;
 const COLUMNS = 3;
@@ -41,14 +41,7 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
   const [note, setNote] = useState('');
   const [noteTone, setNoteTone] = useState<NoteTone>('warn');
   const started = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   // Never sets `loading` back: a refresh keeps the tiles on screen.
   const load = useCallback(async (): Promise<void> => {
@@ -64,12 +57,12 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
         setNote(HUB_NETWORK_MESSAGE);
         setNoteTone('warn');
       } else {
-        setNote(isApiException(e) ? e.message : UNREADABLE_MESSAGE);
+        setNote(isApiException(e) ? e.message : MSG_BAD_ANSWER);
         setNoteTone('bad');
       }
     }
     if (mounted.current) setLoading(false);
-  }, [account]);
+  }, [account, mounted]);
 
   useEffect(() => {
     if (started.current) return;

@@ -14,6 +14,7 @@ import { toColor, useZbAccent, ZbAccent, ZbRadius } from '../core/theme/zb_color
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
+import { useShownRef } from '../core/utils/use_shown_ref';
 
 const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
 const ROW_DELAY_MS = 35;
@@ -30,15 +31,8 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
-  const mounted = useRef(true);
+  const mounted = useShownRef();
   const generation = useRef(0);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const load = useCallback(async (): Promise<void> => {
     const mine = ++generation.current;
@@ -60,7 +54,7 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
       }
     }
     setLoading(false);
-  }, [account]);
+  }, [account, mounted]);
 
   useEffect(() => {
     if (started.current) return;

@@ -14,13 +14,12 @@ import { ZbAssets } from '../components/zb_assets';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { ZbPage } from '../components/zb_page';
 import { ZbButton, ZbCard, ZbFadeIn, ZbNote, ZbSpinner } from '../components/zb_primitives';
-import { ApiException } from '../core/api/api_exception';
+import { messageOf } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { gameTable } from '../models/game_meta';
 import { isTelegramLink, type AuthChallenge } from '../core/auth/auth_service';
 
-const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 const COPY_FEEDBACK_MS = 1400;
 
 /** Height of the spacer above the hero for a screen `height` high. */
@@ -110,7 +109,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
     } catch (e) {
       if (!mounted.current || mine.cancelled) return;
       // Anything else (an unreadable answer) must not leave the screen spinning.
-      setError(e instanceof ApiException ? e.message : BAD_ANSWER);
+      setError(messageOf(e));
       setChallenge(undefined);
       busyNow.current = false;
       setBusy(false);

@@ -37,8 +37,7 @@ import {
   ZbStep,
 } from '../components/zb_primitives';
 import { showZbSheet, ZbSheet, ZbSheetIcon, ZbSheetTitle } from '../components/zb_sheet';
-import { MSG_BAD_ANSWER } from '../core/api/api_client';
-import { ApiException } from '../core/api/api_exception';
+import { messageOf } from '../core/api/api_exception';
 import { toColor, withAlpha, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom, fmtUsd } from '../core/utils/formatters';
@@ -61,11 +60,6 @@ const SKELETON_CELLS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
 
 const ACCENT = ZbAccent.steam;
 const STEAM_LOGO = 'assets/images/steamlogo.webp';
-
-/** The message of a failure: the server's sentence, or the generic one for anything else. */
-function messageOf(e: unknown): string {
-  return e instanceof ApiException ? e.message : MSG_BAD_ANSWER;
-}
 
 /**
  * The custom field's text as dollars: "," counts as ".", and anything that

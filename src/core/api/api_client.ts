@@ -4,12 +4,12 @@
  * `ApiException` carrying the sentence the screen shows.
  */
 import { isJsonObject, type JsonObject } from '../utils/json_read';
-import { ApiErrorKind, ApiException } from './api_exception';
+import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from './api_exception';
 import { decodeBody } from './body_text';
 
 export const MSG_TIMEOUT = "Server javob bermadi — qayta urinib ko'ring";
 export const MSG_UNREACHABLE = "Server bilan bog'lanib bo'lmadi";
-export const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
+export { MSG_BAD_ANSWER } from './api_exception';
 export const MSG_SESSION_ENDED = 'Kirish muddati tugadi — qaytadan kiring';
 export const MSG_SERVER_ERROR = 'Server xatosi';
 

@@ -33,3 +33,11 @@ export class ApiException extends Error {
 export function isApiException(e: unknown): e is ApiException {
   return e instanceof ApiException;
 }
+
+/** The sentence for an answer the app cannot read. */
+export const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
+
+/** The message a failure shows: the service's own sentence, or `otherwise` for anything else. */
+export function messageOf(e: unknown, otherwise: string = MSG_BAD_ANSWER): string {
+  return e instanceof ApiException ? e.message : otherwise;
+}
