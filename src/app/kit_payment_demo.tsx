@@ -13,30 +13,16 @@ import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { toColor, useZbAccent, ZbColors } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { OrderStatus } from '../models/order';
-import { PaymentConfig, PaymentKind, PaymentMethod } from '../models/payment_method';
+import {
+  builtInPaymentMethods,
+  PaymentConfig,
+  PaymentKind,
+  PaymentMethod,
+} from '../models/payment_method';
 import { defaultPlatform } from '../platform';
 
 const demoMethods: readonly PaymentMethod[] = [
-  new PaymentMethod({
-    code: 'card',
-    label: 'Karta orqali',
-    description: "Karta raqamiga o'tkazma",
-    kind: PaymentKind.cardTransfer,
-    markupPercent: 0,
-    roundTo: 100,
-    currency: 'UZS',
-    uzsPerRub: 160,
-  }),
-  new PaymentMethod({
-    code: 'balance',
-    label: 'Balansdan',
-    description: 'Ichki hisobingizdan',
-    kind: PaymentKind.balance,
-    markupPercent: 0,
-    roundTo: 100,
-    currency: 'UZS',
-    uzsPerRub: 160,
-  }),
+  ...builtInPaymentMethods,
   new PaymentMethod({
     code: 'click',
     label: 'Click',
