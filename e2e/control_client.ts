@@ -146,6 +146,14 @@ export class ControlClient {
       .balance;
   }
 
+  /**
+   * How balance payments answer from now on: after `delay_ms` (at most 60 000), and refused
+   * with the short-balance message (`refuse: true`) or a message of its own. A reset undoes it.
+   */
+  async balancePayments(opts: { delay_ms?: number; refuse?: boolean | string }): Promise<void> {
+    await this.call('POST', '/balance-payments', opts);
+  }
+
   async setSchedule(s: Schedule): Promise<Required<Schedule>> {
     return (await this.call<{ schedule: Required<Schedule> }>('POST', '/schedule', s)).schedule;
   }

@@ -36,6 +36,8 @@ export interface ApiOptions {
   botUsername: string;
   /** Origin the sandbox's own pages are reached at (gateway pay pages). */
   publicOrigin: () => string;
+  /** A delay that ends when the sandbox closes; the balance payments' wait. */
+  sleep?: (ms: number) => Promise<void>;
 }
 
 function bearer(req: FastifyRequest): string | undefined {
@@ -50,6 +52,17 @@ function queryText(req: FastifyRequest, key: string): string | undefined {
   const v = q[key];
   if (Array.isArray(v)) return typeof v[0] === 'string' ? v[0] : undefined;
   return typeof v === 'string' ? v : undefined;
+}
+
+/** The order creation's Idempotency-Key: printable ASCII without spaces, at most 255 long. */
+function idempotencyKey(req: FastifyRequest): string | undefined {
+  const h = req.headers['idempotency-key'];
+  if (h === undefined) return undefined;
+  const key = Array.isArray(h) ? h[0] : h;
+  if (typeof key !== 'string' || !/^[\x21-\x7e]{1,255}$/.test(key)) {
+    throw new HttpError(400, "Idempotency-Key noto'g'ri", 'bad_idempotency_key');
+  }
+  return key;
 }
 
 function checkPlayer(
@@ -147,6 +160,7 @@ const STEAM_HUB = {
 
 export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
   const { state } = opts;
+  const sleep = opts.sleep ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
 
   const userOf = (req: FastifyRequest): SandboxUser => {
     const user = state.userOfToken(bearer(req));
@@ -196,6 +210,10 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
 
   app.post('/api/game-topup/order', async (req) => {
     const user = userOf(req);
+    const key = idempotencyKey(req);
+    // The same press sent again (a retry, a resent request) answers the order it already made.
+    const earlier = key && state.orderForKey('game_topup', user.user_id, key);
+    if (earlier) return gameOrderJson(state, earlier);
     const body = bodyObject(req.body);
     const row = gameOf(requiredText(body, 'game_code', "O'yin kodi"));
     const denomination = textField(body, 'denomination', 'Paket');
@@ -224,6 +242,7 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
       },
       priceFor(method, pack.price_som),
     );
+    if (key) state.rememberKey('game_topup', user.user_id, key, o);
     return gameOrderJson(state, o);
   });
 
@@ -250,6 +269,10 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
     const user = userOf(req);
     const body = bodyObject(req.body);
     const o = state.ownOrder(requiredId(body, 'order_id', 'Buyurtma raqami'), user.user_id);
+    // The control page can make the payment take a while, or refuse it.
+    const { delayMs, refusal } = state.balancePayments;
+    if (delayMs > 0) await sleep(delayMs);
+    if (refusal !== undefined) throw new HttpError(400, refusal, 'insufficient_balance');
     const balance = state.payFromBalance(o);
     return { ok: true, order_id: o.id, balance };
   });
@@ -308,6 +331,9 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
 
   app.post('/api/steam-topup/order', async (req) => {
     const user = userOf(req);
+    const key = idempotencyKey(req);
+    const earlier = key && state.orderForKey('steam_topup', user.user_id, key);
+    if (earlier) return steamOrderJson(state, earlier);
     const body = bodyObject(req.body);
     const login = canonicalLogin(textField(body, 'login', 'Steam login') ?? '');
     const raw = body.amount_usd;
@@ -343,6 +369,7 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
       },
       priceFor(method, steamPrice(usd)),
     );
+    if (key) state.rememberKey('steam_topup', user.user_id, key, o);
     return steamOrderJson(state, o);
   });
 

@@ -3,8 +3,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { bodyObject, numberValue, pathId, requiredId, textField, type JsonBody } from './body';
 import type { FaultBook } from './faults';
 import { HttpError } from './http_error';
-import type { Order, SandboxState } from './state';
-import { DEFAULT_USER_ID } from './state';
+import type { BalancePayments, Order, SandboxState } from './state';
+import { BALANCE_PAYMENT_LIMITS, DEFAULT_USER_ID, MSG_BALANCE_SHORT } from './state';
 import { controlPage, payPage } from './control_page';
 
 /**
@@ -64,6 +64,34 @@ function applyOrderAction(state: SandboxState, o: Order, action: OrderAction): v
   else state.expire(o);
 }
 
+/**
+ * How balance payments answer from now on: `delay_ms` (0..60000) before the answer, and
+ * `refuse` (true for the short-balance message, or a message of its own; false answers normally).
+ */
+export function balancePaymentsFrom(body: JsonBody): BalancePayments {
+  const delay = numberValue(body.delay_ms, 'delay_ms') ?? 0;
+  if (!Number.isInteger(delay) || delay < 0 || delay > BALANCE_PAYMENT_LIMITS.delayMs) {
+    throw new HttpError(
+      400,
+      `delay_ms 0..${BALANCE_PAYMENT_LIMITS.delayMs} bo'lishi kerak`,
+      'bad_field',
+    );
+  }
+  const refuse = body.refuse;
+  let refusal: string | undefined;
+  if (refuse === true || refuse === 'true' || refuse === 'on') refusal = MSG_BALANCE_SHORT;
+  else if (typeof refuse === 'string' && refuse.trim() !== '' && refuse !== 'false') {
+    refusal = refuse.trim().slice(0, BALANCE_PAYMENT_LIMITS.refusalLength);
+  } else if (![undefined, null, false, 'false', ''].includes(refuse as never)) {
+    throw new HttpError(400, "refuse true, false yoki matn bo'lishi kerak", 'bad_field');
+  }
+  return refusal === undefined ? { delayMs: delay } : { delayMs: delay, refusal };
+}
+
+function balancePaymentsView(b: BalancePayments): Record<string, unknown> {
+  return { delay_ms: b.delayMs, refusal: b.refusal ?? null };
+}
+
 function positiveInt(v: unknown, label: string, allowNegative = false): number {
   const n = numberValue(v, label);
   if (n === undefined || !Number.isSafeInteger(n) || (!allowNegative && n <= 0)) {
@@ -96,6 +124,7 @@ export function registerControl(
       login_ms: state.schedule.loginMs,
     },
     clock_offset_ms: state.clockOffsetMs,
+    balance_payments: balancePaymentsView(state.balancePayments),
   }));
 
   app.post(`${base}/reset`, async () => {
@@ -181,6 +210,11 @@ export function registerControl(
     };
   });
 
+  app.post(`${base}/balance-payments`, async (req) => {
+    state.balancePayments = balancePaymentsFrom(bodyObject(req.body));
+    return { ok: true, balance_payments: balancePaymentsView(state.balancePayments) };
+  });
+
   app.post(`${base}/schedule`, async (req) => {
     const body = bodyObject(req.body);
     const ms = (key: string): number | undefined => {
@@ -255,6 +289,19 @@ export function registerControl(
           const userId = textField(body, 'user_id', 'user_id') ?? DEFAULT_USER_ID;
           const balance = state.topUp(userId, positiveInt(body.amount, 'amount', true));
           return back(reply, `Balans (${userId}): ${balance} so'm`);
+        }
+        case 'balance-payments': {
+          // The form gives seconds; the API takes milliseconds.
+          const seconds = numberValue(body.delay_s, 'delay_s') ?? 0;
+          state.balancePayments = balancePaymentsFrom({
+            delay_ms: Math.round(seconds * 1000),
+            refuse: body.refuse ?? false,
+          });
+          const b = state.balancePayments;
+          return back(
+            reply,
+            `Balansdan to'lov: ${b.delayMs / 1000} s kutish${b.refusal ? `, rad etiladi (${b.refusal})` : ''}`,
+          );
         }
         case 'reset-faults':
           faults.reset();

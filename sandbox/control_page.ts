@@ -76,6 +76,8 @@ ${msg ? `<div class="msg">${esc(msg)}</div>` : ''}
   }</table>
 <h2>Balans</h2>
 <form method="post" action="/__sandbox/act/topup"><input name="user_id" placeholder="user_id" value="1001" size="10"><input name="amount" placeholder="summa (so'm)" size="12"><button>Balansni to'ldirish</button></form>
+<form method="post" action="/__sandbox/act/balance-payments"><input name="delay_s" placeholder="kutish, soniya" size="12" value="${esc(state.balancePayments.delayMs / 1000)}"><label class="muted"><input type="checkbox" name="refuse" value="true"${state.balancePayments.refusal ? ' checked' : ''}> rad etish</label><button>Balansdan to'lovlar shunday javob bersin</button></form>
+<div class="muted">Balansdan to'lov: ${esc(state.balancePayments.delayMs / 1000)} s kutadi${state.balancePayments.refusal ? `, rad etiladi: ${esc(state.balancePayments.refusal)}` : ", keyin to'lanadi"}.</div>
 <table><tr><th>User</th><th>Ism</th><th>Balans</th></tr>${users
     .map(
       (u) =>

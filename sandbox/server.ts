@@ -95,7 +95,7 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
   void app.register(cors, {
     origin: (o, cb) => cb(null, !o || LOCAL_ORIGIN.test(o)),
     methods: ['GET', 'POST'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
 
@@ -119,7 +119,12 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
     if (forced) return reply.code(forced.status).type(forced.contentType).send(forced.text);
   });
 
-  registerApi(app, { state, botUsername: opts.botUsername ?? 'zembra_sandbox_bot', publicOrigin });
+  registerApi(app, {
+    state,
+    botUsername: opts.botUsername ?? 'zembra_sandbox_bot',
+    publicOrigin,
+    sleep: (ms) => faults.sleep(ms),
+  });
   registerControl(app, state, faults, publicOrigin);
   app.addHook('onClose', async () => faults.close());
 

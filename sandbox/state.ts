@@ -72,6 +72,16 @@ export const DEFAULT_SCHEDULE: Schedule = {
   loginMs: 5 * 60_000,
 };
 
+/** How the sandbox answers balance payments: at once, after a while, or with a refusal. */
+export interface BalancePayments {
+  delayMs: number;
+  /** When set, every balance payment is refused with this message. */
+  refusal?: string;
+}
+
+export const BALANCE_PAYMENT_LIMITS = { delayMs: 60_000, refusalLength: 200 } as const;
+export const MSG_BALANCE_SHORT = "Balansda mablag' yetarli emas";
+
 export const DEFAULT_USER_ID = '1001';
 export const STARTING_BALANCE = 200_000;
 
@@ -116,6 +126,9 @@ export class SandboxState {
   logins = new Map<string, LoginCode>();
   orders = new Map<number, Order>();
   invoices = new Map<number, Invoice>();
+  /** Orders made under an Idempotency-Key: kind, user and key to the order's id. */
+  private readonly keyed = new Map<string, number>();
+  balancePayments: BalancePayments = { delayMs: 0 };
   schedule: Schedule;
   clockOffsetMs = 0;
   private nextOrderId = 4101;
@@ -139,6 +152,8 @@ export class SandboxState {
     this.logins.clear();
     this.orders.clear();
     this.invoices.clear();
+    this.keyed.clear();
+    this.balancePayments = { delayMs: 0 };
     this.schedule = { ...this.baseSchedule };
     this.clockOffsetMs = 0;
     this.nextOrderId = 4101;
@@ -395,6 +410,16 @@ export class SandboxState {
     return order;
   }
 
+  /** The order an earlier request with the same key made, for the same user and kind. */
+  orderForKey(kind: OrderKind, userId: string, key: string): Order | undefined {
+    const id = this.keyed.get(`${kind}\n${userId}\n${key}`);
+    return id === undefined ? undefined : this.orders.get(id);
+  }
+
+  rememberKey(kind: OrderKind, userId: string, key: string, order: Order): void {
+    this.keyed.set(`${kind}\n${userId}\n${key}`, order.id);
+  }
+
   order(id: number): Order {
     const o = this.orders.get(id);
     if (!o) throw new HttpError(404, 'Buyurtma topilmadi', 'order_not_found');
@@ -434,8 +459,7 @@ export class SandboxState {
   payFromBalance(o: Order): number {
     this.requireOpen(o);
     const have = this.balanceOf(o.userId);
-    if (have < o.amount)
-      throw new HttpError(400, "Balansda mablag' yetarli emas", 'insufficient_balance');
+    if (have < o.amount) throw new HttpError(400, MSG_BALANCE_SHORT, 'insufficient_balance');
     this.balances.set(o.userId, have - o.amount);
     this.markPaid(o, 'balance');
     return have - o.amount;

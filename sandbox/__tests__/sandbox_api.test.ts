@@ -24,7 +24,7 @@ function request(
   url: string,
   headers: Record<string, string>,
   payload?: string,
-): Promise<{ statusCode: number; body: string; type?: string }> {
+): Promise<{ statusCode: number; body: string; type?: string; headers: http.IncomingHttpHeaders }> {
   return new Promise((resolve, reject) => {
     const req = http.request(`${sb.url}${url}`, { method, headers }, (res) => {
       const chunks: Buffer[] = [];
@@ -34,6 +34,7 @@ function request(
           statusCode: res.statusCode ?? 0,
           body: Buffer.concat(chunks).toString('utf8'),
           type: res.headers['content-type'],
+          headers: res.headers,
         }),
       );
     });
@@ -45,9 +46,15 @@ function request(
 async function call(
   method: 'GET' | 'POST',
   url: string,
-  opts: { token?: string; body?: unknown; raw?: string; type?: string } = {},
+  opts: {
+    token?: string;
+    body?: unknown;
+    raw?: string;
+    type?: string;
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<{ status: number; json: Json; text: string; type?: string }> {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...opts.headers };
   if (opts.token) headers.authorization = `Bearer ${opts.token}`;
   let payload: string | undefined;
   if (opts.raw !== undefined || opts.body !== undefined) {
@@ -451,6 +458,124 @@ describe('orders', () => {
     expect(await status(token, o.id)).toMatchObject({ payment_status: 'paid' });
     const wrong = await call('POST', '/api/lava/invoice', { token, body: { order_id: o.id } });
     expect(wrong.status).toBe(400);
+  });
+});
+
+describe('one press, one order', () => {
+  const gameBody = {
+    game_code: 'pubgm',
+    denomination: '60',
+    player_id: '51221257198',
+    payment_method: 'card',
+  };
+  const steamBody = { login: 'tulpor42', amount_usd: 10.99, payment_method: 'card' };
+  const orderWith = (path: string, token: string, key: string | undefined, body: Json) =>
+    call('POST', path, {
+      token,
+      body,
+      headers: key === undefined ? {} : { 'idempotency-key': key },
+    });
+
+  it.each([
+    ['game', '/api/game-topup/order', gameBody],
+    ['Steam', '/api/steam-topup/order', steamBody],
+  ] as const)('answers the same key with the same %s order', async (_kind, path, body) => {
+    const token = await session();
+    const first = await orderWith(path, token, 'k-1', body);
+    const again = await orderWith(path, token, 'k-1', body);
+    expect(first.status).toBe(200);
+    expect(again.json).toMatchObject({ id: first.json.id, amount: first.json.amount });
+    const other = await orderWith(path, token, 'k-2', body);
+    const none = await orderWith(path, token, undefined, body);
+    expect(new Set([first.json.id, other.json.id, none.json.id]).size).toBe(3);
+    // A key belongs to its user.
+    const stranger = await orderWith(path, await session('2001'), 'k-1', body);
+    expect(stranger.json.id).not.toBe(first.json.id);
+    expect((await sb.state.ordersOf('1001')).filter((o) => sb.state.isOpen(o))).toHaveLength(3);
+  });
+
+  it('keeps game and Steam keys apart and refuses a malformed key', async () => {
+    const token = await session();
+    const game = await orderWith('/api/game-topup/order', token, 'same', gameBody);
+    const steam = await orderWith('/api/steam-topup/order', token, 'same', steamBody);
+    expect(steam.json.login).toBe('tulpor42');
+    expect(steam.json.id).not.toBe(game.json.id);
+    const bad = await orderWith('/api/game-topup/order', token, 'has space', gameBody);
+    expect(bad.status).toBe(400);
+    uzbekError(bad.json);
+  });
+
+  it('lets another origin send the header', async () => {
+    const res = await request('OPTIONS', '/api/game-topup/order', {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'content-type,authorization,idempotency-key',
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
+  });
+});
+
+describe('balance payments from the control page', () => {
+  const set = (body: Json) => call('POST', '/__sandbox/api/balance-payments', { body });
+
+  it('refuses with the short-balance message and takes nothing, until switched back', async () => {
+    const token = await session('77');
+    const o = await gameOrder(token, 'balance');
+    expect((await set({ refuse: true })).json.balance_payments).toEqual({
+      delay_ms: 0,
+      refusal: "Balansda mablag' yetarli emas",
+    });
+    const refused = await call('POST', '/api/balance/pay-order', {
+      token,
+      body: { order_id: o.id },
+    });
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toBe("Balansda mablag' yetarli emas");
+    expect((await call('GET', '/api/balance/me', { token })).json.balance).toBe(200_000);
+    expect(await status(token, o.id)).toMatchObject({ status: 'pending' });
+    await set({ refuse: false });
+    const paid = await call('POST', '/api/balance/pay-order', { token, body: { order_id: o.id } });
+    expect(paid.status).toBe(200);
+  });
+
+  it('answers after the delay, and a reset forgets the setting', async () => {
+    const token = await session('78');
+    const o = await gameOrder(token, 'balance');
+    await set({ delay_ms: 400 });
+    const started = Date.now();
+    const paid = await call('POST', '/api/balance/pay-order', { token, body: { order_id: o.id } });
+    expect(paid.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    await call('POST', '/__sandbox/api/reset', { body: {} });
+    expect((await call('GET', '/__sandbox/api/state')).json.balance_payments).toEqual({
+      delay_ms: 0,
+      refusal: null,
+    });
+  });
+
+  it.each([{ delay_ms: -1 }, { delay_ms: 60_001 }, { delay_ms: 1.5 }, { refuse: 5 }])(
+    'refuses %j',
+    async (body) => {
+      expect((await set(body)).status).toBe(400);
+    },
+  );
+
+  it('is set from the page form in seconds', async () => {
+    const res = await request(
+      'POST',
+      '/__sandbox/act/balance-payments',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      'delay_s=2.5&refuse=true',
+    );
+    expect(res.statusCode).toBe(303);
+    expect(sb.state.balancePayments).toEqual({
+      delayMs: 2500,
+      refusal: "Balansda mablag' yetarli emas",
+    });
+    expect((await call('GET', '/__sandbox/')).text).toContain('rad etiladi');
   });
 });
 
