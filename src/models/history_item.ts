@@ -62,7 +62,14 @@ function createdAtOf(value: unknown): Date | undefined {
   return typeof value === 'string' ? readIsoDateTime(value) : undefined;
 }
 
+/** An order id fit for a request: a positive safe integer, or nothing. */
+function orderIdOf(value: number | undefined): number | undefined {
+  return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
 export interface HistoryItemInit {
+  /** The order's id when the server sends one. */
+  readonly id?: number;
   readonly kind: string;
   readonly status: string;
   readonly amount: number;
@@ -74,6 +81,8 @@ export interface HistoryItemInit {
 }
 
 export class HistoryItem {
+  /** The order's id; absent when the server sent none (the row then only shows). */
+  readonly id?: number;
   readonly kind: string;
   /** Raw status word. */
   readonly status: string;
@@ -87,6 +96,7 @@ export class HistoryItem {
   readonly gameCode?: string;
 
   constructor(init: HistoryItemInit) {
+    this.id = init.id;
     this.kind = init.kind;
     this.status = init.status;
     this.amount = init.amount;
@@ -99,8 +109,8 @@ export class HistoryItem {
   }
 
   static fromJson(obj: JsonObject): HistoryItem {
-    readNumberOpt(obj, 'id');
     return new HistoryItem({
+      id: orderIdOf(readNumberOpt(obj, 'id')),
       kind: readString(obj, 'kind'),
       status: readString(obj, 'status'),
       amount: readInt(obj, 'amount'),

@@ -7,6 +7,7 @@ import { platformLauncher, type UrlLauncher } from './url_launcher';
 export type { ClipboardPort, HapticsPort, KeyValueStore, UrlLauncher };
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher';
 export { memoryStore } from './memory_store';
+export { newIdempotencyKey } from './idempotency_key';
 
 export interface Platform {
   readonly store: KeyValueStore;

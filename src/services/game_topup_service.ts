@@ -2,14 +2,14 @@
  * The game top-up endpoints: catalogue (with an offline copy), player check,
  * order creation and order status.
  */
-import type { ApiClient } from '../core/api/api_client';
+import type { ApiClient, PostOptions } from '../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { isJsonObject } from '../core/utils/json_read';
 import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../models/game';
 import { currencyGroupKeys, gameTable } from '../models/game_meta';
 import { GameOrder, OrderStatus } from '../models/order';
 import type { KeyValueStore } from '../platform';
-import { checkCreatedOrder, gameCodeSegment, orderIdSegment } from './request_values';
+import { badAnswer, checkCreatedOrder, gameCodeSegment, orderIdSegment } from './request_values';
 
 const CACHE_PREFIX = 'zb_catalogue_';
 
@@ -327,31 +327,45 @@ export class GameTopupService {
     return catalogue;
   }
 
-  checkPlayer(gameCode: string, playerId: string, serverId?: string): Promise<VerifiedPlayer> {
-    return this.api
-      .post('/api/game-topup/check-player', {
-        game_code: gameCode,
-        player_id: playerId,
-        server_id: serverId ? serverId : null,
-      })
-      .then((o) => VerifiedPlayer.fromJson(o));
+  async checkPlayer(
+    gameCode: string,
+    playerId: string,
+    serverId?: string,
+  ): Promise<VerifiedPlayer> {
+    const answer = await this.api.post('/api/game-topup/check-player', {
+      game_code: gameCode,
+      player_id: playerId,
+      server_id: serverId ? serverId : null,
+    });
+    const player = VerifiedPlayer.fromJson(answer);
+    // An account without an ID is no account: the order would go to nobody.
+    if (player.playerId.trim() === '') throw badAnswer();
+    return player;
   }
 
-  /** `denomination` is the pack's `name`; `paymentMethod` the method's code. */
+  /**
+   * `denomination` is the pack's `name`; `paymentMethod` the method's code.
+   * `opts.idempotencyKey` is made once per press, so a resent request makes no second order.
+   */
   async createOrder(
     gameCode: string,
     denomination: string,
     playerId: string,
     serverId: string | undefined,
     paymentMethod: string,
+    opts: PostOptions = {},
   ): Promise<GameOrder> {
-    const answer = await this.api.post('/api/game-topup/order', {
-      game_code: gameCode,
-      denomination,
-      player_id: playerId,
-      server_id: serverId ? serverId : null,
-      payment_method: paymentMethod,
-    });
+    const answer = await this.api.post(
+      '/api/game-topup/order',
+      {
+        game_code: gameCode,
+        denomination,
+        player_id: playerId,
+        server_id: serverId ? serverId : null,
+        payment_method: paymentMethod,
+      },
+      opts,
+    );
     return checkCreatedOrder(GameOrder.fromJson(answer));
   }
 

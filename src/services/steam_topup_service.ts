@@ -1,5 +1,5 @@
 /** The Steam wallet top-up endpoints: quote, login check, order creation and order status. */
-import type { ApiClient } from '../core/api/api_client';
+import type { ApiClient, PostOptions } from '../core/api/api_client';
 import { readStringOpt } from '../core/utils/json_read';
 import { OrderStatus } from '../models/order';
 import { SteamOrder, SteamQuote } from '../models/steam_quote';
@@ -29,13 +29,18 @@ export class SteamTopupService {
     return canonical !== undefined && canonical.trim() !== '' ? canonical : trimmed;
   }
 
-  /** `amountUsd` is sent as held; `login` unchanged. */
-  async createOrder(amountUsd: number, login: string, paymentMethod: string): Promise<SteamOrder> {
-    const answer = await this.api.post('/api/steam-topup/order', {
-      login,
-      amount_usd: checkedUsd(amountUsd),
-      payment_method: paymentMethod,
-    });
+  /** `amountUsd` is sent as held; `login` unchanged; `opts.idempotencyKey` once per press. */
+  async createOrder(
+    amountUsd: number,
+    login: string,
+    paymentMethod: string,
+    opts: PostOptions = {},
+  ): Promise<SteamOrder> {
+    const answer = await this.api.post(
+      '/api/steam-topup/order',
+      { login, amount_usd: checkedUsd(amountUsd), payment_method: paymentMethod },
+      opts,
+    );
     return checkCreatedOrder(SteamOrder.fromJson(answer));
   }
 

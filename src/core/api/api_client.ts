@@ -17,6 +17,16 @@ const DEFAULT_TIMEOUT_MS = 30_000;
 
 export type QueryValue = string | number | boolean;
 
+export interface PostOptions {
+  /** Sent as `Idempotency-Key`, so a resent request makes nothing twice. */
+  readonly idempotencyKey?: string;
+}
+
+/** A key a header can carry: printable ASCII without spaces, at most 255 characters. */
+function isHeaderToken(value: string): boolean {
+  return /^[\x21-\x7e]{1,255}$/.test(value);
+}
+
 /** A build-time API origin the app refuses to start with. */
 export class ApiConfigError extends Error {
   constructor(message: string) {
@@ -145,8 +155,8 @@ export class ApiClient {
     return this.request('GET', path, query, undefined);
   }
 
-  post(path: string, body?: Record<string, unknown>): Promise<JsonObject> {
-    return this.request('POST', path, undefined, body);
+  post(path: string, body?: Record<string, unknown>, opts: PostOptions = {}): Promise<JsonObject> {
+    return this.request('POST', path, undefined, body, opts);
   }
 
   /** The origin plus `path`; refuses any path that would leave the origin or carry a query. */
@@ -164,10 +174,13 @@ export class ApiClient {
     return pairs.length > 0 ? `${this.origin}${path}?${pairs.join('&')}` : `${this.origin}${path}`;
   }
 
-  private headers(json: boolean): Record<string, string> {
+  private headers(json: boolean, opts: PostOptions): Record<string, string> {
     const h: Record<string, string> = {};
     if (json) h['Content-Type'] = 'application/json';
     if (this.hasToken) h.Authorization = `Bearer ${this.token}`;
+    // A key no header can carry is left out rather than failing the call.
+    const key = opts.idempotencyKey;
+    if (key !== undefined && isHeaderToken(key)) h['Idempotency-Key'] = key;
     return h;
   }
 
@@ -176,10 +189,11 @@ export class ApiClient {
     path: string,
     query: Record<string, QueryValue> | undefined,
     body: Record<string, unknown> | undefined,
+    opts: PostOptions = {},
   ): Promise<JsonObject> {
     // Everything about the request is fixed now, the token included.
     const url = this.uri(path, query);
-    const headers = this.headers(method === 'POST');
+    const headers = this.headers(method === 'POST', opts);
     const sentToken = this.hasToken ? this.token : undefined;
     const init: RequestInit = { method, headers };
     if (body !== undefined) init.body = JSON.stringify(body);

@@ -119,6 +119,19 @@ describe('HistoryItem', () => {
     expect(item.statusInfo.label).toBe('Yetkazildi');
   });
 
+  it.each([
+    [{ id: 4120 }, 4120],
+    [{ id: 4120.0 }, 4120],
+    [{}, undefined],
+    [{ id: null }, undefined],
+    [{ id: 0 }, undefined],
+    [{ id: -5 }, undefined],
+    [{ id: 12.5 }, undefined],
+    [{ id: 2 ** 53 }, undefined],
+  ])('keeps the order id of %j as %s', (json, id) => {
+    expect(HistoryItem.fromJson(json).id).toBe(id);
+  });
+
   it('converts "created_at" to local time', () => {
     expect(HistoryItem.fromJson({ created_at: '2026-03-01T09:30:00Z' }).createdAt?.getTime()).toBe(
       Date.UTC(2026, 2, 1, 9, 30),
@@ -137,6 +150,7 @@ describe('HistoryItem', () => {
     [{ title: [] }, 'title'],
     [{ game_code: 5 }, 'game_code'],
     [{ target: {} }, 'target'],
+    [{ id: '4120' }, 'id'],
   ])('fails on %j', (json, key) => {
     expect(() => HistoryItem.fromJson(json)).toThrow(JsonReadError);
     expect(() => HistoryItem.fromJson(json)).toThrow(key);

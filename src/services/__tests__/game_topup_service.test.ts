@@ -438,6 +438,22 @@ describe('player check and orders', () => {
     });
   });
 
+  it.each([
+    ['missing', { ok: true, player_name: 'Tulpor' }],
+    ['empty', { ok: true, player_id: '', player_name: 'Tulpor' }],
+    ['blank', { ok: true, player_id: '  ' }],
+    ['null', { ok: true, player_id: null }],
+  ])('takes a check answer whose player_id is %s for a bad answer', async (_name, json) => {
+    srv.on('POST /api/game-topup/check-player', { json });
+    const { service } = offlineService();
+    const e = await service.checkPlayer('pubgm', '51221257198').catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({
+      kind: ApiErrorKind.server,
+      message: "Serverdan noto'g'ri javob keldi",
+    });
+  });
+
   it('passes the refusal of a player', async () => {
     srv.on('POST /api/game-topup/check-player', {
       status: 404,
@@ -466,6 +482,15 @@ describe('player check and orders', () => {
       server_id: sent,
       payment_method: 'card',
     });
+  });
+
+  it('sends the press key as Idempotency-Key, and none without one', async () => {
+    srv.on('POST /api/game-topup/order', { json: order });
+    const { service } = offlineService();
+    const key = '3b241101-e2bb-4255-8caf-4136c566a962';
+    await service.createOrder('pubgm', '60', '1', '', 'card', { idempotencyKey: key });
+    await service.createOrder('pubgm', '60', '1', '', 'card');
+    expect(srv.seen.map((r) => r.idempotencyKey)).toEqual([key, undefined]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ export interface SeenRequest {
   readonly query: Record<string, string>;
   readonly body: unknown;
   readonly authorization?: string;
+  readonly idempotencyKey?: string;
 }
 
 /** An answer: JSON body with a status, or 'drop' to break the connection (a network failure). */
@@ -40,6 +41,7 @@ export async function startLocalServer(): Promise<LocalServer> {
         query: Object.fromEntries(url.searchParams),
         body: raw === '' ? undefined : JSON.parse(raw),
         authorization: req.headers.authorization,
+        idempotencyKey: req.headers['idempotency-key'] as string | undefined,
       };
       seen.push(entry);
       const route = routes.get(`${entry.method} ${entry.path}`);

@@ -103,6 +103,16 @@ describe('orders', () => {
       amount_usd: 12.5,
       payment_method: 'card',
     });
+    expect(srv.seen[0].idempotencyKey).toBeUndefined();
+  });
+
+  it('sends the press key as Idempotency-Key', async () => {
+    srv.on('POST /api/steam-topup/order', { json: order });
+    await service.createOrder(10.99, 'tulpor42', 'card', { idempotencyKey: 'press-1' });
+    expect(srv.seen[0]).toMatchObject({
+      idempotencyKey: 'press-1',
+      body: { amount_usd: 10.99 },
+    });
   });
 
   it.each([[{ ...order, id: 0 }], [{ ...order, amount: 0 }], [{ login: 'x' }]])(

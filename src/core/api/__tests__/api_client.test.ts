@@ -284,6 +284,18 @@ describe('requests', () => {
     expect(seen[0].headers.authorization).toBe(header);
   });
 
+  it.each<[string, string | undefined, string | undefined]>([
+    ['a UUID', '3b241101-e2bb-4255-8caf-4136c566a962', '3b241101-e2bb-4255-8caf-4136c566a962'],
+    ['a key with a space', 'a b', undefined],
+    ['a key with a line break', 'a\r\nX-Evil: 1', undefined],
+    ['an empty key', '', undefined],
+    ['no key', undefined, undefined],
+  ])('Idempotency-Key with %s', async (_name, key, header) => {
+    await client().post('/api/order', { a: 1 }, { idempotencyKey: key });
+    expect(seen[0].headers['idempotency-key']).toBe(header);
+    expect(seen[0].headers['x-evil']).toBeUndefined();
+  });
+
   it('reads the token when the call is made', async () => {
     const api = client();
     api.token = 'first';
