@@ -9,6 +9,7 @@ import { AuthService } from '../core/auth/auth_service';
 import { API_BASE_URL } from '../core/config';
 import { defaultPlatform, type Platform } from '../platform';
 import { GameTopupService } from '../services/game_topup_service';
+import { OpenPaymentStore } from '../services/open_payment_store';
 import { PaymentService } from '../services/payment_service';
 import { SteamTopupService } from '../services/steam_topup_service';
 import { ZembraService } from '../services/zembra_service';
@@ -21,6 +22,7 @@ export interface AppScopeParts {
   readonly gameTopup: GameTopupService;
   readonly steamTopup: SteamTopupService;
   readonly payments: PaymentService;
+  readonly openPayments: OpenPaymentStore;
 }
 
 export class AppScope {
@@ -32,6 +34,8 @@ export class AppScope {
   readonly gameTopup: GameTopupService;
   readonly steamTopup: SteamTopupService;
   readonly payments: PaymentService;
+  /** The payment left open on this device, for coming back to it. */
+  readonly openPayments: OpenPaymentStore;
 
   constructor(parts: AppScopeParts) {
     this.api = parts.api;
@@ -41,6 +45,7 @@ export class AppScope {
     this.gameTopup = parts.gameTopup;
     this.steamTopup = parts.steamTopup;
     this.payments = parts.payments;
+    this.openPayments = parts.openPayments;
   }
 
   /**
@@ -62,6 +67,7 @@ export class AppScope {
       gameTopup: new GameTopupService(api, platform.store),
       steamTopup: new SteamTopupService(api),
       payments: new PaymentService(api),
+      openPayments: new OpenPaymentStore(platform.store, auth),
     });
   }
 }

@@ -9,7 +9,7 @@
  * rules compare against what is on screen now.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
@@ -43,6 +43,7 @@ import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom, fmtUsd } from '../core/utils/formatters';
 import { PaymentKind, roundHalfAway, type PaymentMethod } from '../models/payment_method';
 import type { SteamQuote } from '../models/steam_quote';
+import { editUsdText, parseUsdText } from '../models/usd_amount';
 import type { PaymentService } from '../services/payment_service';
 import type { SteamTopupService } from '../services/steam_topup_service';
 
@@ -60,17 +61,6 @@ const SKELETON_CELLS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
 
 const ACCENT = ZbAccent.steam;
 const STEAM_LOGO = 'assets/images/steamlogo.webp';
-
-/**
- * The custom field's text as dollars: "," counts as ".", and anything that
- * is not a number (empty, a lone point, more than one point) is 0.
- */
-function parseUsdText(text: string): number {
-  const t = text.replace(/,/g, '.');
-  if (!/^[0-9]*\.?[0-9]*$/.test(t) || !/[0-9]/.test(t)) return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
-}
 
 /** The preset nearest to `amount`; on equal distance the smaller one. */
 function nearestPreset(presets: readonly number[], amount: number): number | undefined {
@@ -354,8 +344,17 @@ class SteamTopupScreenState {
     this.setAmount(usd, true);
   }
 
-  /** Typing in the custom field: the text stays as typed, the amount follows it. */
-  editAmount(text: string): void {
+  /**
+   * Typing in the custom field: the text stays as typed (cut to two decimals,
+   * an edit past the largest amount's digits refused), the amount follows it.
+   */
+  editAmount(typed: string): void {
+    const text = editUsdText(typed, this.amountText, this.maxUsd);
+    if (text === this.amountText && text !== typed) {
+      // Refused: nothing changes, but the field is drawn back to its text.
+      this.redraw();
+      return;
+    }
     this.amountText = text;
     this.setAmount(parseUsdText(text), false);
   }
@@ -705,11 +704,16 @@ function LoginCard({
 // ---------------------------------------------------------------------------
 // Amount card
 
-const amountFilter = [zbAllowChars(/[0-9.,]/)];
+const amountChars = zbAllowChars(/[0-9.,]/);
 
 function AmountCard({ state }: { state: SteamTopupScreenState }): React.JSX.Element {
   const presets = state.presetsInRange;
   const showCustom = state.showCustom;
+  const maxUsd = state.maxUsd;
+  const amountFilter = useMemo(
+    () => [amountChars, (next: string, previous: string) => editUsdText(next, previous, maxUsd)],
+    [maxUsd],
+  );
   const quote = state.quote;
   const canBuy = state.canBuy;
 

@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 import { ApiConfigError } from '../../core/api/api_client';
 import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth_service';
 import { AppUser } from '../../models/app_user';
+import { OpenPayment } from '../../models/open_payment';
+import { OPEN_PAYMENT_KEY } from '../../services/open_payment_store';
 import { defaultPlatform, memoryStore, type Platform } from '../../platform';
 import { AppScope, AppScopeProvider, useAppScope } from '../app_scope';
 
@@ -46,6 +48,55 @@ describe('AppScope.create', () => {
     expect(scope.api.hasToken).toBe(false);
     expect(store.data.has(TOKEN_KEY)).toBe(false);
     expect(store.data.has(USER_KEY)).toBe(false);
+  });
+});
+
+describe('the open payment of the session', () => {
+  const open = (userId: string) =>
+    new OpenPayment({
+      userId,
+      orderId: 4120,
+      orderKind: 'game',
+      caption: 'PUBG Mobile · 60 UC',
+      title: '60 UC',
+      receipt: [],
+      doneTitle: 'd',
+      doneSubtitle: 'd',
+      processingSubtitle: 'p',
+      amount: 12_837,
+      pay: 'card',
+      deadline: 0,
+      confirmed: false,
+    });
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is removed by a sign-out and by the sign-in of another user, and kept for the same user', async () => {
+    const store = memoryStore();
+    const scope = AppScope.create({
+      baseUrl: 'https://api.zembra.uz',
+      platform: platformWith(store),
+    });
+    await scope.auth.persist('tok1', new AppUser({ userId: '1001' }));
+    await scope.openPayments.save(open('1001'));
+    await scope.auth.signOut();
+    await settle();
+    expect(store.data.has(OPEN_PAYMENT_KEY)).toBe(false);
+
+    await scope.auth.persist('tok2', new AppUser({ userId: '1001' }));
+    await scope.openPayments.save(open('1001'));
+    // A stale record of someone else, as a shared device could hold it.
+    await store.write(OPEN_PAYMENT_KEY, open('2001').encode());
+    await scope.auth.persist('tok3', new AppUser({ userId: '1001' }));
+    await settle();
+    await scope.openPayments.current();
+    expect(store.data.has(OPEN_PAYMENT_KEY)).toBe(false);
+
+    await scope.openPayments.save(open('1001'));
+    await scope.auth.signOut();
+    await scope.auth.persist('tok4', new AppUser({ userId: '2001' }));
+    await settle();
+    expect(await scope.openPayments.current()).toBeUndefined();
+    expect(store.data.has(OPEN_PAYMENT_KEY)).toBe(false);
   });
 });
 

@@ -1,0 +1,193 @@
+/**
+ * An order whose payment sheet was opened on this device and has not reached
+ * a final phase: what the app needs to show the same payment again after the
+ * user left it (closed the sheet, went to the banking app, reloaded the page,
+ * or the system ended the app). It holds no token and nothing secret: the
+ * texts of the sheet, the exact amount and the deadline.
+ */
+import { isJsonObject } from '../core/utils/json_read';
+
+export const OpenOrderKind = { game: 'game', steam: 'steam' } as const;
+export type OpenOrderKind = (typeof OpenOrderKind)[keyof typeof OpenOrderKind];
+
+/** How the order is being paid. */
+export const OpenPayKind = { card: 'card', gateway: 'gateway', balance: 'balance' } as const;
+export type OpenPayKind = (typeof OpenPayKind)[keyof typeof OpenPayKind];
+
+export type ReceiptRows = ReadonlyArray<readonly [string, string]>;
+
+export interface OpenPaymentInit {
+  /** The signed-in user the payment belongs to. */
+  readonly userId: string;
+  readonly orderId: number;
+  readonly orderKind: OpenOrderKind;
+  /** The game, for its colours; absent for Steam. */
+  readonly gameCode?: string;
+  /** What is being bought, in one line ("PUBG Mobile · 60 UC"). */
+  readonly caption: string;
+  /** The sheet's texts. */
+  readonly title: string;
+  readonly receipt: ReceiptRows;
+  readonly doneTitle: string;
+  readonly doneSubtitle: string;
+  readonly processingSubtitle: string;
+  /** The exact amount in so'm. */
+  readonly amount: number;
+  readonly pay: OpenPayKind;
+  /** The gateway word, for gateway payments. */
+  readonly gateway?: string;
+  /** Wall-clock ms when the eight minutes end. */
+  readonly deadline: number;
+  /** The app has seen the payment confirmed (balance paid, gateway paid, or processing). */
+  readonly confirmed: boolean;
+}
+
+const VERSION = 1;
+const MAX_TEXT = 500;
+const MAX_ROWS = 12;
+const GAME_CODE = /^[a-z0-9_]+$/;
+
+function text(v: unknown): v is string {
+  return typeof v === 'string' && v.length <= MAX_TEXT;
+}
+
+function positiveInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+}
+
+function readRows(v: unknown): ReceiptRows | undefined {
+  if (!Array.isArray(v) || v.length > MAX_ROWS) return undefined;
+  const rows: (readonly [string, string])[] = [];
+  for (const row of v) {
+    if (!Array.isArray(row) || row.length !== 2 || !text(row[0]) || !text(row[1])) {
+      return undefined;
+    }
+    rows.push(Object.freeze([row[0], row[1]] as const));
+  }
+  return Object.freeze(rows);
+}
+
+function oneOf<T extends string>(v: unknown, values: Record<string, T>): T | undefined {
+  return Object.values(values).find((x) => x === v);
+}
+
+export class OpenPayment implements OpenPaymentInit {
+  readonly userId: string;
+  readonly orderId: number;
+  readonly orderKind: OpenOrderKind;
+  readonly gameCode?: string;
+  readonly caption: string;
+  readonly title: string;
+  readonly receipt: ReceiptRows;
+  readonly doneTitle: string;
+  readonly doneSubtitle: string;
+  readonly processingSubtitle: string;
+  readonly amount: number;
+  readonly pay: OpenPayKind;
+  readonly gateway?: string;
+  readonly deadline: number;
+  readonly confirmed: boolean;
+
+  constructor(init: OpenPaymentInit) {
+    this.userId = init.userId;
+    this.orderId = init.orderId;
+    this.orderKind = init.orderKind;
+    if (init.gameCode !== undefined) this.gameCode = init.gameCode;
+    this.caption = init.caption;
+    this.title = init.title;
+    this.receipt = Object.freeze(init.receipt.map((r) => Object.freeze([r[0], r[1]] as const)));
+    this.doneTitle = init.doneTitle;
+    this.doneSubtitle = init.doneSubtitle;
+    this.processingSubtitle = init.processingSubtitle;
+    this.amount = init.amount;
+    this.pay = init.pay;
+    if (init.gateway !== undefined) this.gateway = init.gateway;
+    this.deadline = init.deadline;
+    this.confirmed = init.confirmed;
+    Object.freeze(this);
+  }
+
+  with(patch: Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>): OpenPayment {
+    return new OpenPayment({ ...this, ...patch });
+  }
+
+  /** Whole seconds left until the deadline, never below 0. */
+  secondsLeft(now: number): number {
+    return Math.max(0, Math.ceil((this.deadline - now) / 1000));
+  }
+
+  encode(): string {
+    return JSON.stringify({
+      v: VERSION,
+      user_id: this.userId,
+      order_id: this.orderId,
+      order_kind: this.orderKind,
+      game_code: this.gameCode ?? null,
+      caption: this.caption,
+      title: this.title,
+      receipt: this.receipt,
+      done_title: this.doneTitle,
+      done_subtitle: this.doneSubtitle,
+      processing_subtitle: this.processingSubtitle,
+      amount: this.amount,
+      pay: this.pay,
+      gateway: this.gateway ?? null,
+      deadline: this.deadline,
+      confirmed: this.confirmed,
+    });
+  }
+
+  /** The stored form of `encode`; undefined for anything else. Never throws. */
+  static decode(stored: string): OpenPayment | undefined {
+    let o: unknown;
+    try {
+      o = JSON.parse(stored);
+    } catch {
+      return undefined;
+    }
+    if (!isJsonObject(o) || o.v !== VERSION) return undefined;
+    const orderKind = oneOf(o.order_kind, OpenOrderKind);
+    const pay = oneOf(o.pay, OpenPayKind);
+    const receipt = readRows(o.receipt);
+    const gameCode = o.game_code ?? undefined;
+    const gateway = o.gateway ?? undefined;
+    if (
+      !text(o.user_id) ||
+      o.user_id === '' ||
+      !positiveInt(o.order_id) ||
+      !orderKind ||
+      !pay ||
+      !receipt ||
+      !positiveInt(o.amount) ||
+      typeof o.deadline !== 'number' ||
+      !Number.isFinite(o.deadline) ||
+      typeof o.confirmed !== 'boolean' ||
+      !text(o.caption) ||
+      !text(o.title) ||
+      !text(o.done_title) ||
+      !text(o.done_subtitle) ||
+      !text(o.processing_subtitle) ||
+      (gameCode !== undefined && !(text(gameCode) && GAME_CODE.test(gameCode))) ||
+      (gateway !== undefined && !text(gateway))
+    ) {
+      return undefined;
+    }
+    return new OpenPayment({
+      userId: o.user_id,
+      orderId: o.order_id,
+      orderKind,
+      gameCode,
+      caption: o.caption,
+      title: o.title,
+      receipt,
+      doneTitle: o.done_title,
+      doneSubtitle: o.done_subtitle,
+      processingSubtitle: o.processing_subtitle,
+      amount: o.amount,
+      pay,
+      gateway,
+      deadline: o.deadline,
+      confirmed: o.confirmed,
+    });
+  }
+}

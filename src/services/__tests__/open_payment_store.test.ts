@@ -1,0 +1,185 @@
+import { AuthStatus, type AuthListener } from '../../core/auth/auth_service';
+import { OpenPayment, type OpenPaymentInit } from '../../models/open_payment';
+import { memoryStore } from '../../platform/memory_store';
+import { OPEN_PAYMENT_KEY, OpenPaymentStore } from '../open_payment_store';
+
+const base: OpenPaymentInit = {
+  userId: '1001',
+  orderId: 4120,
+  orderKind: 'game',
+  gameCode: 'pubgm',
+  caption: 'PUBG Mobile · 60 UC',
+  title: '60 UC',
+  receipt: [
+    ["O'yin", 'PUBG Mobile'],
+    ['ID', '51221257198'],
+  ],
+  doneTitle: "Akkaunt to'ldirildi",
+  doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
+  processingSubtitle: '60 UC akkauntingizga yuborilmoqda.',
+  amount: 12_837,
+  pay: 'card',
+  deadline: 1_700_000_480_000,
+  confirmed: false,
+};
+const payment = (over: Partial<OpenPaymentInit> = {}) => new OpenPayment({ ...base, ...over });
+
+function setup(opts: { userId?: string; stored?: string } = {}) {
+  const listeners: AuthListener[] = [];
+  const session = {
+    user: opts.userId === undefined ? { userId: '1001' } : { userId: opts.userId },
+    changes: {
+      subscribe: (l: AuthListener) => {
+        listeners.push(l);
+        return () => undefined;
+      },
+    },
+  };
+  const store = memoryStore(opts.stored === undefined ? {} : { [OPEN_PAYMENT_KEY]: opts.stored });
+  const payments = new OpenPaymentStore(store, session);
+  const changes = jest.fn();
+  payments.subscribe(changes);
+  const broadcast = async (status: AuthStatus) => {
+    for (const l of listeners) l(status);
+    await payments.current();
+  };
+  return { session, store, payments, changes, broadcast };
+}
+
+const stored = (s: ReturnType<typeof memoryStore>) => s.data.get(OPEN_PAYMENT_KEY);
+
+describe('what is written', () => {
+  it('keeps the order, its texts, the exact amount, the way of paying and the deadline', async () => {
+    const { store, payments, changes } = setup();
+    await payments.save(payment({ pay: 'gateway', gateway: 'lava' }));
+    expect(JSON.parse(stored(store)!)).toEqual({
+      v: 1,
+      user_id: '1001',
+      order_id: 4120,
+      order_kind: 'game',
+      game_code: 'pubgm',
+      caption: 'PUBG Mobile · 60 UC',
+      title: '60 UC',
+      receipt: [
+        ["O'yin", 'PUBG Mobile'],
+        ['ID', '51221257198'],
+      ],
+      done_title: "Akkaunt to'ldirildi",
+      done_subtitle: "Paket o'yin hisobingizga yetkazildi.",
+      processing_subtitle: '60 UC akkauntingizga yuborilmoqda.',
+      amount: 12_837,
+      pay: 'gateway',
+      gateway: 'lava',
+      deadline: 1_700_000_480_000,
+      confirmed: false,
+    });
+    expect(changes).toHaveBeenCalledTimes(1);
+    expect(await payments.current()).toEqual(payment({ pay: 'gateway', gateway: 'lava' }));
+  });
+
+  it('holds nothing of the session', async () => {
+    const { store, payments } = setup();
+    await store.write('zb_auth_token', 'sbx_secret_token');
+    await payments.save(payment());
+    expect(stored(store)).not.toContain('sbx_secret_token');
+    expect(stored(store)).not.toMatch(/token/i);
+  });
+
+  it("writes nothing for a payment that is not the signed-in user's", async () => {
+    const { store, payments } = setup({ userId: '2001' });
+    await payments.save(payment());
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('changes the remembered order only', async () => {
+    const { store, payments, changes } = setup();
+    await payments.save(payment());
+    await payments.update(9999, { confirmed: true });
+    expect(OpenPayment.decode(stored(store)!)?.confirmed).toBe(false);
+    await payments.update(4120, { confirmed: true, pay: 'card' });
+    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ confirmed: true, pay: 'card' });
+    expect(changes).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('when it is removed', () => {
+  it('on a final phase of its own order, not of another one', async () => {
+    const { store, payments } = setup();
+    await payments.save(payment());
+    await payments.forget(4119);
+    expect(stored(store)).toBeDefined();
+    await payments.forget(4120);
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('on sign-out', async () => {
+    const { store, payments, broadcast } = setup();
+    await payments.save(payment());
+    await broadcast(AuthStatus.signedOut);
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it.each([
+    ['another user signs in', '2001', undefined],
+    ['the same user signs in again', '1001', 4120],
+  ])('when %s', async (_name, userId, kept) => {
+    const { store, session, payments, broadcast } = setup();
+    await payments.save(payment());
+    session.user = { userId };
+    await broadcast(AuthStatus.signedIn);
+    expect(stored(store) && OpenPayment.decode(stored(store)!)?.orderId).toBe(kept);
+  });
+
+  it('is kept, unseen, while nobody known is signed in', async () => {
+    const { store, session, payments } = setup();
+    await payments.save(payment());
+    (session as { user?: { userId: string } }).user = undefined;
+    expect(await payments.current()).toBeUndefined();
+    expect(stored(store)).toBeDefined();
+  });
+});
+
+describe('unreadable records are dropped', () => {
+  const good = JSON.parse(payment().encode()) as Record<string, unknown>;
+  it.each<[string, string]>([
+    ['not JSON', '{"v":1,'],
+    ['not an object', '[1,2]'],
+    ['another version', JSON.stringify({ ...good, v: 2 })],
+    ['an order id of 0', JSON.stringify({ ...good, order_id: 0 })],
+    ['an amount as text', JSON.stringify({ ...good, amount: '12837' })],
+    ['an unknown kind', JSON.stringify({ ...good, order_kind: 'pubg' })],
+    ['an unknown way of paying', JSON.stringify({ ...good, pay: 'cash' })],
+    ['a broken receipt', JSON.stringify({ ...good, receipt: [['ID']] })],
+    ['no deadline', JSON.stringify({ ...good, deadline: null })],
+    ['a game code with a slash', JSON.stringify({ ...good, game_code: '../x' })],
+    ['no user', JSON.stringify({ ...good, user_id: '' })],
+  ])('%s', async (_name, text) => {
+    const { store, payments, changes } = setup({ stored: text });
+    await expect(payments.current()).resolves.toBeUndefined();
+    expect(stored(store)).toBeUndefined();
+    expect(changes).toHaveBeenCalled();
+  });
+
+  it('reads what it wrote', () => {
+    expect(OpenPayment.decode(payment({ gameCode: undefined }).encode())).toEqual(
+      payment({ gameCode: undefined }),
+    );
+  });
+
+  it('a failing store answers nothing and throws nothing', async () => {
+    const { store, payments } = setup();
+    store.read = () => Promise.reject(new Error('disk'));
+    store.write = () => Promise.reject(new Error('disk'));
+    await expect(payments.save(payment())).resolves.toBeUndefined();
+    await expect(payments.current()).resolves.toBeUndefined();
+    await expect(payments.forget(4120)).resolves.toBeUndefined();
+  });
+});
+
+it('the deadline carries over: 100 s after opening, 380 s are left', () => {
+  const opened = 1_700_000_000_000;
+  const p = payment({ deadline: opened + 480_000 });
+  expect(p.secondsLeft(opened + 100_000)).toBe(380);
+  expect(p.secondsLeft(opened + 479_001)).toBe(1);
+  expect(p.secondsLeft(opened + 600_000)).toBe(0);
+});

@@ -1,0 +1,127 @@
+/**
+ * The one open payment remembered on this device, in the key-value store
+ * under one key. It belongs to the user who opened it: another user never
+ * sees it, a sign-out removes it, and so does the sign-in of someone else.
+ * Every operation runs after the one before it, so a removal is never
+ * overtaken by an older write. Store failures are swallowed: a payment that
+ * cannot be remembered still goes on in its sheet.
+ */
+import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
+import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
+import type { KeyValueStore } from '../platform';
+
+export const OPEN_PAYMENT_KEY = 'zb_open_payment';
+
+/** The part of the session service the store reads. */
+export interface OpenPaymentSession {
+  readonly user?: { readonly userId: string };
+  readonly changes: AuthChanges;
+}
+
+export class OpenPaymentStore {
+  private queue: Promise<unknown> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly store: KeyValueStore,
+    private readonly session: OpenPaymentSession,
+  ) {
+    session.changes.subscribe((status) => {
+      if (status === AuthStatus.signedOut) void this.forget();
+      // Reading drops the record of a user who is no longer the one signed in.
+      else if (status === AuthStatus.signedIn) void this.current();
+    });
+  }
+
+  /** Called after every write or removal. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** The signed-in user's open payment; an unreadable or foreign record is removed. */
+  current(): Promise<OpenPayment | undefined> {
+    return this.run(() => this.readOwn(), undefined);
+  }
+
+  /** Remembers a payment of the signed-in user (nothing for anyone else). */
+  save(payment: OpenPayment): Promise<void> {
+    return this.run(async () => {
+      if (payment.userId !== this.userId) return;
+      await this.store.write(OPEN_PAYMENT_KEY, payment.encode());
+      this.notify();
+    }, undefined);
+  }
+
+  /** Changes the remembered payment of this order; nothing when another one is remembered. */
+  update(
+    orderId: number,
+    patch: Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>,
+  ): Promise<void> {
+    return this.run(async () => {
+      const p = await this.readOwn();
+      if (!p || p.orderId !== orderId) return;
+      const next = p.with(patch);
+      if (next.pay === p.pay && next.confirmed === p.confirmed) return;
+      await this.store.write(OPEN_PAYMENT_KEY, next.encode());
+      this.notify();
+    }, undefined);
+  }
+
+  /**
+   * Removes the remembered payment: of this order only, when one is given (a
+   * newer order's record stays), else whatever is stored.
+   */
+  forget(orderId?: number): Promise<void> {
+    return this.run(async () => {
+      if (orderId !== undefined) {
+        const raw = await this.store.read(OPEN_PAYMENT_KEY);
+        if (raw === null || raw === undefined) return;
+        const p = OpenPayment.decode(raw);
+        if (p && p.orderId !== orderId) return;
+      }
+      await this.store.remove(OPEN_PAYMENT_KEY);
+      this.notify();
+    }, undefined);
+  }
+
+  private get userId(): string | undefined {
+    const id = this.session.user?.userId;
+    return id ? id : undefined;
+  }
+
+  private async readOwn(): Promise<OpenPayment | undefined> {
+    const raw = await this.store.read(OPEN_PAYMENT_KEY);
+    if (raw === null || raw === undefined) return undefined;
+    const p = OpenPayment.decode(raw);
+    const user = this.userId;
+    if (p && user === undefined) {
+      // Nobody known is signed in yet: keep it for whoever it belongs to.
+      return undefined;
+    }
+    if (!p || p.userId !== user) {
+      await this.store.remove(OPEN_PAYMENT_KEY);
+      this.notify();
+      return undefined;
+    }
+    return p;
+  }
+
+  private run<T>(op: () => Promise<T>, fallback: T): Promise<T> {
+    const next = this.queue.then(op).catch(() => fallback);
+    this.queue = next;
+    return next;
+  }
+
+  private notify(): void {
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch {
+        // One listener's fault must not keep the news from the others.
+      }
+    }
+  }
+}
