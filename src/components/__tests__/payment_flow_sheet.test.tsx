@@ -5,12 +5,17 @@ import {
 } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
 
 import { SUPPORT_URL } from '../../core/config';
-import { paymentFlowTesting, showPaymentFlow, type PaymentFlowConfig } from '../payment_flow_sheet';
+import {
+  paymentFlowTesting,
+  showPaymentFlow,
+  type PaymentFlowConfig,
+  type PaymentFlowStart,
+} from '../payment_flow_sheet';
 import { ZbSheetRoute } from '../zb_sheet';
 import {
   deferred,
@@ -44,6 +49,19 @@ jest.mock('../zb_sheet', () => {
   };
 });
 
+// Records every icon drawn, to prove that a view never appeared, not even for a frame.
+const mockIconsDrawn = new Set<string>();
+jest.mock('../zb_icons', () => {
+  const actual = jest.requireActual<typeof import('../zb_icons')>('../zb_icons');
+  return {
+    ...actual,
+    ZbIcon: (props: Parameters<typeof actual.ZbIcon>[0]) => {
+      mockIconsDrawn.add(props.name);
+      return actual.ZbIcon(props);
+    },
+  };
+});
+
 const T = {
   pay: "To'lov qiling",
   processing: "To'lov qabul qilindi",
@@ -51,7 +69,8 @@ const T = {
   failed: "To'lov topilmadi",
   pending: "To'lovingiz qabul qilindi",
   cardOwner: 'Karta egasi',
-  fromBalance: "Balansdan to'lash",
+  fromBalance: "Balansdan to'lash · 125 000 so'm",
+  balancePending: "To'lov amalga oshirilmoqda…",
   payGateway: "To'lash",
   retry: 'Qayta urinish',
   opening: "To'lov sahifasi ochilmoqda…",
@@ -243,19 +262,30 @@ describe('transitions', () => {
 });
 
 describe('paying from the balance at opening', () => {
-  it('shows processing at once, never the card or the countdown, and later the delivered view', async () => {
+  it('shows a neutral state until the server answers: no card, no countdown, no "received"', async () => {
     const pay = deferred<void>();
     const h = await open({ useBalance: true }, ({ payments, status }) => {
       payments.balanceAnswer = () => pay.promise;
       status.script = ['processing', 'done'];
     });
-    expect(screen.getByText(T.processing)).toBeTruthy();
-    expect(h.payments.balanceCalls).toBe(1);
-    await act(async () => pay.resolve());
-    await advance(3500);
-    expect(screen.getByText(T.processing)).toBeTruthy();
+    expect(screen.getByText(T.balancePending)).toBeTruthy();
+    expect(screen.getByText('60 UC · #1542')).toBeTruthy();
+    expect(screen.getByText('PUBG Mobile')).toBeTruthy();
+    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    expect(screen.queryByText(T.processing)).toBeNull();
+    expect(screen.queryByText(/Bu oynani yopsangiz ham/)).toBeNull();
     expect(screen.queryByText(T.cardOwner)).toBeNull();
     expect(screen.queryByTestId('payflow-timer')).toBeNull();
+    // Nothing closes it meanwhile.
+    expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
+    expect(h.payments.balanceCalls).toBe(1);
+    await advance(3500);
+    expect(h.status.calls).toBe(0);
+
+    await act(async () => pay.resolve());
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    await advance(3500);
+    expect(screen.getByText(T.processing)).toBeTruthy();
     await advance(3500);
     expect(screen.getByText(T.done)).toBeTruthy();
     expect(h.payments.configCalls).toBe(0);
@@ -263,14 +293,17 @@ describe('paying from the balance at opening', () => {
     await expectNoTimers();
   });
 
-  it('never draws the payment view, not even for the first frame', async () => {
-    const before = mockReceiptRenders.count;
+  it('never draws the payment view or "received", not even for the first frame', async () => {
+    mockIconsDrawn.clear();
+    const pay = deferred<void>();
     await open({ useBalance: true }, ({ payments }) => {
-      payments.balanceAnswer = () => deferred<void>().promise;
+      payments.balanceAnswer = () => pay.promise;
     });
-    expect(screen.getByText(T.processing)).toBeTruthy();
-    // The receipt belongs to the payment view; the processing view has none.
-    expect(mockReceiptRenders.count).toBe(before);
+    expect(screen.getByText(T.balancePending)).toBeTruthy();
+    // The payment view's icon and the card's copy buttons; the processing view's icon.
+    expect(mockIconsDrawn.has('payments_rounded')).toBe(false);
+    expect(mockIconsDrawn.has('content_copy_rounded')).toBe(false);
+    expect(mockIconsDrawn.has('autorenew_rounded')).toBe(false);
   });
 
   it('falls back to the payment view with the message, the loaded card and 8:00 when refused', async () => {
@@ -425,18 +458,20 @@ describe('countdown', () => {
     expect(mockReceiptRenders.count).toBe(before);
   });
 
-  it('catches up from the clock when the app becomes active again', async () => {
+  it('catches up from the clock and asks for the status at once when the app becomes active again', async () => {
     let onChange: ((s: AppStateStatus) => void) | undefined;
     const spy = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, l) => {
       onChange = l as (s: AppStateStatus) => void;
       return { remove: () => undefined };
     });
     try {
-      await open();
+      const h = await open();
       // Timers stalled in the background while the wall clock moved on.
       jest.setSystemTime(Date.now() + 125_000);
       await act(async () => onChange?.('active'));
       expect(within(timerText()).getByText('5:55')).toBeTruthy();
+      // The status is asked at once, not at the next tick.
+      expect(h.status.calls).toBe(1);
     } finally {
       spy.mockRestore();
     }
@@ -531,18 +566,17 @@ describe('gateway', () => {
 });
 
 describe('late answers', () => {
-  it('a slower status answer that arrives after the delivered view changes nothing', async () => {
+  it('a slow gateway answer that arrives after the delivered view changes nothing', async () => {
     const h = await open({ isGateway: true }, ({ status }) => {
       status.hold = true;
     });
     const paid = deferred<boolean>();
     h.payments.paidAnswer = () => paid.promise;
-    await advance(3500); // first status request, slow
-    await advance(3500); // second one
-    expect(h.status.held).toHaveLength(2);
-    await act(async () => h.status.held[1].resolve(statusWords.done));
+    await advance(3500); // the status request, slow
+    await advance(3500); // skipped: the first is still out
+    expect(h.status.held).toHaveLength(1);
+    await act(async () => h.status.held[0].resolve(statusWords.done));
     expect(screen.getByText(T.done)).toBeTruthy();
-    await act(async () => h.status.held[0].resolve(statusWords.processing));
     await act(async () => paid.resolve(true));
     expect(screen.getByText(T.done)).toBeTruthy();
     await expectNoTimers();
@@ -596,7 +630,7 @@ describe('late answers', () => {
     });
     await h.unmount();
     await act(async () => pay.reject(new Error('late')));
-    expect(h.controller.state.phase).toBe('processing');
+    expect(h.controller.state).toMatchObject({ phase: 'awaitingPayment', balancePending: true });
     expect(h.payments.configCalls).toBe(0);
     await expectNoTimers();
   });
@@ -650,6 +684,64 @@ describe('closing', () => {
   });
 });
 
+describe('coming back to a payment', () => {
+  async function openWith(
+    start: PaymentFlowStart,
+    over: Partial<PaymentFlowConfig> = {},
+    script: StatusWord[] = ['awaiting'],
+  ) {
+    const payments = new FakePayments();
+    const status = new FakeStatusSource(script);
+    const controller = new FlowController({
+      config: flowConfig(over),
+      payments,
+      statusOf: status.statusOf,
+      start,
+    });
+    await render(
+      <PaymentFlowSheet
+        controller={controller}
+        platform={new FakeFlowPlatform()}
+        close={jest.fn()}
+      />,
+    );
+    return { payments, status, controller };
+  }
+
+  it('shows the same card and exact amount, going on from the stored deadline', async () => {
+    const h = await openWith({ kind: 'resume', deadline: Date.now() + 380_000, confirmed: false });
+    // The first frame already counts from the deadline, not from 8:00.
+    expect(within(timerText()).getByText('6:20')).toBeTruthy();
+    await flush();
+    expect(screen.getByText("125 000 so'm")).toBeTruthy();
+    expect(screen.getByText('8600 1234 5678 9012')).toBeTruthy();
+    expect(h.status.calls).toBe(1);
+    await advance(1000);
+    expect(within(timerText()).getByText('6:19')).toBeTruthy();
+    expect(h.payments.balanceCalls).toBe(0);
+  });
+
+  it('an order without details on this device shows no card instructions', async () => {
+    const h = await openWith({ kind: 'follow', paid: false });
+    await flush();
+    expect(screen.getByText("To'lov kutilmoqda")).toBeTruthy();
+    expect(screen.getByText('60 UC · #1542')).toBeTruthy();
+    expect(screen.queryByText(T.cardOwner)).toBeNull();
+    expect(screen.queryByText(/so'm o'tkazing/)).toBeNull();
+    expect(screen.queryByTestId('payflow-timer')).toBeNull();
+    expect(screen.getByTestId('zb-sheet-close')).toBeTruthy();
+    expect(h.payments.configCalls).toBe(0);
+  });
+
+  it('a paid order opens in its processing view and follows it to the end', async () => {
+    await openWith({ kind: 'follow', paid: true }, {}, ['processing', 'done']);
+    expect(screen.getByText(T.processing)).toBeTruthy();
+    await flush();
+    await advance(3500);
+    expect(screen.getByText(T.done)).toBeTruthy();
+  });
+});
+
 describe('pending delivery view', () => {
   it('adds the order row to the receipt and opens the support chat once, staying open', async () => {
     const h = await open({}, ({ status }) => {
@@ -676,6 +768,7 @@ describe('showPaymentFlow', () => {
     script: StatusWord[],
     over: Partial<PaymentFlowConfig> = {},
     strict = false,
+    setup: (payments: FakePayments) => void = () => undefined,
   ) {
     const tree = (
       <NavigationContainer ref={navigationRef}>
@@ -692,6 +785,7 @@ describe('showPaymentFlow', () => {
     await render(strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
     const status = new FakeStatusSource([...script]);
     const payments = new FakePayments();
+    setup(payments);
     const platform = new FakeFlowPlatform();
     const answer: { value?: boolean } = {};
     await act(async () => {
@@ -709,6 +803,37 @@ describe('showPaymentFlow', () => {
     await flush();
     return { answer, status };
   }
+
+  it('refuses Android back while the balance payment is on its way, and allows it after the answer', async () => {
+    const listeners: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
+      listeners.push(fn);
+      return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
+    });
+    const back = () => [...listeners].reverse().some((fn) => fn() === true);
+    try {
+      const pay = deferred<void>();
+      const { answer } = await openFlow(['awaiting'], { useBalance: true }, false, (p) => {
+        p.balanceAnswer = () => pay.promise;
+      });
+      expect(screen.getByText(T.balancePending)).toBeTruthy();
+      await act(async () => {
+        expect(back()).toBe(true);
+      });
+      await advance(600);
+      expect(answer.value).toBeUndefined();
+      expect(screen.getByText(T.balancePending)).toBeTruthy();
+      await act(async () => pay.reject(await refused().catch((e: unknown) => e)));
+      expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
+      await act(async () => {
+        expect(back()).toBe(true);
+      });
+      await advance(600);
+      expect(answer.value).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 
   const signOut = () =>
     act(async () => {

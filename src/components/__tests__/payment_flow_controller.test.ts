@@ -1,0 +1,401 @@
+/**
+ * The payment flow's rules on the controller alone, without rendering:
+ * what each answer leads to, what is remembered, and that no request piles up.
+ */
+import { fmtCountdown } from '../../core/utils/formatters';
+import { OrderPhase } from '../../models/order';
+import {
+  FlowController,
+  type PaymentFlowConfig,
+  type PaymentFlowStart,
+  type PaymentFlowTracker,
+} from '../payment_flow_controller';
+import {
+  deferred,
+  FakeFlowPlatform,
+  FakePayments,
+  FakeStatusSource,
+  flowConfig,
+  refused,
+  statusWords,
+  type StatusWord,
+} from './payment_flow_fakes';
+
+const T0 = 1_700_000_000_000;
+
+class RecordingTracker implements PaymentFlowTracker {
+  events: string[] = [];
+  opened = (deadline: number) => {
+    this.events.push(`opened:${deadline - T0}`);
+  };
+  confirmed = () => {
+    this.events.push('confirmed');
+  };
+  switchedToCard = () => {
+    this.events.push('card');
+  };
+  finished = () => {
+    this.events.push('finished');
+  };
+}
+
+interface Flow {
+  controller: FlowController;
+  payments: FakePayments;
+  status: FakeStatusSource;
+  platform: FakeFlowPlatform;
+  tracker: RecordingTracker;
+}
+
+function startFlow(
+  over: Partial<PaymentFlowConfig> = {},
+  opts: {
+    start?: PaymentFlowStart;
+    script?: StatusWord[];
+    arrange?: (f: Omit<Flow, 'controller'>) => void;
+  } = {},
+): Flow {
+  const payments = new FakePayments();
+  const status = new FakeStatusSource(opts.script ?? ['awaiting']);
+  const platform = new FakeFlowPlatform();
+  const tracker = new RecordingTracker();
+  opts.arrange?.({ payments, status, platform, tracker });
+  const controller = new FlowController({
+    config: flowConfig(over),
+    payments,
+    statusOf: status.statusOf,
+    start: opts.start,
+    tracker,
+  });
+  controller.start(platform);
+  return { controller, payments, status, platform, tracker };
+}
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+/** What the sheet shows, in one word. */
+function view(c: FlowController): string {
+  const s = c.state;
+  if (s.phase !== OrderPhase.awaitingPayment) return s.phase;
+  if (s.balancePending) return 'balancePending';
+  if (s.checking) return 'checking';
+  if (!c.instructions) return 'following';
+  return s.error ? `awaitingPayment: ${s.error}` : 'awaitingPayment';
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: T0 });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('transitions', () => {
+  type Row = {
+    name: string;
+    config?: Partial<PaymentFlowConfig>;
+    start?: PaymentFlowStart;
+    script: StatusWord[];
+    balance?: 'ok' | 'refused';
+    gatewayPaid?: boolean;
+    /** [ms since opening, what is shown] */
+    steps: [number, string][];
+    events: string[];
+  };
+  const rows: Row[] = [
+    {
+      name: 'balance pending → processing when the server accepts',
+      config: { useBalance: true },
+      script: ['processing', 'done'],
+      balance: 'ok',
+      steps: [
+        [0, 'balancePending'],
+        [1, 'processing'],
+        [3500, 'processing'],
+        [7000, 'done'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'balance pending → the refusal, with the card and the countdown',
+      config: { useBalance: true },
+      script: ['awaiting'],
+      balance: 'refused',
+      steps: [
+        [0, 'balancePending'],
+        [1, "awaitingPayment: Balansda mablag' yetarli emas"],
+        [7000, "awaitingPayment: Balansda mablag' yetarli emas"],
+      ],
+      events: ['opened:480000', 'card'],
+    },
+    {
+      name: 'confirmed by the balance, then expired → pending delivery',
+      config: { useBalance: true },
+      script: ['failed'],
+      balance: 'ok',
+      steps: [
+        [1, 'processing'],
+        [3500, 'pendingDelivery'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'confirmed by a polled processing, then cancelled → pending delivery',
+      script: ['processing', 'failed'],
+      steps: [
+        [3500, 'processing'],
+        [7000, 'pendingDelivery'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'confirmed by the gateway, then expired → pending delivery',
+      config: { isGateway: true, gateway: 'lava' },
+      script: ['awaiting', 'failed'],
+      gatewayPaid: true,
+      steps: [
+        [3500, 'awaitingPayment'],
+        [4000, 'processing'],
+        [7000, 'pendingDelivery'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'never confirmed, then expired → failed (no money taken)',
+      script: ['awaiting', 'failed'],
+      steps: [
+        [3500, 'awaitingPayment'],
+        [7000, 'failed'],
+      ],
+      events: ['opened:480000', 'finished'],
+    },
+    {
+      name: 'a resumed payment seen confirmed before, then expired → pending delivery',
+      start: { kind: 'resume', deadline: T0 + 380_000, confirmed: true },
+      script: ['failed'],
+      steps: [[0, 'pendingDelivery']],
+      events: ['opened:380000', 'finished'],
+    },
+    {
+      name: 'a resumed balance payment: checked first, still unpaid → the card',
+      config: { useBalance: true },
+      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
+      script: ['awaiting'],
+      steps: [[0, 'awaitingPayment']],
+      events: ['opened:300000', 'card'],
+    },
+    {
+      name: 'a resumed balance payment: checked first, already paid → processing',
+      config: { useBalance: true },
+      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
+      script: ['processing'],
+      steps: [[0, 'processing']],
+      events: ['opened:300000', 'confirmed'],
+    },
+    {
+      name: 'an unpaid order followed without details, then delivered',
+      start: { kind: 'follow', paid: false },
+      script: ['awaiting', 'processing', 'done'],
+      steps: [
+        [0, 'following'],
+        [3500, 'processing'],
+        [7000, 'done'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'a paid order followed, then expired → pending delivery',
+      start: { kind: 'follow', paid: true },
+      script: ['failed'],
+      steps: [[0, 'pendingDelivery']],
+      events: ['opened:480000', 'finished'],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const pay = deferred<void>();
+    const f = startFlow(row.config, {
+      start: row.start,
+      script: [...row.script],
+      arrange: ({ payments }) => {
+        payments.balanceAnswer = () => pay.promise;
+        if (row.gatewayPaid) payments.paidAnswer = () => Promise.resolve(true);
+      },
+    });
+    await advance(0);
+    let at = 0;
+    for (const [ms, shown] of row.steps) {
+      if (ms === 1 && row.balance) {
+        if (row.balance === 'ok') pay.resolve();
+        else pay.reject(await refused().catch((e: unknown) => e));
+      }
+      await advance(ms - at);
+      at = ms;
+      expect(view(f.controller)).toBe(shown);
+    }
+    expect(f.tracker.events).toEqual(row.events);
+  });
+});
+
+describe('the balance payment at opening', () => {
+  it('holds the close and back until the server answers, and starts nothing meanwhile', async () => {
+    const pay = deferred<void>();
+    const f = startFlow(
+      { useBalance: true },
+      {
+        arrange: ({ payments }) => {
+          payments.balanceAnswer = () => pay.promise;
+        },
+      },
+    );
+    expect(f.controller.mayClose).toBe(false);
+    await advance(20_000);
+    expect(f.status.calls).toBe(0);
+    expect(f.payments.configCalls).toBe(0);
+    expect(f.controller.confirmed).toBe(false);
+    pay.resolve();
+    await advance(0);
+    expect(f.controller.mayClose).toBe(true);
+    expect(f.controller.confirmed).toBe(true);
+  });
+});
+
+describe('polls never pile up', () => {
+  it('skips status ticks while the previous request runs, and keeps the 3.5 s cadence', async () => {
+    const f = startFlow({}, { arrange: ({ status }) => (status.hold = true) });
+    await advance(3500);
+    expect(f.status.calls).toBe(1);
+    await advance(3500 * 3);
+    expect(f.status.calls).toBe(1);
+    f.status.hold = false;
+    f.status.held[0].resolve(statusWords.awaiting);
+    await advance(0);
+    // The next tick on the same beat asks again.
+    await advance(3500);
+    expect(f.status.calls).toBe(2);
+    await advance(3500);
+    expect(f.status.calls).toBe(3);
+  });
+
+  it('skips gateway ticks while the previous check runs, and keeps the 4 s cadence', async () => {
+    const paid = deferred<boolean>();
+    const f = startFlow(
+      { isGateway: true },
+      { arrange: ({ payments }) => (payments.paidAnswer = () => paid.promise) },
+    );
+    await advance(4000);
+    expect(f.payments.paidCalls).toBe(1);
+    await advance(4000 * 3);
+    expect(f.payments.paidCalls).toBe(1);
+    f.payments.paidAnswer = () => Promise.resolve(false);
+    paid.resolve(false);
+    await advance(4000);
+    expect(f.payments.paidCalls).toBe(2);
+  });
+
+  it('a return to the app asks at once, but not while a request is out', async () => {
+    const f = startFlow({}, { arrange: ({ status }) => (status.hold = true) });
+    f.controller.resumeFromBackground();
+    expect(f.status.calls).toBe(1);
+    f.controller.resumeFromBackground();
+    await advance(3500);
+    expect(f.status.calls).toBe(1);
+    f.status.held[0].resolve(statusWords.done);
+    await advance(0);
+    expect(view(f.controller)).toBe('done');
+  });
+
+  it('a late answer of a slow request after the delivered view changes nothing', async () => {
+    const paid = deferred<boolean>();
+    const f = startFlow(
+      { isGateway: true },
+      {
+        script: ['done'],
+        arrange: ({ payments }) => (payments.paidAnswer = () => paid.promise),
+      },
+    );
+    await advance(3500);
+    expect(view(f.controller)).toBe('done');
+    paid.resolve(true);
+    await advance(0);
+    expect(view(f.controller)).toBe('done');
+    expect(f.controller.hasRunningTimers).toBe(false);
+  });
+});
+
+describe('a resumed payment', () => {
+  it('goes on from the stored deadline: 100 s after opening it reads 6:20', async () => {
+    const f = startFlow(
+      {},
+      { start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false } },
+    );
+    expect(fmtCountdown(f.controller.secondsLeft)).toBe('6:20');
+    await advance(1000);
+    expect(fmtCountdown(f.controller.secondsLeft)).toBe('6:19');
+  });
+
+  it('reads 6:20 from its first frame, before it is started', () => {
+    const controller = new FlowController({
+      config: flowConfig(),
+      payments: new FakePayments(),
+      statusOf: new FakeStatusSource().statusOf,
+      start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false },
+    });
+    expect(fmtCountdown(controller.secondsLeft)).toBe('6:20');
+  });
+
+  it('pays nothing by itself, asks for the status at once and loads the card', async () => {
+    const f = startFlow(
+      { useBalance: false },
+      { start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false } },
+    );
+    expect(f.status.calls).toBe(1);
+    await advance(0);
+    expect(f.payments.balanceCalls).toBe(0);
+    expect(f.payments.configCalls).toBe(1);
+    expect(view(f.controller)).toBe('awaitingPayment');
+  });
+
+  it('of a gateway order fetches its link without opening the page, and checks it is paid', async () => {
+    const f = startFlow(
+      { isGateway: true, gateway: 'paylinker' },
+      {
+        start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false },
+        arrange: ({ payments }) => (payments.paidAnswer = () => Promise.resolve(true)),
+      },
+    );
+    await advance(0);
+    expect(f.payments.invoiceCalls).toBe(1);
+    expect(f.platform.opened).toEqual([]);
+    expect(f.controller.state.gatewayUrl).toBe('https://pay.example.uz/i/1542');
+    await advance(4000);
+    expect(view(f.controller)).toBe('processing');
+  });
+
+  it('past its deadline reads 0:00 and keeps following the order', async () => {
+    const f = startFlow({}, { start: { kind: 'resume', deadline: T0 - 5000, confirmed: false } });
+    expect(f.controller.secondsLeft).toBe(0);
+    await advance(3500);
+    expect(f.status.calls).toBe(2);
+  });
+});
+
+describe('an order followed without payment details', () => {
+  it('loads no card, opens no page and counts no time', async () => {
+    const f = startFlow({ isGateway: true }, { start: { kind: 'follow', paid: false } });
+    await advance(10_000);
+    expect(f.payments.configCalls).toBe(0);
+    expect(f.payments.invoiceCalls).toBe(0);
+    expect(f.controller.secondsLeft).toBe(480);
+    expect(f.status.calls).toBe(3);
+  });
+});
+
+it('a sheet closed before a final phase leaves the payment remembered', async () => {
+  const f = startFlow({}, { script: ['awaiting'] });
+  await advance(7000);
+  f.controller.dispose();
+  await advance(60_000);
+  expect(f.tracker.events).toEqual(['opened:480000']);
+});
