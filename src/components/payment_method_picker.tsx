@@ -22,7 +22,13 @@ export interface PaymentMethodPickerProps {
   readonly amount: number;
   /** The user's internal balance; absent when the caller has none. */
   readonly balance?: number;
+  /** The balance is being read again (after a payment): it cannot be paid from until it is known. */
+  readonly balanceLoading?: boolean;
 }
+
+/** Under a card transfer: its price is before the order's own exact tail. */
+export const CARD_ESTIMATE_NOTE = "Aniq summa buyurtmadan so'ng ko'rsatiladi";
+const MSG_BALANCE_LOADING = 'Balans yangilanmoqda…';
 
 export function PaymentMethodPicker({
   methods,
@@ -30,6 +36,7 @@ export function PaymentMethodPicker({
   onChanged,
   amount,
   balance,
+  balanceLoading = false,
 }: PaymentMethodPickerProps): React.JSX.Element | null {
   if (methods.length === 0) return null;
   const prices = methods.map((m) => m.priceFor(amount));
@@ -45,6 +52,7 @@ export function PaymentMethodPicker({
             cheapest={methods.length > 1 && prices[i] === lowest}
             selected={m.code === selected}
             balance={balance}
+            balanceLoading={balanceLoading}
             onTap={() => onChanged(m.code)}
           />
         </View>
@@ -67,8 +75,10 @@ function detailLine(
   price: number,
   balance: number | undefined,
   short: boolean,
+  balanceLoading: boolean,
 ) {
   if (method.kind === PaymentKind.balance) {
+    if (balanceLoading) return MSG_BALANCE_LOADING;
     if (balance === undefined) return method.description;
     return short
       ? `Balansda ${fmtSom(balance)} so'm — yetmaydi`
@@ -84,6 +94,7 @@ interface MethodTileProps {
   cheapest: boolean;
   selected: boolean;
   balance?: number;
+  balanceLoading: boolean;
   onTap: () => void;
 }
 
@@ -93,12 +104,18 @@ function MethodTile({
   cheapest,
   selected,
   balance,
+  balanceLoading,
   onTap,
 }: MethodTileProps): React.JSX.Element {
   const accent = useZbAccent();
-  // A balance equal to the price is enough.
-  const short = method.kind === PaymentKind.balance && balance !== undefined && balance < price;
-  const detail = detailLine(method, price, balance, short);
+  const isBalance = method.kind === PaymentKind.balance;
+  // A balance equal to the price is enough; an empty one never is.
+  const short =
+    isBalance && !balanceLoading && balance !== undefined && (balance < price || balance <= 0);
+  // Not payable: short, or not known again yet after a payment.
+  const refused = short || (isBalance && balanceLoading);
+  const detail = detailLine(method, price, balance, short, balanceLoading);
+  const estimate = method.kind === PaymentKind.cardTransfer;
   const box = selected
     ? {
         backgroundColor: toColor(accent.soft),
@@ -112,14 +129,14 @@ function MethodTile({
       };
   return (
     <ZbPressable
-      onTap={short ? undefined : onTap}
+      onTap={refused ? undefined : onTap}
       pressedScale={0.98}
       haptic={false}
       testID={`method-${method.code}`}
       accessibilityLabel={method.label}
-      accessibilityState={{ selected, disabled: short }}
+      accessibilityState={{ selected, disabled: refused }}
     >
-      <View style={[styles.tile, box, { opacity: short ? 0.45 : 1 }]}>
+      <View style={[styles.tile, box, { opacity: refused ? 0.45 : 1 }]}>
         <View style={styles.markBox}>
           <MethodMark method={method} accent={accent} />
         </View>
@@ -141,6 +158,11 @@ function MethodTile({
               ellipsizeMode="tail"
             >
               {detail}
+            </Text>
+          ) : null}
+          {estimate ? (
+            <Text style={styles.estimate} testID={`method-estimate-${method.code}`}>
+              {CARD_ESTIMATE_NOTE}
             </Text>
           ) : null}
         </View>
@@ -231,6 +253,13 @@ const styles = StyleSheet.create({
   },
   badgeText: { fontFamily: zbFont(800), fontSize: 8.5, color: toColor(0xff052e21) },
   detail: { fontFamily: zbFont(400), fontSize: 11.5, marginTop: 2 },
+  estimate: {
+    fontFamily: zbFont(400),
+    fontSize: 10.5,
+    lineHeight: 14,
+    marginTop: 2,
+    color: toColor(ZbColors.textMuted),
+  },
   price: {
     color: toColor(ZbColors.white),
     fontFamily: zbFont(800),

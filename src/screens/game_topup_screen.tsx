@@ -45,8 +45,11 @@ import { fmtSom } from '../core/utils/formatters';
 import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../models/game';
 import type { ServerChoice } from '../models/game_meta';
 import type { GameOrder } from '../models/order';
+import { OpenOrderKind } from '../models/open_payment';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { newIdempotencyKey } from '../platform/idempotency_key';
+import { newOrderTracker } from './open_payment_flow';
 
 const OFFLINE_NOTE =
   "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
@@ -82,7 +85,7 @@ function openOffer(): void {
 
 export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.Element {
   const scope = useAppScope();
-  const { gameTopup, payments, platform } = scope;
+  const { gameTopup, payments, platform, openPayments } = scope;
 
   const alive = useRef(true);
   const started = useRef(false);
@@ -100,6 +103,8 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
   const [selectedPack, setSelectedPack] = useState<Denomination>();
   const [balance, setBalance] = useState<number>();
   const [balanceFailed, setBalanceFailed] = useState(false);
+  // A balance load is running: until it answers, nothing may be paid from the balance.
+  const [balanceLoading, setBalanceLoading] = useState(true);
   const [methods, setMethods] = useState<readonly PaymentMethod[]>([]);
   const [methodCode, setMethodCode] = useState('card');
   const order = useRef<GameOrder | undefined>(undefined);
@@ -124,6 +129,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
   }, [gameTopup, gameCode]);
 
   const loadBalance = useCallback(async () => {
+    setBalanceLoading(true);
     try {
       const info = await payments.balance();
       if (!alive.current) return;
@@ -133,6 +139,8 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
       // A stale figure must not reach the next confirmation either.
       setBalance(undefined);
       setBalanceFailed(true);
+    } finally {
+      if (alive.current) setBalanceLoading(false);
     }
   }, [payments]);
 
@@ -244,6 +252,11 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
           service: payments,
           statusOf: (id: number) => gameTopup.orderStatus(id),
           platform,
+          tracker: newOrderTracker(openPayments, config, {
+            kind: OpenOrderKind.game,
+            caption: `${o.gameName || g.name} · ${o.denomLabel}`,
+            gameCode: g.code,
+          }),
         });
       } catch {
         completed = false;
@@ -253,10 +266,11 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
         setSelectedPack(undefined);
         order.current = undefined;
       }
-      // Whatever the outcome, the header must not show money that was just spent.
+      // Whatever the outcome, no balance from before the payment is shown or paid from.
+      setBalance(undefined);
       void loadBalance();
     },
-    [payments, gameTopup, platform, loadBalance],
+    [payments, gameTopup, platform, openPayments, loadBalance],
   );
 
   const openConfirm = useCallback(async () => {
@@ -267,6 +281,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     purchasing.current = true;
     const methodsNow = methods;
     let created: GameOrder | undefined;
+    // Called once per press of the pay button: one key per press, so a resent request makes no second order.
     const createOrder = async (code: string): Promise<string | undefined> => {
       try {
         const o = await gameTopup.createOrder(
@@ -275,6 +290,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
           player.playerId,
           player.serverId ?? '',
           code,
+          { idempotencyKey: newIdempotencyKey() },
         );
         // An answer without an id or an amount cannot be paid or followed.
         if (!(o.id > 0) || !(o.amount > 0)) return MSG_BAD_ANSWER;
@@ -299,6 +315,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
             idLine={withServer(player.playerId, player.serverId)}
             basePrice={pack.priceSom ?? 0}
             balance={balance}
+            balanceLoading={balanceLoading}
             methods={methodsNow}
             initialMethod={methodCode}
             onMethodChanged={(code) => {
@@ -319,6 +336,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     verified,
     methods,
     balance,
+    balanceLoading,
     methodCode,
     gameTopup,
     gameCode,
@@ -744,6 +762,7 @@ interface ConfirmSheetProps {
   readonly idLine: string;
   readonly basePrice: number;
   readonly balance?: number;
+  readonly balanceLoading: boolean;
   readonly methods: readonly PaymentMethod[];
   readonly initialMethod: string;
   readonly onMethodChanged: (code: string) => void;
@@ -817,6 +836,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
         selected={method}
         amount={p.basePrice}
         balance={p.balance}
+        balanceLoading={p.balanceLoading}
         onChanged={onPick}
       />
       {error !== undefined ? (

@@ -44,8 +44,12 @@ import { fmtSom, fmtUsd } from '../core/utils/formatters';
 import { PaymentKind, roundHalfAway, type PaymentMethod } from '../models/payment_method';
 import type { SteamQuote } from '../models/steam_quote';
 import { editUsdText, parseUsdText } from '../models/usd_amount';
+import { OpenOrderKind } from '../models/open_payment';
+import { newIdempotencyKey } from '../platform/idempotency_key';
+import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentService } from '../services/payment_service';
 import type { SteamTopupService } from '../services/steam_topup_service';
+import { newOrderTracker } from './open_payment_flow';
 
 // ---------------------------------------------------------------------------
 // Constants
@@ -103,6 +107,7 @@ interface SteamScreenServices {
     PaymentService,
     'methods' | 'balance' | 'config' | 'payFromBalance' | 'gatewayInvoice' | 'gatewayPaid'
   >;
+  readonly openPayments: OpenPaymentStore;
 }
 
 class SteamTopupScreenState {
@@ -130,6 +135,8 @@ class SteamTopupScreenState {
   balance?: number;
   /** The last balance load failed: the header shows no chip rather than a skeleton for ever. */
   balanceFailed = false;
+  /** A balance load is running: until it answers, nothing may be paid from the balance. */
+  balanceLoading = false;
   buying = false;
   buyError?: string;
 
@@ -269,18 +276,20 @@ class SteamTopupScreenState {
   }
 
   private async loadBalance(): Promise<void> {
+    this.balanceLoading = true;
     try {
       const info = await this.scope.payments.balance();
       if (!this.shown) return;
       this.balance = info.balance;
       this.balanceFailed = false;
-      this.redraw();
     } catch {
       if (!this.shown) return;
       // A balance that may just have been spent is not shown.
       this.balance = undefined;
       this.balanceFailed = true;
-      this.redraw();
+    } finally {
+      this.balanceLoading = false;
+      if (this.shown) this.redraw();
     }
   }
 
@@ -422,6 +431,8 @@ class SteamTopupScreenState {
     if (this.buying || !this.canBuy) return;
     const amount = this.amount;
     const quote = this.quote;
+    // One key per press: a resent request answers the same order.
+    const idempotencyKey = newIdempotencyKey();
     this.buying = true;
     this.buyError = undefined;
     this.redraw();
@@ -431,7 +442,9 @@ class SteamTopupScreenState {
       // A newer amount or price is on screen: the user presses again.
       if (this.amount !== amount || this.quote !== quote) return;
       const method = this.selectedMethod;
-      const order = await this.scope.steamTopup.createOrder(amount, login, this.methodCode);
+      const order = await this.scope.steamTopup.createOrder(amount, login, this.methodCode, {
+        idempotencyKey,
+      });
       if (!this.shown) return;
       // An answer without its dollar amount must not read "$0": the order is for what was asked.
       const usd = fmtUsd(order.amountUsd > 0 ? order.amountUsd : amount);
@@ -458,11 +471,17 @@ class SteamTopupScreenState {
           config,
           service: this.scope.payments,
           statusOf: (id: number) => this.scope.steamTopup.orderStatus(id),
+          tracker: newOrderTracker(this.scope.openPayments, config, {
+            kind: OpenOrderKind.steam,
+            caption: `Steam · ${config.title}`,
+          }),
         });
       } catch {
         delivered = false;
       }
       if (!this.shown) return;
+      // No balance from before the payment is shown or paid from until it is read again.
+      this.balance = undefined;
       void this.loadBalance();
       if (delivered) this.reset();
     } catch (e) {
@@ -824,6 +843,7 @@ function AmountCard({ state }: { state: SteamTopupScreenState }): React.JSX.Elem
           onChanged={(code) => state.chooseMethod(code)}
           amount={quote?.amountSom ?? 0}
           balance={state.balance}
+          balanceLoading={state.balanceLoading}
         />
       ) : (
         <ZbButton

@@ -12,6 +12,38 @@ import type { KeyValueStore } from '../platform';
 
 export const OPEN_PAYMENT_KEY = 'zb_open_payment';
 
+/** A payment about to be remembered: everything but its user, deadline and confirmation. */
+export type OpenPaymentDraft = Omit<OpenPaymentInit, 'userId' | 'deadline' | 'confirmed'>;
+
+/** What a payment sheet reports, kept in the store (the sheet's tracker). */
+export interface OpenPaymentTracker {
+  opened(deadline: number): void;
+  confirmed(): void;
+  switchedToCard(): void;
+  finished(): void;
+}
+
+/**
+ * Keeps the record of one order as its sheet reports: written when a new
+ * order's sheet opens (`draft`), updated when the payment is seen confirmed
+ * or falls back to a card transfer, removed at a final phase. A sheet
+ * opened again for a remembered order passes no draft: its record is there.
+ */
+export function openPaymentTracker(
+  store: OpenPaymentStore,
+  orderId: number,
+  draft?: OpenPaymentDraft,
+): OpenPaymentTracker {
+  return {
+    opened: (deadline) => {
+      if (draft) void store.remember(draft, deadline);
+    },
+    confirmed: () => void store.update(orderId, { confirmed: true }),
+    switchedToCard: () => void store.update(orderId, { pay: 'card' }),
+    finished: () => void store.forget(orderId),
+  };
+}
+
 /** The part of the session service the store reads. */
 export interface OpenPaymentSession {
   readonly user?: { readonly userId: string };
@@ -53,6 +85,13 @@ export class OpenPaymentStore {
       await this.store.write(OPEN_PAYMENT_KEY, payment.encode());
       this.notify();
     }, undefined);
+  }
+
+  /** Remembers a new order's payment for the signed-in user; nothing when nobody is known. */
+  remember(draft: OpenPaymentDraft, deadline: number): Promise<void> {
+    const userId = this.userId;
+    if (userId === undefined) return Promise.resolve();
+    return this.save(new OpenPayment({ ...draft, userId, deadline, confirmed: false }));
   }
 
   /** Changes the remembered payment of this order; nothing when another one is remembered. */

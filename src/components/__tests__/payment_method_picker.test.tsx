@@ -37,7 +37,7 @@ const click = method({
 
 async function show(
   methods: PaymentMethod[],
-  opts: { amount?: number; balance?: number; selected?: string } = {},
+  opts: { amount?: number; balance?: number; selected?: string; balanceLoading?: boolean } = {},
 ) {
   const onChanged = jest.fn();
   const view = await render(
@@ -47,6 +47,7 @@ async function show(
       onChanged={onChanged}
       amount={opts.amount ?? 10000}
       balance={opts.balance}
+      balanceLoading={opts.balanceLoading}
     />,
   );
   return { onChanged, view };
@@ -109,6 +110,33 @@ describe('PaymentMethodPicker', () => {
     expect(screen.getByText('Ichki hisobingizdan')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('method-balance'));
     expect(onChanged).toHaveBeenCalledWith('balance');
+  });
+
+  it.each<[string, { balance?: number; balanceLoading?: boolean }]>([
+    ['is being read again after a payment', { balance: undefined, balanceLoading: true }],
+    ['is still the old one while it is read again', { balance: 900_000, balanceLoading: true }],
+    ['is zero', { balance: 0 }],
+  ])('the balance method cannot be picked while the balance %s', async (_name, opts) => {
+    const { onChanged } = await show([card, wallet], { amount: 5100, ...opts });
+    expect(opacityOf('balance')).toBe(0.45);
+    expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(onChanged).not.toHaveBeenCalled();
+    if (opts.balanceLoading) {
+      expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
+      // No figure from before the payment.
+      expect(screen.queryByText(/^Balansda /)).toBeNull();
+    }
+  });
+
+  it('marks the card transfer price as the estimate before the exact amount', async () => {
+    await show([card, wallet, click]);
+    expect(screen.getAllByText("Aniq summa buyurtmadan so'ng ko'rsatiladi")).toHaveLength(1);
+    expect(screen.getByTestId('method-estimate-card')).toBeTruthy();
+    // "Arzon" still compares the estimates.
+    expect(screen.getAllByText('Arzon')).toHaveLength(2);
   });
 
   it.each([

@@ -27,9 +27,16 @@ const mockScope = {
   platform: {
     haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
   },
+  openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
 };
 
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+// One fresh key per call, as the platform's random UUIDs are.
+let mockKeys = 0;
+jest.mock('../../platform/idempotency_key', () => ({
+  newIdempotencyKey: () => `press-${++mockKeys}`,
+}));
 
 jest.mock('../../components/zb_sheet', () =>
   require('../../test_support/sheet_host').zbSheetModuleMock(),
@@ -426,6 +433,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
       '51221257198',
       '',
       'click',
+      { idempotencyKey: expect.stringMatching(/^press-/) },
     );
     expect(mockFlow).toHaveBeenCalledTimes(1);
     const [, flow] = mockFlow.mock.calls[0];
@@ -457,6 +465,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
       '12345',
       '2001',
       'card',
+      { idempotencyKey: expect.stringMatching(/^press-/) },
     );
     const [, flow] = mockFlow.mock.calls[0];
     expect(flow.config.receipt).toEqual([
@@ -586,6 +595,74 @@ describe('GameTopupScreen: confirmation and payment', () => {
     await openSheet();
     expect(screen.queryByText(/^Balansda /)).toBeNull();
     expect(screen.getByText('Ichki hisobingizdan')).toBeTruthy();
+  });
+
+  it('after a payment, the next sheet shows no balance and takes none until the reload answers', async () => {
+    const reload = deferred<BalanceInfo>();
+    mockScope.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(50000))
+      .mockReturnValueOnce(reload.promise);
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    expect(screen.getByTestId('balance-chip').props.children).toBe('loading');
+    await openSheet();
+    expect(screen.queryByText(/^Balansda /)).toBeNull();
+    expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
+    expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(screen.getByText(payLabel(12000))).toBeTruthy();
+    await act(async () => reload.resolve(new BalanceInfo(38000)));
+    expect(screen.getByTestId('balance-chip').props.children).toBe('38000');
+  });
+
+  it('remembers the open payment of the order it created, with what is bought', async () => {
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    const [, flow] = mockFlow.mock.calls[0];
+    flow.tracker.opened(1_700_000_480_000);
+    expect(mockScope.openPayments.remember).toHaveBeenCalledWith(
+      expect.objectContaining({
+        orderId: 501,
+        orderKind: 'game',
+        gameCode: 'pubgm',
+        caption: 'PUBG Mobile · 60 UC',
+        title: '60 UC',
+        amount: 12000,
+        pay: 'card',
+      }),
+      1_700_000_480_000,
+    );
+    flow.tracker.finished();
+    expect(mockScope.openPayments.forget).toHaveBeenCalledWith(501);
+  });
+
+  it('each press of the pay button sends a key of its own', async () => {
+    mockScope.gameTopup.createOrder.mockRejectedValueOnce(
+      new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
+    );
+    await open();
+    await verify();
+    await pickPack('60');
+    await openSheet();
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await act(async () => {});
+    const keys = mockScope.gameTopup.createOrder.mock.calls.map(
+      (c: unknown[]) => (c[5] as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('opens the public offer from the sheet', async () => {

@@ -26,6 +26,11 @@ const mockScope = {
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 
+let mockKeys = 0;
+jest.mock('../../platform/idempotency_key', () => ({
+  newIdempotencyKey: () => `press-${++mockKeys}`,
+}));
+
 jest.mock('../../components/zb_sheet', () =>
   require('../../test_support/sheet_host').zbSheetModuleMock(),
 );
@@ -302,7 +307,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
     ['7.5', 5],
     ['12,5', 10],
     ['13', 15],
-    ['1000', 100],
+    ['399', 100],
   ])(
     'typing %s and pressing "Tayyor paketlar" selects %i and hides the field',
     async (text, preset) => {
@@ -396,6 +401,34 @@ describe('SteamTopupScreen: amounts and presets', () => {
     mockScope.steamTopup.quote.mockImplementation(async () => limitsOf(1, 400, 0));
     await openReady();
     expect(screen.getAllByText('narx mavjud emas')).toHaveLength(8);
+  });
+});
+
+describe('SteamTopupScreen: the amount as typed', () => {
+  it('"10.999" leaves "10.99": the amount shown, quoted and ordered is the same $10.99', async () => {
+    await openReady();
+    await openCustom();
+    await typeAmount('10.99');
+    await typeAmount('10.999');
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('10.99');
+    await advance(350);
+    expect(amountCalls().at(-1)).toBe(10.99);
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$10.99');
+    await typeLogin('tulpor42');
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(mockScope.steamTopup.createOrder.mock.calls[0][0]).toBe(10.99);
+  });
+
+  it('refuses, as it is typed, a value with more digits than the largest amount', async () => {
+    await openReady();
+    await openCustom();
+    await typeAmount('400');
+    await typeAmount('4000');
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('400');
+    await typeAmount('9'.repeat(20));
+    expect(screen.getByTestId('steam-amount-input').props.value).toBe('400');
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$400');
   });
 });
 
@@ -506,7 +539,9 @@ describe('SteamTopupScreen: buying', () => {
     await act(async () => check.resolve('tulpor42'));
     expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
     expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
-    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(10, 'tulpor42', 'card');
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(10, 'tulpor42', 'card', {
+      idempotencyKey: expect.stringMatching(/^press-/),
+    });
   });
 
   it('a double tap, or a tap while the order is being created, sends one order', async () => {
@@ -549,7 +584,9 @@ describe('SteamTopupScreen: buying', () => {
     await typeLogin('tulpor42');
     await fireEvent.press(screen.getByText("To'ldirish"));
     await flush();
-    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(12.5, 'tulpor42', 'balance');
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(12.5, 'tulpor42', 'balance', {
+      idempotencyKey: expect.stringMatching(/^press-/),
+    });
     const [, options] = mockFlow.mock.calls[0];
     expect(options.accent.primary).toBe(0xff66c0f4);
     expect(options.config).toEqual({
@@ -659,6 +696,47 @@ describe('SteamTopupScreen: buying', () => {
     expect(screen.getByTestId('steam-pack-10-check')).toBeTruthy();
     await advance(350);
     expect(amountCalls().at(-1)).toBe(10);
+  });
+
+  it('after the sheet closes no balance is shown or paid from until the reload answers', async () => {
+    mockScope.payments.methods.mockResolvedValue({
+      methods: [card, balanceMethod],
+      selected: 'card',
+    });
+    const reload = deferred<BalanceInfo>();
+    mockScope.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(250000))
+      .mockReturnValueOnce(reload.promise);
+    await readyToBuy();
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(250000));
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    expect(screen.queryByTestId('balance-amount')).toBeNull();
+    expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
+    expect(screen.queryByText(`Balansda ${fmtSom(250000)} so'm`)).toBeNull();
+    await fireEvent.press(screen.getByTestId('method-balance'));
+    expect(screen.getByTestId('method-card').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await act(async () => reload.resolve(new BalanceInfo(300000)));
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(300000));
+    expect(screen.getByText(`Balansda ${fmtSom(300000)} so'm`)).toBeTruthy();
+  });
+
+  it('each press sends a key of its own', async () => {
+    mockScope.steamTopup.createOrder.mockRejectedValueOnce(
+      new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
+    );
+    await readyToBuy();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    await fireEvent.press(screen.getByText("To'ldirish"));
+    await flush();
+    const keys = mockScope.steamTopup.createOrder.mock.calls.map(
+      (c: unknown[]) => (c[3] as { idempotencyKey: string }).idempotencyKey,
+    );
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(2);
   });
 
   it('after a flow that was not delivered the form stays and the balance is reloaded', async () => {

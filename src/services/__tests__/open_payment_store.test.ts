@@ -1,7 +1,7 @@
 import { AuthStatus, type AuthListener } from '../../core/auth/auth_service';
 import { OpenPayment, type OpenPaymentInit } from '../../models/open_payment';
 import { memoryStore } from '../../platform/memory_store';
-import { OPEN_PAYMENT_KEY, OpenPaymentStore } from '../open_payment_store';
+import { OPEN_PAYMENT_KEY, OpenPaymentStore, openPaymentTracker } from '../open_payment_store';
 
 const base: OpenPaymentInit = {
   userId: '1001',
@@ -173,6 +173,41 @@ describe('unreadable records are dropped', () => {
     await expect(payments.save(payment())).resolves.toBeUndefined();
     await expect(payments.current()).resolves.toBeUndefined();
     await expect(payments.forget(4120)).resolves.toBeUndefined();
+  });
+});
+
+describe('the tracker of a sheet', () => {
+  const { userId: _u, deadline: _d, confirmed: _c, ...draft } = base;
+
+  it('writes a new order at opening, marks it confirmed, and removes it at the end', async () => {
+    const { store, payments } = setup();
+    const t = openPaymentTracker(payments, 4120, draft);
+    t.opened(base.deadline);
+    await payments.current();
+    expect(OpenPayment.decode(stored(store)!)).toEqual(payment());
+    t.switchedToCard();
+    t.confirmed();
+    await payments.current();
+    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ pay: 'card', confirmed: true });
+    t.finished();
+    await payments.current();
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('writes nothing again for a sheet opened for a remembered order', async () => {
+    const { store, payments } = setup();
+    const t = openPaymentTracker(payments, 4120);
+    t.opened(base.deadline);
+    await payments.current();
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('the end of an older order leaves a newer one remembered', async () => {
+    const { store, payments } = setup();
+    openPaymentTracker(payments, 4121, { ...draft, orderId: 4121 }).opened(base.deadline);
+    openPaymentTracker(payments, 4120).finished();
+    await payments.current();
+    expect(OpenPayment.decode(stored(store)!)?.orderId).toBe(4121);
   });
 });
 

@@ -1,0 +1,178 @@
+/**
+ * Coming back to a payment: the sheet of a remembered order opened again
+ * (the hub card, a history row), a history order this device holds no
+ * payment details of followed by its status, and the rules of which history
+ * row opens what. The top-up screens use `newOrderTracker` to remember the
+ * payment of an order they just created.
+ */
+import type { AppScope } from '../app/app_scope';
+import {
+  showPaymentFlow,
+  type OrderStatusSource,
+  type PaymentFlowConfig,
+  type PaymentFlowTracker,
+} from '../components/payment_flow_sheet';
+import { ZbAccent } from '../core/theme/zb_colors';
+import { fmtSom } from '../core/utils/formatters';
+import { gameTable } from '../models/game_meta';
+import type { HistoryItem } from '../models/history_item';
+import { OpenOrderKind, OpenPayKind, type OpenPayment } from '../models/open_payment';
+import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
+
+export type PaymentServices = Pick<
+  AppScope,
+  'gameTopup' | 'steamTopup' | 'payments' | 'platform' | 'openPayments'
+>;
+
+export function accentOf(kind: OpenOrderKind, gameCode?: string): ZbAccent {
+  if (kind === OpenOrderKind.steam) return ZbAccent.steam;
+  return (gameCode ? gameTable.get(gameCode)?.accent : undefined) ?? ZbAccent.defaultAccent;
+}
+
+export function statusSourceOf(s: PaymentServices, kind: OpenOrderKind): OrderStatusSource {
+  return kind === OpenOrderKind.steam
+    ? (id) => s.steamTopup.orderStatus(id)
+    : (id) => s.gameTopup.orderStatus(id);
+}
+
+/** How a new order's sheet is paid, as remembered. */
+function payKindOf(config: PaymentFlowConfig): OpenPayKind {
+  if (config.useBalance) return OpenPayKind.balance;
+  return config.isGateway ? OpenPayKind.gateway : OpenPayKind.card;
+}
+
+/** Remembers the payment of an order a top-up screen just created, for as long as it is open. */
+export function newOrderTracker(
+  store: OpenPaymentStore,
+  config: PaymentFlowConfig,
+  order: { kind: OpenOrderKind; caption: string; gameCode?: string },
+): PaymentFlowTracker {
+  return openPaymentTracker(store, config.orderId, {
+    orderId: config.orderId,
+    orderKind: order.kind,
+    gameCode: order.gameCode,
+    caption: order.caption,
+    title: config.title,
+    receipt: config.receipt,
+    doneTitle: config.doneTitle,
+    doneSubtitle: config.doneSubtitle,
+    processingSubtitle: config.processingSubtitle,
+    amount: config.amount,
+    pay: payKindOf(config),
+    gateway: config.gateway,
+  });
+}
+
+/** The sheet's config of a remembered payment: the same texts and the same exact amount. */
+export function flowConfigOf(p: OpenPayment): PaymentFlowConfig {
+  return {
+    orderId: p.orderId,
+    amount: p.amount,
+    title: p.title,
+    receipt: p.receipt,
+    isGateway: p.pay === OpenPayKind.gateway,
+    gateway: p.gateway,
+    useBalance: p.pay === OpenPayKind.balance,
+    doneTitle: p.doneTitle,
+    doneSubtitle: p.doneSubtitle,
+    processingSubtitle: p.processingSubtitle,
+  };
+}
+
+/**
+ * Opens the sheet of a remembered payment again: the same card and amount,
+ * the countdown going on from its deadline, the status asked at once. It
+ * creates nothing. Answers true when the order was delivered in it.
+ */
+export function reopenPayment(
+  s: PaymentServices,
+  p: OpenPayment,
+  opts: { paid?: boolean } = {},
+): Promise<boolean> {
+  return showPaymentFlow(undefined, {
+    accent: accentOf(p.orderKind, p.gameCode),
+    config: flowConfigOf(p),
+    service: s.payments,
+    statusOf: statusSourceOf(s, p.orderKind),
+    platform: s.platform,
+    start: { kind: 'resume', deadline: p.deadline, confirmed: p.confirmed || !!opts.paid },
+    tracker: openPaymentTracker(s.openPayments, p.orderId),
+  });
+}
+
+// ---------------------------------------------------------------------------
+// History rows
+
+export type HistoryRowAction =
+  /** Unpaid, remembered here: the same payment sheet again. */
+  | { readonly kind: 'resume'; readonly record: OpenPayment }
+  /** Unpaid, not remembered here: its status only, no card instructions. */
+  | { readonly kind: 'follow' }
+  /** Paid, not yet delivered: the processing view, following it. */
+  | { readonly kind: 'processing'; readonly record?: OpenPayment };
+
+function kindOfItem(item: HistoryItem): OpenOrderKind {
+  return item.isSteam ? OpenOrderKind.steam : OpenOrderKind.game;
+}
+
+/** What a tap on a history row opens; nothing for final orders and rows without an id. */
+export function historyRowAction(
+  item: HistoryItem,
+  record: OpenPayment | undefined,
+): HistoryRowAction | undefined {
+  if (item.id === undefined) return undefined;
+  const mine =
+    record && record.orderId === item.id && record.orderKind === kindOfItem(item)
+      ? record
+      : undefined;
+  if (item.status === 'pending')
+    return mine ? { kind: 'resume', record: mine } : { kind: 'follow' };
+  if (item.status === 'processing') return { kind: 'processing', record: mine };
+  return undefined;
+}
+
+/** The sheet's texts for an order known only from its history row. */
+export function historyFlowConfig(item: HistoryItem, id: number): PaymentFlowConfig {
+  const steam = item.isSteam;
+  return {
+    orderId: id,
+    amount: item.amount,
+    title: item.title,
+    receipt: [
+      [steam ? 'Login' : 'Akkaunt', item.targetDisplay],
+      ['Summa', `${fmtSom(item.amount)} so'm`],
+    ],
+    isGateway: false,
+    useBalance: false,
+    doneTitle: steam ? "Hamyon to'ldirildi" : "Akkaunt to'ldirildi",
+    doneSubtitle: steam
+      ? 'Summa Steam hamyoningizga tushdi.'
+      : "Paket o'yin hisobingizga yetkazildi.",
+    processingSubtitle: steam
+      ? "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin."
+      : 'Paket akkauntingizga yuborilmoqda. Bu oynani yopsangiz ham buyurtma davom etadi.',
+  };
+}
+
+/** Opens what a history row's tap opens; answers true when the order was delivered in it. */
+export function openHistoryOrder(
+  s: PaymentServices,
+  item: HistoryItem,
+  action: HistoryRowAction,
+): Promise<boolean> {
+  if (action.kind === 'resume') return reopenPayment(s, action.record);
+  if (action.kind === 'processing' && action.record) {
+    return reopenPayment(s, action.record, { paid: true });
+  }
+  const id = item.id ?? 0;
+  const kind = kindOfItem(item);
+  return showPaymentFlow(undefined, {
+    accent: accentOf(kind, item.gameCode),
+    config: historyFlowConfig(item, id),
+    service: s.payments,
+    statusOf: statusSourceOf(s, kind),
+    platform: s.platform,
+    start: { kind: 'follow', paid: action.kind === 'processing' },
+    tracker: openPaymentTracker(s.openPayments, id),
+  });
+}
