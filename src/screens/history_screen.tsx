@@ -9,13 +9,22 @@ import { useAppScope } from '../app/app_scope';
 import { zbAsset } from '../components/zb_assets';
 import { isZbIconName, ZbIcon } from '../components/zb_icons';
 import { ZbPage } from '../components/zb_page';
-import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, ZbStatusBadge } from '../components/zb_primitives';
+import {
+  ZbEmpty,
+  ZbFadeIn,
+  ZbNote,
+  ZbPressable,
+  ZbSkeleton,
+  ZbStatusBadge,
+} from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
+import type { OpenPayment } from '../models/open_payment';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { historyRowAction, openHistoryOrder, type HistoryRowAction } from './open_payment_flow';
 
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
@@ -27,11 +36,15 @@ export interface HistoryScreenProps {
 }
 
 export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element {
-  const { account } = useAppScope();
+  const scope = useAppScope();
+  const { account, openPayments } = scope;
   const [items, setItems] = useState<readonly HistoryItem[]>([]);
   const [error, setError] = useState<string | undefined>(undefined);
   const [loading, setLoading] = useState(true);
+  // The payment remembered on this device: its row reopens the same sheet.
+  const [record, setRecord] = useState<OpenPayment | undefined>(undefined);
   const started = useRef(false);
+  const opening = useRef(false);
   const mounted = useShownRef();
 
   const load = useCallback(
@@ -60,6 +73,35 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
 
   const refresh = useCallback(() => load(true), [load]);
 
+  useEffect(() => {
+    const read = () => {
+      openPayments
+        .current()
+        .then((r) => {
+          if (mounted.current) setRecord(r);
+        })
+        .catch(() => undefined);
+    };
+    read();
+    return openPayments.subscribe(read);
+  }, [openPayments, mounted]);
+
+  const openRow = useCallback(
+    (item: HistoryItem, action: HistoryRowAction) => {
+      // One sheet at a time; a second tap while it opens does nothing.
+      if (opening.current) return;
+      opening.current = true;
+      openHistoryOrder(scope, item, action)
+        .catch(() => false)
+        .finally(() => {
+          opening.current = false;
+          // The order's row may read differently now.
+          if (mounted.current) void load(true);
+        });
+    },
+    [scope, load, mounted],
+  );
+
   return (
     <ZbPage
       header={header}
@@ -68,7 +110,7 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
     >
-      <HistoryBody items={items} error={error} loading={loading} />
+      <HistoryBody items={items} error={error} loading={loading} record={record} onOpen={openRow} />
     </ZbPage>
   );
 }
@@ -77,10 +119,14 @@ function HistoryBody({
   items,
   error,
   loading,
+  record,
+  onOpen,
 }: {
   items: readonly HistoryItem[];
   error?: string;
   loading: boolean;
+  record?: OpenPayment;
+  onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
 }): React.JSX.Element {
   if (loading) {
     return (
@@ -109,17 +155,38 @@ function HistoryBody({
         </View>
       ) : null}
       <View style={styles.list}>
-        {items.map((item, i) => (
-          <ZbFadeIn key={i} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
-            <HistoryRow item={item} />
-          </ZbFadeIn>
-        ))}
+        {items.map((item, i) => {
+          const action = historyRowAction(item, record);
+          return (
+            <ZbFadeIn key={i} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
+              {action ? (
+                <ZbPressable
+                  onTap={() => onOpen(item, action)}
+                  pressedScale={0.98}
+                  haptic={false}
+                  accessibilityLabel={`${item.title}, ${item.statusInfo.label}`}
+                  testID={`history-row-open-${item.id}`}
+                >
+                  <HistoryRow item={item} tappable />
+                </ZbPressable>
+              ) : (
+                <HistoryRow item={item} />
+              )}
+            </ZbFadeIn>
+          );
+        })}
       </View>
     </View>
   );
 }
 
-function HistoryRow({ item }: { item: HistoryItem }): React.JSX.Element {
+function HistoryRow({
+  item,
+  tappable = false,
+}: {
+  item: HistoryItem;
+  tappable?: boolean;
+}): React.JSX.Element {
   const info = item.statusInfo;
   return (
     <View style={styles.row} testID="history-row">
@@ -146,6 +213,11 @@ function HistoryRow({ item }: { item: HistoryItem }): React.JSX.Element {
           />
         </View>
       </View>
+      {tappable ? (
+        <View style={styles.chevron}>
+          <ZbIcon name="chevron_right_rounded" size={18} color={0xff837aa4} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -201,6 +273,7 @@ const styles = StyleSheet.create({
   },
   som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
   badgeGap: { marginTop: 5 },
+  chevron: { marginLeft: 6, marginRight: -4 },
   tile: {
     width: 42,
     height: 42,

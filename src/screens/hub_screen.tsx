@@ -16,6 +16,7 @@ import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { HubItem, HubItemKind } from '../models/hub_item';
 import { LegalTab, openLegal } from './legal_screen';
+import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
 
 export const HUB_NETWORK_MESSAGE =
@@ -77,6 +78,7 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
           <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} />
         </View>
       ) : null}
+      <OpenPaymentCardSection />
       {loading ? (
         <Grid testID="hub-loading">
           {[0, 1, 2, 3, 4, 5].map((i) => (

@@ -12,6 +12,7 @@ import { AppUser } from '../../models/app_user';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
+import { FakeOpenPayments } from '../../test_support/open_payments';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';
 
@@ -33,6 +34,7 @@ const mockScope = {
     signOut: jest.fn(async () => undefined),
   },
   platform: { launcher: { open: jest.fn(async () => true) } },
+  openPayments: new FakeOpenPayments(),
 };
 jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
 

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -7,9 +7,22 @@ import { JsonReadError } from '../../core/utils/json_read';
 import { HistoryItem } from '../../models/history_item';
 import { HistoryScreen } from '../history_screen';
 import { deferred } from '../../test_support/deferred';
+import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
 
-const mockScope = { account: { history: jest.fn() } };
+const mockScope = {
+  account: { history: jest.fn() },
+  openPayments: new FakeOpenPayments(),
+  gameTopup: { orderStatus: jest.fn() },
+  steamTopup: { orderStatus: jest.fn() },
+  payments: {},
+  platform: {},
+};
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+const mockFlow = jest.fn();
+jest.mock('../../components/payment_flow_sheet', () => ({
+  showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
+}));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -54,7 +67,10 @@ async function pullToRefresh() {
 const rows = () => screen.queryAllByTestId('history-row');
 
 describe('HistoryScreen', () => {
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockScope.openPayments = new FakeOpenPayments();
+  });
 
   it('shows the empty block without a note for an empty history', async () => {
     mockScope.account.history.mockResolvedValue([]);
@@ -140,5 +156,61 @@ describe('HistoryScreen', () => {
     expect(
       within(third).getByTestId('icon-autorenew_rounded', { includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+});
+
+describe('HistoryScreen: rows that open their order', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockFlow.mockResolvedValue(false);
+  });
+
+  const tapRow = async (id: number) => {
+    await fireEvent.press(screen.getByTestId(`history-row-open-${id}`));
+    await act(async () => {});
+  };
+
+  it('an unpaid row remembered here reopens the same payment sheet', async () => {
+    mockScope.openPayments = new FakeOpenPayments(openPaymentOf());
+    mockScope.account.history.mockResolvedValue([item({ id: 4120, status: 'pending' })]);
+    await show();
+    await act(async () => {});
+    await tapRow(4120);
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.config).toMatchObject({ orderId: 4120, amount: 12_837, title: '60 UC' });
+    expect(flow.start).toMatchObject({ kind: 'resume', confirmed: false });
+    // Closed again: the list is read once more, silently.
+    expect(mockScope.account.history).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['an unpaid row not remembered here', 'pending', { kind: 'follow', paid: false }],
+    ['a paid row on its way', 'processing', { kind: 'follow', paid: true }],
+  ])('%s follows the order without card instructions', async (_name, status, start) => {
+    mockScope.account.history.mockResolvedValue([
+      item({ id: 4121, status, amount: 64_212, title: 'Mobile Legends · 296 Olmos' }),
+    ]);
+    await show();
+    await tapRow(4121);
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.start).toEqual(start);
+    expect(flow.config).toMatchObject({
+      orderId: 4121,
+      title: 'Mobile Legends · 296 Olmos',
+      isGateway: false,
+      useBalance: false,
+    });
+  });
+
+  it.each([
+    ['a delivered row', { id: 1, status: 'completed' }],
+    ['an expired row', { id: 2, status: 'expired' }],
+    ['a failed row', { id: 3, status: 'failed' }],
+    ['a row without an id', { status: 'pending' }],
+  ])('%s is not tappable', async (_name, over) => {
+    mockScope.account.history.mockResolvedValue([item(over)]);
+    await show();
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^history-row-open-/)).toHaveLength(0);
   });
 });

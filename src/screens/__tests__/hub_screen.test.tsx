@@ -7,13 +7,24 @@ import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { HUB_NETWORK_MESSAGE, HubScreen } from '../hub_screen';
+import { OrderStatus } from '../../models/order';
 import { deferred } from '../../test_support/deferred';
+import { FakeOpenPayments, OPENED_AT, openPaymentOf } from '../../test_support/open_payments';
 
 const mockScope = {
   account: { summary: jest.fn() },
   platform: { launcher: { open: jest.fn(async () => true) } },
+  openPayments: new FakeOpenPayments(),
+  gameTopup: { orderStatus: jest.fn() },
+  steamTopup: { orderStatus: jest.fn() },
+  payments: {},
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+
+const mockFlow = jest.fn();
+jest.mock('../../components/payment_flow_sheet', () => ({
+  showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
+}));
 
 const mockOpenLegal = jest.fn();
 jest.mock('../legal_screen', () => ({
@@ -73,6 +84,7 @@ async function pullToRefresh() {
 describe('HubScreen', () => {
   beforeEach(() => {
     jest.clearAllMocks();
+    mockScope.openPayments = new FakeOpenPayments();
   });
 
   it('shows six placeholders and the footer while the first load runs', async () => {
@@ -204,5 +216,81 @@ describe('HubScreen', () => {
     await screen.unmount();
     await act(async () => pending.reject(network()));
     expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
+  });
+});
+
+describe('HubScreen: the open payment card', () => {
+  const pending = new OrderStatus('pending', 'pending');
+  beforeEach(() => {
+    jest.useFakeTimers({ now: OPENED_AT + 100_000 });
+    jest.clearAllMocks();
+    mockScope.account.summary.mockResolvedValue(serverItems());
+    mockScope.gameTopup.orderStatus.mockResolvedValue(pending);
+    mockFlow.mockResolvedValue(false);
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const settle = () =>
+    act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+
+  it('stands above the tiles with what is bought, the exact amount and the time left', async () => {
+    mockScope.openPayments = new FakeOpenPayments(openPaymentOf());
+    await show();
+    await settle();
+    const card = screen.getByTestId('hub-open-payment');
+    expect(within(card).getByText("Tugallanmagan to'lov")).toBeTruthy();
+    expect(within(card).getByText('PUBG Mobile · 60 UC')).toBeTruthy();
+    expect(within(card).getByText("12 837 so'm")).toBeTruthy();
+    expect(within(card).getByText('6:20')).toBeTruthy();
+    expect(within(card).getByText('Davom ettirish')).toBeTruthy();
+    expect(mockScope.gameTopup.orderStatus).toHaveBeenCalledWith(4120);
+  });
+
+  it('"Davom ettirish" reopens the same order from its deadline and creates nothing', async () => {
+    mockScope.openPayments = new FakeOpenPayments(openPaymentOf());
+    const sheet = deferred<boolean>();
+    mockFlow.mockReturnValue(sheet.promise);
+    await show();
+    await settle();
+    await fireEvent.press(screen.getByText('Davom ettirish'));
+    await settle();
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.config).toMatchObject({ orderId: 4120, amount: 12_837, title: '60 UC' });
+    expect(flow.start).toEqual({
+      kind: 'resume',
+      deadline: OPENED_AT + 480_000,
+      confirmed: false,
+    });
+    // A second press while the sheet is open opens nothing more.
+    await fireEvent.press(screen.getByText('Davom ettirish'));
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+    await act(async () => sheet.resolve(false));
+    expect(screen.getByTestId('hub-open-payment')).toBeTruthy();
+  });
+
+  it('goes away when the order turns out delivered, saying so once', async () => {
+    mockScope.openPayments = new FakeOpenPayments(openPaymentOf());
+    mockScope.gameTopup.orderStatus.mockResolvedValue(new OrderStatus('completed'));
+    await show();
+    await settle();
+    expect(screen.queryByTestId('hub-open-payment')).toBeNull();
+    expect(screen.getByText('PUBG Mobile · 60 UC — buyurtma yetkazildi.')).toBeTruthy();
+    expect(mockScope.openPayments.stored).toBeUndefined();
+  });
+
+  it('appears when a payment is remembered while the hub is shown', async () => {
+    await show();
+    await settle();
+    expect(screen.queryByTestId('hub-open-payment')).toBeNull();
+    await act(async () => {
+      mockScope.openPayments.stored = openPaymentOf({ orderKind: 'steam', caption: 'Steam · $10' });
+      mockScope.openPayments.notify();
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(screen.getByText('Steam · $10')).toBeTruthy();
+    expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(4120);
   });
 });

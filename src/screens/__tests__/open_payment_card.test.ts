@@ -1,0 +1,190 @@
+import { fmtCountdown } from '../../core/utils/formatters';
+import { OrderPhase, OrderStatus } from '../../models/order';
+import type { OpenPayment } from '../../models/open_payment';
+import { deferred, type Deferred } from '../../test_support/deferred';
+import { FakeOpenPayments, OPENED_AT as T0, openPaymentOf } from '../../test_support/open_payments';
+import { cardRule, OpenPaymentCardState, type CardDecision } from '../open_payment_card';
+
+const record = openPaymentOf;
+
+const words: Record<OrderPhase, OrderStatus> = {
+  awaitingPayment: new OrderStatus('pending', 'pending'),
+  processing: new OrderStatus('processing', 'paid', 'processing'),
+  done: new OrderStatus('completed', 'paid', 'completed'),
+  failed: new OrderStatus('expired'),
+  pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
+};
+
+describe('cardRule: the card over the record and the polled phase', () => {
+  const shown: CardDecision = { show: true, forget: false, confirm: false };
+  const delivered = 'PUBG Mobile · 60 UC — buyurtma yetkazildi.';
+  const expired =
+    "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.";
+  const stopped =
+    "PUBG Mobile · 60 UC — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.";
+  const rows: [string, OpenPayment | undefined, OrderPhase | undefined, CardDecision][] = [
+    ['no record', undefined, OrderPhase.done, { show: false, forget: false, confirm: false }],
+    ['a record not checked yet', record(), undefined, shown],
+    ['unpaid', record(), OrderPhase.awaitingPayment, shown],
+    ['paid, on its way', record(), OrderPhase.processing, { ...shown, confirm: true }],
+    [
+      'paid, on its way, known confirmed',
+      record({ confirmed: true }),
+      OrderPhase.processing,
+      shown,
+    ],
+    [
+      'delivered',
+      record(),
+      OrderPhase.done,
+      { show: false, forget: true, confirm: false, note: { tone: 'info', text: delivered } },
+    ],
+    [
+      'expired, never seen paid',
+      record(),
+      OrderPhase.failed,
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
+    ],
+    [
+      'expired after it was seen paid',
+      record({ confirmed: true }),
+      OrderPhase.failed,
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: stopped } },
+    ],
+    [
+      'delivery stopped',
+      record(),
+      OrderPhase.pendingDelivery,
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: stopped } },
+    ],
+  ];
+  it.each(rows)('%s', (_name, r, polled, decision) => {
+    expect(cardRule(r, polled)).toEqual(decision);
+  });
+});
+
+function setup(stored?: OpenPayment) {
+  const store = new FakeOpenPayments(stored);
+  const answers: Deferred<OrderStatus>[] = [];
+  const statusOf = jest.fn((_kind: string, _id: number) => {
+    const d = deferred<OrderStatus>();
+    answers.push(d);
+    return d.promise;
+  });
+  const card = new OpenPaymentCardState({ store, statusOf });
+  card.attach();
+  return { store, statusOf, answers, card };
+}
+
+const flush = () => jest.advanceTimersByTimeAsync(0);
+
+beforeEach(() => jest.useFakeTimers({ now: T0 }));
+afterEach(() => jest.useRealTimers());
+
+describe('OpenPaymentCardState', () => {
+  it('shows the remembered payment on the same clock: 100 s after opening it reads 6:20', async () => {
+    jest.setSystemTime(T0 + 100_000);
+    const { card } = setup(record());
+    await flush();
+    expect(card.getSnapshot().record?.orderId).toBe(4120);
+    expect(fmtCountdown(card.getSnapshot().secondsLeft)).toBe('6:20');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(fmtCountdown(card.getSnapshot().secondsLeft)).toBe('6:19');
+  });
+
+  it('checks at once, then every 3.5 s, skipping ticks while a check is out', async () => {
+    const { card, statusOf, answers } = setup(record());
+    await flush();
+    expect(statusOf).toHaveBeenCalledWith('game', 4120);
+    expect(statusOf).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(3500 * 3);
+    expect(statusOf).toHaveBeenCalledTimes(1);
+    answers[0].resolve(words.awaitingPayment);
+    await jest.advanceTimersByTimeAsync(3500);
+    expect(statusOf).toHaveBeenCalledTimes(2);
+    expect(card.getSnapshot().phase).toBe('awaitingPayment');
+  });
+
+  it.each([
+    [OrderPhase.done, 'info'],
+    [OrderPhase.failed, 'warn'],
+    [OrderPhase.pendingDelivery, 'warn'],
+  ] as const)('a %s order takes the card away and says so once', async (phase, tone) => {
+    const { card, store, statusOf, answers } = setup(record());
+    await flush();
+    answers[0].resolve(words[phase]);
+    await flush();
+    const snap = card.getSnapshot();
+    expect(snap.record).toBeUndefined();
+    expect(snap.note?.tone).toBe(tone);
+    expect(store.forgotten).toEqual([4120]);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(statusOf).toHaveBeenCalledTimes(1);
+    expect(card.getSnapshot().note).toEqual(snap.note);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a paid order keeps the card, is remembered as confirmed, and its clock stops', async () => {
+    const { card, store, answers } = setup(record());
+    await flush();
+    answers[0].resolve(words.processing);
+    await flush();
+    expect(card.getSnapshot().record).toBeDefined();
+    expect(card.getSnapshot().phase).toBe('processing');
+    expect(store.updates).toEqual([[4120, { confirmed: true }]]);
+    const s = card.getSnapshot().secondsLeft;
+    await jest.advanceTimersByTimeAsync(3000);
+    expect(card.getSnapshot().secondsLeft).toBe(s);
+  });
+
+  it('drops an answer about a payment that was replaced meanwhile', async () => {
+    const { card, store, answers } = setup(record());
+    await flush();
+    store.stored = record({ orderId: 4121, caption: 'Steam · $10 → tulpor42' });
+    store.notify();
+    await flush();
+    answers[0].resolve(words.done);
+    await flush();
+    expect(card.getSnapshot().record?.orderId).toBe(4121);
+    expect(card.getSnapshot().note).toBeUndefined();
+    expect(store.forgotten).toEqual([]);
+  });
+
+  it('asks nothing while the hub is behind another page, and reads again when it is back', async () => {
+    const { card, statusOf, answers, store } = setup(record());
+    await flush();
+    answers[0].resolve(words.awaitingPayment);
+    card.setActive(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(statusOf).toHaveBeenCalledTimes(1);
+    store.stored = undefined;
+    card.setActive(true);
+    await flush();
+    expect(card.getSnapshot().record).toBeUndefined();
+  });
+
+  it('a return to the app asks at once', async () => {
+    const { card, statusOf, answers } = setup(record());
+    await flush();
+    answers[0].resolve(words.awaitingPayment);
+    await flush();
+    card.resumeFromBackground();
+    expect(statusOf).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing without a record, and leaves no timer behind', async () => {
+    const { card, statusOf } = setup(undefined);
+    await flush();
+    expect(card.getSnapshot().record).toBeUndefined();
+    expect(statusOf).not.toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    card.detach();
+  });
+
+  it('stops its timers when the hub goes away', async () => {
+    const { card } = setup(record());
+    await flush();
+    card.detach();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

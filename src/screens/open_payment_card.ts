@@ -1,0 +1,251 @@
+/**
+ * The hub's "Tugallanmagan to'lov" card: the open payment remembered on this
+ * device, checked against the server, with the time left on the sheet's own
+ * clock. `cardRule` is the whole table of what the card does for a record
+ * and a polled phase; `OpenPaymentCardState` runs it with its timers.
+ */
+import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
+import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
+import type { OpenPaymentStore } from '../services/open_payment_store';
+
+export const CARD_POLL_MS = 3500;
+const TICK_MS = 1000;
+
+export interface CardNote {
+  readonly text: string;
+  readonly tone: 'info' | 'warn';
+}
+
+export interface CardDecision {
+  /** The card stands above the tiles. */
+  readonly show: boolean;
+  /** The order is final: the record goes. */
+  readonly forget: boolean;
+  /** The payment is seen confirmed now (remembered, so a later expiry reads right). */
+  readonly confirm: boolean;
+  /** Said once, when the card goes away. */
+  readonly note?: CardNote;
+}
+
+const NONE: CardDecision = { show: false, forget: false, confirm: false };
+
+/** What the card does for a remembered payment and the phase its order was last polled in. */
+export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): CardDecision {
+  if (!record) return NONE;
+  const what = record.caption;
+  switch (polled) {
+    case undefined:
+    case OrderPhase.awaitingPayment:
+      return { show: true, forget: false, confirm: false };
+    case OrderPhase.processing:
+      return { show: true, forget: false, confirm: !record.confirmed };
+    case OrderPhase.done:
+      return {
+        show: false,
+        forget: true,
+        confirm: false,
+        note: { tone: 'info', text: `${what} — buyurtma yetkazildi.` },
+      };
+    case OrderPhase.failed:
+      if (!record.confirmed) {
+        return {
+          show: false,
+          forget: true,
+          confirm: false,
+          note: {
+            tone: 'warn',
+            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.`,
+          },
+        };
+      }
+      // Money seen arriving is never "not taken": it waits for delivery.
+      return cardRule(record, OrderPhase.pendingDelivery);
+    case OrderPhase.pendingDelivery:
+      return {
+        show: false,
+        forget: true,
+        confirm: false,
+        note: {
+          tone: 'warn',
+          text: `${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
+        },
+      };
+  }
+}
+
+export interface OpenPaymentCardSnapshot {
+  /** The payment the card shows; absent when there is no card. */
+  readonly record?: OpenPayment;
+  /** The phase its order was last polled in; absent before the first answer. */
+  readonly phase?: OrderPhase;
+  readonly secondsLeft: number;
+  readonly note?: CardNote;
+}
+
+export interface OpenPaymentCardDeps {
+  readonly store: Pick<OpenPaymentStore, 'current' | 'forget' | 'update' | 'subscribe'>;
+  readonly statusOf: (kind: OpenOrderKind, orderId: number) => Promise<OrderStatus>;
+  readonly now?: () => number;
+}
+
+function ignore(): void {
+  // A failed check is tried again at the next tick.
+}
+
+export class OpenPaymentCardState {
+  private snap: OpenPaymentCardSnapshot = { secondsLeft: 0 };
+  private readonly listeners = new Set<() => void>();
+  private readonly now: () => number;
+  private attached = false;
+  private active = true;
+  private loadSeq = 0;
+  private checking = false;
+  private pollTimer?: ReturnType<typeof setInterval>;
+  private tickTimer?: ReturnType<typeof setInterval>;
+  private offStore?: () => void;
+
+  constructor(private readonly deps: OpenPaymentCardDeps) {
+    this.now = deps.now ?? Date.now;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): OpenPaymentCardSnapshot => this.snap;
+
+  private set(patch: Partial<OpenPaymentCardSnapshot>): void {
+    this.snap = { ...this.snap, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  /** The hub is shown: read the record and follow it. */
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.offStore = this.deps.store.subscribe(() => void this.reload());
+    void this.reload();
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.offStore?.();
+    this.offStore = undefined;
+    this.loadSeq += 1;
+    this.stopTimers();
+  }
+
+  /** Checks and counts only while the hub is the page in front. */
+  setActive(active: boolean): void {
+    if (this.active === active) return;
+    this.active = active;
+    if (active) {
+      void this.reload();
+    } else {
+      this.stopTimers();
+    }
+  }
+
+  /** Back from the background: the clock moved on, and the status is asked at once. */
+  resumeFromBackground(): void {
+    this.refreshSeconds();
+    this.check();
+  }
+
+  /** Reads the remembered payment again (it may have been written, changed or removed). */
+  async reload(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let record: OpenPayment | undefined;
+    try {
+      record = await this.deps.store.current();
+    } catch {
+      record = undefined;
+    }
+    if (!this.attached || seq !== this.loadSeq) return;
+    const same = record && this.snap.record?.orderId === record.orderId;
+    this.set({
+      record,
+      phase: same ? this.snap.phase : undefined,
+      secondsLeft: record ? record.secondsLeft(this.now()) : 0,
+      // A new open payment replaces the note of the last one.
+      note: record && !same ? undefined : this.snap.note,
+    });
+    this.startTimers();
+    if (record && !same) this.check();
+  }
+
+  /** One status check, unless the previous one is still out. */
+  check(): void {
+    const record = this.snap.record;
+    if (!record || !this.attached || this.checking) return;
+    this.checking = true;
+    new Promise<OrderStatus>((resolve) =>
+      resolve(this.deps.statusOf(record.orderKind, record.orderId)),
+    )
+      .then(
+        (status) => {
+          this.checking = false;
+          this.apply(record, status.phase);
+        },
+        () => {
+          this.checking = false;
+        },
+      )
+      .catch(ignore);
+  }
+
+  private apply(record: OpenPayment, polled: OrderPhase): void {
+    // An answer about a payment that is no longer the one shown changes nothing.
+    if (!this.attached || this.snap.record?.orderId !== record.orderId) return;
+    const current = this.snap.record;
+    const d = cardRule(current, polled);
+    if (d.confirm) void this.deps.store.update(record.orderId, { confirmed: true });
+    if (d.forget) {
+      this.set({ record: undefined, phase: polled, note: d.note, secondsLeft: 0 });
+      this.stopTimers();
+      void this.deps.store.forget(record.orderId);
+      return;
+    }
+    this.set({ phase: polled });
+    if (polled === OrderPhase.processing) this.stopTick();
+  }
+
+  private refreshSeconds(): void {
+    const record = this.snap.record;
+    if (!record) return;
+    const s = record.secondsLeft(this.now());
+    if (s !== this.snap.secondsLeft) this.set({ secondsLeft: s });
+  }
+
+  private startTimers(): void {
+    if (!this.snap.record || !this.active || !this.attached) {
+      this.stopTimers();
+      return;
+    }
+    this.pollTimer ??= setInterval(() => this.check(), CARD_POLL_MS);
+    const counting =
+      this.snap.phase !== OrderPhase.processing &&
+      !(this.snap.phase && isFinalPhase(this.snap.phase)) &&
+      this.snap.secondsLeft > 0;
+    if (counting) {
+      this.tickTimer ??= setInterval(() => {
+        this.refreshSeconds();
+        if (this.snap.secondsLeft <= 0) this.stopTick();
+      }, TICK_MS);
+    } else {
+      this.stopTick();
+    }
+  }
+
+  private stopTick(): void {
+    if (this.tickTimer) clearInterval(this.tickTimer);
+    this.tickTimer = undefined;
+  }
+
+  private stopTimers(): void {
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.pollTimer = undefined;
+    this.stopTick();
+  }
+}

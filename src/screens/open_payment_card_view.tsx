@@ -1,0 +1,157 @@
+/**
+ * The hub's card of the payment left open on this device ("Tugallanmagan
+ * to'lov"), and the note that says once how it ended. The rules live in
+ * `OpenPaymentCardState`; this view only draws them and reopens the sheet.
+ */
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../app/app_scope';
+import { ZbIcon } from '../components/zb_icons';
+import { ZbButton, ZbCard, ZbNote } from '../components/zb_primitives';
+import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
+import { fmtCountdown, fmtSom } from '../core/utils/formatters';
+import { OrderPhase } from '../models/order';
+import { OpenPaymentCardState } from './open_payment_card';
+import { reopenPayment, statusSourceOf } from './open_payment_flow';
+
+export function OpenPaymentCardSection(): React.JSX.Element | null {
+  const scope = useAppScope();
+  const [card] = useState(
+    () =>
+      new OpenPaymentCardState({
+        store: scope.openPayments,
+        statusOf: (kind, id) => statusSourceOf(scope, kind)(id),
+      }),
+  );
+  const snap = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
+  const navigation = useContext(NavigationContext);
+  const opening = useRef(false);
+
+  useEffect(() => {
+    card.attach();
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') card.resumeFromBackground();
+    });
+    return () => {
+      // Test renderers hand back no subscription.
+      sub?.remove();
+      card.detach();
+    };
+  }, [card]);
+
+  // Checks run only while the hub is the page in front (not under a pushed screen or a sheet).
+  useEffect(() => {
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => card.setActive(true));
+    const offBlur = navigation.addListener('blur', () => card.setActive(false));
+    card.setActive(navigation.isFocused());
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation, card]);
+
+  const record = snap.record;
+  const resume = (): void => {
+    if (!record || opening.current) return;
+    opening.current = true;
+    reopenPayment(scope, record)
+      .catch(() => false)
+      .finally(() => {
+        opening.current = false;
+        void card.reload();
+      });
+  };
+
+  if (!record && !snap.note) return null;
+  const paid = snap.phase === OrderPhase.processing;
+  return (
+    <View style={styles.place}>
+      {snap.note ? (
+        <ZbNote tone={snap.note.tone} text={snap.note.text} testID="hub-payment-note" />
+      ) : null}
+      {record ? (
+        <ZbCard highlighted testID="hub-open-payment" style={snap.note ? styles.afterNote : null}>
+          <View style={styles.head}>
+            <View style={styles.mark}>
+              <ZbIcon name="payments_rounded" size={18} color={ZbColors.violetLight} />
+            </View>
+            <View style={styles.headText}>
+              <Text style={styles.title}>Tugallanmagan to&apos;lov</Text>
+              <Text style={styles.caption} numberOfLines={2}>
+                {record.caption}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.figures}>
+            <Text style={styles.amount} testID="hub-open-payment-amount">
+              {`${fmtSom(record.amount)} so'm`}
+            </Text>
+            {paid ? (
+              <Text style={styles.paid}>To&apos;lov qabul qilindi</Text>
+            ) : (
+              <View style={styles.timer} testID="hub-open-payment-timer">
+                <ZbIcon name="schedule_rounded" size={14} color={toColor(ZbColors.textDim)} />
+                <Text style={styles.timerText}>{fmtCountdown(snap.secondsLeft)}</Text>
+              </View>
+            )}
+          </View>
+          <ZbButton
+            label="Davom ettirish"
+            icon="payments_rounded"
+            style="primary"
+            expand
+            onPressed={resume}
+            testID="hub-open-payment-resume"
+          />
+        </ZbCard>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { marginBottom: 14 },
+  afterNote: { marginTop: 10 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  mark: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: toColor(ZbColors.violetTint),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headText: { flex: 1, minWidth: 0, marginLeft: 11 },
+  title: { color: toColor(ZbColors.white), fontFamily: zbFont(800), fontSize: 15 },
+  caption: {
+    marginTop: 1,
+    color: toColor(ZbColors.textDim),
+    fontFamily: zbFont(600),
+    fontSize: 12.5,
+  },
+  figures: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    marginBottom: 12,
+  },
+  amount: {
+    color: toColor(ZbColors.white),
+    fontFamily: ZB_MONO_FONT,
+    fontSize: 18,
+    fontWeight: '800',
+  },
+  timer: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  timerText: {
+    color: toColor(ZbColors.textDim),
+    fontFamily: zbFont(700),
+    fontSize: 13.5,
+    fontVariant: ['tabular-nums'],
+  },
+  paid: { color: toColor(ZbColors.green), fontFamily: zbFont(700), fontSize: 12.5 },
+});
