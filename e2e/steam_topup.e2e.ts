@@ -239,7 +239,7 @@ browserTest('a quote the app cannot read ends the spinner with a clear message',
 });
 
 browserTest(
-  'paying from the balance: processing at once, delivered, the balance reloaded',
+  'paying from the balance: received once the server accepts, delivered, the balance reloaded',
   async (b) => {
     const { page } = b;
     await openSteam(b, { balance: 250000 });

@@ -215,7 +215,7 @@ function HistoryRow({
       </View>
       {tappable ? (
         <View style={styles.chevron}>
-          <ZbIcon name="chevron_right_rounded" size={18} color={0xff837aa4} />
+          <ZbIcon name="chevron_right_rounded" size={16} color={0xff837aa4} />
         </View>
       ) : null}
     </View>
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   },
   som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
   badgeGap: { marginTop: 5 },
-  chevron: { marginLeft: 6, marginRight: -4 },
+  chevron: { marginLeft: 4, marginRight: -6 },
   tile: {
     width: 42,
     height: 42,
