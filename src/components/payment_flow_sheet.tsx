@@ -27,7 +27,7 @@ import {
   type PaymentFlowStart,
   type PaymentFlowTracker,
 } from './payment_flow_controller';
-import { ZbIcon } from './zb_icons';
+import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZbButton, ZbNote, ZbPressable } from './zb_primitives';
 import {
   showZbSheet,
@@ -189,47 +189,77 @@ function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JS
   return <ZbSheet onClose={closable ? () => finish(false) : undefined}>{body}</ZbSheet>;
 }
 
+/**
+ * A view that says what is going on with the order and nothing about the
+ * money: the order's summary under a title, with an optional line below.
+ */
+function OrderSummaryView({
+  config,
+  icon,
+  spinning = false,
+  title,
+  testID,
+  children,
+}: {
+  config: PaymentFlowConfig;
+  icon: ZbIconName;
+  spinning?: boolean;
+  title: string;
+  testID: string;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View testID={testID}>
+      <ZbSheetIcon icon={icon} tone="accent" spinning={spinning} />
+      <ZbSheetTitle title={title} subtitle={`${config.title} · #${config.orderId}`} />
+      <ZbReceipt rows={config.receipt} />
+      {children}
+    </View>
+  );
+}
+
 /** The balance payment at opening, until the server answers: no card, no "received". */
 function BalancePendingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
   return (
-    <View testID="payflow-balance-pending">
-      <ZbSheetIcon icon="account_balance_wallet_rounded" tone="accent" spinning />
-      <ZbSheetTitle
-        title="To'lov amalga oshirilmoqda…"
-        subtitle={`${config.title} · #${config.orderId}`}
-      />
-      <ZbReceipt rows={config.receipt} />
+    <OrderSummaryView
+      config={config}
+      icon="account_balance_wallet_rounded"
+      spinning
+      title="To'lov amalga oshirilmoqda…"
+      testID="payflow-balance-pending"
+    >
       <Text style={styles.autoLine}>Balansdan to&apos;lov — bir necha soniya kuting.</Text>
-    </View>
+    </OrderSummaryView>
   );
 }
 
 /** A resumed payment whose balance payment may have gone through: its status comes first. */
 function CheckingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
   return (
-    <View testID="payflow-checking">
-      <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
-      <ZbSheetTitle
-        title="Buyurtma holati tekshirilmoqda…"
-        subtitle={`${config.title} · #${config.orderId}`}
-      />
-      <ZbReceipt rows={config.receipt} />
-    </View>
+    <OrderSummaryView
+      config={config}
+      icon="autorenew_rounded"
+      spinning
+      title="Buyurtma holati tekshirilmoqda…"
+      testID="payflow-checking"
+    />
   );
 }
 
 /** An unpaid order this device holds no payment details of: its status is followed. */
 function FollowingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
   return (
-    <View testID="payflow-following">
-      <ZbSheetIcon icon="schedule_rounded" tone="accent" />
-      <ZbSheetTitle title="To'lov kutilmoqda" subtitle={`${config.title} · #${config.orderId}`} />
-      <ZbReceipt rows={config.receipt} />
+    <OrderSummaryView
+      config={config}
+      icon="schedule_rounded"
+      title="To'lov kutilmoqda"
+      testID="payflow-following"
+    >
       <ZbNote
         tone="info"
         text="Bu buyurtmaning to'lov ma'lumotlari shu qurilmada saqlanmagan. To'lov kelsa, holati shu yerda o'zi yangilanadi."
       />
-    </View>
+    </OrderSummaryView>
   );
 }
 

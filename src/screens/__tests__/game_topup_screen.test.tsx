@@ -197,6 +197,16 @@ async function openSheet(): Promise<void> {
   await act(async () => {});
 }
 
+/** Opens PUBG Mobile, checks the account, picks 60 UC and presses the pay button once. */
+async function orderThe60(): Promise<void> {
+  await open();
+  await verify();
+  await pickPack('60');
+  await openSheet();
+  await fireEvent.press(screen.getByText(payLabel(12000)));
+  await act(async () => {});
+}
+
 /** Two presses delivered before the screen can redraw, as a fast double tap does. */
 async function doubleTap(target: ReturnType<typeof screen.getByText>): Promise<void> {
   type Host = { props: { onClick?: (e: unknown) => void }; parent: Host | null };
@@ -488,12 +498,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     ],
   ])('keeps the sheet open with %s and lets the user press again', async (_l, error, text) => {
     mockScope.gameTopup.createOrder.mockRejectedValueOnce(error);
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(mockFlow).not.toHaveBeenCalled();
@@ -506,12 +511,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
 
   it('refuses an order answer without an id or amount', async () => {
     mockScope.gameTopup.createOrder.mockResolvedValueOnce(orderOf({ id: 0 }));
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
     expect(mockFlow).not.toHaveBeenCalled();
   });
@@ -536,12 +536,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
 
   it('clears the pack after a completed payment and keeps the account verified', async () => {
     mockFlow.mockResolvedValue(true);
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(screen.queryByTestId('dock')).toBeNull();
     expect(screen.getByTestId('verified-row')).toBeTruthy();
     expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
@@ -552,12 +547,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     mockScope.payments.balance
       .mockResolvedValueOnce(new BalanceInfo(50000))
       .mockResolvedValueOnce(new BalanceInfo(38000));
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(screen.getByTestId('dock-label').props.children).toBe('60 UC');
     expect(screen.getByTestId('balance-chip').props.children).toBe('38000');
   });
@@ -568,12 +558,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
       selected: 'balance',
     });
     mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'balance' }));
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(mockFlow.mock.calls[0][1].config.useBalance).toBe(true);
   });
 
@@ -602,12 +587,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     mockScope.payments.balance
       .mockResolvedValueOnce(new BalanceInfo(50000))
       .mockReturnValueOnce(reload.promise);
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     expect(screen.getByTestId('balance-chip').props.children).toBe('loading');
     await openSheet();
     expect(screen.queryByText(/^Balansda /)).toBeNull();
@@ -622,12 +602,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
   });
 
   it('remembers the open payment of the order it created, with what is bought', async () => {
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     const [, flow] = mockFlow.mock.calls[0];
     flow.tracker.opened(1_700_000_480_000);
     expect(mockScope.openPayments.remember).toHaveBeenCalledWith(
@@ -650,12 +625,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     mockScope.gameTopup.createOrder.mockRejectedValueOnce(
       new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
     );
-    await open();
-    await verify();
-    await pickPack('60');
-    await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
-    await act(async () => {});
+    await orderThe60();
     await fireEvent.press(screen.getByText(payLabel(12000)));
     await act(async () => {});
     const keys = mockScope.gameTopup.createOrder.mock.calls.map(

@@ -1,27 +1,10 @@
 import { AuthStatus, type AuthListener } from '../../core/auth/auth_service';
 import { OpenPayment, type OpenPaymentInit } from '../../models/open_payment';
 import { memoryStore } from '../../platform/memory_store';
+import { openPaymentOf } from '../../test_support/open_payments';
 import { OPEN_PAYMENT_KEY, OpenPaymentStore, openPaymentTracker } from '../open_payment_store';
 
-const base: OpenPaymentInit = {
-  userId: '1001',
-  orderId: 4120,
-  orderKind: 'game',
-  gameCode: 'pubgm',
-  caption: 'PUBG Mobile · 60 UC',
-  title: '60 UC',
-  receipt: [
-    ["O'yin", 'PUBG Mobile'],
-    ['ID', '51221257198'],
-  ],
-  doneTitle: "Akkaunt to'ldirildi",
-  doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
-  processingSubtitle: '60 UC akkauntingizga yuborilmoqda.',
-  amount: 12_837,
-  pay: 'card',
-  deadline: 1_700_000_480_000,
-  confirmed: false,
-};
+const base: OpenPaymentInit = { ...openPaymentOf() };
 const payment = (over: Partial<OpenPaymentInit> = {}) => new OpenPayment({ ...base, ...over });
 
 function setup(opts: { userId?: string; stored?: string } = {}) {
@@ -62,7 +45,7 @@ describe('what is written', () => {
       title: '60 UC',
       receipt: [
         ["O'yin", 'PUBG Mobile'],
-        ['ID', '51221257198'],
+        ['Paket', '60 UC'],
       ],
       done_title: "Akkaunt to'ldirildi",
       done_subtitle: "Paket o'yin hisobingizga yetkazildi.",
