@@ -141,7 +141,10 @@ export class OpenPaymentCardState {
     if (this.active === active) return;
     this.active = active;
     if (active) {
-      void this.reload();
+      // Back in front (a sheet or a page above it closed): read again and ask at once.
+      this.reload()
+        .then(() => this.check())
+        .catch(ignore);
     } else {
       this.stopTimers();
     }
@@ -172,7 +175,7 @@ export class OpenPaymentCardState {
       note: record && !same ? undefined : this.snap.note,
     });
     this.startTimers();
-    if (record && !same) this.check();
+    if (record && !same && this.active) this.check();
   }
 
   /** One status check, unless the previous one is still out. */

@@ -157,7 +157,17 @@ describe('OpenPaymentCardState', () => {
     card.setActive(false);
     await jest.advanceTimersByTimeAsync(20_000);
     expect(statusOf).toHaveBeenCalledTimes(1);
+    // A payment remembered while a sheet was in front is not asked about until the hub is back.
+    store.stored = record({ orderId: 4121 });
+    store.notify();
+    await flush();
+    expect(statusOf).toHaveBeenCalledTimes(1);
+    card.setActive(true);
+    await flush();
+    expect(card.getSnapshot().record?.orderId).toBe(4121);
+    expect(statusOf).toHaveBeenCalledTimes(2);
     store.stored = undefined;
+    card.setActive(false);
     card.setActive(true);
     await flush();
     expect(card.getSnapshot().record).toBeUndefined();
