@@ -67,7 +67,9 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
   };
 
   if (!record && !snap.note) return null;
-  const paid = snap.phase === OrderPhase.processing;
+  // Said only once the server has: a polled processing, or a payment it accepted before.
+  const paid =
+    snap.phase === OrderPhase.processing || (snap.phase === undefined && !!record?.confirmed);
   return (
     <View style={styles.place}>
       {snap.note ? (
