@@ -2,10 +2,10 @@ import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test, type TestContext } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../sandbox/server';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { launchChromium } from './chromium';
 import { ControlClient, type Session, type SessionUser } from './control_client';
 import { BUILT_API_ORIGIN } from './harness_env';
 
@@ -40,7 +40,7 @@ async function start(): Promise<Shared> {
     staticDir: dist,
     builtApiOrigin: BUILT_API_ORIGIN,
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchChromium();
   return { sandbox, browser, control: new ControlClient(sandbox.url) };
 }
 

@@ -76,10 +76,10 @@ function build(dist: string): void {
   console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function main(): void {
-  let chrome: string;
+async function main(): Promise<void> {
+  // Found (and, for the packaged one, unpacked) once here, before the test files start side by side.
   try {
-    chrome = findChromium();
+    console.log(`e2e: browser: ${(await findChromium()).description}`);
   } catch (e) {
     console.error(`e2e: ${e instanceof Error ? e.message : String(e)}`);
     process.exit(1);
@@ -110,7 +110,7 @@ function main(): void {
       `--test-concurrency=${concurrency}`,
       ...files,
     ],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CHROME_PATH: chrome, E2E_DIST: dist } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_DIST: dist } },
   );
   const forward = (sig: NodeJS.Signals): void => {
     child.kill(sig);
@@ -131,4 +131,4 @@ function main(): void {
   });
 }
 
-main();
+void main();
