@@ -156,6 +156,9 @@ export async function packagedChromium(): Promise<PackagedChromium> {
   const dir = path.join(cache, version);
   const exe = path.join(dir, 'chromium');
   const { default: Chromium } = await import('@sparticuz/chromium');
+  // WebGL through SwiftShader costs several times the CPU of the whole test run,
+  // and the app draws nothing with it. Off, the package neither unpacks nor asks for it.
+  Chromium.setGraphicsMode = false;
   if (!executable(exe)) {
     // A directory without its binary is a broken copy (a rename is all or nothing).
     rmSync(dir, { recursive: true, force: true });

@@ -188,6 +188,7 @@ test(
     symlinkSync(process.execPath, path.join(bin, 'node'));
     const found = await findChromium({ env: { PATH: bin } });
     assert.equal(found.source, 'packaged');
+    assert.ok(!found.args.some((a) => a.includes('swiftshader')), 'no software WebGL');
     const browser = await launchChromium(found);
     try {
       const context = await browser.newContext({
