@@ -5,6 +5,7 @@ import type { FaultBook } from './faults';
 import { HttpError } from './http_error';
 import type { BalancePayments, Order, SandboxState } from './state';
 import { BALANCE_PAYMENT_LIMITS, DEFAULT_USER_ID, MSG_BALANCE_SHORT } from './state';
+import { guardControl } from './control_guard';
 import { controlPage, payPage } from './control_page';
 
 /**
@@ -51,9 +52,11 @@ function sessionFor(
   }
   const user = state.upsertUser(userId, profile);
   const balance = numberValue(body.balance, 'balance');
-  if (balance !== undefined) state.balances.set(userId, Math.max(0, Math.trunc(balance)));
+  if (balance !== undefined) state.setBalance(userId, balance);
   return { token: state.issueToken(userId), user, balance: state.balanceOf(userId) };
 }
+
+const MAX_CLOCK_OFFSET_MS = 10 * 366 * 86_400_000;
 
 type OrderAction = 'pay' | 'deliver' | 'fail' | 'expire';
 
@@ -106,6 +109,7 @@ export function registerControl(
   faults: FaultBook,
   publicOrigin: () => string,
 ): void {
+  guardControl(app);
   const base = '/__sandbox/api';
 
   app.get(`${base}/state`, async () => ({
@@ -241,7 +245,11 @@ export function registerControl(
 
   app.post(`${base}/clock`, async (req) => {
     const body = bodyObject(req.body);
-    state.clockOffsetMs += positiveInt(body.advance_ms, 'advance_ms');
+    const next = state.clockOffsetMs + positiveInt(body.advance_ms, 'advance_ms');
+    // Dates far enough ahead cannot be written as ISO text, and every answer with one would fail.
+    if (next > MAX_CLOCK_OFFSET_MS)
+      throw new HttpError(400, "Soat ko'pi bilan 10 yil oldinga suriladi", 'bad_field');
+    state.clockOffsetMs = next;
     return { ok: true, clock_offset_ms: state.clockOffsetMs };
   });
 

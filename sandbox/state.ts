@@ -322,6 +322,7 @@ export class SandboxState {
   // ---- login codes ----
 
   startLogin(): LoginCode {
+    this.pruneLogins();
     let code = newCode();
     while (this.logins.has(code)) code = newCode();
     const l: LoginCode = { code, createdAt: this.now() };
@@ -333,7 +334,13 @@ export class SandboxState {
     return this.now() - l.createdAt >= this.schedule.loginMs;
   }
 
+  /** Expired codes answer "expired" whether kept or not; dropping them keeps memory flat. */
+  private pruneLogins(): void {
+    for (const [code, l] of this.logins) if (this.loginExpired(l)) this.logins.delete(code);
+  }
+
   pendingLogins(): LoginCode[] {
+    this.pruneLogins();
     return [...this.logins.values()].filter((l) => !l.token && !this.loginExpired(l));
   }
 
@@ -360,7 +367,14 @@ export class SandboxState {
 
   topUp(userId: string, amount: number): number {
     this.user(userId);
-    const next = Math.max(0, this.balanceOf(userId) + Math.trunc(amount));
+    return this.setBalance(userId, this.balanceOf(userId) + Math.trunc(amount));
+  }
+
+  /** Sets a balance, never below zero; one beyond safe integers would stop adding up exactly. */
+  setBalance(userId: string, balance: number): number {
+    const next = Math.max(0, Math.trunc(balance));
+    if (!Number.isSafeInteger(next))
+      throw new HttpError(400, "Balans juda katta bo'lib ketadi", 'balance_too_large');
     this.balances.set(userId, next);
     return next;
   }
