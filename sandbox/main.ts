@@ -1,3 +1,6 @@
+import os from 'node:os';
+
+import { isLoopbackAddress } from './control_guard';
 import { startSandbox } from './server';
 
 /** `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR]`; PORT and HOST work too. */
@@ -18,6 +21,12 @@ function intFlag(name: string, env: string | undefined, fallback: number): numbe
   return n;
 }
 
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces()).flatMap((list) =>
+    (list ?? []).filter((a) => !a.internal && a.family === 'IPv4').map((a) => a.address),
+  );
+}
+
 async function main(): Promise<void> {
   const host = flag('host') ?? process.env.HOST ?? '127.0.0.1';
   const port = intFlag('port', process.env.PORT, 8787);
@@ -30,9 +39,19 @@ async function main(): Promise<void> {
     builtApiOrigin: flag('built-api-origin'),
   });
   console.log(`Sandbox API:      ${sb.url}`);
-  console.log(
-    `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders)`,
-  );
+  const wildcard = host === '0.0.0.0' || host === '::';
+  if (wildcard) {
+    for (const a of lanAddresses()) console.log(`  on the network:  http://${a}:${sb.port}`);
+  }
+  if (wildcard || isLoopbackAddress(host) || host === 'localhost') {
+    console.log(
+      `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders; this computer only)`,
+    );
+  } else {
+    console.log(
+      'Sandbox control:  answers on loopback only; start with --host 0.0.0.0 to have both',
+    );
+  }
   const stop = (): void => {
     sb.close().then(
       () => process.exit(0),

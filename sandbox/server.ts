@@ -150,7 +150,9 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<RunningSa
   await sb.app.listen({ host, port: opts.port ?? 8787 });
   const addr = sb.app.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : (opts.port ?? 8787);
-  const url = `http://${host}:${port}`;
+  // A wildcard address is nowhere to visit: this computer reaches the sandbox on loopback.
+  const visit = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const url = `http://${visit.includes(':') ? `[${visit}]` : visit}:${port}`;
   sb.setOrigin(url);
   return { ...sb, url, port, close: () => sb.app.close() };
 }

@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-
 import { controlRefusal, isLoopbackAddress } from '../control_guard';
 import { startSandbox, type RunningSandbox } from '../server';
+import { rawRequest } from './raw_http';
 
 let sb: RunningSandbox;
 
@@ -16,8 +15,8 @@ afterEach(async () => {
   await sb.close();
 });
 
-// Node's own client: it lets a test send any Host and Origin, as a browser on another site would.
-function send(
+// Any Host and Origin, as a browser on another site would send them.
+async function send(
   method: 'GET' | 'POST',
   path: string,
   headers: Record<string, string>,
@@ -32,24 +31,8 @@ function send(
     h['content-type'] = 'application/x-www-form-urlencoded';
     payload = new URLSearchParams(body.form).toString();
   }
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      { host: '127.0.0.1', port: sb.port, method, path, headers: h },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            text: Buffer.concat(chunks).toString('utf8'),
-            type: res.headers['content-type'],
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(payload);
-  });
+  const r = await rawRequest(sb.port, method, path, h, payload);
+  return { status: r.statusCode, text: r.body, type: r.type };
 }
 
 const balanceOf1001 = (): number => sb.state.balanceOf('1001');

@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-
 import { methodRow, priceFor } from '../payments';
 import { startSandbox, type RunningSandbox } from '../server';
+import { rawRequest, type RawAnswer } from './raw_http';
 
 type Json = Record<string, unknown>;
 
@@ -18,29 +17,13 @@ afterEach(async () => {
   await sb.close();
 });
 
-// Node's own HTTP client: the test environment replaces fetch.
 function request(
   method: string,
   url: string,
   headers: Record<string, string>,
   payload?: string,
-): Promise<{ statusCode: number; body: string; type?: string; headers: http.IncomingHttpHeaders }> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(`${sb.url}${url}`, { method, headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          statusCode: res.statusCode ?? 0,
-          body: Buffer.concat(chunks).toString('utf8'),
-          type: res.headers['content-type'],
-          headers: res.headers,
-        }),
-      );
-    });
-    req.on('error', reject);
-    req.end(payload);
-  });
+): Promise<RawAnswer> {
+  return rawRequest(sb.port, method, url, headers, payload);
 }
 
 async function call(

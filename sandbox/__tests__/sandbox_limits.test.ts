@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import http from 'node:http';
-
 import { startSandbox, type RunningSandbox } from '../server';
 import { SandboxState } from '../state';
+import { rawRequest } from './raw_http';
 
 type Json = Record<string, unknown>;
 
@@ -51,23 +50,16 @@ describe('over HTTP', () => {
     await sb.close();
   });
 
-  function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<[number, Json]> {
-    return new Promise((resolve, reject) => {
-      const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      const req = http.request(`${sb.url}${path}`, { method, headers }, (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve([
-            res.statusCode ?? 0,
-            JSON.parse(Buffer.concat(chunks).toString('utf8')) as Json,
-          ]),
-        );
-      });
-      req.on('error', reject);
-      req.end(body === undefined ? undefined : JSON.stringify(body));
-    });
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: unknown,
+  ): Promise<[number, Json]> {
+    const headers: Record<string, string> = {};
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    const payload = body === undefined ? undefined : JSON.stringify(body);
+    const r = await rawRequest(sb.port, method, path, headers, payload);
+    return [r.statusCode, JSON.parse(r.body) as Json];
   }
 
   it('a pruned code still polls as "expired"', async () => {
