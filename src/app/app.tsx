@@ -3,7 +3,8 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
+import { Platform } from 'react-native';
 
 import { ZbSheetRoute } from '../components/zb_sheet';
 import { buildZbTheme } from '../core/theme/zb_theme';
@@ -11,11 +12,40 @@ import { GameTopupScreen } from '../screens/game_topup_screen';
 import { LegalScreen } from '../screens/legal_screen';
 import { SteamTopupScreen } from '../screens/steam_topup_screen';
 import { AuthGate } from './auth_gate';
-import { KIT_ENABLED, KitGallery, kitRequestedOnWeb } from './kit_gallery';
+import { KIT_ENABLED, KitGallery } from './kit_gallery';
+import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const THEME = buildZbTheme();
+
+function runningGateKey(): string | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  const first = navigationRef.getRootState()?.routes[0];
+  return first?.name === 'Gate' ? first.key : undefined;
+}
+
+const LINKING = zbLinking({ kit: KIT_ENABLED && Platform.OS === 'web', gateKey: runningGateKey });
+
+/** Pages pushed over the shell; Escape leaves them on the web, as it closes a sheet. */
+const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal']);
+
+function useEscapeGoesBack(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      if (!navigationRef.isReady()) return;
+      const state = navigationRef.getRootState();
+      const top = state?.routes[state.index];
+      // A sheet on top answers Escape itself.
+      if (!top || !PUSHED_PAGES.has(top.name)) return;
+      if (navigationRef.canGoBack()) navigationRef.goBack();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
+}
 
 // Thin route wrappers: screens take plain props, not navigation objects.
 function GameRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
@@ -29,14 +59,17 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 }
 
 export function ZembraApp(): React.JSX.Element {
+  useEscapeGoesBack();
   return (
     <NavigationContainer
       ref={navigationRef}
       theme={THEME}
+      linking={LINKING}
       documentTitle={{ formatter: () => 'Zembra' }}
     >
       <Stack.Navigator
-        initialRouteName={kitRequestedOnWeb() ? 'Kit' : 'Gate'}
+        initialRouteName="Gate"
+        UNSTABLE_router={zbRootRouter}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}
       >
         <Stack.Screen name="Gate" component={AuthGate} />

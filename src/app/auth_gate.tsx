@@ -75,6 +75,15 @@ export function AuthGate(): React.JSX.Element {
 
   const onSignedIn = useCallback(() => rebuild(), []);
 
+  // Pages above the gate exist only over the shell. Browser Forward after a
+  // sign-out would bring back a page of the old session: it goes at once.
+  const shellShown = ready && auth.status === AuthStatus.signedIn;
+  useEffect(() => {
+    if (shellShown || !navigationRef.isReady()) return undefined;
+    clearAboveGate();
+    return navigationRef.addListener('state', () => clearAboveGate());
+  }, [shellShown, ready]);
+
   if (!ready) return <SplashScreen />;
   if (auth.status === AuthStatus.signedIn) return <MainShell />;
   return <LoginScreen onSignedIn={onSignedIn} />;

@@ -3,7 +3,13 @@
  * bar, all three built together and kept alive, a header with the user's
  * avatar and a profile sheet with the sign-out button.
  */
-import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  StackActions,
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, {
   useCallback,
@@ -28,7 +34,9 @@ import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
+import { openLegal } from '../screens/legal_screen';
 import { type AppScope, useAppScope } from './app_scope';
+import { addressOfPath, shellTabOf } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const TAB_ORDER: readonly ZbTab[] = [ZbTab.leaderboard, ZbTab.home, ZbTab.history];
@@ -103,8 +111,11 @@ function pushAndWatch(
 export function MainShell(): React.JSX.Element {
   const scope = useAppScope();
   const navigation = useNavigation();
+  // The tab is part of the gate's route, so it is an address and a step of Back.
+  const route = useRoute<RouteProp<RootStackParamList, 'Gate'>>();
+  const tab = shellTabOf(route.params);
+  const next = route.params?.next;
   const user = useSignedInUser(scope);
-  const [tab, setTab] = useState<ZbTab>(ZbTab.home);
   const [historyKey, setHistoryKey] = useState(0);
   const [leaderboardKey, setLeaderboardKey] = useState(0);
   const mounted = useRef(true);
@@ -119,24 +130,31 @@ export function MainShell(): React.JSX.Element {
     };
   }, []);
 
-  const tabRef = useRef<ZbTab>(ZbTab.home);
-  const select = useCallback((next: ZbTab) => {
-    if (tabRef.current === next) return;
-    tabRef.current = next;
-    setTab(next);
-    // A fresh screen, and with it a fresh load; home keeps its state.
-    if (next === ZbTab.history) setHistoryKey((k) => k + 1);
-    if (next === ZbTab.leaderboard) setLeaderboardKey((k) => k + 1);
-  }, []);
+  const tabRef = useRef<ZbTab>(tab);
+  tabRef.current = tab;
+  const select = useCallback(
+    (picked: ZbTab) => {
+      if (tabRef.current === picked) return;
+      tabRef.current = picked;
+      navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked });
+    },
+    [navigation],
+  );
 
-  const open = useCallback((item: HubItem) => {
+  // A tab shown afresh (tapped, or reached by Back and Forward) starts afresh
+  // and loads again; home keeps its state.
+  const shownTab = useRef<ZbTab>(tab);
+  useEffect(() => {
+    if (shownTab.current === tab) return;
+    shownTab.current = tab;
+    if (tab === ZbTab.history) setHistoryKey((k) => k + 1);
+    if (tab === ZbTab.leaderboard) setLeaderboardKey((k) => k + 1);
+  }, [tab]);
+
+  const openPage = useCallback((page: PushedRoute) => {
     // One service page at a time: a second tap while one opens is ignored.
     if (watch.current) return;
-    const route: PushedRoute =
-      item.kind === HubItemKind.steam
-        ? { name: 'Steam' }
-        : { name: 'Game', params: { gameCode: item.key } };
-    watch.current = pushAndWatch(route, (closed) => {
+    watch.current = pushAndWatch(page, (closed) => {
       watch.current = undefined;
       if (!mounted.current || !closed) return;
       // Fresh screens reload and show the order just made, hidden ones too.
@@ -144,6 +162,40 @@ export function MainShell(): React.JSX.Element {
       setLeaderboardKey((k) => k + 1);
     });
   }, []);
+
+  const open = useCallback(
+    (item: HubItem) =>
+      openPage(
+        item.kind === HubItemKind.steam
+          ? { name: 'Steam' }
+          : { name: 'Game', params: { gameCode: item.key } },
+      ),
+    [openPage],
+  );
+
+  // A page asked for by its address (typed in, or a link) opens over the hub
+  // once the shell is shown, so Back goes to the hub. Read once, then cleared.
+  useEffect(() => {
+    if (next === undefined) return undefined;
+    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
+    const run = (): void => {
+      // Pages are pushed through the container, which may not be ready yet.
+      if (!navigationRef.isReady()) {
+        frame = requestAnimationFrame(run);
+        return;
+      }
+      frame = undefined;
+      navigation.setParams({ next: undefined });
+      const address = addressOfPath(next);
+      if (address.kind === 'game') openPage({ name: 'Game', params: { gameCode: address.code } });
+      else if (address.kind === 'steam') openPage({ name: 'Steam' });
+      else if (address.kind === 'legal') openLegal(address.tab);
+    };
+    run();
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [next, navigation, openPage]);
 
   const profileOpen = useRef(false);
   const showProfile = useCallback(() => {

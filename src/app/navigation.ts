@@ -1,13 +1,24 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 /**
+ * What the gate's route carries. `tab` is the shell's tab other than home
+ * (the shell's tabs are addresses); `next` is the address of a page to open
+ * over the hub once the shell is shown, held while the splash or the login
+ * screen is up (a link or a typed address).
+ */
+export interface GateParams {
+  tab?: 'leaderboard' | 'history';
+  next?: string;
+}
+
+/**
  * Routes of the root stack. The gate is the only home; everything else is
  * pushed above it so one reset on sign-out removes every screen and sheet.
  * Sheets are transparent-modal routes; their content lives in a registry
  * keyed by `sheetId` because view builders cannot travel in route params.
  */
 export type RootStackParamList = {
-  Gate: undefined;
+  Gate: GateParams | undefined;
   Sheet: { sheetId: string };
   Game: { gameCode: string };
   Steam: undefined;

@@ -294,6 +294,16 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     });
     const offBlur = navigation.addListener('blur', () => {
       entry.focused = false;
+      // A page or sheet opened over a closing sheet: the closed one goes now,
+      // unseen, so the browser's history moves once instead of twice.
+      if (closing.current) removeRoute();
+    });
+    // The browser's Back pops the route directly; a sheet that refuses back
+    // stays (the browser's history is put back). Resets always pass.
+    const offRemove = navigation.addListener('beforeRemove', (e) => {
+      if (closing.current || entry.settled || entry.backAllowed) return;
+      const kind = e.data.action.type;
+      if (kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP') e.preventDefault();
     });
     Animated.timing(appear, {
       toValue: 1,
@@ -304,6 +314,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     return () => {
       offFocus();
       offBlur();
+      offRemove();
       entry.mounted = false;
       entry.requestClose = undefined;
       // Gone without a value (a reset, a pop from elsewhere). Checked a
@@ -315,7 +326,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
         () => undefined,
       );
     };
-  }, [entry, navigation, appear, requestClose]);
+  }, [entry, navigation, appear, requestClose, removeRoute]);
 
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';

@@ -127,9 +127,11 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
     (next: LegalTab) => {
       if (next === tab) return;
       setTab(next);
+      // The address follows the tab shown (a replace, not a step of Back).
+      navigation.setParams({ tab: next });
       scrollBackToTop();
     },
-    [tab, scrollBackToTop],
+    [tab, scrollBackToTop, navigation],
   );
 
   const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -101,19 +101,24 @@ function SteamStub() {
   );
 }
 
+function LegalStub({ route }: NativeStackScreenProps<RootStackParamList, 'Legal'>) {
+  return <Text>{`Legal ${route.params?.tab ?? ''}`}</Text>;
+}
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-async function show() {
+async function show(gate?: RootStackParamList['Gate']) {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Gate" component={MainShell} />
+          <Stack.Screen name="Gate" component={MainShell} initialParams={gate} />
           <Stack.Screen name="Game" component={GameStub} />
           <Stack.Screen name="Steam" component={SteamStub} />
+          <Stack.Screen name="Legal" component={LegalStub} />
         </Stack.Navigator>
       </NavigationContainer>
       <SheetHost />
@@ -249,6 +254,53 @@ describe('MainShell', () => {
     await show();
     const home = screen.getByTestId('shell-tab-home');
     expect(within(home).queryByTestId('avatar-photo')).toBeNull();
+  });
+
+  it('shows the tab its route names, and records a picked tab there', async () => {
+    await show({ tab: 'history' });
+    expect(shownTab()).toBe('history');
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    await fireEvent.press(navTab('Reyting'));
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'leaderboard' });
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 2 });
+    // Moved by the route (Back and Forward in a browser), the tab reloads as if tapped.
+    await act(async () => {
+      navigationRef.dispatch({
+        ...CommonActions.setParams({ tab: 'history' }),
+        source: navigationRef.getRootState()?.routes[0].key,
+      });
+    });
+    expect(shownTab()).toBe('history');
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+    await fireEvent.press(navTab('Asosiy'));
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: undefined });
+    expect(shownTab()).toBe('home');
+  });
+
+  it.each([
+    ['/game/pubgm', 'Game pubgm', 2],
+    ['/steam', 'Steam page', 2],
+    ['/legal/security', 'Legal security', 1],
+  ])(
+    'opens the page held for %s over the hub once, and Back returns to the hub',
+    async (next, text, reloads) => {
+      await show({ next });
+      expect(await screen.findByText(text)).toBeTruthy();
+      const routes = navigationRef.getRootState()?.routes ?? [];
+      expect(routes.map((r) => r.name)).toEqual(['Gate', expect.any(String)]);
+      expect(routes[0].params).toEqual({ next: undefined });
+      await act(async () => navigationRef.goBack());
+      expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+      expect(shownTab()).toBe('home');
+      // The hub's own pages recreate history and leaderboard when they close.
+      expect(calls().history).toBe(reloads);
+    },
+  );
+
+  it('ignores a held address that names no page', async () => {
+    await show({ next: '/game/not_a_game' });
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(shownTab()).toBe('home');
   });
 
   it('goes home on Android back from another tab and lets home leave the app', async () => {

@@ -186,6 +186,83 @@ describe('showZbSheet', () => {
   });
 });
 
+describe("showZbSheet and the browser's Back (a pop of its route)", () => {
+  const body = () => (
+    <ZbSheet>
+      <Text>Body</Text>
+    </ZbSheet>
+  );
+  const sheetsOnStack = () =>
+    (navigationRef.getRootState()?.routes ?? []).filter((r) => r.name === 'Sheet').length;
+
+  it.each([
+    ['a dismissible sheet', { dismissible: true }, true],
+    ['a non-dismissible sheet', { dismissible: false }, false],
+    ['a non-dismissible sheet that allows back', { dismissible: false, allowBack: true }, true],
+  ])('%s', async (_name, flags, closes) => {
+    await renderApp();
+    const answer = await open<boolean>({ ...flags, builder: body });
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await settle();
+    expect(answer.done).toBe(closes);
+    expect(sheetsOnStack()).toBe(closes ? 0 : 1);
+  });
+
+  it('follows the content when it refuses back for a while', async () => {
+    await renderApp();
+    let control: ReturnType<typeof useZbSheetControl> | undefined;
+    function Content() {
+      control = useZbSheetControl();
+      return body();
+    }
+    const answer = await open<boolean>({
+      dismissible: false,
+      allowBack: true,
+      builder: () => <Content />,
+    });
+    await act(async () => control?.setBackAllowed(false));
+    await act(async () => navigationRef.goBack());
+    expect(sheetsOnStack()).toBe(1);
+    await act(async () => control?.setBackAllowed(true));
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(answer).toEqual({ done: true, value: undefined });
+  });
+
+  it('never refuses a reset', async () => {
+    await renderApp();
+    const answer = await open<boolean>({ dismissible: false, builder: body });
+    await act(async () => {
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'Gate' }] }));
+    });
+    await settle();
+    expect(answer.done).toBe(true);
+    expect(sheetsOnStack()).toBe(0);
+  });
+
+  it('removes a closing sheet at once when the next one opens over it', async () => {
+    await renderApp();
+    const first = await open<boolean>({
+      dismissible: false,
+      builder: (close) => (
+        <ZbSheet>
+          <ZbButton label="Davom" onPressed={() => close(true)} />
+        </ZbSheet>
+      ),
+    });
+    await fireEvent.press(screen.getByText('Davom'));
+    expect(first).toEqual({ done: true, value: true });
+    // The next sheet opens while the first one is still sliding away.
+    await open<boolean>({ builder: body });
+    expect(sheetsOnStack()).toBe(1);
+    expect(screen.getByText('Body')).toBeTruthy();
+    await settle();
+    expect(sheetsOnStack()).toBe(1);
+  });
+});
+
 describe('showZbSheet under a development double mount', () => {
   it('keeps waiting for the close value', async () => {
     await render(

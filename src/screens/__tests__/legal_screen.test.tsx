@@ -7,7 +7,7 @@ import { SUPPORT_HANDLE } from '../../core/config';
 import { OFERTA_SECTIONS, PAYMENT_SECTIONS, SECURITY_SECTIONS } from '../legal_documents';
 import { LegalScreen, legalTabOf } from '../legal_screen';
 
-const mockNav = { goBack: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockNav = { goBack: jest.fn(), canGoBack: jest.fn(() => true), setParams: jest.fn() };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
