@@ -6,6 +6,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -32,6 +33,7 @@ import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZbButton, ZbFadeIn, ZbPressable } from './zb_primitives';
+import { ZbPullToRefresh } from './zb_pull_refresh';
 import { useShownRef } from '../core/utils/use_shown_ref';
 
 const WHITE = toColor(0xffffffff);
@@ -116,6 +118,43 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
     : undefined;
 
   const bottomPad = 24 + (dock ? dockSpace : 0) + (hasNav ? 0 : b);
+  const scrollTop = useRef(0);
+
+  // The web's refresh control draws nothing; the page brings its own pull there.
+  const webPull = Platform.OS === 'web';
+  const scroll = (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.list, { paddingBottom: bottomPad }]}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="zb-page-scroll"
+      scrollEventThrottle={16}
+      onScroll={
+        webPull
+          ? (e) => {
+              scrollTop.current = e.nativeEvent.contentOffset.y;
+            }
+          : undefined
+      }
+      refreshControl={
+        refresh && !webPull ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[toColor(accent.primary)]}
+            tintColor={toColor(accent.primary)}
+            progressBackgroundColor={toColor(ZbColors.surface)}
+            progressViewOffset={40}
+          />
+        ) : undefined
+      }
+    >
+      {header}
+      {intro !== undefined ? <Text style={styles.intro}>{intro}</Text> : null}
+      {children}
+    </ScrollView>
+  );
 
   return (
     <ZbAccentScope accent={accent}>
@@ -131,29 +170,18 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
           testID="zb-page-content"
         >
           <View style={styles.column}>
-            <ScrollView
-              style={styles.fill}
-              contentContainerStyle={[styles.list, { paddingBottom: bottomPad }]}
-              keyboardShouldPersistTaps="handled"
-              automaticallyAdjustKeyboardInsets
-              testID="zb-page-scroll"
-              refreshControl={
-                refresh ? (
-                  <RefreshControl
-                    refreshing={refreshing}
-                    onRefresh={refresh}
-                    colors={[toColor(accent.primary)]}
-                    tintColor={toColor(accent.primary)}
-                    progressBackgroundColor={toColor(ZbColors.surface)}
-                    progressViewOffset={40}
-                  />
-                ) : undefined
-              }
-            >
-              {header}
-              {intro !== undefined ? <Text style={styles.intro}>{intro}</Text> : null}
-              {children}
-            </ScrollView>
+            {webPull && refresh ? (
+              <ZbPullToRefresh
+                onRefresh={refresh}
+                refreshing={refreshing}
+                scrollTop={scrollTop}
+                color={accent.primary}
+              >
+                {scroll}
+              </ZbPullToRefresh>
+            ) : (
+              scroll
+            )}
           </View>
         </View>
         {dock ? (
