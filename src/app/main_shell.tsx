@@ -242,6 +242,8 @@ export function MainShell(): React.JSX.Element {
     [initial, photoUrl, showProfile],
   );
 
+  const goHome = useCallback(() => select(ZbTab.home), [select]);
+
   const leaderboardHeader = useMemo(() => header('Reyting'), [header]);
   const homeHeader = useMemo(() => header('Zembra'), [header]);
   const historyHeader = useMemo(() => header('Tarix'), [header]);
@@ -251,7 +253,9 @@ export function MainShell(): React.JSX.Element {
       <LeaderboardScreen key={`leaderboard-${leaderboardKey}`} header={leaderboardHeader} />
     ),
     home: <HubScreen header={homeHeader} onOpen={open} />,
-    history: <HistoryScreen key={`history-${historyKey}`} header={historyHeader} />,
+    history: (
+      <HistoryScreen key={`history-${historyKey}`} header={historyHeader} onBrowse={goHome} />
+    ),
   };
 
   return (

@@ -425,28 +425,73 @@ const NOTE_TONES: Record<
   info: { ink: 0xffb7aed4, fill: 0x0dffffff, border: 0x17ffffff, icon: 'info_outline_rounded' },
 };
 
+export interface ZbNoteAction {
+  label: string;
+  onPress: () => void;
+  /** The action is running: its button spins and refuses presses. */
+  busy?: boolean;
+}
+
 export interface ZbNoteProps {
   text: string;
   tone: ZbNoteTone;
   icon?: ZbIconName;
+  /** A way out of what the note says, e.g. trying a failed load again. */
+  action?: ZbNoteAction;
   testID?: string;
 }
 
-export function ZbNote({ text, tone, icon, testID }: ZbNoteProps): React.JSX.Element {
+export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React.JSX.Element {
   const t = NOTE_TONES[tone] ?? NOTE_TONES.info;
   const ink = toColor(t.ink);
-  return (
-    <View
-      testID={testID}
-      style={[styles.note, { backgroundColor: toColor(t.fill), borderColor: toColor(t.border) }]}
-      accessible
-      accessibilityRole={tone === 'info' ? 'text' : 'alert'}
-      accessibilityLiveRegion={tone === 'info' ? 'none' : 'polite'}
-      accessibilityLabel={text}
-    >
+  const message = (
+    <>
       <ZbIcon name={icon ?? t.icon} size={15} color={ink} style={styles.noteIcon} />
       <View style={styles.gap8} />
       <Text style={[styles.noteText, { color: ink }]}>{text}</Text>
+    </>
+  );
+  const a11y = {
+    accessible: true,
+    accessibilityRole: tone === 'info' ? ('text' as const) : ('alert' as const),
+    accessibilityLiveRegion: tone === 'info' ? ('none' as const) : ('polite' as const),
+    accessibilityLabel: text,
+  };
+  const box = { backgroundColor: toColor(t.fill), borderColor: toColor(t.border) };
+  if (!action) {
+    return (
+      <View testID={testID} style={[styles.note, box]} {...a11y}>
+        {message}
+      </View>
+    );
+  }
+  // The message stays one element for screen readers; the button is its own.
+  return (
+    <View testID={testID} style={[styles.note, styles.noteWithAction, box]}>
+      <View style={styles.noteMessage} {...a11y}>
+        {message}
+      </View>
+      <ZbPressable
+        onTap={action.busy ? undefined : action.onPress}
+        pressedScale={0.96}
+        style={styles.noteActionPlace}
+        accessibilityRole="button"
+        accessibilityLabel={action.label}
+        accessibilityState={{ busy: action.busy === true, disabled: action.busy === true }}
+        testID={testID ? `${testID}-action` : undefined}
+      >
+        <View
+          style={[styles.noteAction, { borderColor: toColor((t.ink & 0x00ffffff) | 0x66000000) }]}
+        >
+          {action.busy ? (
+            <ZbSpinner size={13} stroke={2} color={t.ink} />
+          ) : (
+            <ZbIcon name="refresh_rounded" size={14} color={ink} />
+          )}
+          <View style={styles.gap6} />
+          <Text style={[styles.noteActionText, { color: ink }]}>{action.label}</Text>
+        </View>
+      </ZbPressable>
     </View>
   );
 }
@@ -773,6 +818,7 @@ const styles = StyleSheet.create({
   expand: { alignSelf: 'stretch' },
   hug: { alignSelf: 'center' },
   gap4: { width: 4 },
+  gap6: { width: 6 },
   gap8: { width: 8 },
   gap9: { width: 9 },
   gap10: { width: 10 },
@@ -839,6 +885,18 @@ const styles = StyleSheet.create({
     borderRadius: ZbRadius.smAll,
     borderWidth: 1,
   },
+  noteWithAction: { flexDirection: 'column', alignItems: 'stretch' },
+  noteMessage: { flexDirection: 'row', alignItems: 'flex-start' },
+  noteActionPlace: { alignSelf: 'flex-start', marginTop: 9, marginLeft: 23 },
+  noteAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: ZbRadius.pill,
+    borderWidth: 1,
+  },
+  noteActionText: { fontFamily: zbFont(700), fontSize: 12.5 },
   noteIcon: { marginTop: 1 },
   noteText: { flex: 1, fontFamily: zbFont(400), fontSize: 11.5, lineHeight: 11.5 * 1.5 },
   step: { flexDirection: 'row', alignItems: 'center' },

@@ -48,6 +48,7 @@ import type { GameOrder } from '../models/order';
 import { OpenOrderKind } from '../models/open_payment';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { useRetryAction } from '../core/utils/use_retry';
 import { newIdempotencyKey } from '../platform/idempotency_key';
 import { newOrderTracker } from './open_payment_flow';
 
@@ -120,6 +121,11 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
       const c = await gameTopup.catalogue(gameCode);
       if (!alive.current) return;
       setCatalogue(c);
+      setLoadError(undefined);
+      // "Qayta urinish" brings new pack records: the chosen pack follows by name.
+      setSelectedPack((prev) =>
+        prev ? c.groups.flatMap((g) => g.items).find((d) => d.name === prev.name) : prev,
+      );
     } catch (e) {
       if (!alive.current) return;
       setLoadError(messageOf(e));
@@ -343,6 +349,9 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     runPayment,
   ]);
 
+  // A failed or offline catalogue can be asked for again.
+  const retry = useRetryAction(load);
+
   const accent = game?.accent ?? ZbAccent.defaultAccent;
   const basePrice = selectedPack?.priceSom ?? 0;
   const methodPrice = priceWith(methods, methodCode, basePrice);
@@ -373,13 +382,13 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
 
   let content: React.ReactNode;
   if (loadError !== undefined) {
-    content = <ZbNote text={loadError} tone="bad" />;
+    content = <ZbNote text={loadError} tone="bad" action={retry} testID="game-load-error" />;
   } else {
     content = (
       <>
         {catalogue?.offline ? (
           <View style={styles.gap14After}>
-            <ZbNote text={OFFLINE_NOTE} tone="bad" />
+            <ZbNote text={OFFLINE_NOTE} tone="bad" action={retry} testID="game-offline" />
           </View>
         ) : null}
         {loading ? <LoadingSkeleton /> : null}

@@ -10,6 +10,7 @@ import { zbAsset } from '../components/zb_assets';
 import { isZbIconName, ZbIcon } from '../components/zb_icons';
 import { ZbPage } from '../components/zb_page';
 import {
+  ZbButton,
   ZbEmpty,
   ZbFadeIn,
   ZbNote,
@@ -23,6 +24,7 @@ import { zbFont } from '../core/theme/zb_theme';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
+import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { historyRowAction, openHistoryOrder, type HistoryRowAction } from './open_payment_flow';
 
@@ -33,9 +35,11 @@ const ROW_DELAY_CAP = 10;
 export interface HistoryScreenProps {
   /** The page header the shell builds for this tab. */
   header: React.ReactNode;
+  /** Leads an empty history to the games (the shell's hub). */
+  onBrowse?: () => void;
 }
 
-export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element {
+export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.JSX.Element {
   const scope = useAppScope();
   const { account, openPayments } = scope;
   const [items, setItems] = useState<readonly HistoryItem[]>([]);
@@ -72,6 +76,7 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
   }, [load]);
 
   const refresh = useCallback(() => load(true), [load]);
+  const retry = useRetryAction(refresh);
 
   useEffect(() => {
     const read = () => {
@@ -110,7 +115,15 @@ export function HistoryScreen({ header }: HistoryScreenProps): React.JSX.Element
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
     >
-      <HistoryBody items={items} error={error} loading={loading} record={record} onOpen={openRow} />
+      <HistoryBody
+        items={items}
+        error={error}
+        loading={loading}
+        record={record}
+        onOpen={openRow}
+        retry={retry}
+        onBrowse={onBrowse}
+      />
     </ZbPage>
   );
 }
@@ -121,13 +134,20 @@ function HistoryBody({
   loading,
   record,
   onOpen,
+  retry,
+  onBrowse,
 }: {
   items: readonly HistoryItem[];
   error?: string;
   loading: boolean;
   record?: OpenPayment;
   onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
+  retry: RetryAction;
+  onBrowse?: () => void;
 }): React.JSX.Element {
+  const note = error ? (
+    <ZbNote text={error} tone="bad" testID="history-note" action={retry} />
+  ) : null;
   if (loading) {
     return (
       <View style={styles.list} testID="history-loading">
@@ -138,22 +158,31 @@ function HistoryBody({
     );
   }
   if (items.length === 0) {
-    if (error) return <ZbNote text={error} tone="bad" testID="history-note" />;
+    if (note) return note;
     return (
-      <ZbEmpty
-        icon="receipt_long_outlined"
-        title="Hali buyurtma yo'q"
-        subtitle="Birinchi to'ldirishdan keyin shu yerda ko'rinadi"
-      />
+      <View>
+        <ZbEmpty
+          icon="receipt_long_outlined"
+          title="Hali buyurtma yo'q"
+          subtitle="Birinchi to'ldirishdan keyin shu yerda ko'rinadi"
+        />
+        {onBrowse ? (
+          <View style={styles.browse}>
+            <ZbButton
+              label="O'yinlarga o'tish"
+              icon="sports_esports_rounded"
+              style="primary"
+              onPressed={onBrowse}
+              testID="history-browse"
+            />
+          </View>
+        ) : null}
+      </View>
     );
   }
   return (
     <View>
-      {error ? (
-        <View style={styles.noteGap}>
-          <ZbNote text={error} tone="bad" testID="history-note" />
-        </View>
-      ) : null}
+      {error ? <View style={styles.noteGap}>{note}</View> : null}
       <View style={styles.list}>
         {items.map((item, i) => {
           const action = historyRowAction(item, record);
@@ -243,6 +272,7 @@ function IconTile({ asset }: { asset?: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  browse: { alignItems: 'center', marginTop: 4 },
   list: { gap: 9 },
   noteGap: { marginBottom: 14 },
   row: {

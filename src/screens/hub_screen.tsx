@@ -18,6 +18,8 @@ import { HubItem, HubItemKind } from '../models/hub_item';
 import { LegalTab, openLegal } from './legal_screen';
 import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { useRetryAction } from '../core/utils/use_retry';
+import { onBackOnline } from '../platform/connectivity';
 
 export const HUB_NETWORK_MESSAGE =
   "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
@@ -71,11 +73,24 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
     void load();
   }, [load]);
 
+  // "Qayta urinish" on the note, and the browser's word that the network is back.
+  const retry = useRetryAction(load);
+  const noteShown = useRef(false);
+  noteShown.current = note !== '';
+  const retryNow = retry.onPress;
+  useEffect(
+    () =>
+      onBackOnline(() => {
+        if (noteShown.current) retryNow();
+      }),
+    [retryNow],
+  );
+
   return (
     <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={load}>
       {!loading && note ? (
         <View style={styles.noteGap}>
-          <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} />
+          <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} action={retry} />
         </View>
       ) : null}
       <OpenPaymentCardSection />

@@ -14,6 +14,7 @@ import { toColor, useZbAccent, ZbAccent, ZbRadius } from '../core/theme/zb_color
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
+import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import { useShownRef } from '../core/utils/use_shown_ref';
 
 const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
@@ -62,6 +63,8 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
     void load();
   }, [load]);
 
+  const retry = useRetryAction(load);
+
   return (
     <ZbPage
       header={header}
@@ -70,7 +73,7 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
       accent={ZbAccent.defaultAccent}
       onRefresh={load}
     >
-      <BoardBody board={board} error={error} loading={loading} />
+      <BoardBody board={board} error={error} loading={loading} retry={retry} />
     </ZbPage>
   );
 }
@@ -79,10 +82,12 @@ function BoardBody({
   board,
   error,
   loading,
+  retry,
 }: {
   board?: Leaderboard;
   error?: string;
   loading: boolean;
+  retry: RetryAction;
 }): React.JSX.Element {
   if (loading) {
     return (
@@ -99,7 +104,7 @@ function BoardBody({
       {error ? (
         <ZbFadeIn delay={0}>
           <View style={styles.gap14}>
-            <ZbNote text={error} tone="bad" testID="leaderboard-note" />
+            <ZbNote text={error} tone="bad" testID="leaderboard-note" action={retry} />
           </View>
         </ZbFadeIn>
       ) : null}

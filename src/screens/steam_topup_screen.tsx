@@ -41,6 +41,7 @@ import { messageOf } from '../core/api/api_exception';
 import { toColor, withAlpha, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom, fmtUsd } from '../core/utils/formatters';
+import { RETRY_LABEL } from '../core/utils/use_retry';
 import { PaymentKind, roundHalfAway, type PaymentMethod } from '../models/payment_method';
 import type { SteamQuote } from '../models/steam_quote';
 import { editUsdText, parseUsdText } from '../models/usd_amount';
@@ -333,6 +334,11 @@ class SteamTopupScreenState {
       this.quoting = false;
       this.redraw();
     }
+  }
+
+  /** "Qayta urinish" on a failed quote: the same amount is priced again. */
+  retryQuote(): void {
+    this.scheduleQuote();
   }
 
   // ---- amount ----
@@ -784,7 +790,14 @@ function AmountCard({ state }: { state: SteamTopupScreenState }): React.JSX.Elem
       />
     );
   } else if (state.quoteError !== undefined && !state.quoting) {
-    rangeNote = <ZbNote tone="bad" text={state.quoteError} testID="steam-quote-error" />;
+    rangeNote = (
+      <ZbNote
+        tone="bad"
+        text={state.quoteError}
+        testID="steam-quote-error"
+        action={{ label: RETRY_LABEL, onPress: () => state.retryQuote(), busy: false }}
+      />
+    );
   }
 
   return (

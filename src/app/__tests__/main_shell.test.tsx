@@ -297,6 +297,14 @@ describe('MainShell', () => {
     },
   );
 
+  it('leads an empty history to the hub', async () => {
+    await show({ tab: 'history' });
+    await fireEvent.press(
+      within(screen.getByTestId('shell-tab-history')).getByText("O'yinlarga o'tish"),
+    );
+    expect(shownTab()).toBe('home');
+  });
+
   it('ignores a held address that names no page', async () => {
     await show({ next: '/game/not_a_game' });
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);

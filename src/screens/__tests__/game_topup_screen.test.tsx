@@ -397,6 +397,25 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
     expect(screen.queryByTestId('player-id')).toBeNull();
   });
 
+  it.each([
+    ['a failed catalogue', 'game-load-error'],
+    ['an offline catalogue', 'game-offline'],
+  ])('loads %s again from "Qayta urinish"', async (_, note) => {
+    if (note === 'game-offline')
+      mockScope.gameTopup.catalogue.mockResolvedValueOnce(pubgCatalogue(true));
+    else
+      mockScope.gameTopup.catalogue.mockRejectedValueOnce(
+        new ApiException('Xato', ApiErrorKind.server),
+      );
+    await open();
+    mockScope.gameTopup.catalogue.mockResolvedValueOnce(pubgCatalogue());
+    await fireEvent.press(screen.getByTestId(`${note}-action`));
+    await act(async () => undefined);
+    expect(screen.queryByTestId(note)).toBeNull();
+    expect(mockScope.gameTopup.catalogue).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('player-id')).toBeTruthy();
+  });
+
   it('hides the balance chip for good after a failed load', async () => {
     mockScope.payments.balance.mockRejectedValueOnce(new ApiException('Xato', ApiErrorKind.server));
     mockFlow.mockResolvedValue(true);

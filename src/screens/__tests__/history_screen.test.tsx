@@ -42,10 +42,10 @@ function item(over: Partial<ConstructorParameters<typeof HistoryItem>[0]> = {}):
   });
 }
 
-async function show() {
+async function show(onBrowse?: () => void) {
   await render(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HistoryScreen header={null} />
+      <HistoryScreen header={null} onBrowse={onBrowse} />
     </SafeAreaProvider>,
   );
 }
@@ -78,6 +78,26 @@ describe('HistoryScreen', () => {
     expect(screen.getByText("Hali buyurtma yo'q")).toBeTruthy();
     expect(screen.getByText("Birinchi to'ldirishdan keyin shu yerda ko'rinadi")).toBeTruthy();
     expect(screen.queryByTestId('history-note')).toBeNull();
+  });
+
+  it('leads an empty history to the games, and a failed one to a new try', async () => {
+    mockScope.account.history.mockResolvedValueOnce([]);
+    const onBrowse = jest.fn();
+    await show(onBrowse);
+    await fireEvent.press(screen.getByText("O'yinlarga o'tish"));
+    expect(onBrowse).toHaveBeenCalledTimes(1);
+    await screen.unmount();
+
+    mockScope.account.history.mockRejectedValueOnce(
+      new ApiException('Ichki xatolik', ApiErrorKind.server),
+    );
+    await show(onBrowse);
+    expect(screen.queryByText("O'yinlarga o'tish")).toBeNull();
+    mockScope.account.history.mockResolvedValueOnce([item()]);
+    await fireEvent.press(screen.getByTestId('history-note-action'));
+    expect(rows()).toHaveLength(1);
+    expect(screen.queryByTestId('history-note')).toBeNull();
+    expect(mockScope.account.history).toHaveBeenCalledTimes(3);
   });
 
   it.each([

@@ -32,6 +32,20 @@ jest.mock('../legal_screen', () => ({
   openLegal: (tab: string) => mockOpenLegal(tab),
 }));
 
+// The browser's word that the network is back, driven by the test.
+const mockOnline = new Set<() => void>();
+jest.mock('../../platform/connectivity', () => ({
+  onBackOnline: (l: () => void) => {
+    mockOnline.add(l);
+    return () => mockOnline.delete(l);
+  },
+}));
+const backOnline = () =>
+  act(async () => {
+    mockOnline.forEach((l) => l());
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -145,6 +159,47 @@ describe('HubScreen', () => {
     expect(tileKeys()).toHaveLength(10);
     expect(screen.queryByText('Ichki xatolik')).toBeNull();
     expect(screen.queryByTestId('hub-loading')).toBeNull();
+  });
+
+  it.each([
+    ['the offline note', network(), 'warn'],
+    ['the server note', server(), 'bad'],
+  ])('"Qayta urinish" on %s loads again, once per press, and clears it', async (_, error, tone) => {
+    mockScope.account.summary.mockRejectedValueOnce(error);
+    await show();
+    const pending = deferred<HubItem[]>();
+    mockScope.account.summary.mockReturnValueOnce(pending.promise);
+    await fireEvent.press(screen.getByTestId(`hub-note-${tone}-action`));
+    // Busy while it runs: a second press starts nothing.
+    await fireEvent.press(screen.getByTestId(`hub-note-${tone}-action`));
+    expect(mockScope.account.summary).toHaveBeenCalledTimes(2);
+    await act(async () => pending.resolve(serverItems()));
+    expect(screen.queryByTestId(`hub-note-${tone}`)).toBeNull();
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+  });
+
+  it('tries again by itself when the network is back, only while a note is shown', async () => {
+    mockScope.account.summary.mockResolvedValueOnce(serverItems());
+    await show();
+    await backOnline();
+    expect(mockScope.account.summary).toHaveBeenCalledTimes(1);
+
+    mockScope.account.summary.mockRejectedValueOnce(network());
+    await pullToRefresh();
+    expect(screen.getByText(HUB_NETWORK_MESSAGE)).toBeTruthy();
+    mockScope.account.summary.mockResolvedValueOnce(HubItem.fallback());
+    await backOnline();
+    expect(mockScope.account.summary).toHaveBeenCalledTimes(3);
+    expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
+    expect(tileKeys()).toHaveLength(10);
+  });
+
+  it('stops listening for the network when it closes', async () => {
+    mockScope.account.summary.mockRejectedValue(network());
+    await show();
+    expect(mockOnline.size).toBe(1);
+    await screen.unmount();
+    expect(mockOnline.size).toBe(0);
   });
 
   it('draws the chip only with an eta and the tagline as the unit of an unknown game', async () => {

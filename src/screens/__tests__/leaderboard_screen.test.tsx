@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -178,6 +178,17 @@ describe('LeaderboardScreen', () => {
       await flush();
     });
     expect(screen.queryByText(message)).toBeNull();
+    expect(screen.getByText('Ali')).toBeTruthy();
+  });
+
+  it('tries again from the note with "Qayta urinish"', async () => {
+    mockScope.account.leaderboard.mockRejectedValueOnce(new JsonReadError('top', 'a number'));
+    await show();
+    expect(screen.getByText('Reyting yuklanmadi')).toBeTruthy();
+    mockScope.account.leaderboard.mockResolvedValueOnce(board());
+    await fireEvent.press(screen.getByTestId('leaderboard-note-action'));
+    await act(flush);
+    expect(screen.queryByText('Reyting yuklanmadi')).toBeNull();
     expect(screen.getByText('Ali')).toBeTruthy();
   });
 

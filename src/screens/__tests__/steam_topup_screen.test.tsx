@@ -274,6 +274,22 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     expect(totalSom()).toHaveTextContent(`${fmtSom(som(15))} so'm`);
   });
 
+  it('"Qayta urinish" on a failed quote prices the same amount again', async () => {
+    let fail = true;
+    mockScope.steamTopup.quote.mockImplementation(async (usd?: number) => {
+      if (usd === undefined) return limitsOf();
+      if (fail) throw new ApiException('Kurs vaqtincha mavjud emas', ApiErrorKind.server);
+      return priced(usd);
+    });
+    await openReady();
+    expect(screen.getByText('Kurs vaqtincha mavjud emas')).toBeTruthy();
+    fail = false;
+    await fireEvent.press(screen.getByTestId('steam-quote-error-action'));
+    expect(screen.queryByText('Kurs vaqtincha mavjud emas')).toBeNull();
+    await advance(350);
+    expect(totalSom()).toHaveTextContent(`${fmtSom(som(10))} so'm`);
+  });
+
   it('answers that are not API errors end the loading with the generic message', async () => {
     mockScope.steamTopup.quote.mockRejectedValue(new JsonReadError('min_usd', 'number'));
     mockScope.payments.balance.mockRejectedValue(new TypeError('bad'));
