@@ -21,6 +21,7 @@ import { gameTable } from '../models/game_meta';
 import { isTelegramLink, type AuthChallenge } from '../core/auth/auth_service';
 
 const COPY_FEEDBACK_MS = 1400;
+export const MSG_SESSION_EXPIRED = 'Sessiya tugadi — qaytadan kiring';
 
 /** Height of the spacer above the hero for a screen `height` high. */
 export function loginTopSpace(height: number): number {
@@ -52,6 +53,8 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
   const [error, setError] = useState<string | undefined>();
   const [telegramOpened, setTelegramOpened] = useState(true);
   const [copied, setCopied] = useState(false);
+  // Why the user is here again after the backend ended the session; gone once they try.
+  const [expired, setExpired] = useState(() => auth.sessionExpired);
 
   const mounted = useRef(true);
   const attempt = useRef<Attempt | undefined>(undefined);
@@ -92,6 +95,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
     busyNow.current = true;
     setBusy(true);
     setError(undefined);
+    setExpired(false);
     setCopied(false);
     try {
       const ch = await auth.startLogin();
@@ -171,6 +175,13 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
         <>
           <ZbFadeIn delay={90}>
             <ZbNote text={error} tone="bad" />
+          </ZbFadeIn>
+          <View style={styles.gap12} />
+        </>
+      ) : expired ? (
+        <>
+          <ZbFadeIn delay={90}>
+            <ZbNote text={MSG_SESSION_EXPIRED} tone="warn" testID="login-session-expired" />
           </ZbFadeIn>
           <View style={styles.gap12} />
         </>

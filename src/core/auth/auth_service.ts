@@ -117,6 +117,7 @@ export class AuthService {
   /** Bumped by every sign-out and login, so a late step of an older one changes nothing. */
   private epoch = 0;
   private lastSignOut: Promise<void> = Promise.resolve();
+  private endedByServer = false;
 
   constructor(api: ApiClient, platform: AuthPlatform, opts: { now?: () => number } = {}) {
     this.api = api;
@@ -125,7 +126,7 @@ export class AuthService {
     this.now = opts.now ?? (() => Date.now());
     this.changes = this.broadcast;
     api.onUnauthorized = () => {
-      this.signOut().catch(() => undefined);
+      this.endSession(true).catch(() => undefined);
     };
   }
 
@@ -135,6 +136,14 @@ export class AuthService {
 
   get user(): AppUser | undefined {
     return this.currentUser;
+  }
+
+  /**
+   * True when the last session was ended by the backend (a 401) rather than
+   * by the user, until the next sign-in: the login screen says so.
+   */
+  get sessionExpired(): boolean {
+    return this.endedByServer;
   }
 
   private setStatus(status: AuthStatus): void {
@@ -187,7 +196,7 @@ export class AuthService {
     } catch (e) {
       if (!(e instanceof ApiException)) throw e;
       if (e.kind === ApiErrorKind.unauthorized) {
-        if (this.tokenIsStill(sent)) await this.signOut();
+        if (this.tokenIsStill(sent)) await this.endSession(true);
         else await this.lastSignOut.catch(() => undefined);
         return;
       }
@@ -269,6 +278,7 @@ export class AuthService {
   async persist(token: string, user: AppUser): Promise<void> {
     if (!isUsableToken(token)) throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
     this.epoch += 1;
+    this.endedByServer = false;
     this.api.token = token;
     this.currentUser = user;
     // A sign-out still clearing the store must not remove what is written now.
@@ -283,6 +293,11 @@ export class AuthService {
 
   /** Clears the session at once, then the stored entries, then reports `signedOut`. */
   signOut(): Promise<void> {
+    return this.endSession(false);
+  }
+
+  private endSession(byServer: boolean): Promise<void> {
+    this.endedByServer = byServer;
     this.api.token = undefined;
     this.currentUser = undefined;
     this.epoch += 1;

@@ -8,6 +8,7 @@ import type { ApiClient } from '../../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { AuthService, AuthStatus, TOKEN_KEY } from '../../core/auth/auth_service';
 import type { JsonObject } from '../../core/utils/json_read';
+import { AppUser } from '../../models/app_user';
 import { memoryStore, type Platform } from '../../platform';
 import { gamesLine, LoginScreen, loginTopSpace } from '../login_screen';
 import { deferred, type Deferred } from '../../test_support/deferred';
@@ -102,6 +103,30 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('LoginScreen', () => {
+  it('says why after the backend ended the session, until the next attempt', async () => {
+    const s = setup();
+    await act(async () => {
+      await s.auth.persist('tok', new AppUser({ userId: '1' }));
+      s.api.onUnauthorized?.();
+    });
+    expect(s.auth.sessionExpired).toBe(true);
+    await render(s.ui);
+    expect(screen.getByText('Sessiya tugadi — qaytadan kiring')).toBeTruthy();
+    await press(START);
+    expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
+  });
+
+  it('says nothing of the kind after the user signed out', async () => {
+    const s = setup();
+    await act(async () => {
+      await s.auth.persist('tok', new AppUser({ userId: '1' }));
+      await s.auth.signOut();
+    });
+    await render(s.ui);
+    expect(screen.getByText(START)).toBeTruthy();
+    expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
+  });
+
   it('shows the code while waiting and opens the bot link outside the app', async () => {
     const s = setup();
     await startWaiting(s);

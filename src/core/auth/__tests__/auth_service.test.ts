@@ -289,6 +289,30 @@ describe('sign-out', () => {
     expect(t.store.data.size).toBe(0);
   });
 
+  it('says a session ended by a 401 expired, until the next sign-in; not one the user ended', async () => {
+    const t = setup((path) =>
+      path === '/api/refused' ? { status: 401, body: {} } : { status: 200 },
+    );
+    expect(t.auth.sessionExpired).toBe(false);
+    await t.auth.persist('tok', new AppUser({ userId: '1' }));
+    await t.api.get('/api/refused').catch(() => undefined);
+    await settle();
+    expect(t.auth.status).toBe('signedOut');
+    expect(t.auth.sessionExpired).toBe(true);
+    await t.auth.persist('tok2', new AppUser({ userId: '1' }));
+    expect(t.auth.sessionExpired).toBe(false);
+    await t.auth.signOut();
+    expect(t.auth.sessionExpired).toBe(false);
+  });
+
+  it('says a stored session the check refuses expired', async () => {
+    const t = setup(() => ({ status: 401, body: {} }), { [TOKEN_KEY]: 'old' });
+    await t.auth.restore();
+    await settle();
+    expect(t.auth.status).toBe('signedOut');
+    expect(t.auth.sessionExpired).toBe(true);
+  });
+
   it('clears the token before any waiting', async () => {
     const t = setup(() => ({ status: 200 }));
     await t.auth.persist('tok', new AppUser({ userId: '1', name: 'A' }));
