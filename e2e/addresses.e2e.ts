@@ -369,3 +369,14 @@ browserTest(
     assert.equal(await sheetRoute(page).count(), 0);
   },
 );
+
+browserTest('an empty history leads to the games', async (b) => {
+  const { page } = b;
+  await b.signIn({ user_id: '7007', balance: 0 });
+  await b.open('/history');
+  await see(page, "Hali buyurtma yo'q", 15_000);
+  await shot(b, 'empty-history');
+  await tab(page, 'history').getByTestId('history-browse').click();
+  await hubShown(page);
+  await atPath(page, '/');
+});

@@ -135,3 +135,57 @@ browserTest('a pull on history shows the order paid since it was opened', async 
   await see(page, 'Yetkazildi');
   await gone(page, "To'lov kutilmoqda");
 });
+
+const HUB_OFFLINE = "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+
+browserTest('"Qayta urinish" on the hub\'s offline note loads the hub again', async (b) => {
+  const { page } = b;
+  await b.signIn();
+  let refuse = true;
+  await page.route('**/api/zembra/summary', (route) =>
+    refuse ? route.abort('internetdisconnected') : route.fallback(),
+  );
+  await b.open('/');
+  await see(page, HUB_OFFLINE, 15_000);
+  // The built-in tiles stand in meanwhile.
+  await tab(page, 'home').getByTestId('hub-tile-steam').waitFor({ state: 'visible' });
+  await shot(b, 'hub-offline-note');
+  const loads = counter(page, API.home);
+  refuse = false;
+  await tab(page, 'home').getByTestId('hub-note-warn-action').click();
+  await gone(page, HUB_OFFLINE);
+  assert.equal(loads.count, 1);
+});
+
+browserTest('the hub tries again by itself when the browser is back online', async (b) => {
+  const { page, context } = b;
+  await openTab(b, 'home');
+  await context.setOffline(true);
+  await touchDrag(page, 195, 200, 260);
+  await see(page, HUB_OFFLINE);
+  const loads = counter(page, API.home);
+  await context.setOffline(false);
+  await gone(page, HUB_OFFLINE);
+  assert.equal(loads.count, 1);
+});
+
+browserTest('"Qayta urinish" on the history and leaderboard notes', async (b) => {
+  const { page, control } = b;
+  await openTab(b, 'home');
+  await control.fault({ path: API.history, method: 'GET', status: 500 });
+  await navButton(page, 'Tarix').click();
+  const note = tab(page, 'history').getByTestId('history-note');
+  await note.waitFor({ state: 'visible' });
+  await shot(b, 'history-note');
+  await tab(page, 'history').getByTestId('history-note-action').click();
+  await note.waitFor({ state: 'detached' });
+  await see(page, 'PUBG Mobile · 660 UC');
+
+  await control.fault({ path: API.leaderboard, method: 'GET', status: 500 });
+  await navButton(page, 'Reyting').click();
+  const board = tab(page, 'leaderboard').getByTestId('leaderboard-note');
+  await board.waitFor({ state: 'visible' });
+  await tab(page, 'leaderboard').getByTestId('leaderboard-note-action').click();
+  await board.waitFor({ state: 'detached' });
+  await see(page, "SIZNING O'RNINGIZ");
+});

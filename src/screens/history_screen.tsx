@@ -272,7 +272,8 @@ function IconTile({ asset }: { asset?: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  browse: { alignItems: 'center', marginTop: 4 },
+  // Close under the empty block's subtitle, inside its lower padding.
+  browse: { alignItems: 'center', marginTop: -30 },
   list: { gap: 9 },
   noteGap: { marginBottom: 14 },
   row: {
