@@ -81,6 +81,11 @@ export interface BrowserTest {
   screenshot(name: string): Promise<string>;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /**
+   * What the page's content security policy refused so far. Any left at the end
+   * fails the test; a test that provokes a refusal on purpose empties it.
+   */
+  cspViolations: string[];
 }
 
 function slug(s: string): string {
@@ -126,6 +131,18 @@ export function browserTest(
       if (m.type() === 'error') errors.push(`console: ${m.text()}`);
     });
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    // Every test runs under the built page's policy, and nothing may be refused.
+    const cspViolations: string[] = [];
+    await context.exposeBinding('__zbCspViolation', (_source, text: string) => {
+      cspViolations.push(text);
+    });
+    await context.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => {
+        const report = (window as unknown as { __zbCspViolation?: (t: string) => void })
+          .__zbCspViolation;
+        report?.(`${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile})`);
+      });
+    });
     const file = slug(path.basename(process.argv[1] ?? 'e2e', '.e2e.ts'));
     const shot = async (label: string): Promise<string> => {
       mkdirSync(ARTIFACTS, { recursive: true });
@@ -142,8 +159,15 @@ export function browserTest(
       baseUrl: sandbox.url,
       control,
       errors,
+      cspViolations,
       async open(pathname = '/') {
         await page.goto(`${sandbox.url}${pathname}`, { waitUntil: 'load' });
+        if (pathname.startsWith('/__sandbox/')) return;
+        const policy = await page
+          .locator('meta[http-equiv="Content-Security-Policy"]')
+          .getAttribute('content', { timeout: 2000 })
+          .catch(() => null);
+        if (!policy) throw new Error('the app page carries no content security policy');
       },
       async seedStorage(entries) {
         const wasApp = page.url().startsWith(sandbox.url) && !page.url().includes('/__sandbox/');
@@ -162,6 +186,9 @@ export function browserTest(
     };
     try {
       await fn(b, t);
+      if (cspViolations.length > 0) {
+        throw new Error(`the content security policy refused: ${cspViolations.join('; ')}`);
+      }
       if (process.env.E2E_SCREENSHOTS === '1') await shot('');
     } catch (e) {
       const out = await shot('failed').catch(() => undefined);

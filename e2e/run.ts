@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } 
 import os from 'node:os';
 import path from 'node:path';
 
+import { applyWebPolicy } from '../scripts/web_policy';
 import { findChromium } from './chromium';
 import { BUILT_API_ORIGIN } from './harness_env';
 
@@ -65,6 +66,8 @@ function build(dist: string): void {
     rmSync(dist, { recursive: true, force: true });
     process.exit(1);
   }
+  // The same policy step as the release build, with this build's API origin.
+  applyWebPolicy(dist, BUILT_API_ORIGIN);
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   const bundled =
     existsSync(js) &&

@@ -92,14 +92,19 @@ browserTest(
 browserTest(
   'when Telegram does not open, the warning offers the link to copy',
   async ({ page, context, open, baseUrl, screenshot }) => {
-    // A blocked pop-up: window.open gives nothing back.
+    // A pop-up the browser would block: no recent tap counts for it. (Tabs open
+    // with noopener, so window.open answers null either way and tells nothing.)
     await page.addInitScript(() => {
-      window.open = () => null;
+      Object.defineProperty(navigator, 'userActivation', {
+        value: { isActive: false, hasBeenActive: true },
+      });
     });
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
     await open('/');
     await page.getByText(START).click();
     await expectText(page, WARNING);
+    // Nothing was asked of the pop-up blocker.
+    assert.equal(context.pages().length, 1);
     await page.waitForTimeout(500);
     await screenshot('warning');
     await page.getByText('Havolani nusxalash').click();

@@ -3,15 +3,23 @@ import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
 
-/** On the web a link opens in a new tab; a blocked pop-up counts as not opened. */
+interface ActivationNavigator {
+  readonly userActivation?: { readonly isActive: boolean };
+}
+
+/**
+ * On the web a link opens in a new tab with `noopener`: the tab gets no
+ * handle back to this page. `window.open` then answers null whatever
+ * happened, so a tab the pop-up blocker would refuse is told apart by the
+ * browser's own test: no recent tap or key press (where the browser can say).
+ */
 export const platformLauncher: UrlLauncher = {
   async open(url) {
     if (!isLaunchableUrl(url)) return false;
+    const activation = (navigator as unknown as ActivationNavigator).userActivation;
+    if (activation && !activation.isActive) return false;
     try {
-      const w = window.open(url, '_blank');
-      if (!w) return false;
-      // Cut the new tab's handle back to this page.
-      w.opener = null;
+      window.open(url, '_blank', 'noopener,noreferrer');
       return true;
     } catch {
       return false;

@@ -1,0 +1,102 @@
+/**
+ * The web build's security policy: one source for the content security
+ * policy written into the built index.html and for the response headers
+ * whoever serves the build should send (written beside it as `_headers`, the
+ * format Netlify and Cloudflare Pages read; see README, "Serving the web
+ * build").
+ *
+ *   npx tsx scripts/web_policy.ts [dist]     after `expo export -p web`
+ *
+ * The API origin is the one the bundle was built with (EXPO_PUBLIC_API_BASE_URL,
+ * else the production origin), so the page may talk to its backend and to
+ * nothing else. The browser tests' build runs the same step with their own
+ * origin, so they run under the policy a release ships.
+ */
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { API_BASE_URL } from '../src/core/config';
+
+/** Where public/index.html asks for the policy; it must come before anything it governs. */
+export const POLICY_MARK = '<!-- web-policy: the build writes the content security policy here -->';
+
+/** The directives, in order. `frame-ancestors` works only as a header (browsers ignore it in a meta tag). */
+export function policyDirectives(apiOrigin: string): [string, string][] {
+  return [
+    ['default-src', "'self'"],
+    ['script-src', "'self'"],
+    ['connect-src', `'self' ${originOf(apiOrigin)}`],
+    ['img-src', "'self' https: data:"],
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['font-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'none'"],
+    ['frame-ancestors', "'none'"],
+  ];
+}
+
+function originOf(url: string): string {
+  const u = new URL(url);
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') {
+    throw new Error(`the API origin must be http(s): ${url}`);
+  }
+  return u.origin;
+}
+
+/** The policy as a header sends it. */
+export function contentSecurityPolicy(apiOrigin: string): string {
+  return policyDirectives(apiOrigin)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+/** The policy as the page's meta tag carries it: all but `frame-ancestors`. */
+export function metaContentSecurityPolicy(apiOrigin: string): string {
+  return policyDirectives(apiOrigin)
+    .filter(([name]) => name !== 'frame-ancestors')
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+}
+
+/** Every response header the build should be served with. */
+export function responseHeaders(apiOrigin: string): [string, string][] {
+  return [
+    ['Content-Security-Policy', contentSecurityPolicy(apiOrigin)],
+    ['Referrer-Policy', 'no-referrer'],
+    ['X-Content-Type-Options', 'nosniff'],
+  ];
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+/** The built page with its policy in place of the mark. */
+export function withPolicy(html: string, apiOrigin: string): string {
+  if (!html.includes(POLICY_MARK)) {
+    throw new Error('index.html has no web-policy mark: the policy would be missing');
+  }
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(
+    metaContentSecurityPolicy(apiOrigin),
+  )}" />`;
+  return html.replace(POLICY_MARK, meta);
+}
+
+/** The `_headers` file: every path of the site gets the headers. */
+export function headersFile(apiOrigin: string): string {
+  const lines = responseHeaders(apiOrigin).map(([name, value]) => `  ${name}: ${value}`);
+  return ['/*', ...lines, ''].join('\n');
+}
+
+/** Writes the policy into `dir/index.html` and the header file beside it. */
+export function applyWebPolicy(dir: string, apiOrigin: string): void {
+  const index = path.join(dir, 'index.html');
+  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), apiOrigin));
+  writeFileSync(path.join(dir, '_headers'), headersFile(apiOrigin));
+}
+
+if (require.main === module) {
+  const dir = path.resolve(process.argv[2] ?? 'dist');
+  applyWebPolicy(dir, API_BASE_URL);
+  process.stdout.write(`web policy: ${path.relative(process.cwd(), dir)}/index.html, _headers\n`);
+}
