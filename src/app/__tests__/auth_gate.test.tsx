@@ -227,6 +227,27 @@ describe('AuthGate', () => {
     expect(auth.restoreCalls).toBe(1);
   });
 
+  it('lets no page stand over the login screen (a browser Forward after a sign-out)', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe('login');
+    const gateKey = navigationRef.getRootState()?.routes[0]?.key;
+    await act(async () => navigationRef.navigate('Game', { gameCode: 'pubgm' }));
+    await advance(100);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate']);
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(gateKey);
+    expect(screen.queryByText('game pubgm')).toBeNull();
+
+    // Signed in, pages may open again.
+    await act(async () => auth.set(AuthStatus.signedIn));
+    await advance(100);
+    await act(async () => navigationRef.navigate('Game', { gameCode: 'pubgm' }));
+    await advance(100);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Game']);
+  });
+
   it('stops listening when it leaves', async () => {
     const auth = new FakeAuth();
     auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
