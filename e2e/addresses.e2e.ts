@@ -298,27 +298,33 @@ browserTest('addresses typed in while signed in open over the hub', async (b) =>
   }
 });
 
+/** A signed-out visitor at `path` sees the login screen there, and signs in through the bot. */
+async function signInAt(b: BrowserTest, path: string): Promise<void> {
+  const { page, control } = b;
+  await page
+    .context()
+    .route('https://t.me/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Telegram</title>' }),
+    );
+  await b.open(path);
+  await see(page, 'Telegram orqali kirish', 15_000);
+  // The address stays, so a reload during the login keeps it.
+  await atPath(page, path);
+  assert.equal(await playerField(page).count(), 0);
+  const bot = page.context().waitForEvent('page');
+  await tap(page, 'Telegram orqali kirish');
+  await (await bot).close();
+  await see(page, "Telegram'da tasdiqlashni kutyapmiz…");
+  const [code] = await control.pendingLogins();
+  assert.ok(code);
+  await control.confirmLogin(code, '1001');
+}
+
 browserTest(
   'a signed-out visitor signs in first, then lands on the address typed',
   async (b) => {
-    const { page, control } = b;
-    await page
-      .context()
-      .route('https://t.me/**', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Telegram</title>' }),
-      );
-    await b.open('/game/mlbb_global');
-    await see(page, 'Telegram orqali kirish', 15_000);
-    // The address stays, so a reload during the login keeps it.
-    await atPath(page, '/game/mlbb_global');
-    assert.equal(await playerField(page).count(), 0);
-    const bot = page.context().waitForEvent('page');
-    await tap(page, 'Telegram orqali kirish');
-    await (await bot).close();
-    await see(page, "Telegram'da tasdiqlashni kutyapmiz…");
-    const [code] = await control.pendingLogins();
-    assert.ok(code);
-    await control.confirmLogin(code);
+    const { page } = b;
+    await signInAt(b, '/game/mlbb_global');
     await playerField(page).waitFor({ timeout: 15_000 });
     await see(page, 'Mobile Legends');
     await atPath(page, '/game/mlbb_global');
@@ -330,23 +336,9 @@ browserTest(
 );
 
 browserTest('a signed-out visitor to a tab lands on that tab after sign-in', async (b) => {
-  const { page, control } = b;
-  await page
-    .context()
-    .route('https://t.me/**', (route) =>
-      route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Telegram</title>' }),
-    );
-  await b.open('/history');
-  await see(page, 'Telegram orqali kirish', 15_000);
-  await atPath(page, '/history');
-  const bot = page.context().waitForEvent('page');
-  await tap(page, 'Telegram orqali kirish');
-  await (await bot).close();
-  const [code] = await control.pendingLogins();
-  assert.ok(code);
-  await control.confirmLogin(code, '1001');
-  await inFront(page, 'history');
-  await see(page, 'Tarix');
+  await signInAt(b, '/history');
+  await inFront(b.page, 'history');
+  await see(b.page, 'Tarix');
 });
 
 browserTest(
