@@ -65,6 +65,9 @@ browserTest(
     assert.ok(before < 480 && before > 460, `counting down, at ${before}`);
 
     await page.reload({ waitUntil: 'load' });
+    // A reload keeps the page's address; the hub with its card is one Back away.
+    await visible(page, 'player-id').waitFor({ timeout: 20_000 });
+    await page.goBack();
     const card = visible(page, 'hub-open-payment');
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await see(page, "Tugallanmagan to'lov");
