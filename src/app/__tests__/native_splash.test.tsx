@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppScope } from '../app_scope';
@@ -36,17 +36,17 @@ describe('the platform splash', () => {
   });
 
   it('stays while the fonts load and goes once the first screen is drawn', async () => {
-    const r = await render(<AppRoot start={boot} />);
+    const r = await renderAsync(<AppRoot start={boot} />);
     expect(mockSplash.hideAsync).not.toHaveBeenCalled();
     mockFontState = [true, null];
-    await r.rerender(<AppRoot start={boot} />);
+    await r.rerenderAsync(<AppRoot start={boot} />);
     expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('goes when the app stops waiting for fonts', async () => {
     jest.useFakeTimers();
     try {
-      await render(<AppRoot start={boot} />);
+      await renderAsync(<AppRoot start={boot} />);
       expect(mockSplash.hideAsync).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(FONT_WAIT_MS);

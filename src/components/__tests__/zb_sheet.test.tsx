@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -24,7 +24,7 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 }
 
 async function renderApp() {
-  await render(
+  await renderAsync(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Gate" component={Home} />
@@ -76,7 +76,7 @@ describe('showZbSheet', () => {
       ),
     });
     expect(screen.getByText('Guide')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier'));
     await settle();
     expect(answer).toEqual({ done: true, value: undefined });
     expect(screen.queryByText('Guide')).toBeNull();
@@ -92,11 +92,11 @@ describe('showZbSheet', () => {
         </ZbSheet>
       ),
     });
-    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier'));
     await settle();
     expect(answer.done).toBe(false);
     expect(screen.getByText("To'lash")).toBeTruthy();
-    await fireEvent.press(screen.getByText("To'lash"));
+    await fireEventAsync.press(screen.getByText("To'lash"));
     await settle();
     expect(answer).toEqual({ done: true, value: true });
     expect(screen.queryByText("To'lash")).toBeNull();
@@ -141,7 +141,7 @@ describe('showZbSheet', () => {
         </ZbSheet>
       ),
     });
-    await fireEvent.press(screen.getByText('Oferta'));
+    await fireEventAsync.press(screen.getByText('Oferta'));
     await settle();
     expect(screen.getByText('Legal page')).toBeTruthy();
     await act(async () => {
@@ -176,7 +176,7 @@ describe('showZbSheet', () => {
     });
     await settle();
     expect(answer.done).toBe(false);
-    await fireEvent.press(screen.getByText('Allow'));
+    await fireEventAsync.press(screen.getByText('Allow'));
     await act(async () => {
       expect(back()).toBe(true);
     });
@@ -188,7 +188,7 @@ describe('showZbSheet', () => {
 
 describe('showZbSheet under a development double mount', () => {
   it('keeps waiting for the close value', async () => {
-    await render(
+    await renderAsync(
       <React.StrictMode>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -212,7 +212,7 @@ describe('showZbSheet under a development double mount', () => {
     });
     await settle();
     expect(answer.done).toBe(false);
-    await fireEvent.press(screen.getByText('Ha'));
+    await fireEventAsync.press(screen.getByText('Ha'));
     await settle();
     expect(answer).toEqual({ done: true, value: true });
   });
@@ -309,7 +309,7 @@ describe('showZbSheet and Android back', () => {
 
 describe('ZbReceipt', () => {
   it('shows each label with its one-line value', async () => {
-    await render(
+    await renderAsync(
       <ZbReceipt
         rows={[
           ['Paket', '60 UC'],

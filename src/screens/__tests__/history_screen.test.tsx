@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ function item(over: Partial<ConstructorParameters<typeof HistoryItem>[0]> = {}):
 }
 
 async function show() {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <HistoryScreen header={null} />
     </SafeAreaProvider>,
@@ -51,13 +51,13 @@ async function show() {
 }
 
 function refreshControl(): { onRefresh: () => void } {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   return host.props.refreshControl.props;
 }
 
 /** Runs the page's pull-to-refresh action and lets its answer land. */
 async function pullToRefresh() {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   await act(async () => {
     host.props.refreshControl.props.onRefresh();
     await new Promise((r) => setTimeout(r, 0));
@@ -166,7 +166,7 @@ describe('HistoryScreen: rows that open their order', () => {
   });
 
   const tapRow = async (id: number) => {
-    await fireEvent.press(screen.getByTestId(`history-row-open-${id}`));
+    await fireEventAsync.press(screen.getByTestId(`history-row-open-${id}`));
     await act(async () => {});
   };
 

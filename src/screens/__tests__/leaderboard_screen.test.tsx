@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ function board(
 }
 
 async function show() {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LeaderboardScreen header={null} />
     </SafeAreaProvider>,
@@ -36,7 +36,7 @@ async function show() {
 
 /** Starts the page's pull-to-refresh action. */
 function refresh(): void {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   host.props.refreshControl.props.onRefresh();
 }
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -89,7 +89,7 @@ function Probe(): React.JSX.Element {
 
 describe('ZbAccentScope', () => {
   it('gives the default accent outside any scope and for an absent accent', async () => {
-    await render(
+    await renderAsync(
       <>
         <Probe />
         <ZbAccentScope accent={undefined}>
@@ -101,7 +101,7 @@ describe('ZbAccentScope', () => {
   });
 
   it('gives the nearest scope accent', async () => {
-    await render(
+    await renderAsync(
       <ZbAccentScope accent={ZbAccent.defaultAccent}>
         <ZbAccentScope accent={ZbAccent.steam}>
           <Probe />
