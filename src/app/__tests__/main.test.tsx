@@ -10,9 +10,8 @@ jest.mock(
 );
 
 let mockFontState: [boolean, Error | null] = [false, null];
-jest.mock('expo-font', () => ({
-  useFonts: () => mockFontState,
-}));
+// The fonts as a browser sees them while the files load (phones embed them).
+jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 
 jest.mock('../app', () => {
   const { createElement } = jest.requireActual('react');

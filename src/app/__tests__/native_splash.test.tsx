@@ -19,7 +19,8 @@ const mockSplash = jest.requireMock<{
 }>('expo-splash-screen');
 
 let mockFontState: [boolean, Error | null] = [false, null];
-jest.mock('expo-font', () => ({ useFonts: () => mockFontState }));
+// The fonts as a browser sees them while the files load (phones embed them).
+jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 jest.mock('../app', () => ({ ZembraApp: () => null }));
 jest.mock('../../platform/system_chrome', () => ({ applySystemChrome: () => undefined }));
 

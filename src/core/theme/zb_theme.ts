@@ -2,6 +2,10 @@
  * The application theme. Each Poppins weight is its own registered family,
  * so text picks its weight through `zbFont` and never sets `fontWeight`
  * (which would make the browser fake a bold face).
+ *
+ * A family's name is its font file's PostScript name, which is also the file
+ * name under assets/fonts/: iOS finds embedded fonts by PostScript name,
+ * Android by file name, and the web registers them under the same name.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
 import type { TextStyle } from 'react-native';
@@ -11,10 +15,10 @@ import { toColor, ZbColors } from './zb_colors';
 export type ZbFontWeight = 400 | 600 | 700 | 800;
 
 const POPPINS: Record<ZbFontWeight, string> = {
-  400: 'Poppins_400Regular',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-  800: 'Poppins_800ExtraBold',
+  400: 'Poppins-Regular',
+  600: 'Poppins-SemiBold',
+  700: 'Poppins-Bold',
+  800: 'Poppins-ExtraBold',
 };
 
 /** The Poppins family registered for `weight`. */
@@ -23,7 +27,7 @@ export function zbFont(weight: ZbFontWeight): string {
 }
 
 /** Screen titles, the brand name and the wordmark. */
-export const ZB_TITLE_FONT = 'RussoOne_400Regular';
+export const ZB_TITLE_FONT = 'RussoOne-Regular';
 
 /** Generic family of the login code. */
 export const ZB_MONO_FONT = 'monospace';

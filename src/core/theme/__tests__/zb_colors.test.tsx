@@ -115,12 +115,12 @@ describe('ZbAccentScope', () => {
 describe('theme', () => {
   it('maps weights to the registered families', () => {
     expect([zbFont(400), zbFont(600), zbFont(700), zbFont(800)]).toEqual([
-      'Poppins_400Regular',
-      'Poppins_600SemiBold',
-      'Poppins_700Bold',
-      'Poppins_800ExtraBold',
+      'Poppins-Regular',
+      'Poppins-SemiBold',
+      'Poppins-Bold',
+      'Poppins-ExtraBold',
     ]);
-    expect(ZB_TITLE_FONT).toBe('RussoOne_400Regular');
+    expect(ZB_TITLE_FONT).toBe('RussoOne-Regular');
   });
 
   it('is a dark navigation theme on the page colour', () => {
