@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { setZbSheetRoot } from '../components/zb_sheet';
+
 /**
  * Routes of the root stack. The gate is the only home; everything else is
  * pushed above it so one reset on sign-out removes every screen and sheet.
@@ -16,3 +18,6 @@ export type RootStackParamList = {
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The sheets live in this stack: the kit gets its navigator from here.
+setZbSheetRoot(navigationRef);

@@ -31,7 +31,10 @@ jest.mock('../../screens/steam_topup_screen', () => ({ SteamTopupScreen: () => n
 jest.mock('../../screens/legal_screen', () => ({ LegalScreen: () => null }));
 jest.mock('../../components/zb_sheet', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T> };
+  return {
+    ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T>,
+    setZbSheetRoot: () => undefined,
+  };
 });
 jest.mock('../kit_gallery', () => ({
   ...jest.requireActual('../kit_gallery'),

@@ -9,7 +9,14 @@ import { BackHandler, Text } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
 import { ZbButton } from '../zb_primitives';
-import { showZbSheet, ZbReceipt, ZbSheet, ZbSheetRoute, useZbSheetControl } from '../zb_sheet';
+import {
+  setZbSheetRoot,
+  showZbSheet,
+  ZbReceipt,
+  ZbSheet,
+  ZbSheetRoute,
+  useZbSheetControl,
+} from '../zb_sheet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -183,6 +190,18 @@ describe('showZbSheet', () => {
     await settle();
     expect(answer).toEqual({ done: true, value: undefined });
     spy.mockRestore();
+  });
+});
+
+describe('the root navigator the app hands over', () => {
+  afterEach(() => setZbSheetRoot(navigationRef));
+
+  it('is where a sheet opened without a navigation goes: without one it answers nothing at once', async () => {
+    await renderApp();
+    setZbSheetRoot(undefined);
+    const answer = await open<boolean>({ builder: () => <Text>Guide</Text> });
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByText('Guide')).toBeNull();
   });
 });
 
