@@ -19,6 +19,7 @@ export default tseslint.config(
       'e2e/artifacts/**',
       '*.config.js',
       'jest.setup.js',
+      'jest.web_environment.js',
       'babel.config.js',
       'metro.config.js',
     ],

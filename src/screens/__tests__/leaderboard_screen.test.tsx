@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { toColor } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { Leaderboard, LeaderboardEntry, MyRank } from '../../models/leaderboard';
 import { LeaderboardScreen } from '../leaderboard_screen';
@@ -132,12 +133,15 @@ describe('LeaderboardScreen', () => {
       ]),
     );
     await show();
-    const colours = (place: number) => screen.getByTestId(`rank-badge-${place}`).props.colors;
-    // The gradient receives processed colours: the ARGB numbers themselves.
-    expect(colours(1)).toEqual([0xffffd977, 0xffe0a422]);
-    expect(colours(2)).toEqual([0xffeef2f7, 0xffb6c0cc]);
-    expect(colours(3)).toEqual([0xfff0b183, 0xffc8794a]);
+    // The colours handed to the gradient element (the first, outermost match),
+    // before each platform's native view turns them into its own form.
+    const colours = (place: number) =>
+      screen.UNSAFE_getAllByProps({ testID: `rank-badge-${place}` })[0].props.colors;
+    expect(colours(1)).toEqual([toColor(0xffffd977), toColor(0xffe0a422)]);
+    expect(colours(2)).toEqual([toColor(0xffeef2f7), toColor(0xffb6c0cc)]);
+    expect(colours(3)).toEqual([toColor(0xfff0b183), toColor(0xffc8794a)]);
     expect(colours(4)).toEqual(colours(0));
+    expect(colours(4)).not.toEqual(colours(3));
   });
 
   it.each([
