@@ -40,10 +40,7 @@ module.exports = {
   testTimeout: 30000,
   maxWorkers: '50%',
   projects: [
-    project(
-      getIOSPreset(),
-      tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.ios.ts?(x)'),
-    ),
+    project(getIOSPreset(), tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.ios.ts?(x)')),
     project(
       getAndroidPreset(),
       tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.android.ts?(x)'),

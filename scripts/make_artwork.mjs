@@ -16,9 +16,9 @@ const out = path.join(root, 'assets/images');
 const font = (name) => readFileSync(path.join(root, 'assets/fonts', name)).toString('base64');
 
 const FONTS = `
-@font-face { font-family: 'Russo'; src: url(data:font/ttf;base64,${font('RussoOne-Regular.ttf')}); }
-@font-face { font-family: 'Pop8'; src: url(data:font/ttf;base64,${font('Poppins-ExtraBold.ttf')}); }
-@font-face { font-family: 'Pop7'; src: url(data:font/ttf;base64,${font('Poppins-Bold.ttf')}); }
+@font-face { font-family: 'Russo'; src: url(data:font/ttf;base64,${font('RussoOne_400Regular.ttf')}); }
+@font-face { font-family: 'Pop8'; src: url(data:font/ttf;base64,${font('Poppins_800ExtraBold.ttf')}); }
+@font-face { font-family: 'Pop7'; src: url(data:font/ttf;base64,${font('Poppins_700Bold.ttf')}); }
 `;
 
 // ---------------------------------------------------------------------------

@@ -1,8 +1,7 @@
 /**
  * The app's faces (assets/fonts/) are embedded in native builds by
  * expo-font's config plugin, so phones have them from the first frame and
- * nothing loads at run time. Each family is named after its file, which is
- * the face's PostScript name (see `zbFont`).
+ * nothing loads at run time (`zbFont` names them as each platform finds them).
  */
 export type AppFontState = readonly [loaded: boolean, error: Error | null];
 

@@ -1,6 +1,6 @@
 /**
- * Browsers get the app's faces at run time, registered under the same
- * family names that native builds embed (the files' PostScript names).
+ * Browsers get the app's faces at run time, each registered under its file's
+ * name, the family name `zbFont` uses (as Android's embedded fonts are).
  */
 import { useFonts } from 'expo-font';
 
@@ -9,12 +9,12 @@ import type { AppFontState } from './fonts';
 export type { AppFontState } from './fonts';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves asset files through require */
-export const APP_FONT_FILES = {
-  'Poppins-Regular': require('../../assets/fonts/Poppins-Regular.ttf'),
-  'Poppins-SemiBold': require('../../assets/fonts/Poppins-SemiBold.ttf'),
-  'Poppins-Bold': require('../../assets/fonts/Poppins-Bold.ttf'),
-  'Poppins-ExtraBold': require('../../assets/fonts/Poppins-ExtraBold.ttf'),
-  'RussoOne-Regular': require('../../assets/fonts/RussoOne-Regular.ttf'),
+const APP_FONT_FILES = {
+  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
+  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
+  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
+  Poppins_800ExtraBold: require('../../assets/fonts/Poppins_800ExtraBold.ttf'),
+  RussoOne_400Regular: require('../../assets/fonts/RussoOne_400Regular.ttf'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
