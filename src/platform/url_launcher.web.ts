@@ -1,12 +1,15 @@
-import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+import { isGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
 
-/** On the web a link opens in a new tab; a blocked pop-up counts as not opened. */
+/**
+ * On the web every link opens in a new tab (a gateway page too, `inApp`); a
+ * blocked pop-up counts as not opened.
+ */
 export const platformLauncher: UrlLauncher = {
-  async open(url) {
-    if (!isLaunchableUrl(url)) return false;
+  async open(url, mode) {
+    if (!(mode === 'inApp' ? isGatewayPageUrl(url) : isLaunchableUrl(url))) return false;
     try {
       const w = window.open(url, '_blank');
       if (!w) return false;
