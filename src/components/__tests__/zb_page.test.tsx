@@ -9,6 +9,9 @@ import { BalanceChip } from '../balance_chip';
 import { ZbBottomNav, ZbTab } from '../zb_bottom_nav';
 import { openZbSupport, ZbDock, ZbHeader, ZbPage } from '../zb_page';
 
+/** A network picture that did not load, as expo-image's native view reports it. */
+const loadFailed = () => ({ nativeEvent: { error: 'HTTP 404' } });
+
 const HIDDEN = { includeHiddenElements: true };
 
 function launcher(answers: (boolean | Error)[]): UrlLauncher & { calls: [string, string?][] } {
@@ -84,7 +87,7 @@ describe('ZbHeader', () => {
         photoUrl="https://t.me/p.jpg"
       />,
     );
-    await fireEventAsync(screen.getByTestId('avatar-photo', HIDDEN), 'error');
+    await fireEventAsync(screen.getByTestId('avatar-photo', HIDDEN), 'error', loadFailed());
     expect(screen.getByText('S')).toBeTruthy();
     await view.rerenderAsync(
       <ZbHeader
@@ -101,10 +104,11 @@ describe('ZbHeader', () => {
     await renderAsync(
       <ZbHeader title="Zembra" markUrl="https://cdn.example/game.png" initial="U" />,
     );
-    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual({
-      uri: 'https://cdn.example/game.png',
-    });
-    await fireEventAsync(screen.getByTestId('zb-mark-image', HIDDEN), 'error');
+    // expo-image hands its native view the list of sources to try.
+    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual([
+      { uri: 'https://cdn.example/game.png' },
+    ]);
+    await fireEventAsync(screen.getByTestId('zb-mark-image', HIDDEN), 'error', loadFailed());
     expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
   });
 

@@ -186,7 +186,8 @@ describe('HubScreen', () => {
     await show();
     expect(within(screen.getByTestId('hub-tile-a')).queryByTestId('hub-art')).toBeNull();
     const art = within(screen.getByTestId('hub-tile-b')).getByTestId('hub-art');
-    expect(art.props.source).toEqual({ uri: 'https://example.com/b.png' });
+    // expo-image hands its native view the list of sources to try.
+    expect(art.props.source).toEqual([{ uri: 'https://example.com/b.png' }]);
   });
 
   it('hands a tapped tile to the shell', async () => {
