@@ -488,6 +488,8 @@ describe('gateway', () => {
     // The same page again: no new invoice.
     expect(h.platform.opened).toHaveLength(2);
     expect(h.payments.invoiceCalls).toBe(1);
+    // In the in-app browser on phones: closing it brings the user back here.
+    expect(h.platform.modes).toEqual(['inApp', 'inApp']);
   });
 
   it('an empty link offers a retry that spins while the new invoice is requested', async () => {
