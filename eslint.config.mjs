@@ -19,6 +19,7 @@ export default tseslint.config(
       'e2e/artifacts/**',
       '*.config.js',
       'jest.setup.js',
+      'jest.web_environment.js',
       'babel.config.js',
       'metro.config.js',
     ],
@@ -29,7 +30,9 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      // An error, like every rule that guards behaviour: warnings do not fail
+      // the lint, and the only one is the file length below.
+      'react-hooks/exhaustive-deps': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': [
         'error',
@@ -39,12 +42,82 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody awaits, returns or ends with .catch loses its failure.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        // JSX still counts as a use of an imported React, as without types.
+        jsxPragma: 'React',
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          // node:test runs what describe() and test() return itself.
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'test', 'it'] },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // A nudge to split a long file, shown on every run; it does not fail the lint.
+    files: ['**/*.{ts,tsx,mjs}'],
+    rules: { 'max-lines': ['warn', { max: 550 }] },
+  },
+  {
     // The app itself logs nothing.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: { 'no-console': 'error' },
   },
   {
+    // Imports run down the layers: the kit, the core, the records, the
+    // services and the platform never reach up into the app or its screens.
+    files: [
+      'src/components/**/*.{ts,tsx}',
+      'src/core/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+      'src/services/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+    ],
+    // Tests may assemble the real app around what they test.
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
+              message:
+                'src/components, core, models, services and platform do not import from src/app or src/screens: take what you need as a parameter, or let the app hand it over.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.{ts,tsx}', '**/__tests__/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: {
+      '@typescript-eslint/no-require-imports': 'off',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@testing-library/react-native',
+              importNames: ['render', 'fireEvent', 'renderHook'],
+              message:
+                'Use renderAsync, fireEventAsync and renderHookAsync: awaited, they let effects and answers land before the next line.',
+            },
+          ],
+        },
+      ],
+    },
   },
 );

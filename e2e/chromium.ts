@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, mkdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
@@ -140,6 +148,17 @@ export async function launchChromium(found?: FoundChromium): Promise<Browser> {
 
 const root = path.resolve(__dirname, '..');
 
+/** The version in the package.json above `entry` that names `name` (builds nest their entry points). */
+function packageVersion(entry: string, name: string): string {
+  for (let dir = path.dirname(entry); dir !== path.dirname(dir); dir = path.dirname(dir)) {
+    const file = path.join(dir, 'package.json');
+    if (!existsSync(file)) continue;
+    const pkg = JSON.parse(readFileSync(file, 'utf8')) as { name?: unknown; version?: unknown };
+    if (pkg.name === name) return String(pkg.version);
+  }
+  throw new Error(`no package.json of ${name} above ${entry}`);
+}
+
 /**
  * The package unpacks into os.tmpdir() and trusts whatever `chromium` it finds there.
  * Unpack instead into a directory of our own per package version, built aside and
@@ -148,10 +167,7 @@ const root = path.resolve(__dirname, '..');
  */
 export async function packagedChromium(): Promise<PackagedChromium> {
   const entry = require.resolve('@sparticuz/chromium', { paths: [root] });
-  const pkgFile = path.join(path.dirname(entry), '..', 'package.json');
-  const version = String(
-    (JSON.parse(readFileSync(pkgFile, 'utf8')) as { version?: unknown }).version,
-  );
+  const version = packageVersion(entry, '@sparticuz/chromium');
   const cache = path.join(root, 'node_modules', '.cache', 'sparticuz-chromium');
   const dir = path.join(cache, version);
   const exe = path.join(dir, 'chromium');

@@ -13,13 +13,12 @@ import { chromium } from 'playwright-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'assets/images');
-const font = (p) =>
-  readFileSync(path.join(root, 'node_modules/@expo-google-fonts', p)).toString('base64');
+const font = (name) => readFileSync(path.join(root, 'assets/fonts', name)).toString('base64');
 
 const FONTS = `
-@font-face { font-family: 'Russo'; src: url(data:font/ttf;base64,${font('russo-one/400Regular/RussoOne_400Regular.ttf')}); }
-@font-face { font-family: 'Pop8'; src: url(data:font/ttf;base64,${font('poppins/800ExtraBold/Poppins_800ExtraBold.ttf')}); }
-@font-face { font-family: 'Pop7'; src: url(data:font/ttf;base64,${font('poppins/700Bold/Poppins_700Bold.ttf')}); }
+@font-face { font-family: 'Russo'; src: url(data:font/ttf;base64,${font('RussoOne_400Regular.ttf')}); }
+@font-face { font-family: 'Pop8'; src: url(data:font/ttf;base64,${font('Poppins_800ExtraBold.ttf')}); }
+@font-face { font-family: 'Pop7'; src: url(data:font/ttf;base64,${font('Poppins_700Bold.ttf')}); }
 `;
 
 // ---------------------------------------------------------------------------
@@ -53,19 +52,6 @@ function markSvg(size, { bleed = false, glow = false } = {}) {
     <path d="${Z_PATH}" fill="#FFFFFF" filter="url(#sh)"/>
     <path d="${SPARK(77, 23, 7)}" fill="#FFFFFF" opacity="0.95"/>
   </g>
-</svg>`;
-}
-
-function splashSvg(w, h) {
-  const s = 360;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
-  <g transform="translate(${(w - s) / 2} ${(h - s) / 2 - 60}) scale(${s / 100})">${markSvg(s, {
-    glow: true,
-  })
-    .replace(/^<svg[^>]*>|<\/svg>$/g, '')
-    .replace(/id="(\w+)"/g, 'id="s$1"')
-    .replace(/url\(#(\w+)\)/g, 'url(#s$1)')}</g>
-  <text x="${w / 2}" y="${(h + s) / 2 + 40}" text-anchor="middle" font-family="Russo" font-size="92" fill="#FFFFFF" letter-spacing="6">ZEMBRA</text>
 </svg>`;
 }
 
@@ -296,7 +282,6 @@ const JOBS = [
   ['zembra-mark-sm.png', 120, 120, () => markSvg(120, { bleed: true })],
   ['zembra-logo.png', 384, 384, () => markSvg(384, { glow: true })],
   ['icon.png', 1024, 1024, iconSvg],
-  ['splash.png', 1284, 2778, () => splashSvg(1284, 2778)],
   ...GAMES.map(([file, g]) => [file, 600, 780, () => coverSvg(g)]),
   ['uc.jpg', 256, 256, ucSvg],
   ['diamondlogo.png', 256, 256, diamondSvg],

@@ -1,12 +1,7 @@
 /**
  * The process entry: system bars, fonts, the one scope, then the app.
- *
- * Font families, one per weight so Android picks the right face (the names
- * of @expo-google-fonts, which `zbFont` and `ZB_TITLE_FONT` use):
- *   Poppins_400Regular, Poppins_600SemiBold, Poppins_700Bold,
- *   Poppins_800ExtraBold, RussoOne_400Regular.
+ * Native builds embed the fonts; the web loads them (see `useAppFonts`).
  */
-import { useFonts } from 'expo-font';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,19 +10,10 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ApiConfigError } from '../core/api/api_client';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { useAppFonts } from '../platform/fonts';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
-
-/* eslint-disable @typescript-eslint/no-require-imports -- Metro resolves asset files through require */
-const FONTS = {
-  Poppins_400Regular: require('../../assets/fonts/Poppins_400Regular.ttf'),
-  Poppins_600SemiBold: require('../../assets/fonts/Poppins_600SemiBold.ttf'),
-  Poppins_700Bold: require('../../assets/fonts/Poppins_700Bold.ttf'),
-  Poppins_800ExtraBold: require('../../assets/fonts/Poppins_800ExtraBold.ttf'),
-  RussoOne_400Regular: require('../../assets/fonts/RussoOne_400Regular.ttf'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** After this the app goes on with the system font rather than wait for ever. */
 export const FONT_WAIT_MS = 4000;
@@ -74,7 +60,7 @@ export function Main(): React.JSX.Element {
 /** The root below `Main`; `start` is called once, on the first render. */
 export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
   const [state] = useState(start);
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useAppFonts();
   const [gaveUp, setGaveUp] = useState(false);
   const fontsSettled = fontsLoaded || fontError != null;
 

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
+import { setZbSheetRoot } from '../components/zb_sheet';
+
 /**
  * What the gate's route carries. `tab` is the shell's tab other than home
  * (the shell's tabs are addresses); `next` is the address of a page to open
@@ -27,3 +29,6 @@ export type RootStackParamList = {
 };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+// The sheets live in this stack: the kit gets its navigator from here.
+setZbSheetRoot(navigationRef);

@@ -488,7 +488,7 @@ export class FlowController {
         this.startGatewayPolling();
         return;
       }
-      const opened = await attempt(() => this.port.launcher.open(url, 'external'));
+      const opened = await attempt(() => this.port.launcher.open(url, 'inApp'));
       if (this.disposed) return;
       if (!opened) {
         this.set({ error: MSG_PAGE_NOT_OPENED });
@@ -511,7 +511,7 @@ export class FlowController {
     const url = this.current.gatewayUrl;
     if (this.disposed || !url || this.gatewayOpening || !this.platform) return;
     this.gatewayOpening = true;
-    attempt(() => this.port.launcher.open(url, 'external'))
+    attempt(() => this.port.launcher.open(url, 'inApp'))
       .then(
         (opened) => {
           if (this.disposed) return;

@@ -11,7 +11,6 @@
 import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
 import { SUPPORT_URL } from '../core/config';
 import { toColor, ZbAccent, ZbColors, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
@@ -56,8 +55,8 @@ export interface ShowPaymentFlowOptions {
   readonly config: PaymentFlowConfig;
   readonly service: PaymentFlowPayments;
   readonly statusOf: OrderStatusSource;
-  /** Clipboard, launcher and haptics; the app scope's when not given. */
-  readonly platform?: FlowPlatform;
+  /** Clipboard, launcher and haptics: the caller's (the app scope's). */
+  readonly platform: FlowPlatform;
   /** A new order (the default), a payment opened before, or an order to follow only. */
   readonly start?: PaymentFlowStart;
   /** Told how the payment goes, so it can be remembered. */
@@ -90,7 +89,7 @@ export async function showPaymentFlow(
       dismissible: false,
       allowBack: controller.mayClose,
       builder: (close) => (
-        <PaymentFlowBody controller={controller} platform={options.platform} close={close} />
+        <PaymentFlowSheet controller={controller} platform={options.platform} close={close} />
       ),
     });
     return answer === true || controller.state.phase === OrderPhase.done;
@@ -101,25 +100,6 @@ export async function showPaymentFlow(
 
 // ---------------------------------------------------------------------------
 // Views
-
-interface BodyProps {
-  controller: FlowController;
-  platform?: FlowPlatform;
-  close: (value?: boolean) => void;
-}
-
-function PaymentFlowBody({ platform, ...rest }: BodyProps): React.JSX.Element {
-  return platform ? (
-    <PaymentFlowSheet {...rest} platform={platform} />
-  ) : (
-    <ScopedPaymentFlowSheet {...rest} />
-  );
-}
-
-function ScopedPaymentFlowSheet(props: Omit<BodyProps, 'platform'>): React.JSX.Element {
-  const { platform } = useAppScope();
-  return <PaymentFlowSheet {...props} platform={platform} />;
-}
 
 interface SheetProps {
   controller: FlowController;

@@ -5,7 +5,6 @@
  */
 import React, { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Platform,
   RefreshControl,
   ScrollView,
@@ -15,6 +14,7 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
@@ -389,7 +389,7 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
         <Image
           source={source}
           style={styles.cover}
-          resizeMode="cover"
+          contentFit="cover"
           onError={() => setFailed(true)}
           testID="zb-mark-image"
         />
@@ -427,7 +427,7 @@ function Avatar({
           <Image
             source={{ uri: url }}
             style={styles.avatarPhoto}
-            resizeMode="cover"
+            contentFit="cover"
             onError={() => setFailed(true)}
             testID="avatar-photo"
           />

@@ -45,7 +45,6 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { navigationRef } from '../app/navigation';
 import {
   toColor,
   useZbAccent,
@@ -85,6 +84,23 @@ let nextId = 0;
 /** What `showZbSheet` can push through: a screen's navigation or the root ref. */
 export interface ZbSheetNavigation {
   dispatch(action: NavigationAction): void;
+}
+
+/**
+ * The root navigator whose stack holds the sheet routes. The app hands it
+ * over once (`setZbSheetRoot`); the kit never reaches up for it.
+ */
+export interface ZbSheetRoot extends ZbSheetNavigation {
+  isReady(): boolean;
+  getRootState(): NavigationState | undefined;
+  addListener(event: 'state', listener: () => void): () => void;
+}
+
+let root: ZbSheetRoot | undefined;
+
+/** Where sheets are pushed when the caller passes no navigation, and whose state they watch. */
+export function setZbSheetRoot(next: ZbSheetRoot | undefined): void {
+  root = next;
 }
 
 export interface ZbSheetOptions<T> {
@@ -151,17 +167,17 @@ export function showZbSheet<T>(
     });
     cleanups.push(() => back.remove());
 
-    if (navigationRef.isReady()) {
-      const off = navigationRef.addListener('state', () => {
-        const present = holdsSheet(navigationRef.getRootState(), id);
+    const ready = root?.isReady() ? root : undefined;
+    if (ready) {
+      const off = ready.addListener('state', () => {
+        const present = holdsSheet(ready.getRootState(), id);
         if (present) entry.seen = true;
         else if (entry.seen) entry.settle(undefined);
       });
       cleanups.push(off);
     }
 
-    const target: ZbSheetNavigation | undefined =
-      navigation ?? (navigationRef.isReady() ? navigationRef : undefined);
+    const target: ZbSheetNavigation | undefined = navigation ?? ready;
     if (!target) {
       entry.settle(undefined);
       return;

@@ -11,19 +11,52 @@ export interface KeyValueStore {
 /** Entries that are secrets and belong in the platform's secure storage. */
 const SECRET_KEYS: ReadonlySet<string> = new Set(['zb_auth_token']);
 
+/**
+ * Readable only while the phone is unlocked, and never copied to another
+ * device (no keychain backup or migration).
+ */
+const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
+  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+};
+
+/**
+ * Marks this installation in AsyncStorage, which an uninstall empties. iOS
+ * keeps keychain items across an uninstall, so a secret found without the
+ * mark is a previous installation's: it goes before anything reads it.
+ */
+export const INSTALL_FLAG_KEY = 'zb_installed';
+
+let installChecked: Promise<void> | undefined;
+
+function forgetEarlierInstalls(): Promise<void> {
+  installChecked ??= (async () => {
+    if ((await AsyncStorage.getItem(INSTALL_FLAG_KEY)) !== null) return;
+    await Promise.all([...SECRET_KEYS].map((k) => SecureStore.deleteItemAsync(k, SECURE_OPTIONS)));
+    await AsyncStorage.setItem(INSTALL_FLAG_KEY, '1');
+  })().catch((e: unknown) => {
+    // Not done: the next secret access tries again, and this one fails.
+    installChecked = undefined;
+    throw e;
+  });
+  return installChecked;
+}
+
 // SecureStore keys allow only [A-Za-z0-9._-], which every zb_ key meets.
 export const platformStore: KeyValueStore = {
   async read(key) {
-    if (SECRET_KEYS.has(key)) return SecureStore.getItemAsync(key);
-    return AsyncStorage.getItem(key);
+    if (!SECRET_KEYS.has(key)) return AsyncStorage.getItem(key);
+    await forgetEarlierInstalls();
+    return SecureStore.getItemAsync(key, SECURE_OPTIONS);
   },
   async write(key, value) {
-    if (SECRET_KEYS.has(key)) return SecureStore.setItemAsync(key, value);
-    return AsyncStorage.setItem(key, value);
+    if (!SECRET_KEYS.has(key)) return AsyncStorage.setItem(key, value);
+    await forgetEarlierInstalls();
+    return SecureStore.setItemAsync(key, value, SECURE_OPTIONS);
   },
   async remove(key) {
-    if (SECRET_KEYS.has(key)) return SecureStore.deleteItemAsync(key);
-    return AsyncStorage.removeItem(key);
+    if (!SECRET_KEYS.has(key)) return AsyncStorage.removeItem(key);
+    await forgetEarlierInstalls();
+    return SecureStore.deleteItemAsync(key, SECURE_OPTIONS);
   },
 };
 

@@ -1,7 +1,11 @@
 import { API_BASE_URL } from '../core/config';
 
-/** How a link is handed to the system. */
-export type LaunchMode = 'external' | 'platformDefault';
+/**
+ * How a link is handed to the system. `inApp` is for a page the user comes
+ * back from (the payment gateway): the in-app browser on phones, a new tab on
+ * the web; it opens only what `isGatewayPageUrl` allows.
+ */
+export type LaunchMode = 'external' | 'platformDefault' | 'inApp';
 
 export interface UrlLauncher {
   /** Opens the link; true when it opened. Never rejects. */

@@ -1,4 +1,4 @@
-import { isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+import { isGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
@@ -8,14 +8,15 @@ interface ActivationNavigator {
 }
 
 /**
- * On the web a link opens in a new tab with `noopener`: the tab gets no
- * handle back to this page. `window.open` then answers null whatever
- * happened, so a tab the pop-up blocker would refuse is told apart by the
- * browser's own test: no recent tap or key press (where the browser can say).
+ * On the web every link opens in a new tab (a gateway page too, `inApp`),
+ * with `noopener`: the tab gets no handle back to this page. `window.open`
+ * then answers null whatever happened, so a tab the pop-up blocker would
+ * refuse is told apart by the browser's own test: no recent tap or key press
+ * (where the browser can say).
  */
 export const platformLauncher: UrlLauncher = {
-  async open(url) {
-    if (!isLaunchableUrl(url)) return false;
+  async open(url, mode) {
+    if (!(mode === 'inApp' ? isGatewayPageUrl(url) : isLaunchableUrl(url))) return false;
     const activation = (navigator as unknown as ActivationNavigator).userActivation;
     if (activation && !activation.isActive) return false;
     try {

@@ -2,9 +2,10 @@
  * The home tab: one tile per service from the server's summary (the built-in
  * list when the server cannot be reached), then the legal links footer.
  */
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { zbAsset } from '../components/zb_assets';
@@ -246,7 +247,7 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
         <Image
           source={source}
           style={styles.fill}
-          resizeMode="contain"
+          contentFit="contain"
           onError={onError}
           testID="hub-art"
         />
@@ -257,7 +258,7 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
     <Image
       source={source}
       style={StyleSheet.absoluteFill}
-      resizeMode="cover"
+      contentFit="cover"
       onError={onError}
       testID="hub-art"
     />
@@ -269,7 +270,7 @@ function LogoShadow({ image }: { image: ImageSourcePropType }): React.JSX.Elemen
   return (
     <Image
       source={image}
-      resizeMode="contain"
+      contentFit="contain"
       blurRadius={11}
       style={[styles.fill, styles.logoShadow]}
       accessible={false}

@@ -17,7 +17,11 @@ import { useAppScope } from '../app/app_scope';
 import { navigationRef } from '../app/navigation';
 import { BalanceChip } from '../components/balance_chip';
 import { PackGrid } from '../components/pack_grid';
-import { showPaymentFlow, type PaymentFlowConfig } from '../components/payment_flow_sheet';
+import {
+  showPaymentFlow,
+  type FlowPlatform,
+  type PaymentFlowConfig,
+} from '../components/payment_flow_sheet';
 import { PaymentMethodPicker } from '../components/payment_method_picker';
 import { zbAsset } from '../components/zb_assets';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
@@ -109,6 +113,7 @@ interface SteamScreenServices {
     'methods' | 'balance' | 'config' | 'payFromBalance' | 'gatewayInvoice' | 'gatewayPaid'
   >;
   readonly openPayments: OpenPaymentStore;
+  readonly platform: FlowPlatform;
 }
 
 class SteamTopupScreenState {
@@ -477,6 +482,7 @@ class SteamTopupScreenState {
           config,
           service: this.scope.payments,
           statusOf: (id: number) => this.scope.steamTopup.orderStatus(id),
+          platform: this.scope.platform,
           tracker: newOrderTracker(this.scope.openPayments, config, {
             kind: OpenOrderKind.steam,
             caption: `Steam · ${config.title}`,

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -109,7 +109,7 @@ describe('useAppScope', () => {
       seen.push(s);
       return <Text>{label}</Text>;
     }
-    await render(
+    await renderAsync(
       <AppScopeProvider scope={scope}>
         <Reader label="a" />
         <Reader label="b" />
@@ -130,7 +130,7 @@ describe('useAppScope', () => {
     }
     const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      await expect(render(<Orphan />)).rejects.toThrow('AppScopeProvider');
+      await expect(renderAsync(<Orphan />)).rejects.toThrow('AppScopeProvider');
     } finally {
       quiet.mockRestore();
     }

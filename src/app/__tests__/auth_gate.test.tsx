@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,7 +31,10 @@ jest.mock('../../screens/steam_topup_screen', () => ({ SteamTopupScreen: () => n
 jest.mock('../../screens/legal_screen', () => ({ LegalScreen: () => null }));
 jest.mock('../../components/zb_sheet', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T> };
+  return {
+    ZbSheetRoute: ({ sheetId }: { sheetId: string }) => <T>sheet {sheetId}</T>,
+    setZbSheetRoot: () => undefined,
+  };
 });
 jest.mock('../kit_gallery', () => ({
   ...jest.requireActual('../kit_gallery'),
@@ -82,7 +85,7 @@ function scopeWith(auth: FakeAuth): AppScope {
 }
 
 async function renderApp(auth: FakeAuth) {
-  return render(
+  return renderAsync(
     <SafeAreaProvider
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -178,7 +181,7 @@ describe('AuthGate', () => {
   it('does not restore when it leaves before its first frame', async () => {
     const auth = new FakeAuth();
     const r = await renderApp(auth);
-    await act(async () => r.unmount());
+    await act(async () => r.unmountAsync());
     await advance(FRAME_MS + 2000);
     expect(auth.restoreCalls).toBe(0);
     expect(auth.listenerCount).toBe(0);
@@ -192,7 +195,7 @@ describe('AuthGate', () => {
     expect(shown()).toBe('login');
     // persist() has set the status; its broadcast has not arrived yet.
     auth.status = AuthStatus.signedIn;
-    await fireEvent.press(screen.getByText('login screen'));
+    await fireEventAsync.press(screen.getByText('login screen'));
     expect(shown()).toBe('shell');
   });
 
@@ -254,7 +257,7 @@ describe('AuthGate', () => {
     const r = await renderApp(auth);
     await advance(FRAME_MS + 1900);
     expect(auth.listenerCount).toBe(1);
-    await act(async () => r.unmount());
+    await act(async () => r.unmountAsync());
     expect(auth.listenerCount).toBe(0);
   });
 });

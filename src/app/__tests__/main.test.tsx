@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppScope } from '../app_scope';
@@ -10,9 +10,8 @@ jest.mock(
 );
 
 let mockFontState: [boolean, Error | null] = [false, null];
-jest.mock('expo-font', () => ({
-  useFonts: () => mockFontState,
-}));
+// The fonts as a browser sees them while the files load (phones embed them).
+jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 
 jest.mock('../app', () => {
   const { createElement } = jest.requireActual('react');
@@ -43,14 +42,14 @@ describe('AppRoot', () => {
     ['failed to load', [false, new Error('font file missing')]],
   ])('shows the app once the fonts have %s', async (_name, state) => {
     mockFontState = state;
-    await render(<AppRoot start={scopeBoot} />);
+    await renderAsync(<AppRoot start={scopeBoot} />);
     expect(screen.getByText('app checking')).toBeTruthy();
   });
 
   it('shows a dark page while fonts load, and goes on without them after the wait', async () => {
     jest.useFakeTimers();
     try {
-      await render(<AppRoot start={scopeBoot} />);
+      await renderAsync(<AppRoot start={scopeBoot} />);
       expect(screen.getByTestId('fonts-loading')).toBeTruthy();
       expect(screen.queryByText(/^app/)).toBeNull();
       await act(async () => {
@@ -64,7 +63,7 @@ describe('AppRoot', () => {
 
   it('shows the refusal on screen instead of the app', async () => {
     mockFontState = [true, null];
-    await render(<AppRoot start={() => ({ refusal: 'Server manzili https emas' })} />);
+    await renderAsync(<AppRoot start={() => ({ refusal: 'Server manzili https emas' })} />);
     expect(screen.getByText('Server manzili https emas')).toBeTruthy();
     expect(screen.queryByText(/^app/)).toBeNull();
   });
@@ -72,8 +71,8 @@ describe('AppRoot', () => {
   it('builds the scope once across re-renders', async () => {
     mockFontState = [true, null];
     const start = jest.fn(scopeBoot);
-    const view = await render(<AppRoot start={start} />);
-    await view.rerender(<AppRoot start={start} />);
+    const view = await renderAsync(<AppRoot start={start} />);
+    await view.rerenderAsync(<AppRoot start={start} />);
     expect(start).toHaveBeenCalledTimes(1);
   });
 });

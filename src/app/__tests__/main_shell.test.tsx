@@ -3,7 +3,14 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, configure, fireEvent, render, screen, within } from '@testing-library/react-native';
+import {
+  act,
+  configure,
+  fireEventAsync,
+  renderAsync,
+  screen,
+  within,
+} from '@testing-library/react-native';
 import React, { useEffect, useReducer } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -111,7 +118,7 @@ const METRICS = {
 };
 
 async function show(gate?: RootStackParamList['Gate']) {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -154,26 +161,26 @@ describe('MainShell', () => {
     expect(shownTab()).toBe('home');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
 
-    await fireEvent.press(navTab('Asosiy'));
+    await fireEventAsync.press(navTab('Asosiy'));
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
 
-    await fireEvent.press(navTab('Tarix'));
+    await fireEventAsync.press(navTab('Tarix'));
     expect(shownTab()).toBe('history');
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
 
     // The same tab again does nothing.
-    await fireEvent.press(navTab('Tarix'));
+    await fireEventAsync.press(navTab('Tarix'));
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
 
-    await fireEvent.press(navTab('Reyting'));
+    await fireEventAsync.press(navTab('Reyting'));
     expect(shownTab()).toBe('leaderboard');
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
 
-    await fireEvent.press(navTab('Tarix'));
+    await fireEventAsync.press(navTab('Tarix'));
     expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
 
     // Home keeps its state: no new summary load.
-    await fireEvent.press(navTab('Asosiy'));
+    await fireEventAsync.press(navTab('Asosiy'));
     expect(shownTab()).toBe('home');
     expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
     expect(screen.getByTestId('hub-tile-pubgm')).toBeTruthy();
@@ -184,20 +191,20 @@ describe('MainShell', () => {
     ['steam', 'Steam page'],
   ])('opens %s and recreates history and leaderboard when it closes', async (key, text) => {
     await show();
-    await fireEvent.press(screen.getByTestId(`hub-tile-${key}`));
+    await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
     // A second tap while the page opens pushes nothing more.
-    await fireEvent.press(screen.getByTestId(`hub-tile-${key}`));
+    await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
     expect(screen.getByText(text)).toBeTruthy();
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
 
-    await fireEvent.press(screen.getByTestId('stub-back'));
+    await fireEventAsync.press(screen.getByTestId('stub-back'));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
     expect(shownTab()).toBe('home');
 
     // And it can open again afterwards.
-    await fireEvent.press(screen.getByTestId('hub-tile-pubgm'));
+    await fireEventAsync.press(screen.getByTestId('hub-tile-pubgm'));
     expect(screen.getByText('Game pubgm')).toBeTruthy();
   });
 
@@ -212,7 +219,7 @@ describe('MainShell', () => {
       }),
     ]);
     await show();
-    await fireEvent.press(screen.getByTestId('hub-tile-pubgm'));
+    await fireEventAsync.press(screen.getByTestId('hub-tile-pubgm'));
     expect(screen.getByText('Steam page')).toBeTruthy();
     expect(screen.queryByText('Game pubgm')).toBeNull();
   });
@@ -231,8 +238,8 @@ describe('MainShell', () => {
     mockScope.auth.user = user;
     await show();
     const home = screen.getByTestId('shell-tab-home');
-    await fireEvent.press(within(home).getByLabelText('Profil'));
-    await fireEvent.press(within(home).getByLabelText('Profil'));
+    await fireEventAsync.press(within(home).getByLabelText('Profil'));
+    await fireEventAsync.press(within(home).getByLabelText('Profil'));
     expect(screen.getAllByTestId('profile-sheet')).toHaveLength(1);
     const sheet = screen.getByTestId('profile-sheet');
     expect(within(sheet).getByText(initial)).toBeTruthy();
@@ -240,7 +247,7 @@ describe('MainShell', () => {
     if (at) expect(within(sheet).getByText(at)).toBeTruthy();
     else expect(within(sheet).queryByText(/^@/)).toBeNull();
 
-    await fireEvent.press(within(sheet).getByText('Chiqish'));
+    await fireEventAsync.press(within(sheet).getByText('Chiqish'));
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
     expect(mockScope.auth.signOut).toHaveBeenCalledTimes(1);
   });
@@ -260,7 +267,7 @@ describe('MainShell', () => {
     await show({ tab: 'history' });
     expect(shownTab()).toBe('history');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
-    await fireEvent.press(navTab('Reyting'));
+    await fireEventAsync.press(navTab('Reyting'));
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'leaderboard' });
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 2 });
     // Moved by the route (Back and Forward in a browser), the tab reloads as if tapped.
@@ -272,7 +279,7 @@ describe('MainShell', () => {
     });
     expect(shownTab()).toBe('history');
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
-    await fireEvent.press(navTab('Asosiy'));
+    await fireEventAsync.press(navTab('Asosiy'));
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: undefined });
     expect(shownTab()).toBe('home');
   });
@@ -299,7 +306,7 @@ describe('MainShell', () => {
 
   it('leads an empty history to the hub', async () => {
     await show({ tab: 'history' });
-    await fireEvent.press(
+    await fireEventAsync.press(
       within(screen.getByTestId('shell-tab-history')).getByText("O'yinlarga o'tish"),
     );
     expect(shownTab()).toBe('home');
@@ -324,7 +331,7 @@ describe('MainShell', () => {
     const back = () => handlers.at(-1)?.() ?? false;
     await show();
     expect(back()).toBe(false);
-    await fireEvent.press(navTab('Tarix'));
+    await fireEventAsync.press(navTab('Tarix'));
     let handled: boolean | null | undefined;
     await act(async () => {
       handled = back();

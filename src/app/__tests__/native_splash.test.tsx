@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, renderAsync } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppScope } from '../app_scope';
@@ -19,7 +19,8 @@ const mockSplash = jest.requireMock<{
 }>('expo-splash-screen');
 
 let mockFontState: [boolean, Error | null] = [false, null];
-jest.mock('expo-font', () => ({ useFonts: () => mockFontState }));
+// The fonts as a browser sees them while the files load (phones embed them).
+jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 jest.mock('../app', () => ({ ZembraApp: () => null }));
 jest.mock('../../platform/system_chrome', () => ({ applySystemChrome: () => undefined }));
 
@@ -36,17 +37,17 @@ describe('the platform splash', () => {
   });
 
   it('stays while the fonts load and goes once the first screen is drawn', async () => {
-    const r = await render(<AppRoot start={boot} />);
+    const r = await renderAsync(<AppRoot start={boot} />);
     expect(mockSplash.hideAsync).not.toHaveBeenCalled();
     mockFontState = [true, null];
-    await r.rerender(<AppRoot start={boot} />);
+    await r.rerenderAsync(<AppRoot start={boot} />);
     expect(mockSplash.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('goes when the app stops waiting for fonts', async () => {
     jest.useFakeTimers();
     try {
-      await render(<AppRoot start={boot} />);
+      await renderAsync(<AppRoot start={boot} />);
       expect(mockSplash.hideAsync).not.toHaveBeenCalled();
       await act(async () => {
         jest.advanceTimersByTime(FONT_WAIT_MS);

@@ -83,6 +83,8 @@ export class FakePayments implements PaymentFlowPayments {
 export class FakeFlowPlatform {
   copied: string[] = [];
   opened: string[] = [];
+  /** How each page was asked to open. */
+  modes: (string | undefined)[] = [];
   selections = 0;
   openAnswer: () => Promise<boolean> = () => Promise.resolve(true);
 
@@ -93,8 +95,9 @@ export class FakeFlowPlatform {
     },
   };
   launcher = {
-    open: (url: string): Promise<boolean> => {
+    open: (url: string, mode?: string): Promise<boolean> => {
       this.opened.push(url);
+      this.modes.push(mode);
       return this.openAnswer();
     },
   };

@@ -3,7 +3,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { AppState, BackHandler, Text, type AppStateStatus } from 'react-native';
 
@@ -102,7 +102,7 @@ async function open(
     statusOf: status.statusOf,
   });
   const close = jest.fn();
-  const view = await render(
+  const view = await renderAsync(
     <PaymentFlowSheet controller={controller} platform={platform} close={close} />,
   );
   await flush();
@@ -113,7 +113,7 @@ async function open(
     close,
     controller,
     unmount: async () => {
-      await view.unmount();
+      await view.unmountAsync();
       await flush();
     },
   };
@@ -138,7 +138,7 @@ async function expectNoTimers(): Promise<void> {
 }
 
 async function press(text: string): Promise<void> {
-  await fireEvent.press(screen.getByText(text));
+  await fireEventAsync.press(screen.getByText(text));
   await flush();
 }
 
@@ -348,7 +348,7 @@ it('pays from the balance once even when strict mode mounts the sheet twice', as
     payments,
     statusOf: new FakeStatusSource().statusOf,
   });
-  await render(
+  await renderAsync(
     <React.StrictMode>
       <PaymentFlowSheet
         controller={controller}
@@ -412,13 +412,13 @@ describe('card transfer', () => {
 
   it('copies the card without spaces and the amount as bare digits, with a check for 1.4 s', async () => {
     const h = await open();
-    await fireEvent.press(screen.getByTestId('payflow-copy-card'));
+    await fireEventAsync.press(screen.getByTestId('payflow-copy-card'));
     await flush();
     expect(h.platform.copied).toEqual(['8600123456789012']);
     expect(h.platform.selections).toBe(1);
     expect(icons('check_rounded')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByTestId('payflow-copy-amount'));
+    await fireEventAsync.press(screen.getByTestId('payflow-copy-amount'));
     await flush();
     expect(h.platform.copied).toEqual(['8600123456789012', '125000']);
     expect(icons('check_rounded')).toHaveLength(1);
@@ -431,7 +431,7 @@ describe('card transfer', () => {
     const h = await open({}, ({ payments }) => {
       payments.config = () => new Promise(() => undefined);
     });
-    await fireEvent.press(screen.getByTestId('payflow-copy-card'));
+    await fireEventAsync.press(screen.getByTestId('payflow-copy-card'));
     await flush();
     expect(h.platform.copied).toEqual(['—']);
   });
@@ -488,6 +488,8 @@ describe('gateway', () => {
     // The same page again: no new invoice.
     expect(h.platform.opened).toHaveLength(2);
     expect(h.payments.invoiceCalls).toBe(1);
+    // In the in-app browser on phones: closing it brings the user back here.
+    expect(h.platform.modes).toEqual(['inApp', 'inApp']);
   });
 
   it('an empty link offers a retry that spins while the new invoice is requested', async () => {
@@ -652,7 +654,7 @@ describe('closing', () => {
     });
     await advance(3500);
     if (control === 'close') {
-      await fireEvent.press(screen.getByTestId('zb-sheet-close'));
+      await fireEventAsync.press(screen.getByTestId('zb-sheet-close'));
     } else {
       expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
       await press(control);
@@ -665,7 +667,7 @@ describe('closing', () => {
 
   it('leaves no timer pending when the sheet is unmounted mid-payment', async () => {
     const h = await open({ isGateway: true });
-    await fireEvent.press(screen.getByText(T.payGateway));
+    await fireEventAsync.press(screen.getByText(T.payGateway));
     await advance(100);
     expect(jest.getTimerCount()).toBeGreaterThan(0);
     await h.unmount();
@@ -677,7 +679,7 @@ describe('closing', () => {
 
   it('clears a pending copy feedback when the sheet goes away', async () => {
     const h = await open();
-    await fireEvent.press(screen.getByTestId('payflow-copy-amount'));
+    await fireEventAsync.press(screen.getByTestId('payflow-copy-amount'));
     await flush();
     await h.unmount();
     await expectNoTimers();
@@ -698,7 +700,7 @@ describe('coming back to a payment', () => {
       statusOf: status.statusOf,
       start,
     });
-    await render(
+    await renderAsync(
       <PaymentFlowSheet
         controller={controller}
         platform={new FakeFlowPlatform()}
@@ -782,7 +784,7 @@ describe('showPaymentFlow', () => {
         </Stack.Navigator>
       </NavigationContainer>
     );
-    await render(strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
+    await renderAsync(strict ? <React.StrictMode>{tree}</React.StrictMode> : tree);
     const status = new FakeStatusSource([...script]);
     const payments = new FakePayments();
     setup(payments);

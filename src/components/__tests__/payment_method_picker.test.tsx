@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -40,7 +40,7 @@ async function show(
   opts: { amount?: number; balance?: number; selected?: string; balanceLoading?: boolean } = {},
 ) {
   const onChanged = jest.fn();
-  const view = await render(
+  const view = await renderAsync(
     <PaymentMethodPicker
       methods={methods}
       selected={opts.selected ?? methods[0]?.code ?? ''}
@@ -91,9 +91,9 @@ describe('PaymentMethodPicker', () => {
     const { onChanged } = await show([card, wallet], { amount: 5100, balance: 5000 });
     expect(screen.getByText("Balansda 5 000 so'm — yetmaydi")).toBeTruthy();
     expect(opacityOf('balance')).toBe(0.45);
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(onChanged).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByTestId('method-card'));
+    await fireEventAsync.press(screen.getByTestId('method-card'));
     expect(onChanged).toHaveBeenCalledWith('card');
   });
 
@@ -101,14 +101,14 @@ describe('PaymentMethodPicker', () => {
     const { onChanged } = await show([card, wallet], { amount: 5100, balance: 5100 });
     expect(screen.getByText("Balansda 5 100 so'm")).toBeTruthy();
     expect(opacityOf('balance')).toBe(1);
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(onChanged).toHaveBeenCalledWith('balance');
   });
 
   it('without a known balance the balance method shows its description and is enabled', async () => {
     const { onChanged } = await show([card, wallet], { amount: 999999 });
     expect(screen.getByText('Ichki hisobingizdan')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(onChanged).toHaveBeenCalledWith('balance');
   });
 
@@ -122,7 +122,7 @@ describe('PaymentMethodPicker', () => {
     expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(onChanged).not.toHaveBeenCalled();
     if (opts.balanceLoading) {
       expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
@@ -168,7 +168,7 @@ describe('PaymentMethodPicker', () => {
 
   it('falls back to the kind glyph when a logo cannot be loaded', async () => {
     await show([card]);
-    await fireEvent(screen.getByTestId('method-logo-card'), 'error');
+    await fireEventAsync(screen.getByTestId('method-logo-card'), 'error');
     expect(
       screen.getByTestId('icon-credit_card_rounded', { includeHiddenElements: true }),
     ).toBeTruthy();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +8,9 @@ import { defaultPlatform, type UrlLauncher } from '../../platform';
 import { BalanceChip } from '../balance_chip';
 import { ZbBottomNav, ZbTab } from '../zb_bottom_nav';
 import { openZbSupport, ZbDock, ZbHeader, ZbPage } from '../zb_page';
+
+/** A network picture that did not load, as expo-image's native view reports it. */
+const loadFailed = () => ({ nativeEvent: { error: 'HTTP 404' } });
 
 const HIDDEN = { includeHiddenElements: true };
 
@@ -51,7 +54,7 @@ describe('openZbSupport', () => {
 describe('ZbHeader', () => {
   it('shows the back arrow and never the mark when it has onBack', async () => {
     const onBack = jest.fn();
-    await render(
+    await renderAsync(
       <ZbHeader
         title="PUBG Mobile"
         onBack={onBack}
@@ -59,24 +62,24 @@ describe('ZbHeader', () => {
         initial="U"
       />,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Orqaga' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Orqaga' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('zb-mark', HIDDEN)).toBeNull();
     expect(screen.getByRole('button', { name: 'Aloqa' })).toBeTruthy();
   });
 
   it('has no avatar without onAvatarTap and shows the letter with it', async () => {
-    const view = await render(<ZbHeader title="Zembra" initial="S" />);
+    const view = await renderAsync(<ZbHeader title="Zembra" initial="S" />);
     expect(screen.queryByRole('button', { name: 'Profil' })).toBeNull();
     const onAvatarTap = jest.fn();
-    await view.rerender(<ZbHeader title="Zembra" initial="S" onAvatarTap={onAvatarTap} />);
+    await view.rerenderAsync(<ZbHeader title="Zembra" initial="S" onAvatarTap={onAvatarTap} />);
     expect(screen.getByText('S')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Profil' }));
     expect(onAvatarTap).toHaveBeenCalledTimes(1);
   });
 
   it('shows the letter when the photo fails and never loads a non-https photo', async () => {
-    const view = await render(
+    const view = await renderAsync(
       <ZbHeader
         title="Zembra"
         initial="S"
@@ -84,9 +87,9 @@ describe('ZbHeader', () => {
         photoUrl="https://t.me/p.jpg"
       />,
     );
-    await fireEvent(screen.getByTestId('avatar-photo', HIDDEN), 'error');
+    await fireEventAsync(screen.getByTestId('avatar-photo', HIDDEN), 'error', loadFailed());
     expect(screen.getByText('S')).toBeTruthy();
-    await view.rerender(
+    await view.rerenderAsync(
       <ZbHeader
         title="Zembra"
         initial="S"
@@ -98,11 +101,14 @@ describe('ZbHeader', () => {
   });
 
   it('shows the controller when the mark picture fails', async () => {
-    await render(<ZbHeader title="Zembra" markUrl="https://cdn.example/game.png" initial="U" />);
-    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual({
-      uri: 'https://cdn.example/game.png',
-    });
-    await fireEvent(screen.getByTestId('zb-mark-image', HIDDEN), 'error');
+    await renderAsync(
+      <ZbHeader title="Zembra" markUrl="https://cdn.example/game.png" initial="U" />,
+    );
+    // expo-image hands its native view the list of sources to try.
+    expect(screen.getByTestId('zb-mark-image', HIDDEN).props.source).toEqual([
+      { uri: 'https://cdn.example/game.png' },
+    ]);
+    await fireEventAsync(screen.getByTestId('zb-mark-image', HIDDEN), 'error', loadFailed());
     expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
   });
 
@@ -110,31 +116,31 @@ describe('ZbHeader', () => {
     ['an unknown asset', { markAsset: 'assets/images/nope.png' }],
     ['a non-https link', { markUrl: 'http://cdn.example/game.png' }],
   ])('shows the controller for %s', async (_name, mark) => {
-    await render(<ZbHeader title="Zembra" initial="U" {...mark} />);
+    await renderAsync(<ZbHeader title="Zembra" initial="U" {...mark} />);
     expect(screen.getByTestId('mark-fallback', HIDDEN)).toBeTruthy();
     expect(screen.queryByTestId('zb-mark-image', HIDDEN)).toBeNull();
   });
 
   it('shows the brand mark without asset or link', async () => {
-    await render(<ZbHeader title="Zembra" initial="U" />);
+    await renderAsync(<ZbHeader title="Zembra" initial="U" />);
     expect(screen.getByTestId('zb-mark-image', HIDDEN)).toBeTruthy();
   });
 
   it('upper-cases the caption', async () => {
-    await render(<ZbHeader title="Steam" caption="Hamyon" onBack={() => undefined} />);
+    await renderAsync(<ZbHeader title="Steam" caption="Hamyon" onBack={() => undefined} />);
     expect(screen.getByText('HAMYON')).toBeTruthy();
   });
 });
 
 describe('BalanceChip', () => {
   it('shows the grouped digits without a currency word', async () => {
-    await render(<BalanceChip balance={1234567} />);
+    await renderAsync(<BalanceChip balance={1234567} />);
     expect(screen.getByTestId('balance-amount').props.children).toBe('1\u00a0234\u00a0567');
     expect(screen.queryByText(/so'm/)).toBeNull();
   });
 
   it('shows the shimmering pill while the balance is absent', async () => {
-    await render(<BalanceChip />);
+    await renderAsync(<BalanceChip />);
     expect(screen.getByTestId('balance-skeleton')).toBeTruthy();
   });
 });
@@ -143,13 +149,13 @@ describe('ZbBottomNav', () => {
   it('reports every tap, the current tab included, and marks the current one', async () => {
     const light = jest.spyOn(defaultPlatform.haptics, 'light').mockImplementation(() => undefined);
     const onSelect = jest.fn();
-    await render(<ZbBottomNav current={ZbTab.home} onSelect={onSelect} />);
+    await renderAsync(<ZbBottomNav current={ZbTab.home} onSelect={onSelect} />);
     expect(screen.getByRole('tab', { name: 'Asosiy' }).props.accessibilityState).toMatchObject({
       selected: true,
     });
-    await fireEvent.press(screen.getByRole('tab', { name: 'Asosiy' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Tarix' }));
-    await fireEvent.press(screen.getByRole('tab', { name: 'Reyting' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Asosiy' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Tarix' }));
+    await fireEventAsync.press(screen.getByRole('tab', { name: 'Reyting' }));
     expect(onSelect.mock.calls).toEqual([[ZbTab.home], [ZbTab.history], [ZbTab.leaderboard]]);
     expect(light).toHaveBeenCalledTimes(3);
     light.mockRestore();
@@ -158,7 +164,7 @@ describe('ZbBottomNav', () => {
 
 describe('ZbPage', () => {
   it('shows header, intro, content and a dock with a disabled action', async () => {
-    await render(
+    await renderAsync(
       <ZbPage
         header={<ZbHeader title="O'yin" initial="U" />}
         intro="Tanlang"
@@ -190,7 +196,7 @@ describe('ZbPage insets', () => {
     ['no nav, a dock', false, true, 24 + 74 + 30, 0, 30 + 4],
     ['a nav and a dock', true, true, 24 + 74, 30 + 66, 30 + 66 + 4],
   ])('%s', async (_name, hasNav, withDock, listEnd, contentEnd, dockBottom) => {
-    await render(
+    await renderAsync(
       <SafeAreaInsetsContext.Provider value={insets}>
         <ZbPage hasNav={hasNav} dock={withDock ? dock : undefined} dockSpace={74}>
           <Text>Body</Text>
@@ -215,7 +221,7 @@ describe('ZbHeader title size', () => {
     [341, 19],
   ])('is %i wide: size %i', async (width, size) => {
     Dimensions.set({ window: { ...window0, width }, screen: { ...window0, width } });
-    await render(<ZbHeader title="Zembra" initial="U" />);
+    await renderAsync(<ZbHeader title="Zembra" initial="U" />);
     expect(StyleSheet.flatten(screen.getByText('Zembra').props.style).fontSize).toBe(size);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
@@ -33,8 +33,8 @@ afterEach(() => {
 describe('ZbButton', () => {
   it('gives a light haptic and runs its action on a tap', async () => {
     const onPressed = jest.fn();
-    await render(<ZbButton label="Davom etish" onPressed={onPressed} style="primary" />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Davom etish' }));
+    await renderAsync(<ZbButton label="Davom etish" onPressed={onPressed} style="primary" />);
+    await fireEventAsync.press(screen.getByRole('button', { name: 'Davom etish' }));
     expect(light).toHaveBeenCalledTimes(1);
     expect(onPressed).toHaveBeenCalledTimes(1);
   });
@@ -43,7 +43,7 @@ describe('ZbButton', () => {
     ['without an action', undefined, false],
     ['while loading', jest.fn(), true],
   ])('ignores presses %s and announces it', async (_case, onPressed, loading) => {
-    await render(
+    await renderAsync(
       <ZbButton
         label="To'lash"
         onPressed={onPressed}
@@ -53,7 +53,7 @@ describe('ZbButton', () => {
       />,
     );
     const button = screen.getByRole('button', { name: "To'lash" });
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
     expect(light).not.toHaveBeenCalled();
     if (onPressed) expect(onPressed).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: loading });
@@ -64,7 +64,7 @@ describe('ZbButton', () => {
 
 describe('ZbPressable', () => {
   it('attaches no touch handlers without an action', async () => {
-    await render(
+    await renderAsync(
       <ZbPressable pressedScale={0.95} haptic testID="tile">
         <Text>Tile</Text>
       </ZbPressable>,
@@ -79,18 +79,18 @@ describe('ZbPressable', () => {
     ]) {
       expect(tile.props[key]).toBeUndefined();
     }
-    await fireEvent.press(screen.getByText('Tile'));
+    await fireEventAsync.press(screen.getByText('Tile'));
     expect(light).not.toHaveBeenCalled();
   });
 
   it('gives no haptic when asked not to', async () => {
     const onTap = jest.fn();
-    await render(
+    await renderAsync(
       <ZbPressable pressedScale={0.95} haptic={false} onTap={onTap}>
         <Text>Tile</Text>
       </ZbPressable>,
     );
-    await fireEvent.press(screen.getByText('Tile'));
+    await fireEventAsync.press(screen.getByText('Tile'));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(light).not.toHaveBeenCalled();
   });
@@ -118,13 +118,13 @@ describe('ZbField', () => {
     ['decimal characters', [zbAllowChars(/[0-9.,]/)], '-10,5$', '10,5'],
     ['a pattern', [zbPatternFilter(/^\d{0,3}$/)], '1234', ''],
   ])('filters by %s', async (_name, filters, typed, kept) => {
-    await render(<Controlled filters={filters} />);
-    await fireEvent.changeText(screen.getByLabelText("O'yinchi ID"), typed);
+    await renderAsync(<Controlled filters={filters} />);
+    await fireEventAsync.changeText(screen.getByLabelText("O'yinchi ID"), typed);
     expect(screen.getByTestId('kept').props.children).toBe(kept);
   });
 
   it('uses the plain keyboard and no suggestions when autocorrect is off', async () => {
-    await render(<Controlled filters={[]} />);
+    await renderAsync(<Controlled filters={[]} />);
     const input = screen.getByLabelText("O'yinchi ID");
     expect(input.props.keyboardType).toBe('default');
     expect(input.props.autoCorrect).toBe(false);
@@ -132,7 +132,7 @@ describe('ZbField', () => {
   });
 
   it('shows only the icon when both icon and prefix are given', async () => {
-    await render(<ZbField value="" icon="tag_rounded" prefixText="$" />);
+    await renderAsync(<ZbField value="" icon="tag_rounded" prefixText="$" />);
     expect(screen.getByTestId('icon-tag_rounded', HIDDEN)).toBeTruthy();
     expect(screen.queryByText('$')).toBeNull();
   });
@@ -140,25 +140,25 @@ describe('ZbField', () => {
 
 describe('small controls', () => {
   it('upper-cases the group title and shows the count as a number', async () => {
-    await render(<ZbGroupHeader title="Uc paketlar" count={12} />);
+    await renderAsync(<ZbGroupHeader title="Uc paketlar" count={12} />);
     expect(screen.getByText('UC PAKETLAR')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
   });
 
   it('shows the check and never the number on a done step', async () => {
-    await render(<ZbStep number={2} title="Paketni tanlang" done />);
+    await renderAsync(<ZbStep number={2} title="Paketni tanlang" done />);
     expect(screen.getByTestId('icon-check_rounded', HIDDEN)).toBeTruthy();
     expect(screen.queryByText('2')).toBeNull();
   });
 
   it('keeps the tone and uses an explicit icon on a note', async () => {
-    await render(<ZbNote text="Diqqat" tone="warn" icon="bolt_rounded" />);
+    await renderAsync(<ZbNote text="Diqqat" tone="warn" icon="bolt_rounded" />);
     expect(screen.getByTestId('icon-bolt_rounded', HIDDEN)).toBeTruthy();
     expect(screen.queryByTestId('icon-warning_amber_rounded', HIDDEN)).toBeNull();
   });
 
   it('shows only icon and title on an empty block without subtitle', async () => {
-    await render(
+    await renderAsync(
       <ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" testID="empty" />,
     );
     expect(screen.getByTestId('empty').children).toHaveLength(3);
@@ -166,10 +166,10 @@ describe('small controls', () => {
 
   it('fires the offer link once and ignores the rest of the sentence', async () => {
     const onOpenOffer = jest.fn();
-    await render(<ZbOfferNote actionLabel="To'lash" onOpenOffer={onOpenOffer} />);
-    await fireEvent.press(screen.getByText(/tugmasini bosish orqali siz/));
+    await renderAsync(<ZbOfferNote actionLabel="To'lash" onOpenOffer={onOpenOffer} />);
+    await fireEventAsync.press(screen.getByText(/tugmasini bosish orqali siz/));
     expect(onOpenOffer).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByRole('link', { name: 'ommaviy oferta' }));
+    await fireEventAsync.press(screen.getByRole('link', { name: 'ommaviy oferta' }));
     expect(onOpenOffer).toHaveBeenCalledTimes(1);
   });
 });
@@ -177,7 +177,7 @@ describe('small controls', () => {
 describe('ZbFadeIn', () => {
   it('starts hidden and 12 px low and runs a 380 ms entrance to 1', async () => {
     const timing = jest.spyOn(Animated, 'timing');
-    await render(
+    await renderAsync(
       <ZbFadeIn delay={0} testID="fade">
         <Text>Card</Text>
       </ZbFadeIn>,
@@ -193,12 +193,12 @@ describe('ZbFadeIn', () => {
   it('starts nothing and raises nothing when it leaves before its delay', async () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
-    const view = await render(
+    const view = await renderAsync(
       <ZbFadeIn delay={300}>
         <Text>Row</Text>
       </ZbFadeIn>,
     );
-    await view.unmount();
+    await view.unmountAsync();
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
@@ -211,7 +211,7 @@ describe('ZbSkeleton', () => {
   const style = () => StyleSheet.flatten(screen.getByTestId('zb-skeleton').props.style);
 
   it('has 16-pixel corners by default and a fixed height when given', async () => {
-    await render(<ZbSkeleton height={62} />);
+    await renderAsync(<ZbSkeleton height={62} />);
     expect(style()).toMatchObject({ borderRadius: 16, height: 62 });
     expect(screen.getByTestId('zb-skeleton').props.accessibilityState).toMatchObject({
       busy: true,
@@ -219,7 +219,7 @@ describe('ZbSkeleton', () => {
   });
 
   it('takes its height from its width with an aspect ratio', async () => {
-    await render(<ZbSkeleton aspectRatio={10 / 13} radius={20} />);
+    await renderAsync(<ZbSkeleton aspectRatio={10 / 13} radius={20} />);
     expect(style()).toMatchObject({ aspectRatio: 10 / 13, borderRadius: 20 });
     expect(style().height).toBeUndefined();
   });
@@ -230,9 +230,9 @@ describe('ZbSkeleton', () => {
       .spyOn(Animated, 'loop')
       .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
     const timing = jest.spyOn(Animated, 'timing');
-    const view = await render(<ZbSkeleton height={40} />);
+    const view = await renderAsync(<ZbSkeleton height={40} />);
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1250 });
-    await view.unmount();
+    await view.unmountAsync();
     expect(stop).toHaveBeenCalled();
     loop.mockRestore();
     timing.mockRestore();

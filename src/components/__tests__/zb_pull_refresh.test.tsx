@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -33,15 +33,15 @@ describe('ZbPullToRefresh', () => {
     const area = screen.getByTestId('pull-area').parent;
     if (!area) throw new Error('no pull area');
     const [first, ...rest] = path;
-    await fireEvent(area, 'touchStart', at(first[0], first[1]));
-    for (const [x, y] of rest) await fireEvent(area, 'touchMove', at(x, y));
+    await fireEventAsync(area, 'touchStart', at(first[0], first[1]));
+    for (const [x, y] of rest) await fireEventAsync(area, 'touchMove', at(x, y));
     const last = path[path.length - 1];
-    await fireEvent(area, 'touchEnd', at(last[0], last[1]));
+    await fireEventAsync(area, 'touchEnd', at(last[0], last[1]));
   }
 
   async function show(scrollTop = 0, refreshing = false) {
     const onRefresh = jest.fn();
-    await render(
+    await renderAsync(
       <ZbPullToRefresh
         onRefresh={onRefresh}
         refreshing={refreshing}
@@ -96,19 +96,19 @@ describe('ZbPullToRefresh', () => {
     const onRefresh = await show();
     const area = screen.getByTestId('pull-area').parent;
     if (!area) throw new Error('no pull area');
-    await fireEvent(area, 'touchStart', at(100, 100));
-    await fireEvent(area, 'touchMove', at(100, 120));
-    await fireEvent(area, 'touchMove', at(100, 180));
+    await fireEventAsync(area, 'touchStart', at(100, 100));
+    await fireEventAsync(area, 'touchMove', at(100, 120));
+    await fireEventAsync(area, 'touchMove', at(100, 180));
     expect(screen.getByTestId('zb-pull-indicator')).toBeTruthy();
     expect(screen.queryByTestId('zb-spinner')).toBeNull();
-    await fireEvent(area, 'touchEnd', at(100, 180));
+    await fireEventAsync(area, 'touchEnd', at(100, 180));
     expect(onRefresh).not.toHaveBeenCalled();
     await act(async () => {
       jest.advanceTimersByTime(400);
     });
     expect(screen.queryByTestId('zb-pull-indicator')).toBeNull();
 
-    await screen.rerender(
+    await screen.rerenderAsync(
       <ZbPullToRefresh
         onRefresh={onRefresh}
         refreshing

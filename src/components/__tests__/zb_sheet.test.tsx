@@ -3,13 +3,20 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
 import { ZbButton } from '../zb_primitives';
-import { showZbSheet, ZbReceipt, ZbSheet, ZbSheetRoute, useZbSheetControl } from '../zb_sheet';
+import {
+  setZbSheetRoot,
+  showZbSheet,
+  ZbReceipt,
+  ZbSheet,
+  ZbSheetRoute,
+  useZbSheetControl,
+} from '../zb_sheet';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -24,7 +31,7 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 }
 
 async function renderApp() {
-  await render(
+  await renderAsync(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Gate" component={Home} />
@@ -76,7 +83,7 @@ describe('showZbSheet', () => {
       ),
     });
     expect(screen.getByText('Guide')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier'));
     await settle();
     expect(answer).toEqual({ done: true, value: undefined });
     expect(screen.queryByText('Guide')).toBeNull();
@@ -92,11 +99,11 @@ describe('showZbSheet', () => {
         </ZbSheet>
       ),
     });
-    await fireEvent.press(screen.getByTestId('zb-sheet-barrier'));
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier'));
     await settle();
     expect(answer.done).toBe(false);
     expect(screen.getByText("To'lash")).toBeTruthy();
-    await fireEvent.press(screen.getByText("To'lash"));
+    await fireEventAsync.press(screen.getByText("To'lash"));
     await settle();
     expect(answer).toEqual({ done: true, value: true });
     expect(screen.queryByText("To'lash")).toBeNull();
@@ -141,7 +148,7 @@ describe('showZbSheet', () => {
         </ZbSheet>
       ),
     });
-    await fireEvent.press(screen.getByText('Oferta'));
+    await fireEventAsync.press(screen.getByText('Oferta'));
     await settle();
     expect(screen.getByText('Legal page')).toBeTruthy();
     await act(async () => {
@@ -176,7 +183,7 @@ describe('showZbSheet', () => {
     });
     await settle();
     expect(answer.done).toBe(false);
-    await fireEvent.press(screen.getByText('Allow'));
+    await fireEventAsync.press(screen.getByText('Allow'));
     await act(async () => {
       expect(back()).toBe(true);
     });
@@ -252,7 +259,7 @@ describe("showZbSheet and the browser's Back (a pop of its route)", () => {
         </ZbSheet>
       ),
     });
-    await fireEvent.press(screen.getByText('Davom'));
+    await fireEventAsync.press(screen.getByText('Davom'));
     expect(first).toEqual({ done: true, value: true });
     // The next sheet opens while the first one is still sliding away.
     await open<boolean>({ builder: body });
@@ -263,9 +270,21 @@ describe("showZbSheet and the browser's Back (a pop of its route)", () => {
   });
 });
 
+describe('the root navigator the app hands over', () => {
+  afterEach(() => setZbSheetRoot(navigationRef));
+
+  it('is where a sheet opened without a navigation goes: without one it answers nothing at once', async () => {
+    await renderApp();
+    setZbSheetRoot(undefined);
+    const answer = await open<boolean>({ builder: () => <Text>Guide</Text> });
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByText('Guide')).toBeNull();
+  });
+});
+
 describe('showZbSheet under a development double mount', () => {
   it('keeps waiting for the close value', async () => {
-    await render(
+    await renderAsync(
       <React.StrictMode>
         <NavigationContainer ref={navigationRef}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
@@ -289,7 +308,7 @@ describe('showZbSheet under a development double mount', () => {
     });
     await settle();
     expect(answer.done).toBe(false);
-    await fireEvent.press(screen.getByText('Ha'));
+    await fireEventAsync.press(screen.getByText('Ha'));
     await settle();
     expect(answer).toEqual({ done: true, value: true });
   });
@@ -386,7 +405,7 @@ describe('showZbSheet and Android back', () => {
 
 describe('ZbReceipt', () => {
   it('shows each label with its one-line value', async () => {
-    await render(
+    await renderAsync(
       <ZbReceipt
         rows={[
           ['Paket', '60 UC'],

@@ -1,8 +1,8 @@
 /**
- * Turns answer bytes into text. The runtime's TextDecoder may know only
- * UTF-8 and its error handling differs between engines, so UTF-8 (strict)
- * and Latin-1 are decoded here; other charsets go to the platform decoder
- * when it knows them.
+ * Turns answer bytes into text. UTF-8 goes through the runtime's strict
+ * TextDecoder (browsers, Expo's runtime on Hermes, jest); Expo's decoder
+ * knows only UTF-8, so Latin-1 is decoded here, and other charsets go to the
+ * platform decoder when it knows them.
  */
 
 export class BodyDecodeError extends Error {
@@ -14,64 +14,17 @@ export class BodyDecodeError extends Error {
 
 const CHUNK = 4096;
 
-function flush(out: string, units: number[]): string {
-  for (let i = 0; i < units.length; i += CHUNK) {
-    out += String.fromCharCode.apply(null, units.slice(i, i + CHUNK));
-  }
-  units.length = 0;
-  return out;
-}
-
-/** Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut sequences fail. */
+/**
+ * Strict UTF-8: overlong forms, surrogates, values above U+10FFFF and cut
+ * sequences fail. A leading byte order mark stays in the text, so the JSON
+ * reading refuses it as before.
+ */
 export function decodeUtf8(bytes: Uint8Array): string {
-  let out = '';
-  const units: number[] = [];
-  const n = bytes.length;
-  let i = 0;
-  while (i < n) {
-    const b0 = bytes[i];
-    if (b0 < 0x80) {
-      units.push(b0);
-      i += 1;
-    } else {
-      let need: number;
-      let cp: number;
-      let lo = 0x80;
-      let hi = 0xbf;
-      if (b0 >= 0xc2 && b0 <= 0xdf) {
-        need = 1;
-        cp = b0 & 0x1f;
-      } else if (b0 >= 0xe0 && b0 <= 0xef) {
-        need = 2;
-        cp = b0 & 0x0f;
-        if (b0 === 0xe0) lo = 0xa0;
-        if (b0 === 0xed) hi = 0x9f;
-      } else if (b0 >= 0xf0 && b0 <= 0xf4) {
-        need = 3;
-        cp = b0 & 0x07;
-        if (b0 === 0xf0) lo = 0x90;
-        if (b0 === 0xf4) hi = 0x8f;
-      } else {
-        throw new BodyDecodeError();
-      }
-      for (let k = 1; k <= need; k += 1) {
-        const b = bytes[i + k];
-        const min = k === 1 ? lo : 0x80;
-        const max = k === 1 ? hi : 0xbf;
-        if (b === undefined || b < min || b > max) throw new BodyDecodeError();
-        cp = (cp << 6) | (b & 0x3f);
-      }
-      i += need + 1;
-      if (cp >= 0x10000) {
-        const v = cp - 0x10000;
-        units.push(0xd800 + (v >> 10), 0xdc00 + (v & 0x3ff));
-      } else {
-        units.push(cp);
-      }
-    }
-    if (units.length >= CHUNK) out = flush(out, units);
+  try {
+    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new BodyDecodeError();
   }
-  return flush(out, units);
 }
 
 /** Every byte is the code point of the same value. */

@@ -2,20 +2,33 @@
  * The application theme. Each Poppins weight is its own registered family,
  * so text picks its weight through `zbFont` and never sets `fontWeight`
  * (which would make the browser fake a bold face).
+ *
+ * A family is named after its file in assets/fonts, which is how Android
+ * finds an embedded font and how the web registers it; iOS finds embedded
+ * fonts by the PostScript name inside the file instead.
  */
 import { DarkTheme, type Theme } from '@react-navigation/native';
-import type { TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 
 import { toColor, ZbColors } from './zb_colors';
 
 export type ZbFontWeight = 400 | 600 | 700 | 800;
 
-const POPPINS: Record<ZbFontWeight, string> = {
-  400: 'Poppins_400Regular',
-  600: 'Poppins_600SemiBold',
-  700: 'Poppins_700Bold',
-  800: 'Poppins_800ExtraBold',
-};
+const IOS = Platform.OS === 'ios';
+
+const POPPINS: Record<ZbFontWeight, string> = IOS
+  ? {
+      400: 'Poppins-Regular',
+      600: 'Poppins-SemiBold',
+      700: 'Poppins-Bold',
+      800: 'Poppins-ExtraBold',
+    }
+  : {
+      400: 'Poppins_400Regular',
+      600: 'Poppins_600SemiBold',
+      700: 'Poppins_700Bold',
+      800: 'Poppins_800ExtraBold',
+    };
 
 /** The Poppins family registered for `weight`. */
 export function zbFont(weight: ZbFontWeight): string {
@@ -23,7 +36,7 @@ export function zbFont(weight: ZbFontWeight): string {
 }
 
 /** Screen titles, the brand name and the wordmark. */
-export const ZB_TITLE_FONT = 'RussoOne_400Regular';
+export const ZB_TITLE_FONT = IOS ? 'RussoOne-Regular' : 'RussoOne_400Regular';
 
 /** Generic family of the login code. */
 export const ZB_MONO_FONT = 'monospace';

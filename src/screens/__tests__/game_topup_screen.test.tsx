@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { navigationRef } from '../../app/navigation';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
@@ -169,31 +170,32 @@ beforeEach(() => {
 });
 
 async function open(code = 'pubgm'): Promise<void> {
-  await render(
-    <>
+  await renderAsync(
+    // A host root: a press on a disabled control walks up past the screen.
+    <View style={{ flex: 1 }}>
       <GameTopupScreen gameCode={code} />
       <SheetHost />
-    </>,
+    </View>,
   );
   await act(async () => {});
 }
 
 async function typeId(text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByTestId('player-id'), text);
+  await fireEventAsync.changeText(screen.getByTestId('player-id'), text);
 }
 
 async function verify(id = '51221257198'): Promise<void> {
   await typeId(id);
-  await fireEvent.press(screen.getByText('Tekshirish'));
+  await fireEventAsync.press(screen.getByText('Tekshirish'));
   await act(async () => {});
 }
 
 async function pickPack(name = '60'): Promise<void> {
-  await fireEvent.press(screen.getByTestId(`pack-${name}`));
+  await fireEventAsync.press(screen.getByTestId(`pack-${name}`));
 }
 
 async function openSheet(): Promise<void> {
-  await fireEvent.press(screen.getByTestId('dock-action'));
+  await fireEventAsync.press(screen.getByTestId('dock-action'));
   await act(async () => {});
 }
 
@@ -203,7 +205,7 @@ async function orderThe60(): Promise<void> {
   await verify();
   await pickPack('60');
   await openSheet();
-  await fireEvent.press(screen.getByText(payLabel(12000)));
+  await fireEventAsync.press(screen.getByText(payLabel(12000)));
   await act(async () => {});
 }
 
@@ -237,8 +239,9 @@ describe('GameTopupScreen: account', () => {
     );
     await open();
     await typeId(id);
-    if (server !== undefined) await fireEvent.changeText(screen.getByTestId('server-id'), server);
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    if (server !== undefined)
+      await fireEventAsync.changeText(screen.getByTestId('server-id'), server);
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await act(async () => {});
     expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledTimes(allowed ? 1 : 0);
   });
@@ -248,10 +251,10 @@ describe('GameTopupScreen: account', () => {
     await open('custom');
     expect(screen.getByPlaceholderText('Server ID (ID yonidagi qavs ichida)')).toBeTruthy();
     await typeId('12a34 5');
-    await fireEvent.changeText(screen.getByTestId('server-id'), '20-01x');
+    await fireEventAsync.changeText(screen.getByTestId('server-id'), '20-01x');
     expect(screen.getByTestId('player-id').props.value).toBe('12345');
     expect(screen.getByTestId('server-id').props.value).toBe('2001');
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await act(async () => {});
     expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('custom', '12345', '2001');
     expect(screen.getByText('Sardor')).toBeTruthy();
@@ -264,7 +267,7 @@ describe('GameTopupScreen: account', () => {
     const first = deferred<VerifiedPlayer>();
     mockScope.gameTopup.checkPlayer.mockReturnValueOnce(first.promise);
     await typeId('12345');
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await typeId('123456');
     await act(async () => first.resolve(new VerifiedPlayer('12345', undefined, 'Eski')));
     expect(screen.queryByText('Eski')).toBeNull();
@@ -273,7 +276,7 @@ describe('GameTopupScreen: account', () => {
 
     const second = deferred<VerifiedPlayer>();
     mockScope.gameTopup.checkPlayer.mockReturnValueOnce(second.promise);
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await typeId('1234567');
     await act(async () => second.reject(new ApiException('Topilmadi', ApiErrorKind.server)));
     expect(screen.queryByText('Topilmadi')).toBeNull();
@@ -286,7 +289,7 @@ describe('GameTopupScreen: account', () => {
     await open();
     await verify('12345');
     expect(screen.getByText("O'yinchi topilmadi")).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await act(async () => {});
     expect(screen.getByTestId('verified-row')).toBeTruthy();
     expect(screen.queryByText("O'yinchi topilmadi")).toBeNull();
@@ -306,10 +309,10 @@ describe('GameTopupScreen: account', () => {
     await verify('12345');
     await pickPack('60');
     expect(screen.getByTestId('dock-label').props.children).toBe('60 UC');
-    await fireEvent.press(screen.getByText("O'zgartirish"));
+    await fireEventAsync.press(screen.getByText("O'zgartirish"));
     expect(screen.getByTestId('player-id').props.value).toBe('12345');
     expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');
-    await fireEvent.press(screen.getByTestId('dock-action'));
+    await fireEventAsync.press(screen.getByTestId('dock-action'));
     expect(mockSheets.open).toHaveLength(0);
   });
 
@@ -319,10 +322,10 @@ describe('GameTopupScreen: account', () => {
     expect(screen.queryByTestId('server-id')).toBeNull();
     ['Android', 'Windows', 'iOS'].forEach((l) => expect(screen.getByText(l)).toBeTruthy());
     await typeId('123456789');
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     expect(mockScope.gameTopup.checkPlayer).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText('Windows'));
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.press(screen.getByText('Windows'));
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await act(async () => {});
     expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith(
       'asphalt9',
@@ -330,8 +333,8 @@ describe('GameTopupScreen: account', () => {
       'Windows',
     );
     // A new platform clears the verification.
-    await fireEvent.press(screen.getByText("O'zgartirish"));
-    await fireEvent.press(screen.getByText('iOS'));
+    await fireEventAsync.press(screen.getByText("O'zgartirish"));
+    await fireEventAsync.press(screen.getByText('iOS'));
     expect(screen.getByTestId('server-iOS').props.accessibilityState).toEqual({ selected: true });
     expect(screen.getByTestId('server-Windows').props.accessibilityState).toEqual({
       selected: false,
@@ -354,7 +357,7 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
     await pickPack('60');
     expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');
     expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12000));
-    await fireEvent.press(screen.getByTestId('dock-action'));
+    await fireEventAsync.press(screen.getByTestId('dock-action'));
     expect(mockSheets.open).toHaveLength(0);
   });
 
@@ -409,7 +412,7 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
       );
     await open();
     mockScope.gameTopup.catalogue.mockResolvedValueOnce(pubgCatalogue());
-    await fireEvent.press(screen.getByTestId(`${note}-action`));
+    await fireEventAsync.press(screen.getByTestId(`${note}-action`));
     await act(async () => undefined);
     expect(screen.queryByTestId(note)).toBeNull();
     expect(mockScope.gameTopup.catalogue).toHaveBeenCalledTimes(2);
@@ -424,7 +427,7 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
     await verify();
     await pickPack('60');
     await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await fireEventAsync.press(screen.getByText(payLabel(12000)));
     await act(async () => {});
     expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('balance-chip')).toBeNull();
@@ -447,14 +450,14 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(screen.getByText('51221257198')).toBeTruthy();
     expect(screen.getByText(payLabel(12000))).toBeTruthy();
 
-    await fireEvent.press(screen.getByText('Click'));
+    await fireEventAsync.press(screen.getByText('Click'));
     expect(screen.getByText(payLabel(12400))).toBeTruthy();
     expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
 
     mockScope.gameTopup.createOrder.mockResolvedValue(
       orderOf({ paymentMethod: 'click', amount: 12400 }),
     );
-    await fireEvent.press(screen.getByText(payLabel(12400)));
+    await fireEventAsync.press(screen.getByText(payLabel(12400)));
     await act(async () => {});
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith(
       'pubgm',
@@ -480,13 +483,13 @@ describe('GameTopupScreen: confirmation and payment', () => {
     );
     await open('custom');
     await typeId('12345');
-    await fireEvent.changeText(screen.getByTestId('server-id'), '2001');
-    await fireEvent.press(screen.getByText('Tekshirish'));
+    await fireEventAsync.changeText(screen.getByTestId('server-id'), '2001');
+    await fireEventAsync.press(screen.getByText('Tekshirish'));
     await act(async () => {});
     await pickPack('Token Pack 1 (40 tokens)');
     await openSheet();
     expect(screen.getByText('12345 (2001)')).toBeTruthy();
-    await fireEvent.press(screen.getByText(payLabel(15000)));
+    await fireEventAsync.press(screen.getByText(payLabel(15000)));
     await act(async () => {});
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith(
       'custom',
@@ -521,7 +524,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(screen.getByTestId('sheet')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(mockFlow).not.toHaveBeenCalled();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await fireEventAsync.press(screen.getByText(payLabel(12000)));
     await act(async () => {});
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('sheet')).toBeNull();
@@ -546,7 +549,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     await doubleTap(screen.getByText(payLabel(12000)));
     expect(screen.getByText('Yaratilmoqda...')).toBeTruthy();
     expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
-    await fireEvent.press(screen.getByText('Yaratilmoqda...'));
+    await fireEventAsync.press(screen.getByText('Yaratilmoqda...'));
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
     await act(async () => creation.resolve(orderOf()));
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
@@ -594,7 +597,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     await pickPack('60');
     await openSheet();
     expect(screen.getByText(/^Balansda /)).toBeTruthy();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await fireEventAsync.press(screen.getByText(payLabel(12000)));
     await act(async () => {});
     await openSheet();
     expect(screen.queryByText(/^Balansda /)).toBeNull();
@@ -614,7 +617,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
       disabled: true,
     });
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(screen.getByText(payLabel(12000))).toBeTruthy();
     await act(async () => reload.resolve(new BalanceInfo(38000)));
     expect(screen.getByTestId('balance-chip').props.children).toBe('38000');
@@ -645,7 +648,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
       new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
     );
     await orderThe60();
-    await fireEvent.press(screen.getByText(payLabel(12000)));
+    await fireEventAsync.press(screen.getByText(payLabel(12000)));
     await act(async () => {});
     const keys = mockScope.gameTopup.createOrder.mock.calls.map(
       (c: unknown[]) => (c[5] as { idempotencyKey: string }).idempotencyKey,
@@ -661,7 +664,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     await verify();
     await pickPack('60');
     await openSheet();
-    await fireEvent.press(screen.getByText('ommaviy oferta'));
+    await fireEventAsync.press(screen.getByText('ommaviy oferta'));
     expect(navigate).toHaveBeenCalledWith('Legal', { tab: 'oferta' });
     expect(screen.getByTestId('sheet')).toBeTruthy();
     ready.mockRestore();
@@ -693,7 +696,7 @@ describe('GameTopupScreen: pack section', () => {
     );
     await open();
     expect(screen.queryByText('UC PAKETLARI')).toBeNull();
-    await screen.unmount();
+    await screen.unmountAsync();
 
     mockScope.gameTopup.catalogue.mockResolvedValue(
       withGroups(
@@ -751,7 +754,7 @@ describe('GameTopupScreen: pack section', () => {
     const prime = () => screen.getAllByTestId('pack-Prime (1 Month)');
     expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(0.55);
     expect(opacityOf(within(screen.getByTestId('pack-60')).getByTestId('pack-picture'))).toBe(1);
-    await fireEvent.press(prime()[1]);
+    await fireEventAsync.press(prime()[1]);
     expect(prime().map((el) => el.props.accessibilityState.selected)).toEqual([true, true]);
     expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(1);
     await pickPack('60');

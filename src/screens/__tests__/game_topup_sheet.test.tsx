@@ -7,7 +7,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -98,7 +98,7 @@ async function settle(): Promise<void> {
 }
 
 async function openSheet(): Promise<void> {
-  await render(
+  await renderAsync(
     <NavigationContainer ref={navigationRef}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Gate" component={GameRoute} />
@@ -112,12 +112,12 @@ async function openSheet(): Promise<void> {
     </NavigationContainer>,
   );
   await settle();
-  await fireEvent.changeText(screen.getByTestId('player-id'), '51221257198');
-  await fireEvent.press(screen.getByText('Tekshirish'));
+  await fireEventAsync.changeText(screen.getByTestId('player-id'), '51221257198');
+  await fireEventAsync.press(screen.getByText('Tekshirish'));
   await settle();
-  await fireEvent.press(screen.getByTestId('pack-60'));
+  await fireEventAsync.press(screen.getByTestId('pack-60'));
   await settle();
-  await fireEvent.press(screen.getByText('Davom etish'));
+  await fireEventAsync.press(screen.getByText('Davom etish'));
   await settle();
   expect(screen.getByText('Buyurtmani tasdiqlang')).toBeTruthy();
 }
@@ -131,7 +131,7 @@ describe('the confirmation sheet in its route', () => {
       }),
     );
     await openSheet();
-    await fireEvent.press(screen.getByText(payLabel(10000)));
+    await fireEventAsync.press(screen.getByText(payLabel(10000)));
     expect(screen.getByText('Yaratilmoqda...')).toBeTruthy();
     await act(async () => {
       expect(back()).toBe(true);
@@ -154,7 +154,7 @@ describe('the confirmation sheet in its route', () => {
 
   it('closes with its close button without ordering', async () => {
     await openSheet();
-    await fireEvent.press(screen.getByTestId('zb-sheet-close'));
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-close'));
     await settle();
     expect(screen.queryByText('Buyurtmani tasdiqlang')).toBeNull();
     expect(mockScope.gameTopup.createOrder).not.toHaveBeenCalled();
@@ -163,9 +163,9 @@ describe('the confirmation sheet in its route', () => {
 
   it('opens the public offer above the sheet and comes back to the same choice', async () => {
     await openSheet();
-    await fireEvent.press(screen.getByText('Click'));
+    await fireEventAsync.press(screen.getByText('Click'));
     expect(screen.getByText(payLabel(10400))).toBeTruthy();
-    await fireEvent.press(screen.getByText('ommaviy oferta'));
+    await fireEventAsync.press(screen.getByText('ommaviy oferta'));
     await settle();
     expect(screen.getByText('Legal page oferta')).toBeTruthy();
     await act(async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -43,7 +43,7 @@ function item(over: Partial<ConstructorParameters<typeof HistoryItem>[0]> = {}):
 }
 
 async function show(onBrowse?: () => void) {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <HistoryScreen header={null} onBrowse={onBrowse} />
     </SafeAreaProvider>,
@@ -51,13 +51,13 @@ async function show(onBrowse?: () => void) {
 }
 
 function refreshControl(): { onRefresh: () => void } {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   return host.props.refreshControl.props;
 }
 
 /** Runs the page's pull-to-refresh action and lets its answer land. */
 async function pullToRefresh() {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   await act(async () => {
     host.props.refreshControl.props.onRefresh();
     await new Promise((r) => setTimeout(r, 0));
@@ -84,9 +84,9 @@ describe('HistoryScreen', () => {
     mockScope.account.history.mockResolvedValueOnce([]);
     const onBrowse = jest.fn();
     await show(onBrowse);
-    await fireEvent.press(screen.getByText("O'yinlarga o'tish"));
+    await fireEventAsync.press(screen.getByText("O'yinlarga o'tish"));
     expect(onBrowse).toHaveBeenCalledTimes(1);
-    await screen.unmount();
+    await screen.unmountAsync();
 
     mockScope.account.history.mockRejectedValueOnce(
       new ApiException('Ichki xatolik', ApiErrorKind.server),
@@ -94,7 +94,7 @@ describe('HistoryScreen', () => {
     await show(onBrowse);
     expect(screen.queryByText("O'yinlarga o'tish")).toBeNull();
     mockScope.account.history.mockResolvedValueOnce([item()]);
-    await fireEvent.press(screen.getByTestId('history-note-action'));
+    await fireEventAsync.press(screen.getByTestId('history-note-action'));
     expect(rows()).toHaveLength(1);
     expect(screen.queryByTestId('history-note')).toBeNull();
     expect(mockScope.account.history).toHaveBeenCalledTimes(3);
@@ -186,7 +186,7 @@ describe('HistoryScreen: rows that open their order', () => {
   });
 
   const tapRow = async (id: number) => {
-    await fireEvent.press(screen.getByTestId(`history-row-open-${id}`));
+    await fireEventAsync.press(screen.getByTestId(`history-row-open-${id}`));
     await act(async () => {});
   };
 

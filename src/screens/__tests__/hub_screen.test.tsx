@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -75,7 +75,7 @@ const network = () => new ApiException("Internet aloqasi yo'q", ApiErrorKind.net
 const server = () => new ApiException('Ichki xatolik', ApiErrorKind.server, { statusCode: 500 });
 
 async function show(onOpen = jest.fn()) {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <HubScreen header={null} onOpen={onOpen} />
     </SafeAreaProvider>,
@@ -88,7 +88,7 @@ const tileKeys = () =>
 
 /** Runs the page's pull-to-refresh action and lets its answer land. */
 async function pullToRefresh() {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   await act(async () => {
     host.props.refreshControl.props.onRefresh();
     await new Promise((r) => setTimeout(r, 0));
@@ -169,9 +169,9 @@ describe('HubScreen', () => {
     await show();
     const pending = deferred<HubItem[]>();
     mockScope.account.summary.mockReturnValueOnce(pending.promise);
-    await fireEvent.press(screen.getByTestId(`hub-note-${tone}-action`));
+    await fireEventAsync.press(screen.getByTestId(`hub-note-${tone}-action`));
     // Busy while it runs: a second press starts nothing.
-    await fireEvent.press(screen.getByTestId(`hub-note-${tone}-action`));
+    await fireEventAsync.press(screen.getByTestId(`hub-note-${tone}-action`));
     expect(mockScope.account.summary).toHaveBeenCalledTimes(2);
     await act(async () => pending.resolve(serverItems()));
     expect(screen.queryByTestId(`hub-note-${tone}`)).toBeNull();
@@ -198,7 +198,7 @@ describe('HubScreen', () => {
     mockScope.account.summary.mockRejectedValue(network());
     await show();
     expect(mockOnline.size).toBe(1);
-    await screen.unmount();
+    await screen.unmountAsync();
     expect(mockOnline.size).toBe(0);
   });
 
@@ -241,13 +241,14 @@ describe('HubScreen', () => {
     await show();
     expect(within(screen.getByTestId('hub-tile-a')).queryByTestId('hub-art')).toBeNull();
     const art = within(screen.getByTestId('hub-tile-b')).getByTestId('hub-art');
-    expect(art.props.source).toEqual({ uri: 'https://example.com/b.png' });
+    // expo-image hands its native view the list of sources to try.
+    expect(art.props.source).toEqual([{ uri: 'https://example.com/b.png' }]);
   });
 
   it('hands a tapped tile to the shell', async () => {
     mockScope.account.summary.mockResolvedValue(HubItem.fallback());
     const onOpen = await show();
-    await fireEvent.press(screen.getByTestId('hub-tile-steam'));
+    await fireEventAsync.press(screen.getByTestId('hub-tile-steam'));
     expect(onOpen).toHaveBeenCalledTimes(1);
     expect(onOpen.mock.calls[0][0].kind).toBe('steam');
   });
@@ -255,11 +256,11 @@ describe('HubScreen', () => {
   it('opens the legal page from the footer and support from "Aloqa"', async () => {
     mockScope.account.summary.mockResolvedValue(serverItems());
     await show();
-    await fireEvent.press(screen.getByText('Ommaviy oferta'));
-    await fireEvent.press(screen.getByText("To'lov va qaytarish"));
-    await fireEvent.press(screen.getByText("To'lov xavfsizligi"));
+    await fireEventAsync.press(screen.getByText('Ommaviy oferta'));
+    await fireEventAsync.press(screen.getByText("To'lov va qaytarish"));
+    await fireEventAsync.press(screen.getByText("To'lov xavfsizligi"));
     expect(mockOpenLegal.mock.calls).toEqual([['oferta'], ['payment'], ['security']]);
-    await fireEvent.press(screen.getByText('Aloqa'));
+    await fireEventAsync.press(screen.getByText('Aloqa'));
     expect(mockOpenLegal).toHaveBeenCalledTimes(3);
     expect(mockScope.platform.launcher.open).toHaveBeenCalled();
   });
@@ -268,9 +269,9 @@ describe('HubScreen', () => {
     const pending = deferred<HubItem[]>();
     mockScope.account.summary.mockReturnValue(pending.promise);
     await show();
-    await screen.unmount();
+    await screen.unmountAsync();
     await act(async () => pending.reject(network()));
-    expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
+    expect(screen.toJSON()).toBeNull();
   });
 });
 
@@ -309,7 +310,7 @@ describe('HubScreen: the open payment card', () => {
     mockFlow.mockReturnValue(sheet.promise);
     await show();
     await settle();
-    await fireEvent.press(screen.getByText('Davom ettirish'));
+    await fireEventAsync.press(screen.getByText('Davom ettirish'));
     await settle();
     expect(mockFlow).toHaveBeenCalledTimes(1);
     const [, flow] = mockFlow.mock.calls[0];
@@ -320,7 +321,7 @@ describe('HubScreen: the open payment card', () => {
       confirmed: false,
     });
     // A second press while the sheet is open opens nothing more.
-    await fireEvent.press(screen.getByText('Davom ettirish'));
+    await fireEventAsync.press(screen.getByText('Davom ettirish'));
     expect(mockFlow).toHaveBeenCalledTimes(1);
     await act(async () => sheet.resolve(false));
     expect(screen.getByTestId('hub-open-payment')).toBeTruthy();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { toColor } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { Leaderboard, LeaderboardEntry, MyRank } from '../../models/leaderboard';
 import { LeaderboardScreen } from '../leaderboard_screen';
@@ -27,7 +28,7 @@ function board(
 }
 
 async function show() {
-  await render(
+  await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LeaderboardScreen header={null} />
     </SafeAreaProvider>,
@@ -36,7 +37,7 @@ async function show() {
 
 /** Starts the page's pull-to-refresh action. */
 function refresh(): void {
-  const [host] = screen.container.queryAll((n) => n.props.refreshControl != null);
+  const [host] = screen.UNSAFE_root.findAll((n) => n.props.refreshControl != null);
   host.props.refreshControl.props.onRefresh();
 }
 
@@ -132,12 +133,15 @@ describe('LeaderboardScreen', () => {
       ]),
     );
     await show();
-    const colours = (place: number) => screen.getByTestId(`rank-badge-${place}`).props.colors;
-    // The gradient receives processed colours: the ARGB numbers themselves.
-    expect(colours(1)).toEqual([0xffffd977, 0xffe0a422]);
-    expect(colours(2)).toEqual([0xffeef2f7, 0xffb6c0cc]);
-    expect(colours(3)).toEqual([0xfff0b183, 0xffc8794a]);
+    // The colours handed to the gradient element (the first, outermost match),
+    // before each platform's native view turns them into its own form.
+    const colours = (place: number) =>
+      screen.UNSAFE_getAllByProps({ testID: `rank-badge-${place}` })[0].props.colors;
+    expect(colours(1)).toEqual([toColor(0xffffd977), toColor(0xffe0a422)]);
+    expect(colours(2)).toEqual([toColor(0xffeef2f7), toColor(0xffb6c0cc)]);
+    expect(colours(3)).toEqual([toColor(0xfff0b183), toColor(0xffc8794a)]);
     expect(colours(4)).toEqual(colours(0));
+    expect(colours(4)).not.toEqual(colours(3));
   });
 
   it.each([
@@ -186,7 +190,7 @@ describe('LeaderboardScreen', () => {
     await show();
     expect(screen.getByText('Reyting yuklanmadi')).toBeTruthy();
     mockScope.account.leaderboard.mockResolvedValueOnce(board());
-    await fireEvent.press(screen.getByTestId('leaderboard-note-action'));
+    await fireEventAsync.press(screen.getByTestId('leaderboard-note-action'));
     await act(flush);
     expect(screen.queryByText('Reyting yuklanmadi')).toBeNull();
     expect(screen.getByText('Ali')).toBeTruthy();

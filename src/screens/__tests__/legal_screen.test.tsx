@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -24,7 +24,7 @@ const METRICS = {
 };
 
 function show(initialTab?: string) {
-  return render(
+  return renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
       <LegalScreen initialTab={initialTab} />
     </SafeAreaProvider>,
@@ -92,7 +92,7 @@ describe('LegalScreen', () => {
     const sbp = StyleSheet.flatten(screen.getByText('СБП').props.style) as TextStyle;
     expect(sbp.fontWeight).toBe('800');
     expect(String(sbp.fontFamily ?? '')).not.toContain('Poppins');
-    await fireEvent.press(screen.getByTestId('legal-tab-security'));
+    await fireEventAsync.press(screen.getByTestId('legal-tab-security'));
     for (const b of [
       '3D Secure',
       'Verified by Visa',
@@ -118,10 +118,10 @@ describe('LegalScreen', () => {
     it('scrolls a scrolled page back to the top within 260 ms, easing out', async () => {
       const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
       await show('oferta');
-      await fireEvent.scroll(screen.getByTestId('legal-scroll'), {
+      await fireEventAsync.scroll(screen.getByTestId('legal-scroll'), {
         nativeEvent: { contentOffset: { x: 0, y: 800 } },
       });
-      await fireEvent.press(screen.getByTestId('legal-tab-payment'));
+      await fireEventAsync.press(screen.getByTestId('legal-tab-payment'));
       expect(screen.getByTestId('legal-payment-logos')).toBeTruthy();
       for (const t of titles(PAYMENT_SECTIONS)) expect(screen.getByText(t)).toBeTruthy();
       await act(async () => {
@@ -146,10 +146,10 @@ describe('LegalScreen', () => {
     it('does nothing when the shown tab is picked again', async () => {
       const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
       await show('security');
-      await fireEvent.scroll(screen.getByTestId('legal-scroll'), {
+      await fireEventAsync.scroll(screen.getByTestId('legal-scroll'), {
         nativeEvent: { contentOffset: { x: 0, y: 300 } },
       });
-      await fireEvent.press(screen.getByTestId('legal-tab-security'));
+      await fireEventAsync.press(screen.getByTestId('legal-tab-security'));
       await act(async () => {
         jest.advanceTimersByTime(400);
       });
@@ -161,12 +161,12 @@ describe('LegalScreen', () => {
 
   it('goes back and opens support', async () => {
     await show('oferta');
-    await fireEvent.press(screen.getByLabelText('Orqaga'));
+    await fireEventAsync.press(screen.getByLabelText('Orqaga'));
     expect(mockNav.goBack).toHaveBeenCalledTimes(1);
     expect(
       screen.getByText(`${SUPPORT_HANDLE} · Dushanba–Yakshanba, 09:00–22:00 (UTC+5)`),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('legal-support'));
+    await fireEventAsync.press(screen.getByTestId('legal-support'));
     expect(mockLauncher.open).toHaveBeenCalled();
   });
 });

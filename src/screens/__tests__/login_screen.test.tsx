@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -79,7 +79,7 @@ async function advance(ms: number) {
 }
 
 async function press(label: string) {
-  await fireEvent.press(screen.getByText(label));
+  await fireEventAsync.press(screen.getByText(label));
 }
 
 /** Answers the poll under way. */
@@ -93,7 +93,7 @@ async function answerPoll(api: FakeApi, answer: JsonObject | Error) {
 }
 
 async function startWaiting(s: ReturnType<typeof setup>) {
-  const r = await render(s.ui);
+  const r = await renderAsync(s.ui);
   await press(START);
   expect(screen.getByText(WAITING)).toBeTruthy();
   return r;
@@ -110,7 +110,7 @@ describe('LoginScreen', () => {
       s.api.onUnauthorized?.();
     });
     expect(s.auth.sessionExpired).toBe(true);
-    await render(s.ui);
+    await renderAsync(s.ui);
     expect(screen.getByText('Sessiya tugadi — qaytadan kiring')).toBeTruthy();
     await press(START);
     expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
@@ -122,7 +122,7 @@ describe('LoginScreen', () => {
       await s.auth.persist('tok', new AppUser({ userId: '1' }));
       await s.auth.signOut();
     });
-    await render(s.ui);
+    await renderAsync(s.ui);
     expect(screen.getByText(START)).toBeTruthy();
     expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
   });
@@ -141,10 +141,10 @@ describe('LoginScreen', () => {
     const s = setup();
     const pending = deferred<JsonObject>();
     s.api.start = () => pending.promise;
-    await render(s.ui);
+    await renderAsync(s.ui);
     const button = screen.getByText(START);
-    await fireEvent.press(button);
-    await fireEvent.press(button);
+    await fireEventAsync.press(button);
+    await fireEventAsync.press(button);
     expect(s.api.post).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('zb-spinner')).toBeTruthy();
     await act(async () => pending.resolve({ code: 'K7QX2M', deep_link: LINK }));
@@ -216,7 +216,7 @@ describe('LoginScreen', () => {
       if (outcome instanceof Error) throw outcome;
       return outcome as JsonObject;
     };
-    await render(s.ui);
+    await renderAsync(s.ui);
     await press(START);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(RETRY)).toBeTruthy();
@@ -302,7 +302,7 @@ describe('LoginScreen', () => {
     const s = setup();
     const r = await startWaiting(s);
     await advance(2000);
-    await act(async () => r.unmount());
+    await act(async () => r.unmountAsync());
     await answerPoll(s.api, { status: 'pending' });
     await advance(10_000);
     expect(s.api.polls).toHaveLength(1);
@@ -311,17 +311,17 @@ describe('LoginScreen', () => {
 
   it('shows the gradient square when the logo cannot be loaded', async () => {
     const s = setup();
-    await render(s.ui);
+    await renderAsync(s.ui);
     const hidden = { includeHiddenElements: true };
     expect(screen.queryByTestId('login-logo-fallback', hidden)).toBeNull();
-    await fireEvent(screen.getByTestId('login-logo', hidden), 'error');
+    await fireEventAsync(screen.getByTestId('login-logo', hidden), 'error');
     const fallback = screen.getByTestId('login-logo-fallback', hidden);
     expect(within(fallback).getByTestId('icon-sports_esports_rounded', hidden)).toBeTruthy();
   });
 
   it('names the first two games of the table and counts the rest', async () => {
     const s = setup();
-    await render(s.ui);
+    await renderAsync(s.ui);
     // The hero and the feature card enter through fade-ins the test renderer leaves transparent.
     expect(
       screen.getByText("PUBG Mobile, Mobile Legends va yana 7 ta o'yin", {

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { WEB_DOMAIN } from '../../core/config';
@@ -49,16 +49,16 @@ describe('SplashScreen', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the web domain as the wordmark with the dot and top-level domain apart', async () => {
-    await render(<SplashScreen />);
+    await renderAsync(<SplashScreen />);
     const dot = WEB_DOMAIN.indexOf('.');
     expect(screen.getByText(WEB_DOMAIN.slice(dot))).toBeTruthy();
     expect(screen.getByText(WEB_DOMAIN)).toBeTruthy();
   });
 
   it('shows the diamond when the mark image cannot be loaded', async () => {
-    await render(<SplashScreen />);
+    await renderAsync(<SplashScreen />);
     expect(screen.queryByTestId('icon-diamond', { includeHiddenElements: true })).toBeNull();
-    await fireEvent(screen.getByTestId('splash-mark'), 'error');
+    await fireEventAsync(screen.getByTestId('splash-mark'), 'error');
     expect(screen.getByTestId('icon-diamond', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
+import { View } from 'react-native';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { fmtSom } from '../../core/utils/formatters';
@@ -128,11 +129,12 @@ async function advance(ms: number): Promise<void> {
 }
 
 async function open(): Promise<void> {
-  await render(
-    <>
+  await renderAsync(
+    // A host root: a press on a disabled control walks up past the screen.
+    <View style={{ flex: 1 }}>
       <SteamTopupScreen />
       <SheetHost />
-    </>,
+    </View>,
   );
   await flush();
 }
@@ -149,20 +151,20 @@ const amountCalls = () =>
     .map((c: unknown[]) => c[0]);
 
 async function typeLogin(text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByTestId('steam-login-input'), text);
+  await fireEventAsync.changeText(screen.getByTestId('steam-login-input'), text);
 }
 
 async function blurLogin(): Promise<void> {
-  await fireEvent(screen.getByTestId('steam-login-input'), 'blur');
+  await fireEventAsync(screen.getByTestId('steam-login-input'), 'blur');
   await flush();
 }
 
 async function typeAmount(text: string): Promise<void> {
-  await fireEvent.changeText(screen.getByTestId('steam-amount-input'), text);
+  await fireEventAsync.changeText(screen.getByTestId('steam-amount-input'), text);
 }
 
 async function openCustom(): Promise<void> {
-  await fireEvent.press(screen.getByText('Boshqa summa'));
+  await fireEventAsync.press(screen.getByText('Boshqa summa'));
 }
 
 const totalSom = () => screen.getByTestId('steam-total-som');
@@ -230,7 +232,7 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     });
     await open();
     await advance(350);
-    await fireEvent.press(screen.getByTestId('steam-pack-15'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-15'));
     await advance(350);
     await act(async () => answers.get(15)!.resolve(priced(15)));
     await act(async () => answers.get(10)!.resolve(priced(10)));
@@ -267,7 +269,7 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     await typeLogin('tulpor42');
     expect(screen.queryByText("To'ldirish")).toBeNull();
 
-    await fireEvent.press(screen.getByTestId('steam-pack-15'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-15'));
     expect(screen.queryByText('Kurs vaqtincha mavjud emas')).toBeNull();
     expect(screen.getByTestId('zb-spinner')).toBeTruthy();
     await advance(350);
@@ -284,7 +286,7 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     await openReady();
     expect(screen.getByText('Kurs vaqtincha mavjud emas')).toBeTruthy();
     fail = false;
-    await fireEvent.press(screen.getByTestId('steam-quote-error-action'));
+    await fireEventAsync.press(screen.getByTestId('steam-quote-error-action'));
     expect(screen.queryByText('Kurs vaqtincha mavjud emas')).toBeNull();
     await advance(350);
     expect(totalSom()).toHaveTextContent(`${fmtSom(som(10))} so'm`);
@@ -331,7 +333,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
       await openCustom();
       await typeAmount(text);
       expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
-      await fireEvent.press(screen.getByText('Tayyor paketlar'));
+      await fireEventAsync.press(screen.getByText('Tayyor paketlar'));
       expect(screen.queryByTestId('steam-amount-input')).toBeNull();
       expect(screen.getByText('Boshqa summa')).toBeTruthy();
       expect(screen.getByTestId(`steam-pack-${preset}-check`)).toBeTruthy();
@@ -346,7 +348,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
     await openCustom();
     expect(screen.getByTestId('steam-amount-input').props.value).toBe('10');
     expect(screen.getByText('Tayyor paketlar')).toBeTruthy();
-    await fireEvent.press(screen.getByTestId('steam-pack-30'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-30'));
     expect(screen.queryByTestId('steam-amount-input')).toBeNull();
     await openCustom();
     expect(screen.getByTestId('steam-amount-input').props.value).toBe('30');
@@ -384,7 +386,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
       exact: false,
     });
     expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
-    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
     expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
   });
 
@@ -408,7 +410,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
 
   it('a screen closed before the delay has passed sends no quote', async () => {
     await open();
-    await screen.unmount();
+    await screen.unmountAsync();
     await advance(1000);
     expect(amountCalls()).toEqual([]);
   });
@@ -431,7 +433,7 @@ describe('SteamTopupScreen: the amount as typed', () => {
     expect(amountCalls().at(-1)).toBe(10.99);
     expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$10.99');
     await typeLogin('tulpor42');
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.steamTopup.createOrder.mock.calls[0][0]).toBe(10.99);
   });
@@ -473,7 +475,7 @@ describe('SteamTopupScreen: login', () => {
     await openReady();
     await typeLogin('tulpor42');
     const input = screen.getByTestId('steam-login-input');
-    await fireEvent(input, 'submitEditing');
+    await fireEventAsync(input, 'submitEditing');
     // The test renderer has no focus: the blur the done key causes is fired by hand.
     await blurLogin();
     expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
@@ -494,7 +496,7 @@ describe('SteamTopupScreen: login', () => {
     await blurLogin();
     expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
     expect(screen.queryByText("To'ldirish")).toBeNull();
-    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
     await advance(350);
     expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
     await typeLogin('unknown_gu');
@@ -518,7 +520,7 @@ describe('SteamTopupScreen: login', () => {
 
   it('the guide sheet opens with its texts and closes from its button', async () => {
     await openReady();
-    await fireEvent.press(screen.getByText('Qayerdan olish?'));
+    await fireEventAsync.press(screen.getByText('Qayerdan olish?'));
     expect(mockSheets.open).toHaveLength(1);
     expect(mockSheets.open[0].dismissible).toBeUndefined();
     expect(screen.getByText('Steam LOGIN qayerda?')).toBeTruthy();
@@ -532,7 +534,7 @@ describe('SteamTopupScreen: login', () => {
         "Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz.",
       ),
     ).toBeTruthy();
-    await fireEvent.press(screen.getByText('Tushunarli, davom etaman'));
+    await fireEventAsync.press(screen.getByText('Tushunarli, davom etaman'));
     expect(screen.queryByText('Steam LOGIN qayerda?')).toBeNull();
   });
 });
@@ -548,7 +550,7 @@ describe('SteamTopupScreen: buying', () => {
     mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
     await readyToBuy('TULPOR42');
     await blurLogin();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
     expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
@@ -572,7 +574,7 @@ describe('SteamTopupScreen: buying', () => {
       button.props.onClick(tap);
     });
     await flush();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     await act(async () => created.resolve(orderOf()));
     expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
@@ -598,7 +600,7 @@ describe('SteamTopupScreen: buying', () => {
     await typeAmount('12.5');
     await advance(350);
     await typeLogin('tulpor42');
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(12.5, 'tulpor42', 'balance', {
       idempotencyKey: expect.stringMatching(/^press-/),
@@ -628,7 +630,7 @@ describe('SteamTopupScreen: buying', () => {
   it('an order answer without its dollar amount shows the amount asked for, not $0', async () => {
     mockScope.steamTopup.createOrder.mockResolvedValue(orderOf({ amountUsd: 0 }));
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     const [, options] = mockFlow.mock.calls[0];
     expect(options.config.title).toBe('$10 → tulpor42');
@@ -640,18 +642,18 @@ describe('SteamTopupScreen: buying', () => {
     await readyToBuy();
     // 129500 × 1.025 = 132737.5, to the hundred: 132700. Only the Click tile shows it at first.
     expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(1);
-    await fireEvent.press(screen.getByText('Click'));
+    await fireEventAsync.press(screen.getByText('Click'));
     expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(2);
   });
 
   it.each([
-    ['the amount', async () => fireEvent.press(screen.getByTestId('steam-pack-15'))],
-    ['the quote', async () => fireEvent.press(screen.getByTestId('steam-pack-10'))],
+    ['the amount', async () => fireEventAsync.press(screen.getByTestId('steam-pack-15'))],
+    ['the quote', async () => fireEventAsync.press(screen.getByTestId('steam-pack-10'))],
   ])('ends quietly when %s changed while the login was checked', async (_what, change) => {
     const check = deferred<string>();
     mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await change();
     await advance(350);
     await act(async () => check.resolve('tulpor42'));
@@ -666,7 +668,7 @@ describe('SteamTopupScreen: buying', () => {
       new ApiException('Steam login juda qisqa', ApiErrorKind.server),
     );
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
     expect(screen.getByText('Steam login juda qisqa')).toBeTruthy();
@@ -681,14 +683,14 @@ describe('SteamTopupScreen: buying', () => {
   ])('a failed order creation shows %p and keeps the form', async (error, message) => {
     mockScope.steamTopup.createOrder.mockRejectedValue(error);
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(screen.getByTestId('steam-buy-error')).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
     expect(mockFlow).not.toHaveBeenCalled();
     // Changing the amount clears the message.
-    await fireEvent.press(screen.getByTestId('steam-pack-20'));
+    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
     expect(screen.queryByTestId('steam-buy-error')).toBeNull();
   });
 
@@ -702,7 +704,7 @@ describe('SteamTopupScreen: buying', () => {
     await typeAmount('7');
     await advance(350);
     await typeLogin('tulpor42');
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(120500));
@@ -725,12 +727,12 @@ describe('SteamTopupScreen: buying', () => {
       .mockReturnValueOnce(reload.promise);
     await readyToBuy();
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(250000));
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(screen.queryByTestId('balance-amount')).toBeNull();
     expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
     expect(screen.queryByText(`Balansda ${fmtSom(250000)} so'm`)).toBeNull();
-    await fireEvent.press(screen.getByTestId('method-balance'));
+    await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(screen.getByTestId('method-card').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -744,9 +746,9 @@ describe('SteamTopupScreen: buying', () => {
       new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
     );
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     const keys = mockScope.steamTopup.createOrder.mock.calls.map(
       (c: unknown[]) => (c[3] as { idempotencyKey: string }).idempotencyKey,
@@ -757,7 +759,7 @@ describe('SteamTopupScreen: buying', () => {
 
   it('after a flow that was not delivered the form stays and the balance is reloaded', async () => {
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
     expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
@@ -768,9 +770,9 @@ describe('SteamTopupScreen: buying', () => {
     const created = deferred<SteamOrder>();
     mockScope.steamTopup.createOrder.mockReturnValue(created.promise);
     await readyToBuy();
-    await fireEvent.press(screen.getByText("To'ldirish"));
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
     await flush();
-    await screen.unmount();
+    await screen.unmountAsync();
     await act(async () => created.resolve(orderOf()));
     expect(mockFlow).not.toHaveBeenCalled();
   });

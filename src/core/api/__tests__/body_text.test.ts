@@ -1,4 +1,10 @@
-import { decodeBody, decodeLatin1, decodeUtf8, parseContentType } from '../body_text';
+import {
+  BodyDecodeError,
+  decodeBody,
+  decodeLatin1,
+  decodeUtf8,
+  parseContentType,
+} from '../body_text';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
@@ -10,6 +16,7 @@ describe('decodeUtf8', () => {
     ['three-byte sign', bytes(0xe2, 0x80, 0x94), '—'],
     ['four-byte emoji (surrogate pair)', bytes(0xf0, 0x9f, 0x8e, 0xae), '🎮'],
     ['highest code point', bytes(0xf4, 0x8f, 0xbf, 0xbf), '\u{10FFFF}'],
+    ['a leading byte order mark, kept', bytes(0xef, 0xbb, 0xbf, 0x61), '\ufeffa'],
   ])('decodes %s', (_name, input, text) => {
     expect(decodeUtf8(input)).toBe(text);
   });
@@ -24,7 +31,7 @@ describe('decodeUtf8', () => {
     ['a cut sequence at the end', bytes(0x61, 0xe2, 0x80)],
     ['a sequence broken by ASCII', bytes(0xc3, 0x28)],
   ])('refuses %s', (_name, input) => {
-    expect(() => decodeUtf8(input)).toThrow();
+    expect(() => decodeUtf8(input)).toThrow(BodyDecodeError);
   });
 
   it('decodes long texts in one piece', () => {
