@@ -6,9 +6,10 @@
  */
 import { fmtDateTimeFull, fmtSom, fmtUsd } from '../core/utils/formatters';
 import { isJsonObject } from '../core/utils/json_read';
+import type { SupportOrder } from '../core/utils/support_link';
 import { gameTable } from './game_meta';
 import { HistoryStatusInfo, type HistoryItem } from './history_item';
-import { OpenOrderKind } from './open_payment';
+import type { OpenOrderKind } from './open_payment';
 import { builtInPaymentMethods } from './payment_method';
 
 const MAX_TEXT = 200;
@@ -97,7 +98,7 @@ export class Purchase implements PurchaseInit {
   }
 
   get isSteam(): boolean {
-    return this.kind === OpenOrderKind.steam;
+    return this.kind === 'steam';
   }
 
   /** The player ID with the server in brackets; the Steam login for Steam. */
@@ -135,7 +136,7 @@ export class Purchase implements PurchaseInit {
   /** The stored form of `toJson`; undefined for anything else. Never throws. */
   static fromJson(v: unknown): Purchase | undefined {
     if (!isJsonObject(v)) return undefined;
-    const kind = v.kind === OpenOrderKind.game || v.kind === OpenOrderKind.steam ? v.kind : null;
+    const kind: OpenOrderKind | null = v.kind === 'game' || v.kind === 'steam' ? v.kind : null;
     const texts = {
       gameCode: optText(v.game_code),
       packName: optText(v.pack_name),
@@ -155,7 +156,9 @@ export class Purchase implements PurchaseInit {
       !text(v.item) ||
       !positiveInt(v.amount) ||
       Object.values(texts).some((t) => t === null) ||
-      (texts.gameCode !== undefined && texts.gameCode !== null && !GAME_CODE.test(texts.gameCode)) ||
+      (texts.gameCode !== undefined &&
+        texts.gameCode !== null &&
+        !GAME_CODE.test(texts.gameCode)) ||
       (createdAt !== undefined && (typeof createdAt !== 'number' || !Number.isFinite(createdAt))) ||
       (amountUsd !== undefined && (typeof amountUsd !== 'number' || !(amountUsd > 0)))
     ) {
@@ -172,6 +175,11 @@ export class Purchase implements PurchaseInit {
       ...(texts as Record<keyof typeof texts, string | undefined>),
     });
   }
+}
+
+/** The order as a support message names it: number, service and account. */
+export function supportOrderOf(p: Purchase): SupportOrder {
+  return { orderId: p.orderId, service: p.service, account: p.accountId };
 }
 
 /** The label of a method code the history names, when the app knows it. */
@@ -198,7 +206,7 @@ export function purchaseOfHistory(item: HistoryItem): Purchase | undefined {
   const amountUsd = item.amountUsd ?? (usdText !== undefined ? Number(usdText) : undefined);
   return new Purchase({
     orderId: item.id,
-    kind: steam ? OpenOrderKind.steam : OpenOrderKind.game,
+    kind: steam ? 'steam' : 'game',
     createdAt: item.createdAt?.getTime(),
     gameCode: steam ? undefined : item.gameCode,
     service: steam ? STEAM_NAME : head || (meta?.name ?? ''),

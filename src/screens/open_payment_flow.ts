@@ -17,6 +17,7 @@ import { fmtSom } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
 import type { HistoryItem } from '../models/history_item';
 import { OpenOrderKind, OpenPayKind, type OpenPayment } from '../models/open_payment';
+import type { Purchase } from '../models/purchase';
 import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
 
 export type PaymentServices = Pick<
@@ -45,7 +46,7 @@ function payKindOf(config: PaymentFlowConfig): OpenPayKind {
 export function newOrderTracker(
   store: OpenPaymentStore,
   config: PaymentFlowConfig,
-  order: { kind: OpenOrderKind; caption: string; gameCode?: string },
+  order: { kind: OpenOrderKind; caption: string; gameCode?: string; purchase?: Purchase },
 ): PaymentFlowTracker {
   return openPaymentTracker(store, config.orderId, {
     orderId: config.orderId,
@@ -60,6 +61,7 @@ export function newOrderTracker(
     amount: config.amount,
     pay: payKindOf(config),
     gateway: config.gateway,
+    purchase: order.purchase,
   });
 }
 

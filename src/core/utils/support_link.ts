@@ -31,8 +31,8 @@ const MAX_SERVICE = 40;
 const MAX_ACCOUNT = 64;
 
 // Controls, zero-width and bidirectional marks: nothing that hides or reorders text.
-// eslint-disable-next-line no-control-regex
-const INVISIBLE = /[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/g;
+const INVISIBLE =
+  /[\u0000-\u001f\u007f-\u009f\u00ad\u200b-\u200f\u2028-\u202e\u2060-\u206f\ufeff]/g;
 
 /** One line of visible text, at most `max` characters (code points). */
 export function cleanLine(text: string, max: number): string {
@@ -59,12 +59,7 @@ function utf8(text: string): number[] {
     else if (c < 0x800) out.push(0xc0 | (c >> 6), 0x80 | (c & 63));
     else if (c < 0x10000) out.push(0xe0 | (c >> 12), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
     else
-      out.push(
-        0xf0 | (c >> 18),
-        0x80 | ((c >> 12) & 63),
-        0x80 | ((c >> 6) & 63),
-        0x80 | (c & 63),
-      );
+      out.push(0xf0 | (c >> 18), 0x80 | ((c >> 12) & 63), 0x80 | ((c >> 6) & 63), 0x80 | (c & 63));
   }
   return out;
 }
@@ -135,7 +130,10 @@ export function supportLink(base: string, order: SupportOrder): string {
  * sandbox over plain http; there the sandbox's stand-in for the chat shows
  * what support would receive. Release builds (https) go to the chat.
  */
-export function orderSupportBase(apiBase: string = API_BASE_URL, chat: string = SUPPORT_URL): string {
+export function orderSupportBase(
+  apiBase: string = API_BASE_URL,
+  chat: string = SUPPORT_URL,
+): string {
   try {
     const api = new URL(apiBase);
     if (api.protocol !== 'http:') return chat;

@@ -12,6 +12,7 @@ import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
 import { deferred } from '../../test_support/deferred';
+import { purchaseStores } from '../../test_support/purchase_stores';
 
 // ---------------------------------------------------------------------------
 // Fakes
@@ -28,6 +29,7 @@ const mockScope = {
     haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
   },
   openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
+  ...purchaseStores(),
 };
 
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
