@@ -139,7 +139,8 @@ export class OpenPayment implements OpenPaymentInit {
       gateway: this.gateway ?? null,
       deadline: this.deadline,
       confirmed: this.confirmed,
-      purchase: this.purchase?.toJson() ?? null,
+      // Written only when known, so older records and newer ones read alike.
+      ...(this.purchase ? { purchase: this.purchase.toJson() } : {}),
     });
   }
 

@@ -13,6 +13,9 @@ import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
 import { FakeOpenPayments } from '../../test_support/open_payments';
+import { purchaseStores } from '../../test_support/purchase_stores';
+import { BalanceWatch } from '../../services/balance_watch';
+import { BalanceInfo } from '../../models/balance';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';
 
@@ -35,6 +38,8 @@ const mockScope = {
   },
   platform: { launcher: { open: jest.fn(async () => true) } },
   openPayments: new FakeOpenPayments(),
+  balance: new BalanceWatch({ balance: async () => new BalanceInfo(250_000) }),
+  ...purchaseStores(),
 };
 jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
 

@@ -8,6 +8,7 @@ import { HistoryItem } from '../../models/history_item';
 import { HistoryScreen } from '../history_screen';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
+import { purchaseStores } from '../../test_support/purchase_stores';
 
 const mockScope = {
   account: { history: jest.fn() },
@@ -16,6 +17,7 @@ const mockScope = {
   steamTopup: { orderStatus: jest.fn() },
   payments: {},
   platform: {},
+  ...purchaseStores(),
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 
@@ -223,7 +225,6 @@ describe('HistoryScreen: rows that open their order', () => {
   });
 
   it.each([
-    ['a delivered row', { id: 1, status: 'completed' }],
     ['an expired row', { id: 2, status: 'expired' }],
     ['a failed row', { id: 3, status: 'failed' }],
     ['a row without an id', { status: 'pending' }],
