@@ -60,7 +60,7 @@ export function supportPage(v: SupportVisit): string {
         : '<p class="muted">Havola buyurtmani nomlamaydi.</p>';
   return `<!doctype html><html lang="uz"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Support (sandbox)</title><style>body{font-family:system-ui,sans-serif;background:#0C0918;color:#F5F3FC;margin:0;padding:16px}
-.muted{color:#837AA4;font-size:13px}.msg{background:#1E1838;border:1px solid #8B5CF6;padding:10px 12px;border-radius:8px}a{color:#A78BFA}code{color:#FBBF24}</style></head>
+.muted{color:#837AA4;font-size:13px}.msg{background:#1E1838;border:1px solid #8B5CF6;padding:10px 12px;border-radius:8px}a{color:#A78BFA;word-break:break-all}code{color:#FBBF24}</style></head>
 <body><h1>@${esc(v.chat)} (sandbox)</h1>${body}<p class="muted">Haqiqiy ilovada shu havola ochiladi: <a href="${esc(real)}" rel="noopener noreferrer">${esc(real)}</a></p></body></html>`;
 }
 

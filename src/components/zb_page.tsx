@@ -273,6 +273,8 @@ export interface ZbHeaderProps {
   onAvatarTap?: () => void;
   initial?: string;
   photoUrl?: string;
+  /** A page about one order: its support button names the order. */
+  supportOrder?: SupportOrder;
 }
 
 export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
@@ -318,7 +320,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       <IconButton
         icon="headset_mic_outlined"
         tooltip="Aloqa"
-        onTap={() => void openZbSupport()}
+        onTap={() => void openZbSupport(undefined, props.supportOrder)}
         size={44}
         radius={14}
       />

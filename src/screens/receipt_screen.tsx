@@ -91,7 +91,13 @@ export function ReceiptScreen({
 
   const receipt = snap.receipt;
   const header = (
-    <ZbHeader title="Chek" caption={`Buyurtma #${orderId}`} onBack={goBack} initial="U" />
+    <ZbHeader
+      title="Chek"
+      caption={`Buyurtma #${orderId}`}
+      onBack={goBack}
+      initial="U"
+      supportOrder={receipt ? supportOrderOf(receipt.purchase) : undefined}
+    />
   );
 
   let content: React.ReactNode;

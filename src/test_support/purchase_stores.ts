@@ -11,10 +11,11 @@ export interface FakeSession {
   send(status: AuthStatus): void;
 }
 
-export function fakeSession(userId: string | undefined = '1001'): FakeSession {
+/** A session of `userId`; `null`: nobody is signed in. */
+export function fakeSession(userId: string | null = '1001'): FakeSession {
   const listeners = new Set<AuthListener>();
   return {
-    user: userId === undefined ? undefined : { userId },
+    user: userId === null ? undefined : { userId },
     changes: {
       subscribe(listener) {
         listeners.add(listener);
