@@ -110,7 +110,11 @@ describe('a purchase from a history row', () => {
     const odd = row({ server_id: { x: 1 }, amount_usd: 'ten', payment_method: 5 });
     expect(odd.title).toBe('PUBG Mobile · 660 UC');
     const p = purchaseOfHistory(odd);
-    expect([p?.serverId, p?.methodCode, p?.playerId]).toEqual([undefined, undefined, '51221257198']);
+    expect([p?.serverId, p?.methodCode, p?.playerId]).toEqual([
+      undefined,
+      undefined,
+      '51221257198',
+    ]);
   });
 });
 
