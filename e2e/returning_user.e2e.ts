@@ -61,7 +61,15 @@ browserTest(
     await see(page, "Akkaunt to'ldirildi", 15_000);
     await shot(b, '01-delivered-with-receipt-and-refill');
     const first = await newestOrder(b, '3001');
-    await tap(page, 'Yopish');
+    // "Chek": the receipt kept on this device when the delivered view showed.
+    await tap(page, 'Chek');
+    await page.getByTestId('receipt-screen').filter({ visible: true }).waitFor();
+    const rows = await visible(page, 'receipt-rows').innerText();
+    assert.match(rows, new RegExp(`#${first.id}`));
+    assert.match(rows, /Balansdan/);
+    assert.equal(await page.getByText('Chek buyurtmalar tarixidan tuzildi.').count(), 0);
+    await shot(b, '01b-receipt-on-device');
+    await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
     await gone(page, "Akkaunt to'ldirildi");
 
     // Back on the hub the balance is the one after the payment.
@@ -72,6 +80,9 @@ browserTest(
       'the hub balance to follow the payment',
     );
     await shot(b, '02-hub-balance-after-payment');
+    await tab(page, 'home').getByLabel('Profil').click();
+    await page.getByTestId('profile-balance').getByText(after).waitFor();
+    await shot(b, '02b-profile-balance');
 
     // A new visit: the account is offered as a chip.
     await page.reload({ waitUntil: 'load' });
@@ -201,6 +212,7 @@ browserTest(
     const order = await newestOrder(b, '1001');
     await b.control.cardTransfer(order.amount);
     await see(page, "To'lov qabul qilindi");
+    await shot(b, '00-processing-with-support');
     await b.control.failDelivery(order.id);
     await see(page, "To'lovingiz qabul qilindi", 15_000);
     await shot(b, '01-pending-delivery');
@@ -225,4 +237,24 @@ browserTest(
     await see(page, "To'lovingiz qabul qilindi");
   },
   { timeout: 90_000 },
+);
+
+browserTest(
+  'Mobile Legends: a pasted "ID (server)" fills both fields and the check shows both',
+  async (b) => {
+    const { page } = b;
+    await b.signIn();
+    await b.open('/');
+    const tile = tab(page, 'home').getByTestId('hub-tile-mlbb_global');
+    await tile.waitFor({ state: 'visible', timeout: 15_000 });
+    await tile.click();
+    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('player-id').fill('123456789 (2001)');
+    assert.equal(await page.getByTestId('player-id').inputValue(), '123456789');
+    assert.equal(await page.getByTestId('server-id').inputValue(), '2001');
+    await tap(page, 'Tekshirish');
+    await visible(page, 'verified-id').waitFor();
+    assert.equal(await visible(page, 'verified-id').innerText(), 'ID 123456789 (2001)');
+    await shot(b, '01-verified-with-server');
+  },
 );

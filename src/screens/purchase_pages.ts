@@ -96,6 +96,11 @@ export function openRefill(refill: Refill): void {
     return;
   }
   const page = pageOf(refill);
+  // A receipt over the shell: back to the shell, which opens the page (and reloads its tabs after).
+  if (top?.name === 'Receipt' && below?.name === 'Gate' && shellOpener) {
+    navigationRef.goBack();
+    if (shellOpener(page)) return;
+  }
   if (top?.name === 'Receipt') {
     navigationRef.dispatch(StackActions.replace(page.name, page.params));
     return;

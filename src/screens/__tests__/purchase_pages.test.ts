@@ -83,6 +83,16 @@ describe('openRefill', () => {
     expect(got).toEqual([steam]);
   });
 
+  it('goes back from a receipt over the shell and lets the shell open the page', () => {
+    const opened: unknown[] = [];
+    offs.push(registerShellPageOpener((page) => opened.push(page) > 0));
+    mockNav.routes = [gate, receipt];
+    openRefill(steam);
+    expect(mockNav.backs).toBe(1);
+    expect(opened).toEqual([{ name: 'Steam', params: { refill: expect.any(String) } }]);
+    expect(mockNav.dispatched).toEqual([]);
+  });
+
   it('replaces a receipt with the page when another page is under it', () => {
     mockNav.routes = [gate, gamePage('freefire_global'), receipt];
     openRefill(pubg);
