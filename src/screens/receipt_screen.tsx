@@ -128,7 +128,7 @@ export function ReceiptScreen({
       <ZbFadeIn delay={0}>
         <ReceiptHead receipt={receipt} />
         <View style={styles.gap14} />
-        <View accessibilityLabel="Chek" testID="receipt-rows">
+        <View testID="receipt-rows">
           <ZbReceipt rows={receipt.rows} />
         </View>
         {receipt.source === 'history' ? (

@@ -57,8 +57,15 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
   if (p.accounts.length === 0) return null;
   return (
     <View style={styles.place} testID="saved-accounts">
-      <Text style={styles.caption}>SAQLANGAN AKKAUNTLAR</Text>
-      <View style={styles.chips}>
+      <Text style={styles.caption} accessible={false}>
+        SAQLANGAN AKKAUNTLAR
+      </Text>
+      {/* One account is the one in the fields: a choice among them, read as radios. */}
+      <View
+        style={styles.chips}
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Saqlangan akkauntlar"
+      >
         {p.accounts.map((a) => {
           const on = p.isSelected(a);
           const name = a.nickname ?? `ID ${a.playerId}`;
@@ -77,10 +84,10 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
                 onLongPress={WEB ? undefined : () => p.onForget(a)}
                 pressedScale={0.97}
                 haptic
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${name}, ID ${a.idLine}`}
                 accessibilityHint={WEB ? undefined : 'Uzoq bosilsa, akkaunt unutiladi'}
-                accessibilityState={{ selected: on, disabled: p.disabled === true }}
+                accessibilityState={{ checked: on, disabled: p.disabled === true }}
                 testID={`saved-account-${a.playerId}`}
               >
                 <View style={styles.chipBody}>

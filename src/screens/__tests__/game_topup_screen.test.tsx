@@ -797,16 +797,30 @@ describe('GameTopupScreen: a returning user', () => {
     });
     await mockScope.savedAccounts.remember({ gameCode: 'freefire_global', playerId: '99999999' });
     await open();
-    const chips = within(screen.getByTestId('saved-accounts')).getAllByRole('button');
+    const chips = within(screen.getByTestId('saved-accounts')).getAllByRole('radio');
     expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
       'Aka, ID 70000000123',
       'Sardor, ID 51221257198',
     ]);
+    expect(chips.map((c) => c.props.accessibilityState?.checked)).toEqual([false, false]);
     expect(screen.getByText('…7198')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('saved-account-51221257198'));
     await act(async () => {});
     expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '51221257198', '');
     expect(screen.getByTestId('verified-id')).toHaveTextContent('ID 51221257198');
+  });
+
+  it('marks the chip whose account the fields hold', async () => {
+    await mockScope.savedAccounts.remember({
+      gameCode: 'pubgm',
+      playerId: '51221257198',
+      nickname: 'Sardor',
+    });
+    await open();
+    await typeId('51221257198');
+    expect(screen.getByRole('radio', { name: 'Sardor, ID 51221257198' })).toBeChecked();
+    await typeId('5122125719');
+    expect(screen.getByRole('radio', { name: 'Sardor, ID 51221257198' })).not.toBeChecked();
   });
 
   it('forgets a saved account on a long press', async () => {
