@@ -183,6 +183,8 @@ browserTest('the receipt from the history, and "Ulashish" copying it', async (b)
     assert.ok(text.replace(/\u00a0/g, ' ').includes(part), `the receipt shows ${part}`);
   }
   await shot(b, '01-receipt');
+  // The receipt has an address of its own, which names only the order.
+  await waitUntil(() => page.url().endsWith(`/receipt/${pubg.id}`), 'the receipt address');
 
   await visible(page, 'receipt-share').click();
   await see(page, 'Nusxalandi');
@@ -192,6 +194,14 @@ browserTest('the receipt from the history, and "Ulashish" copying it', async (b)
   assert.match(copied, /PUBG Mobile · 660 UC/);
   assert.match(copied, /ID: 51221257198/);
   assert.ok(!copied.includes(session.token), 'no token in the shared text');
+
+  // Reloaded at its address, the signed-in app shows the same receipt over the hub.
+  await page.reload({ waitUntil: 'load' });
+  await visible(page, 'receipt-rows').waitFor({ timeout: 15_000 });
+  assert.match(await visible(page, 'receipt-rows').innerText(), new RegExp(`#${pubg.id}`));
+  await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
+  await tab(page, 'home').getByTestId('hub-tile-pubgm').waitFor({ state: 'visible' });
+  await waitUntil(() => new URL(page.url()).pathname === '/', 'the hub address');
 });
 
 browserTest(

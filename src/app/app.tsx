@@ -29,7 +29,7 @@ function runningGateKey(): string | undefined {
 const LINKING = zbLinking({ kit: KIT_ENABLED && Platform.OS === 'web', gateKey: runningGateKey });
 
 /** Pages pushed over the shell; Escape leaves them on the web, as it closes a sheet. */
-const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal']);
+const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal', 'Receipt']);
 
 function useEscapeGoesBack(): void {
   useEffect(() => {

@@ -37,7 +37,7 @@ import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
 import { openLegal } from '../screens/legal_screen';
-import { registerShellPageOpener } from '../screens/purchase_pages';
+import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
 import type { BalanceWatch } from '../services/balance_watch';
 import { type AppScope, useAppScope } from './app_scope';
 import { addressOfPath, shellTabOf } from './linking';
@@ -196,6 +196,7 @@ export function MainShell(): React.JSX.Element {
       if (address.kind === 'game') openPage({ name: 'Game', params: { gameCode: address.code } });
       else if (address.kind === 'steam') openPage({ name: 'Steam' });
       else if (address.kind === 'legal') openLegal(address.tab);
+      else if (address.kind === 'receipt') openReceipt({ orderId: address.orderId });
     };
     run();
     return () => {
