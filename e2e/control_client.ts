@@ -170,4 +170,28 @@ export class ControlClient {
   async clearFaults(): Promise<void> {
     await this.call('POST', '/faults/reset', {});
   }
+
+  /** Takes a pack of a game off sale (its catalogue no longer lists it, orders refuse it). */
+  async removePack(gameCode: string, pack: string): Promise<void> {
+    await this.call('POST', '/catalogue/remove', { game_code: gameCode, pack });
+  }
+
+  /** Puts packs back on sale: one, a game's, or (with no arguments) all. */
+  async restorePacks(gameCode?: string, pack?: string): Promise<void> {
+    await this.call('POST', '/catalogue/restore', { game_code: gameCode, pack });
+  }
+
+  /** What the support stand-in was opened with, newest first. */
+  async supportVisits(): Promise<SupportVisit[]> {
+    return (await this.call<{ visits: SupportVisit[] }>('GET', '/support')).visits;
+  }
+}
+
+export interface SupportVisit {
+  at: string;
+  chat: string;
+  text: string | null;
+  start: string | null;
+  start_order_id: number | null;
+  start_account: string | null;
 }

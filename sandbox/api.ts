@@ -197,7 +197,11 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
 
   app.get<{ Params: { code: string } }>('/api/game-topup/catalogue/:code', async (req) => {
     const row = gameOf(req.params.code);
-    return { ok: true, game: gameJson(row), groups: catalogueGroups(row) };
+    return {
+      ok: true,
+      game: gameJson(row),
+      groups: state.catalogue.filter(row, catalogueGroups(row)),
+    };
   });
 
   app.post('/api/game-topup/check-player', async (req) => {
@@ -220,7 +224,8 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
     if (denomination === undefined)
       throw new HttpError(400, 'Paket tanlanmagan', 'missing_denomination');
     const pack = findPack(row, denomination);
-    if (!pack) throw new HttpError(404, 'Paket topilmadi', 'denomination_not_found');
+    if (!pack || state.catalogue.isRemoved(row.code, pack.name))
+      throw new HttpError(404, 'Paket topilmadi', 'denomination_not_found');
     const method = methodOf(body);
     const p = checkPlayer(row, body);
     const o = state.addOrder(
@@ -421,6 +426,10 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
         target: o.target,
         target_name: o.targetName,
         game_code: o.gameCode,
+        server_id: o.serverId,
+        denomination: o.denomination,
+        amount_usd: o.amountUsd,
+        payment_method: o.paymentMethod,
       }));
     return { ok: true, items };
   });

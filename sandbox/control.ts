@@ -7,6 +7,8 @@ import type { BalancePayments, Order, SandboxState } from './state';
 import { BALANCE_PAYMENT_LIMITS, DEFAULT_USER_ID, MSG_BALANCE_SHORT } from './state';
 import { guardControl } from './control_guard';
 import { controlPage, payPage } from './control_page';
+import { findPack, gameRow } from './games';
+import { registerSupport } from './support';
 
 /**
  * The sandbox's own surface: what the Telegram bot, the bank and the gateways do
@@ -111,6 +113,7 @@ export function registerControl(
 ): void {
   guardControl(app);
   const base = '/__sandbox/api';
+  registerSupport(app, state);
 
   app.get(`${base}/state`, async () => ({
     ok: true,
@@ -311,6 +314,16 @@ export function registerControl(
             `Balansdan to'lov: ${b.delayMs / 1000} s kutish${b.refusal ? `, rad etiladi (${b.refusal})` : ''}`,
           );
         }
+        case 'catalogue-remove': {
+          const row = gameRow(textField(body, 'game_code', 'game_code') ?? '');
+          const pack = textField(body, 'pack', 'pack') ?? '';
+          if (!row || !findPack(row, pack)) return back(reply, 'Xato: paket topilmadi');
+          state.catalogue.remove(row.code, pack);
+          return back(reply, `${row.name}: "${pack}" sotuvdan olindi`);
+        }
+        case 'catalogue-restore':
+          state.catalogue.restore();
+          return back(reply, 'Barcha paketlar sotuvga qaytdi');
         case 'reset-faults':
           faults.reset();
           return back(reply, 'Nosozliklar tozalandi');

@@ -84,6 +84,30 @@ ${msg ? `<div class="msg">${esc(msg)}</div>` : ''}
         `<tr><td>${esc(u.user_id)}</td><td>${esc(u.name)}${u.username ? ` @${esc(u.username)}` : ''}</td><td>${esc(som(state.balanceOf(u.user_id)))}</td></tr>`,
     )
     .join('')}</table>
+<h2>Katalog</h2>
+<form method="post" action="/__sandbox/act/catalogue-remove"><input name="game_code" placeholder="o'yin (pubgm)" size="12"><input name="pack" placeholder="paket nomi (660)" size="16"><button>Paketni sotuvdan olish</button></form>
+<form method="post" action="/__sandbox/act/catalogue-restore"><button class="alt">Hammasini qaytarish</button></form>
+<div class="muted">Sotuvda yo'q: ${
+    Object.entries(state.catalogue.view())
+      .map(([code, packs]) => `${esc(code)}: ${packs.map(esc).join(', ')}`)
+      .join('; ') || 'hech narsa'
+  }</div>
+<h2>Qo'llab-quvvatlash (support)ga yozilganlar</h2>
+<table><tr><th>Vaqt</th><th>Chat</th><th>Support oladi</th></tr>${
+    state.support.visits
+      .map(
+        (v) =>
+          `<tr><td class="muted">${esc(new Date(v.at).toISOString().slice(11, 19))}</td><td>@${esc(v.chat)}</td><td>${
+            v.text !== null
+              ? esc(v.text)
+              : v.start !== null
+                ? `<code>/start ${esc(v.start)}</code> → #${esc(v.start_order_id ?? '?')} · ${esc(v.start_account ?? '—')}`
+                : '—'
+          }</td></tr>`,
+      )
+      .join('') ||
+    '<tr><td class="muted" colspan="3">Hali yo\'q. Ilovada buyurtma sahifasidan "Admin bilan bog\'lanish" ni bosing.</td></tr>'
+  }</table>
 <h2>Nosozliklar</h2><div class="muted">JSON: POST /__sandbox/api/faults. Faol: ${faultList.length}</div>
 ${faultList.map((f) => `<div class="muted">${esc(JSON.stringify(f))}</div>`).join('')}
 <form method="post" action="/__sandbox/act/reset-faults"><button class="alt">Nosozliklarni tozalash</button></form>

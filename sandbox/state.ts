@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 
+import { CatalogueChanges } from './catalogue_changes';
 import { HttpError } from './http_error';
+import { SupportLog } from './support';
 
 /** All the sandbox remembers, in memory, seeded the same way on every start. */
 
@@ -129,6 +131,10 @@ export class SandboxState {
   /** Orders made under an Idempotency-Key: kind, user and key to the order's id. */
   private readonly keyed = new Map<string, number>();
   balancePayments: BalancePayments = { delayMs: 0 };
+  /** Packs taken off sale from the control API. */
+  readonly catalogue = new CatalogueChanges();
+  /** What the support stand-in was opened with. */
+  readonly support = new SupportLog();
   schedule: Schedule;
   clockOffsetMs = 0;
   private nextOrderId = 4101;
@@ -154,6 +160,8 @@ export class SandboxState {
     this.invoices.clear();
     this.keyed.clear();
     this.balancePayments = { delayMs: 0 };
+    this.catalogue.reset();
+    this.support.reset();
     this.schedule = { ...this.baseSchedule };
     this.clockOffsetMs = 0;
     this.nextOrderId = 4101;

@@ -10,6 +10,7 @@ import { ZbSheetRoute } from '../components/zb_sheet';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { GameTopupScreen } from '../screens/game_topup_screen';
 import { LegalScreen } from '../screens/legal_screen';
+import { ReceiptScreen } from '../screens/receipt_screen';
 import { SteamTopupScreen } from '../screens/steam_topup_screen';
 import { AuthGate } from './auth_gate';
 import { KIT_ENABLED, KitGallery } from './kit_gallery';
@@ -28,7 +29,7 @@ function runningGateKey(): string | undefined {
 const LINKING = zbLinking({ kit: KIT_ENABLED && Platform.OS === 'web', gateKey: runningGateKey });
 
 /** Pages pushed over the shell; Escape leaves them on the web, as it closes a sheet. */
-const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal']);
+const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal', 'Receipt']);
 
 function useEscapeGoesBack(): void {
   useEffect(() => {
@@ -49,7 +50,14 @@ function useEscapeGoesBack(): void {
 
 // Thin route wrappers: screens take plain props, not navigation objects.
 function GameRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GameTopupScreen gameCode={route.params.gameCode} />;
+  return <GameTopupScreen gameCode={route.params.gameCode} refill={route.params.refill} />;
+}
+function SteamRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Steam'>) {
+  return <SteamTopupScreen refill={route.params?.refill} />;
+}
+function ReceiptRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Receipt'>) {
+  const { orderId, kind, item } = route.params;
+  return <ReceiptScreen orderId={orderId} kind={kind} item={item} />;
 }
 function LegalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legal'>) {
   return <LegalScreen initialTab={route.params?.tab} />;
@@ -74,7 +82,8 @@ export function ZembraApp(): React.JSX.Element {
       >
         <Stack.Screen name="Gate" component={AuthGate} />
         <Stack.Screen name="Game" component={GameRoute} />
-        <Stack.Screen name="Steam" component={SteamTopupScreen} />
+        <Stack.Screen name="Steam" component={SteamRoute} />
+        <Stack.Screen name="Receipt" component={ReceiptRoute} />
         <Stack.Screen name="Legal" component={LegalRoute} />
         <Stack.Screen
           name="Sheet"

@@ -8,9 +8,12 @@ import { ApiClient } from '../core/api/api_client';
 import { AuthService } from '../core/auth/auth_service';
 import { API_BASE_URL } from '../core/config';
 import { defaultPlatform, type Platform } from '../platform';
+import { BalanceWatch } from '../services/balance_watch';
 import { GameTopupService } from '../services/game_topup_service';
 import { OpenPaymentStore } from '../services/open_payment_store';
 import { PaymentService } from '../services/payment_service';
+import { ReceiptStore } from '../services/receipt_store';
+import { SavedAccountsStore } from '../services/saved_accounts_store';
 import { SteamTopupService } from '../services/steam_topup_service';
 import { ZembraService } from '../services/zembra_service';
 
@@ -23,6 +26,9 @@ export interface AppScopeParts {
   readonly steamTopup: SteamTopupService;
   readonly payments: PaymentService;
   readonly openPayments: OpenPaymentStore;
+  readonly savedAccounts: SavedAccountsStore;
+  readonly receipts: ReceiptStore;
+  readonly balance: BalanceWatch;
 }
 
 export class AppScope {
@@ -36,6 +42,12 @@ export class AppScope {
   readonly payments: PaymentService;
   /** The payment left open on this device, for coming back to it. */
   readonly openPayments: OpenPaymentStore;
+  /** Game accounts bought for on this device, per game. */
+  readonly savedAccounts: SavedAccountsStore;
+  /** Receipts of orders delivered on this device. */
+  readonly receipts: ReceiptStore;
+  /** The balance the hub header and the profile sheet show. */
+  readonly balance: BalanceWatch;
 
   constructor(parts: AppScopeParts) {
     this.api = parts.api;
@@ -46,6 +58,9 @@ export class AppScope {
     this.steamTopup = parts.steamTopup;
     this.payments = parts.payments;
     this.openPayments = parts.openPayments;
+    this.savedAccounts = parts.savedAccounts;
+    this.receipts = parts.receipts;
+    this.balance = parts.balance;
   }
 
   /**
@@ -59,6 +74,7 @@ export class AppScope {
     const api = new ApiClient(opts.baseUrl ?? API_BASE_URL, { fetch: opts.fetch });
     // Constructing the session service registers the client's 401 handler.
     const auth = new AuthService(api, platform);
+    const payments = new PaymentService(api);
     return new AppScope({
       api,
       platform,
@@ -66,8 +82,11 @@ export class AppScope {
       account: new ZembraService(api),
       gameTopup: new GameTopupService(api, platform.store),
       steamTopup: new SteamTopupService(api),
-      payments: new PaymentService(api),
+      payments,
       openPayments: new OpenPaymentStore(platform.store, auth),
+      savedAccounts: new SavedAccountsStore(platform.store, auth),
+      receipts: new ReceiptStore(platform.store, auth),
+      balance: new BalanceWatch(payments, auth.changes),
     });
   }
 }

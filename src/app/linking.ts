@@ -6,6 +6,7 @@
  *   /                the hub        /history, /leaderboard   the other tabs
  *   /game/<code>     a known game   /steam                   the Steam wallet
  *   /legal/oferta, /legal/payment, /legal/security
+ *   /receipt/<order id>   one order's receipt
  *
  * Anything else is the hub. Sheets are not addresses, and no address carries
  * anything but the page: no player ID, no amount, nothing that pays. A page
@@ -39,9 +40,21 @@ export type ZbAddress =
   | { readonly kind: 'game'; readonly code: string }
   | { readonly kind: 'steam' }
   | { readonly kind: 'legal'; readonly tab: LegalTab }
+  | { readonly kind: 'receipt'; readonly orderId: number }
   | { readonly kind: 'kit' };
 
 const HUB: ZbAddress = { kind: 'tab', tab: ZbTab.home };
+
+/** An order id as an address writes it: plain digits of a positive safe integer. */
+function orderIdOf(text: unknown): number | undefined {
+  const n =
+    typeof text === 'number'
+      ? text
+      : typeof text === 'string' && /^[1-9]\d{0,15}$/.test(text)
+        ? Number(text)
+        : NaN;
+  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
+}
 const LEGAL_TABS: readonly LegalTab[] = ['oferta', 'payment', 'security'];
 
 /** The scheme of the phone apps; the same paths follow it. */
@@ -65,6 +78,8 @@ export function addressOfPath(path: string, opts: { kit?: boolean } = {}): ZbAdd
     return HUB;
   }
   if (first === 'game' && gameTable.has(second)) return { kind: 'game', code: second };
+  const orderId = first === 'receipt' ? orderIdOf(second) : undefined;
+  if (orderId !== undefined) return { kind: 'receipt', orderId };
   const legal = LEGAL_TABS.find((t) => t === second);
   if (first === 'legal' && legal) return { kind: 'legal', tab: legal };
   return HUB;
@@ -81,6 +96,8 @@ export function pathOfAddress(address: ZbAddress): string {
       return '/steam';
     case 'legal':
       return `/legal/${address.tab}`;
+    case 'receipt':
+      return orderIdOf(address.orderId) !== undefined ? `/receipt/${address.orderId}` : '/';
     case 'kit':
       return '/kit';
   }
@@ -119,6 +136,11 @@ function addressOfRoute(route: AnyRoute): ZbAddress | undefined {
       return { kind: 'steam' };
     case 'Legal': {
       return { kind: 'legal', tab: LEGAL_TABS.find((t) => t === params?.tab) ?? 'oferta' };
+    }
+    case 'Receipt': {
+      // Only the order id: what the page was handed in memory stays there.
+      const orderId = orderIdOf(params?.orderId);
+      return orderId !== undefined ? { kind: 'receipt', orderId } : HUB;
     }
     case 'Kit':
       return { kind: 'kit' };

@@ -22,6 +22,8 @@ import React, {
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BalanceChip } from '../components/balance_chip';
+import { onPaymentSheetClosed } from '../components/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbHeader } from '../components/zb_page';
@@ -35,6 +37,8 @@ import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
 import { openLegal } from '../screens/legal_screen';
+import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
+import type { BalanceWatch } from '../services/balance_watch';
 import { type AppScope, useAppScope } from './app_scope';
 import { addressOfPath, shellTabOf } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -57,7 +61,8 @@ function useSignedInUser(scope: AppScope): AppUser | undefined {
 }
 
 type PushedRoute =
-  { name: 'Steam'; params?: undefined } | { name: 'Game'; params: RootStackParamList['Game'] };
+  | { name: 'Steam'; params?: RootStackParamList['Steam'] }
+  | { name: 'Game'; params: RootStackParamList['Game'] };
 
 const PUSH_SEEN_MS = 2000;
 
@@ -151,9 +156,9 @@ export function MainShell(): React.JSX.Element {
     if (tab === ZbTab.leaderboard) setLeaderboardKey((k) => k + 1);
   }, [tab]);
 
-  const openPage = useCallback((page: PushedRoute) => {
+  const openPage = useCallback((page: PushedRoute): boolean => {
     // One service page at a time: a second tap while one opens is ignored.
-    if (watch.current) return;
+    if (watch.current) return false;
     watch.current = pushAndWatch(page, (closed) => {
       watch.current = undefined;
       if (!mounted.current || !closed) return;
@@ -161,11 +166,12 @@ export function MainShell(): React.JSX.Element {
       setHistoryKey((k) => k + 1);
       setLeaderboardKey((k) => k + 1);
     });
+    return watch.current !== undefined;
   }, []);
 
   const open = useCallback(
     (item: HubItem) =>
-      openPage(
+      void openPage(
         item.kind === HubItemKind.steam
           ? { name: 'Steam' }
           : { name: 'Game', params: { gameCode: item.key } },
@@ -190,12 +196,27 @@ export function MainShell(): React.JSX.Element {
       if (address.kind === 'game') openPage({ name: 'Game', params: { gameCode: address.code } });
       else if (address.kind === 'steam') openPage({ name: 'Steam' });
       else if (address.kind === 'legal') openLegal(address.tab);
+      else if (address.kind === 'receipt') openReceipt({ orderId: address.orderId });
     };
     run();
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [next, navigation, openPage]);
+
+  // "Yana to'ldirish" from a tab opens its page the same way.
+  useEffect(() => registerShellPageOpener(openPage), [openPage]);
+
+  // The balance in the hub header and the profile: read again after every payment.
+  const balance = useSyncExternalStore(
+    scope.balance.subscribe,
+    scope.balance.getSnapshot,
+    scope.balance.getSnapshot,
+  );
+  useEffect(
+    () => onPaymentSheetClosed(() => void scope.balance.load({ afterPayment: true })),
+    [scope],
+  );
 
   const profileOpen = useRef(false);
   const showProfile = useCallback(() => {
@@ -208,6 +229,7 @@ export function MainShell(): React.JSX.Element {
       builder: (close) => (
         <ProfileCard
           user={shownUser}
+          balance={scope.balance}
           onSignOut={() => {
             close();
             scope.auth.signOut().catch(() => undefined);
@@ -236,8 +258,14 @@ export function MainShell(): React.JSX.Element {
   const initial = user?.initial ?? 'U';
   const photoUrl = httpsPhoto(user?.photoUrl);
   const header = useCallback(
-    (title: string) => (
-      <ZbHeader title={title} initial={initial} photoUrl={photoUrl} onAvatarTap={showProfile} />
+    (title: string, chip?: React.ReactNode) => (
+      <ZbHeader
+        title={title}
+        initial={initial}
+        photoUrl={photoUrl}
+        onAvatarTap={showProfile}
+        balance={chip}
+      />
     ),
     [initial, photoUrl, showProfile],
   );
@@ -245,7 +273,10 @@ export function MainShell(): React.JSX.Element {
   const goHome = useCallback(() => select(ZbTab.home), [select]);
 
   const leaderboardHeader = useMemo(() => header('Reyting'), [header]);
-  const homeHeader = useMemo(() => header('Zembra'), [header]);
+  const homeHeader = useMemo(
+    () => header('Zembra', balance.failed ? undefined : <BalanceChip balance={balance.balance} />),
+    [header, balance],
+  );
   const historyHeader = useMemo(() => header('Tarix'), [header]);
 
   const screens: Record<ZbTab, React.ReactNode> = {
@@ -285,12 +316,15 @@ export function MainShell(): React.JSX.Element {
 
 function ProfileCard({
   user,
+  balance,
   onSignOut,
 }: {
   user: AppUser | undefined;
+  balance: BalanceWatch;
   onSignOut: () => void;
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  const money = useSyncExternalStore(balance.subscribe, balance.getSnapshot, balance.getSnapshot);
   return (
     <View style={[styles.sheetPlace, { paddingBottom: 12 + insets.bottom }]}>
       <LinearGradient
@@ -307,6 +341,12 @@ function ProfileCard({
         {user?.username !== undefined ? (
           <Text style={styles.profileUsername}>{`@${user.username}`}</Text>
         ) : null}
+        {money.failed ? null : (
+          <View style={styles.profileBalance} testID="profile-balance">
+            <Text style={styles.profileBalanceLabel}>Balans</Text>
+            <BalanceChip balance={money.balance} />
+          </View>
+        )}
         <ZbPressable
           onTap={onSignOut}
           pressedScale={0.97}
@@ -356,6 +396,21 @@ const styles = StyleSheet.create({
     fontSize: 12.5,
     fontFamily: zbFont(400),
   },
+  profileBalance: {
+    marginTop: 14,
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 14,
+    paddingRight: 6,
+    paddingVertical: 6,
+    borderRadius: ZbRadius.smAll,
+    backgroundColor: toColor(0x0dffffff),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+  },
+  profileBalanceLabel: { color: toColor(0xffb7aed4), fontSize: 13, fontFamily: zbFont(600) },
   signOutPlace: { marginTop: 18, alignSelf: 'stretch' },
   signOut: {
     flexDirection: 'row',

@@ -22,8 +22,11 @@ export interface GateParams {
 export type RootStackParamList = {
   Gate: GateParams | undefined;
   Sheet: { sheetId: string };
-  Game: { gameCode: string };
-  Steam: undefined;
+  /** `refill`: a token for the in-memory "top up again" (never the account itself). */
+  Game: { gameCode: string; refill?: string };
+  Steam: { refill?: string } | undefined;
+  /** One order's receipt; `item`: a token for the history row it was opened from. */
+  Receipt: { orderId: number; kind?: 'game' | 'steam'; item?: string };
   Legal: { tab?: string } | undefined;
   Kit: undefined;
 };

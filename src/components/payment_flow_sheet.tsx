@@ -12,6 +12,7 @@ import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 're
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { SUPPORT_URL } from '../core/config';
+import { orderSupportLink, type SupportOrder } from '../core/utils/support_link';
 import { toColor, ZbAccent, ZbColors, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
@@ -26,6 +27,7 @@ import {
   type PaymentFlowStart,
   type PaymentFlowTracker,
 } from './payment_flow_controller';
+import { paymentSheetClosed } from './payment_events';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZbButton, ZbNote, ZbPressable } from './zb_primitives';
 import {
@@ -50,6 +52,18 @@ export type {
 // ---------------------------------------------------------------------------
 // Entry point
 
+/** What the sheet knows of the order beyond paying for it. */
+export interface PaymentFlowExtras {
+  /** The order as a support message names it; support buttons then carry it. */
+  readonly support?: SupportOrder;
+  /** Called once, when the delivered view shows (to keep its receipt). */
+  readonly onDelivered?: () => void;
+  /** "Chek" on the delivered view; called after the sheet closes. */
+  readonly onReceipt?: () => void;
+  /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
+  readonly onRefill?: () => void;
+}
+
 export interface ShowPaymentFlowOptions {
   readonly accent?: ZbAccent;
   readonly config: PaymentFlowConfig;
@@ -62,6 +76,7 @@ export interface ShowPaymentFlowOptions {
   /** Told how the payment goes, so it can be remembered. */
   readonly tracker?: PaymentFlowTracker;
   readonly now?: () => number;
+  readonly extras?: PaymentFlowExtras;
 }
 
 /**
@@ -89,12 +104,18 @@ export async function showPaymentFlow(
       dismissible: false,
       allowBack: controller.mayClose,
       builder: (close) => (
-        <PaymentFlowSheet controller={controller} platform={options.platform} close={close} />
+        <PaymentFlowSheet
+          controller={controller}
+          platform={options.platform}
+          close={close}
+          extras={options.extras}
+        />
       ),
     });
     return answer === true || controller.state.phase === OrderPhase.done;
   } finally {
     controller.dispose();
+    paymentSheetClosed();
   }
 }
 
@@ -105,9 +126,17 @@ interface SheetProps {
   controller: FlowController;
   platform: FlowPlatform;
   close: (value?: boolean) => void;
+  extras?: PaymentFlowExtras;
 }
 
-function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JSX.Element {
+const NO_EXTRAS: PaymentFlowExtras = {};
+
+function PaymentFlowSheet({
+  controller,
+  platform,
+  close,
+  extras = NO_EXTRAS,
+}: SheetProps): React.JSX.Element {
   const state = useSyncExternalStore(
     controller.subscribe,
     controller.getState,
@@ -143,6 +172,32 @@ function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JS
     [controller, close],
   );
 
+  // The delivered view's receipt is kept once, however often the view redraws.
+  const deliveredSeen = React.useRef(false);
+  const { onDelivered } = extras;
+  useEffect(() => {
+    if (state.phase !== OrderPhase.done || deliveredSeen.current) return;
+    deliveredSeen.current = true;
+    onDelivered?.();
+  }, [state.phase, onDelivered]);
+
+  const after = useCallback(
+    (action: (() => void) | undefined) =>
+      action
+        ? () => {
+            finish(true);
+            action();
+          }
+        : undefined,
+    [finish],
+  );
+
+  const support = useCallback(() => {
+    // One attempt in an external app; the sheet stays open.
+    const link = extras.support ? orderSupportLink(extras.support) : SUPPORT_URL;
+    platform.launcher.open(link, 'external').catch(() => false);
+  }, [extras.support, platform]);
+
   const cfg = controller.config;
   let body: React.ReactNode;
   switch (state.phase) {
@@ -153,16 +208,29 @@ function PaymentFlowSheet({ controller, platform, close }: SheetProps): React.JS
       else body = <AwaitingPaymentView controller={controller} state={state} />;
       break;
     case OrderPhase.processing:
-      body = <ProcessingView config={cfg} onClose={() => finish(false)} />;
+      body = (
+        <ProcessingView
+          config={cfg}
+          onClose={() => finish(false)}
+          onSupport={extras.support ? support : undefined}
+        />
+      );
       break;
     case OrderPhase.done:
-      body = <DoneView config={cfg} onClose={() => finish(true)} />;
+      body = (
+        <DoneView
+          config={cfg}
+          onClose={() => finish(true)}
+          onReceipt={after(extras.onReceipt)}
+          onRefill={after(extras.onRefill)}
+        />
+      );
       break;
     case OrderPhase.failed:
       body = <FailedView onClose={() => finish(false)} />;
       break;
     case OrderPhase.pendingDelivery:
-      body = <PendingDeliveryView config={cfg} platform={platform} onClose={() => finish(false)} />;
+      body = <PendingDeliveryView config={cfg} onSupport={support} onClose={() => finish(false)} />;
       break;
   }
   const closable = state.phase === OrderPhase.awaitingPayment && mayClose;
@@ -386,15 +454,29 @@ const Timer = React.memo(function Timer({ seconds }: { seconds: number }): React
 function ProcessingView({
   config,
   onClose,
+  onSupport,
 }: {
   config: PaymentFlowConfig;
   onClose: () => void;
+  onSupport?: () => void;
 }): React.JSX.Element {
   return (
     <>
       <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
       <ZbSheetTitle title="To'lov qabul qilindi" subtitle={config.processingSubtitle} />
       <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      {onSupport ? (
+        <View style={styles.buttonGap}>
+          <ZbButton
+            label="Admin bilan bog'lanish"
+            icon="support_agent_rounded"
+            style="quiet"
+            expand
+            onPressed={onSupport}
+            testID="payflow-support"
+          />
+        </View>
+      ) : null}
     </>
   );
 }
@@ -402,15 +484,45 @@ function ProcessingView({
 function DoneView({
   config,
   onClose,
+  onReceipt,
+  onRefill,
 }: {
   config: PaymentFlowConfig;
   onClose: () => void;
+  onReceipt?: () => void;
+  onRefill?: () => void;
 }): React.JSX.Element {
   return (
     <>
       <ZbSheetIcon icon="check_circle_rounded" tone="ok" />
       <ZbSheetTitle title={config.doneTitle} subtitle={config.doneSubtitle} />
       <ZbReceipt rows={config.receipt} />
+      {onReceipt || onRefill ? (
+        <View style={styles.doneActions}>
+          {onReceipt ? (
+            <ZbButton
+              label="Chek"
+              icon="receipt_long_rounded"
+              style="ghost"
+              expand
+              onPressed={onReceipt}
+              containerStyle={styles.doneAction}
+              testID="payflow-receipt"
+            />
+          ) : null}
+          {onRefill ? (
+            <ZbButton
+              label="Yana to'ldirish"
+              icon="replay_rounded"
+              style="ghost"
+              expand
+              onPressed={onRefill}
+              containerStyle={styles.doneAction}
+              testID="payflow-refill"
+            />
+          ) : null}
+        </View>
+      ) : null}
       <ZbButton label="Yopish" style="primary" expand big onPressed={onClose} />
     </>
   );
@@ -431,11 +543,11 @@ function FailedView({ onClose }: { onClose: () => void }): React.JSX.Element {
 
 function PendingDeliveryView({
   config,
-  platform,
+  onSupport,
   onClose,
 }: {
   config: PaymentFlowConfig;
-  platform: FlowPlatform;
+  onSupport: () => void;
   onClose: () => void;
 }): React.JSX.Element {
   const rows = useMemo(
@@ -456,10 +568,8 @@ function PendingDeliveryView({
         style="primary"
         expand
         big
-        onPressed={() => {
-          // One attempt in an external app; the sheet stays open.
-          platform.launcher.open(SUPPORT_URL, 'external').catch(() => false);
-        }}
+        onPressed={onSupport}
+        testID="payflow-pending-support"
       />
       <View style={styles.buttonGap}>
         <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
@@ -526,6 +636,8 @@ const styles = StyleSheet.create({
   noteGap: { marginBottom: 12 },
   rowGap: { marginTop: 2 },
   buttonGap: { marginTop: 10 },
+  doneActions: { flexDirection: 'row', gap: 9, marginBottom: 10 },
+  doneAction: { flex: 1 },
   autoLine: {
     marginTop: 8,
     textAlign: 'center',

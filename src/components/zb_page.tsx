@@ -20,6 +20,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { SUPPORT_URL } from '../core/config';
+import { orderSupportLink, type SupportOrder } from '../core/utils/support_link';
 import {
   toColor,
   useZbAccent,
@@ -66,13 +67,18 @@ function httpsOnly(url: string | null | undefined): string | undefined {
 // ---------------------------------------------------------------------------
 // openZbSupport
 
-/** Opens the support chat: in its app first, else the default way; failures stay silent. */
+/**
+ * Opens the support chat: in its app first, else the default way; failures
+ * stay silent. Opened about an order, the chat starts with that order named.
+ */
 export async function openZbSupport(
   launcher: UrlLauncher = defaultPlatform.launcher,
+  order?: SupportOrder,
 ): Promise<void> {
+  const link = order ? orderSupportLink(order) : SUPPORT_URL;
   try {
-    if (await launcher.open(SUPPORT_URL, 'external')) return;
-    await launcher.open(SUPPORT_URL, 'platformDefault');
+    if (await launcher.open(link, 'external')) return;
+    await launcher.open(link, 'platformDefault');
   } catch {
     // Nothing to tell the user: the link simply did not open.
   }
@@ -267,6 +273,8 @@ export interface ZbHeaderProps {
   onAvatarTap?: () => void;
   initial?: string;
   photoUrl?: string;
+  /** A page about one order: its support button names the order. */
+  supportOrder?: SupportOrder;
 }
 
 export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
@@ -312,7 +320,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       <IconButton
         icon="headset_mic_outlined"
         tooltip="Aloqa"
-        onTap={() => void openZbSupport()}
+        onTap={() => void openZbSupport(undefined, props.supportOrder)}
         size={44}
         radius={14}
       />

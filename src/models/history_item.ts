@@ -67,6 +67,23 @@ function orderIdOf(value: number | undefined): number | undefined {
   return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
+/**
+ * An optional extra the row does not show: one of the wrong type counts as
+ * absent rather than failing the whole history.
+ */
+function lenient<T>(read: () => T | undefined): T | undefined {
+  try {
+    const v = read();
+    return v === '' ? undefined : v;
+  } catch {
+    return undefined;
+  }
+}
+
+function positive(n: number | undefined): number | undefined {
+  return n !== undefined && n > 0 ? n : undefined;
+}
+
 export interface HistoryItemInit {
   /** The order's id when the server sends one. */
   readonly id?: number;
@@ -78,6 +95,11 @@ export interface HistoryItemInit {
   readonly target?: string;
   readonly targetName?: string;
   readonly gameCode?: string;
+  /** Extras a server may add; the row shows none of them. */
+  readonly serverId?: string;
+  readonly denomination?: string;
+  readonly amountUsd?: number;
+  readonly paymentMethod?: string;
 }
 
 export class HistoryItem {
@@ -94,6 +116,13 @@ export class HistoryItem {
   readonly target?: string;
   readonly targetName?: string;
   readonly gameCode?: string;
+  /** The server ID or platform of a game account. */
+  readonly serverId?: string;
+  /** The pack's own name, as ordered. */
+  readonly denomination?: string;
+  /** Dollars of a Steam order. */
+  readonly amountUsd?: number;
+  readonly paymentMethod?: string;
 
   constructor(init: HistoryItemInit) {
     this.id = init.id;
@@ -105,6 +134,10 @@ export class HistoryItem {
     this.target = init.target;
     this.targetName = init.targetName;
     this.gameCode = init.gameCode;
+    if (init.serverId !== undefined) this.serverId = init.serverId;
+    if (init.denomination !== undefined) this.denomination = init.denomination;
+    if (init.amountUsd !== undefined) this.amountUsd = init.amountUsd;
+    if (init.paymentMethod !== undefined) this.paymentMethod = init.paymentMethod;
     Object.freeze(this);
   }
 
@@ -119,6 +152,10 @@ export class HistoryItem {
       target: readIdOpt(obj, 'target'),
       targetName: readStringOpt(obj, 'target_name'),
       gameCode: readStringOpt(obj, 'game_code'),
+      serverId: lenient(() => readIdOpt(obj, 'server_id')),
+      denomination: lenient(() => readIdOpt(obj, 'denomination')),
+      amountUsd: lenient(() => positive(readNumberOpt(obj, 'amount_usd'))),
+      paymentMethod: lenient(() => readStringOpt(obj, 'payment_method')),
     });
   }
 

@@ -6,6 +6,7 @@
  * texts of the sheet, the exact amount and the deadline.
  */
 import { isJsonObject } from '../core/utils/json_read';
+import { Purchase } from './purchase';
 
 export const OpenOrderKind = { game: 'game', steam: 'steam' } as const;
 export type OpenOrderKind = (typeof OpenOrderKind)[keyof typeof OpenOrderKind];
@@ -40,6 +41,8 @@ export interface OpenPaymentInit {
   readonly deadline: number;
   /** The app has seen the payment confirmed (balance paid, gateway paid, or processing). */
   readonly confirmed: boolean;
+  /** What the order buys, for its receipt and "top up again"; absent in older records. */
+  readonly purchase?: Purchase;
 }
 
 const VERSION = 1;
@@ -87,6 +90,7 @@ export class OpenPayment implements OpenPaymentInit {
   readonly gateway?: string;
   readonly deadline: number;
   readonly confirmed: boolean;
+  readonly purchase?: Purchase;
 
   constructor(init: OpenPaymentInit) {
     this.userId = init.userId;
@@ -104,6 +108,7 @@ export class OpenPayment implements OpenPaymentInit {
     if (init.gateway !== undefined) this.gateway = init.gateway;
     this.deadline = init.deadline;
     this.confirmed = init.confirmed;
+    if (init.purchase !== undefined) this.purchase = init.purchase;
     Object.freeze(this);
   }
 
@@ -134,6 +139,8 @@ export class OpenPayment implements OpenPaymentInit {
       gateway: this.gateway ?? null,
       deadline: this.deadline,
       confirmed: this.confirmed,
+      // Written only when known, so older records and newer ones read alike.
+      ...(this.purchase ? { purchase: this.purchase.toJson() } : {}),
     });
   }
 
@@ -188,6 +195,8 @@ export class OpenPayment implements OpenPaymentInit {
       gateway,
       deadline: o.deadline,
       confirmed: o.confirmed,
+      // An unreadable purchase costs only the receipt, not the payment.
+      purchase: Purchase.fromJson(o.purchase),
     });
   }
 }

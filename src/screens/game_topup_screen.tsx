@@ -3,7 +3,7 @@
  * payment. The screen owns the state; the confirmation sheet owns only its
  * chosen method, its creating flag and its last refusal.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 
@@ -50,7 +50,14 @@ import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { useRetryAction } from '../core/utils/use_retry';
 import { newIdempotencyKey } from '../platform/idempotency_key';
+import { splitIdAndServer } from '../models/id_paste';
+import { Purchase } from '../models/purchase';
+import { packForRefill, withSavedServer, type Refill } from '../models/refill';
+import type { SavedAccount } from '../models/saved_account';
 import { newOrderTracker } from './open_payment_flow';
+import { purchaseExtras, rememberingTracker } from './purchase_extras';
+import { listenForRefill, refillHandoff } from './purchase_pages';
+import { SavedAccountChips, useSavedAccounts } from './saved_account_chips';
 
 const OFFLINE_NOTE =
   "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
@@ -58,6 +65,11 @@ const UNVERIFIED_CAPTION = 'Avval ID ni tekshiring';
 const SERVER_HINT = 'Server ID (ID yonidagi qavs ichida)';
 const CONTROLLER_ICON = 'sports_esports_rounded';
 const DIGITS = [zbDigitsOnly];
+/** Digits only, except a whole pasted "ID (server)", which the field splits. */
+const ID_OR_PAIR = [
+  (next: string, previous: string) =>
+    splitIdAndServer(next) ? next : zbDigitsOnly(next, previous),
+];
 
 function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
@@ -84,9 +96,18 @@ function openOffer(): void {
   if (navigationRef.isReady()) navigationRef.navigate('Legal', { tab: 'oferta' });
 }
 
-export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.Element {
+export interface GameTopupScreenProps {
+  readonly gameCode: string;
+  /** A "top up again" handed over in memory (see `refillHandoff`). */
+  readonly refill?: string;
+}
+
+export function GameTopupScreen({
+  gameCode,
+  refill: refillToken,
+}: GameTopupScreenProps): React.JSX.Element {
   const scope = useAppScope();
-  const { gameTopup, payments, platform, openPayments } = scope;
+  const { gameTopup, payments, platform, openPayments, savedAccounts } = scope;
 
   const alive = useRef(true);
   const started = useRef(false);
@@ -112,9 +133,21 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
   const useBalance = useRef(false);
   // Set from the press of "Davom etish" until the payment flow has closed.
   const purchasing = useRef(false);
+  // The pack and method the order was made with, for its receipt.
+  const orderPack = useRef<Denomination | undefined>(undefined);
+  const orderMethod = useRef<PaymentMethod | undefined>(undefined);
+  // "Yana to'ldirish" waiting for the catalogue (or asked from the delivered view).
+  const [refillAsked, setRefillAsked] = useState<Refill | undefined>(() =>
+    refillHandoff.peek(refillToken),
+  );
+  const refillAfterFlow = useRef<Refill | undefined>(undefined);
+  const [refillNote, setRefillNote] = useState<string>();
+  const saved = useSavedAccounts(savedAccounts, gameCode);
 
   const game = catalogue?.game;
   const needsServer = game?.needsServer === true;
+  // Mobile Legends and Magic Chess: a typed server ID beside the user ID.
+  const typedServer = needsServer && (game?.servers ?? []).length === 0;
 
   const load = useCallback(async () => {
     try {
@@ -174,7 +207,21 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     };
   }, [load, loadBalance, loadMethods]);
 
-  const onPlayerIdChanged = useCallback((text: string) => {
+  // A pasted pair that leaves the ID as it was must still redraw the field without the pair.
+  const [, redrawFields] = useReducer((n: number) => n + 1, 0);
+
+  /** Both fields at once (a pasted pair, a saved account, a refill). */
+  const fillFields = useCallback((playerId: string, serverId: string) => {
+    redrawFields();
+    setPlayerIdText(playerId);
+    setServerIdText(serverId);
+    if (fields.current.playerId === playerId && fields.current.serverId === serverId) return;
+    fields.current = { playerId, serverId };
+    setVerified(undefined);
+    setCheckError(undefined);
+  }, []);
+
+  const onPlayerIdTyped = useCallback((text: string) => {
     const next = digitsOnly(text);
     setPlayerIdText(next);
     if (next === fields.current.playerId) return;
@@ -183,7 +230,7 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     setCheckError(undefined);
   }, []);
 
-  const onServerIdChanged = useCallback((text: string) => {
+  const onServerIdTyped = useCallback((text: string) => {
     const next = digitsOnly(text);
     setServerIdText(next);
     if (next === fields.current.serverId) return;
@@ -191,6 +238,24 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     setVerified(undefined);
     setCheckError(undefined);
   }, []);
+
+  const onPlayerIdChanged = useCallback(
+    (text: string) => {
+      const pair = typedServer ? splitIdAndServer(text) : undefined;
+      if (pair) fillFields(pair.playerId, pair.serverId);
+      else onPlayerIdTyped(text);
+    },
+    [typedServer, fillFields, onPlayerIdTyped],
+  );
+
+  const onServerIdEdited = useCallback(
+    (text: string) => {
+      const pair = splitIdAndServer(text);
+      if (pair) fillFields(pair.playerId, pair.serverId);
+      else onServerIdTyped(text);
+    },
+    [fillFields, onServerIdTyped],
+  );
 
   const onServerPicked = useCallback((key: string) => {
     setServerIdText(key);
@@ -227,6 +292,52 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
     }
   }, [gameTopup, gameCode, needsServer, platform]);
 
+  const pickSaved = useCallback(
+    (a: SavedAccount) => {
+      fillFields(a.playerId, needsServer ? (a.serverId ?? '') : '');
+      void checkPlayer();
+    },
+    [fillFields, needsServer, checkPlayer],
+  );
+
+  const forgetSaved = useCallback(
+    (a: SavedAccount) => {
+      platform.haptics.selection();
+      void savedAccounts.forget(a);
+    },
+    [platform, savedAccounts],
+  );
+
+  // A refill (from the address's handoff, a receipt, a history row or the
+  // delivered view) fills the account, checks it and picks the same pack.
+  useEffect(() => listenForRefill(`game:${gameCode}`, setRefillAsked), [gameCode]);
+  const refillFor = useRef(verified);
+  refillFor.current = verified;
+  useEffect(() => {
+    if (!refillAsked || !catalogue) return;
+    setRefillAsked(undefined);
+    if (refillAsked.kind !== 'game' || refillAsked.gameCode !== gameCode) return;
+    const asked = refillAsked;
+    const c = catalogue;
+    void savedAccounts
+      .of(gameCode)
+      .catch(() => [])
+      .then((list) => {
+        if (!alive.current) return;
+        const r = withSavedServer(asked, list);
+        const server = c.game.needsServer ? (r.serverId ?? '') : '';
+        const v = refillFor.current;
+        const checked = v && v.playerId === r.playerId && (v.serverId ?? '') === server;
+        if (!checked) {
+          fillFields(r.playerId, server);
+          if (r.playerId.length >= 5 && (!c.game.needsServer || server !== '')) void checkPlayer();
+        }
+        const pick = packForRefill(c, r);
+        setSelectedPack(pick.pack);
+        setRefillNote(pick.note);
+      });
+  }, [refillAsked, catalogue, gameCode, savedAccounts, fillFields, checkPlayer]);
+
   const runPayment = useCallback(
     async (g: Game, o: GameOrder) => {
       const receipt: (readonly [string, string])[] = [
@@ -250,6 +361,23 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
         doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
         processingSubtitle: note,
       };
+      const method = orderMethod.current;
+      const purchase = new Purchase({
+        orderId: o.id,
+        kind: OpenOrderKind.game,
+        createdAt: Date.now(),
+        gameCode: g.code,
+        service: o.gameName || g.name,
+        item: o.denomLabel,
+        packName: o.denomination ?? orderPack.current?.name,
+        playerId: o.playerId,
+        serverId: o.serverId,
+        nickname: o.playerName,
+        amount: o.amount,
+        methodCode: o.paymentMethod ?? method?.code,
+        methodLabel: method?.label,
+      });
+      refillAfterFlow.current = undefined;
       let completed = false;
       try {
         completed = await showPaymentFlow(undefined, {
@@ -258,10 +386,21 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
           service: payments,
           statusOf: (id: number) => gameTopup.orderStatus(id),
           platform,
-          tracker: newOrderTracker(openPayments, config, {
-            kind: OpenOrderKind.game,
-            caption: `${o.gameName || g.name} · ${o.denomLabel}`,
-            gameCode: g.code,
+          tracker: rememberingTracker(
+            scope,
+            purchase,
+            newOrderTracker(openPayments, config, {
+              kind: OpenOrderKind.game,
+              caption: `${o.gameName || g.name} · ${o.denomLabel}`,
+              gameCode: g.code,
+              purchase,
+            }),
+          ),
+          // Asked from this screen's own sheet, the refill fills this screen once it closes.
+          extras: purchaseExtras(scope, purchase, {
+            refill: (r) => {
+              refillAfterFlow.current = r;
+            },
           }),
         });
       } catch {
@@ -271,12 +410,13 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
       if (completed) {
         setSelectedPack(undefined);
         order.current = undefined;
+        if (refillAfterFlow.current) setRefillAsked(refillAfterFlow.current);
       }
       // Whatever the outcome, no balance from before the payment is shown or paid from.
       setBalance(undefined);
       void loadBalance();
     },
-    [payments, gameTopup, platform, openPayments, loadBalance],
+    [payments, gameTopup, platform, openPayments, loadBalance, scope],
   );
 
   const openConfirm = useCallback(async () => {
@@ -302,6 +442,8 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
         if (!(o.id > 0) || !(o.amount > 0)) return MSG_BAD_ANSWER;
         created = o;
         order.current = o;
+        orderPack.current = pack;
+        orderMethod.current = methodIn(methodsNow, code);
         useBalance.current = methodIn(methodsNow, code)?.kind === PaymentKind.balance;
         return undefined;
       } catch (e) {
@@ -400,8 +542,19 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
                 verified={verified}
                 playerIdText={playerIdText}
                 serverIdText={serverIdText}
+                saved={
+                  <SavedAccountChips
+                    accounts={saved}
+                    isSelected={(a) =>
+                      a.playerId === playerId && (!needsServer || (a.serverId ?? '') === serverId)
+                    }
+                    onPick={pickSaved}
+                    onForget={forgetSaved}
+                    disabled={checking}
+                  />
+                }
                 onPlayerIdChanged={onPlayerIdChanged}
-                onServerIdChanged={onServerIdChanged}
+                onServerIdChanged={onServerIdEdited}
                 onServerPicked={onServerPicked}
                 checking={checking}
                 canCheck={canCheck}
@@ -412,10 +565,18 @@ export function GameTopupScreen({ gameCode }: { gameCode: string }): React.JSX.E
             </ZbFadeIn>
             <View style={styles.gap14} />
             <ZbFadeIn delay={80}>
+              {refillNote ? (
+                <View style={styles.gap14After}>
+                  <ZbNote text={refillNote} tone="warn" testID="refill-note" />
+                </View>
+              ) : null}
               <PacksSection
                 catalogue={catalogue}
                 selected={selectedPack}
-                onPick={setSelectedPack}
+                onPick={(pack) => {
+                  setRefillNote(undefined);
+                  setSelectedPack(pack);
+                }}
               />
             </ZbFadeIn>
           </>
@@ -439,6 +600,8 @@ interface AccountCardProps {
   readonly verified?: VerifiedPlayer;
   readonly playerIdText: string;
   readonly serverIdText: string;
+  /** The saved accounts' chips, above the ID field. */
+  readonly saved?: React.ReactNode;
   readonly onPlayerIdChanged: (text: string) => void;
   readonly onServerIdChanged: (text: string) => void;
   readonly onServerPicked: (key: string) => void;
@@ -462,9 +625,14 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
         />
         <View style={styles.gap12} />
         {verified ? (
-          <VerifiedRow name={verified.displayName} onChange={p.onChange} />
+          <VerifiedRow
+            name={verified.displayName}
+            idLine={withServer(verified.playerId, verified.serverId)}
+            onChange={p.onChange}
+          />
         ) : (
           <>
+            {p.saved}
             <View style={styles.row}>
               <View style={styles.fill}>
                 <ZbField
@@ -472,7 +640,7 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
                   hint={game.idLabel}
                   icon="tag_rounded"
                   keyboardType="number-pad"
-                  inputFormatters={DIGITS}
+                  inputFormatters={typedServerOf(game) ? ID_OR_PAIR : DIGITS}
                   onChanged={p.onPlayerIdChanged}
                   autocorrect={false}
                   testID="player-id"
@@ -497,7 +665,7 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
                     hint={SERVER_HINT}
                     icon="dns_rounded"
                     keyboardType="number-pad"
-                    inputFormatters={DIGITS}
+                    inputFormatters={ID_OR_PAIR}
                     onChanged={p.onServerIdChanged}
                     autocorrect={false}
                     testID="server-id"
@@ -529,11 +697,18 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
   );
 }
 
+function typedServerOf(game: Game): boolean {
+  return game.needsServer && (game.servers ?? []).length === 0;
+}
+
 function VerifiedRow({
   name,
+  idLine,
   onChange,
 }: {
   name: string;
+  /** What was checked: the ID, with the server in brackets. */
+  idLine: string;
   onChange: () => void;
 }): React.JSX.Element {
   return (
@@ -551,6 +726,9 @@ function VerifiedRow({
         <Text style={styles.nikCaption}>NIK</Text>
         <Text style={styles.nikName} numberOfLines={1}>
           {name}
+        </Text>
+        <Text style={styles.nikId} numberOfLines={1} testID="verified-id">
+          {`ID ${idLine}`}
         </Text>
       </View>
       <View style={styles.gap10w} />
@@ -917,6 +1095,13 @@ const styles = StyleSheet.create({
     marginBottom: 1,
   },
   nikName: { fontFamily: zbFont(800), fontSize: 14.5, color: toColor(0xffffffff) },
+  nikId: {
+    marginTop: 1,
+    fontFamily: zbFont(600),
+    fontSize: 11.5,
+    color: toColor(0xffb7aed4),
+    fontVariant: ['tabular-nums'],
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     minWidth: 84,

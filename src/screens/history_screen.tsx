@@ -25,8 +25,14 @@ import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
+import type { SupportOrder } from '../core/utils/support_link';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { historyRowAction, openHistoryOrder, type HistoryRowAction } from './open_payment_flow';
+import { openZbSupport } from '../components/zb_page';
+import type { Receipt } from '../models/purchase';
+import { HistoryRowActions } from './history_row_actions';
+import { historyRowExtras, keptReceiptOf } from './history_row_extras';
+import { openReceipt, openRefill } from './purchase_pages';
 
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
@@ -47,6 +53,8 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
   const [loading, setLoading] = useState(true);
   // The payment remembered on this device: its row reopens the same sheet.
   const [record, setRecord] = useState<OpenPayment | undefined>(undefined);
+  // Receipts kept on this device: they know a delivered row's purchase best.
+  const [kept, setKept] = useState<readonly Receipt[]>([]);
   const started = useRef(false);
   const opening = useRef(false);
   const mounted = useShownRef();
@@ -91,6 +99,19 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
     return openPayments.subscribe(read);
   }, [openPayments, mounted]);
 
+  useEffect(() => {
+    const read = () => {
+      scope.receipts
+        .all()
+        .then((list) => {
+          if (mounted.current) setKept(list);
+        })
+        .catch(() => undefined);
+    };
+    read();
+    return scope.receipts.subscribe(read);
+  }, [scope.receipts, mounted]);
+
   const openRow = useCallback(
     (item: HistoryItem, action: HistoryRowAction) => {
       // One sheet at a time; a second tap while it opens does nothing.
@@ -120,9 +141,13 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
         error={error}
         loading={loading}
         record={record}
+        kept={kept}
         onOpen={openRow}
         retry={retry}
         onBrowse={onBrowse}
+        onSupport={(order) => {
+          openZbSupport(scope.platform.launcher, order).catch(() => undefined);
+        }}
       />
     </ZbPage>
   );
@@ -133,17 +158,21 @@ function HistoryBody({
   error,
   loading,
   record,
+  kept = [],
   onOpen,
   retry,
   onBrowse,
+  onSupport,
 }: {
   items: readonly HistoryItem[];
   error?: string;
   loading: boolean;
   record?: OpenPayment;
+  kept?: readonly Receipt[];
   onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
   retry: RetryAction;
   onBrowse?: () => void;
+  onSupport?: (order: SupportOrder) => void;
 }): React.JSX.Element {
   const note = error ? (
     <ZbNote text={error} tone="bad" testID="history-note" action={retry} />
@@ -186,11 +215,18 @@ function HistoryBody({
       <View style={styles.list}>
         {items.map((item, i) => {
           const action = historyRowAction(item, record);
+          const extras = historyRowExtras(item, keptReceiptOf(item, kept));
+          const { refill, support } = extras;
+          const tap = action
+            ? () => onOpen(item, action)
+            : extras.receipt && item.id !== undefined
+              ? () => openReceipt({ orderId: item.id ?? 0, kind: kindOf(item), item })
+              : undefined;
           return (
             <ZbFadeIn key={i} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
-              {action ? (
+              {tap ? (
                 <ZbPressable
-                  onTap={() => onOpen(item, action)}
+                  onTap={tap}
                   pressedScale={0.98}
                   haptic={false}
                   accessibilityLabel={`${item.title}, ${item.statusInfo.label}`}
@@ -201,12 +237,22 @@ function HistoryBody({
               ) : (
                 <HistoryRow item={item} />
               )}
+              <HistoryRowActions
+                title={item.title}
+                onRefill={refill ? () => openRefill(refill) : undefined}
+                onSupport={support && onSupport ? () => onSupport(support) : undefined}
+                testID={item.id !== undefined ? `history-actions-${item.id}` : undefined}
+              />
             </ZbFadeIn>
           );
         })}
       </View>
     </View>
   );
+}
+
+function kindOf(item: HistoryItem): 'game' | 'steam' {
+  return item.isSteam ? 'steam' : 'game';
 }
 
 function HistoryRow({

@@ -39,7 +39,7 @@ export interface HubScreenProps {
 }
 
 export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element {
-  const { account } = useAppScope();
+  const { account, balance } = useAppScope();
   const [items, setItems] = useState<readonly HubItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [note, setNote] = useState('');
@@ -49,6 +49,8 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
 
   // Never sets `loading` back: a refresh keeps the tiles on screen.
   const load = useCallback(async (): Promise<void> => {
+    // The header's balance comes and goes with the hub.
+    void balance.load();
     try {
       const result = await account.summary();
       if (!mounted.current) return;
@@ -66,7 +68,7 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
       }
     }
     if (mounted.current) setLoading(false);
-  }, [account, mounted]);
+  }, [account, balance, mounted]);
 
   useEffect(() => {
     if (started.current) return;

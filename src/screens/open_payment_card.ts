@@ -86,6 +86,8 @@ export interface OpenPaymentCardDeps {
   readonly store: Pick<OpenPaymentStore, 'current' | 'forget' | 'update' | 'subscribe'>;
   readonly statusOf: (kind: OpenOrderKind, orderId: number) => Promise<OrderStatus>;
   readonly now?: () => number;
+  /** The order was seen delivered here (its receipt is then kept). */
+  readonly onDelivered?: (record: OpenPayment) => void;
 }
 
 function ignore(): void {
@@ -205,6 +207,7 @@ export class OpenPaymentCardState {
     const d = cardRule(current, polled);
     if (d.confirm) void this.deps.store.update(record.orderId, { confirmed: true });
     if (d.forget) {
+      if (polled === OrderPhase.done) this.deps.onDelivered?.(record);
       this.set({ record: undefined, phase: polled, note: d.note, secondsLeft: 0 });
       this.stopTimers();
       void this.deps.store.forget(record.orderId);

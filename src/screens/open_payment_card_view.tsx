@@ -16,6 +16,7 @@ import { fmtCountdown, fmtSom } from '../core/utils/formatters';
 import { OrderPhase } from '../models/order';
 import { OpenPaymentCardState } from './open_payment_card';
 import { reopenPayment, statusSourceOf } from './open_payment_flow';
+import { keepDelivered } from './purchase_extras';
 
 export function OpenPaymentCardSection(): React.JSX.Element | null {
   const scope = useAppScope();
@@ -24,6 +25,9 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
       new OpenPaymentCardState({
         store: scope.openPayments,
         statusOf: (kind, id) => statusSourceOf(scope, kind)(id),
+        onDelivered: (r) => {
+          if (r.purchase) keepDelivered(scope, r.purchase);
+        },
       }),
   );
   const snap = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);

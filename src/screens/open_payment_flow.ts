@@ -10,6 +10,7 @@ import {
   showPaymentFlow,
   type OrderStatusSource,
   type PaymentFlowConfig,
+  type PaymentFlowExtras,
   type PaymentFlowTracker,
 } from '../components/payment_flow_sheet';
 import { ZbAccent } from '../core/theme/zb_colors';
@@ -17,12 +18,31 @@ import { fmtSom } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
 import type { HistoryItem } from '../models/history_item';
 import { OpenOrderKind, OpenPayKind, type OpenPayment } from '../models/open_payment';
+import { purchaseOfHistory, supportOrderOf, type Purchase } from '../models/purchase';
+import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
 
 export type PaymentServices = Pick<
   AppScope,
   'gameTopup' | 'steamTopup' | 'payments' | 'platform' | 'openPayments'
->;
+> &
+  Partial<PurchaseServices>;
+
+/** The sheet's receipt, refill and support extras, when the purchase is known. */
+function extrasOf(
+  s: PaymentServices,
+  p: Purchase | undefined,
+  tracker: PaymentFlowTracker,
+): { extras?: PaymentFlowExtras; tracker: PaymentFlowTracker } {
+  if (!p || !s.savedAccounts || !s.receipts) {
+    return { extras: p ? { support: supportOrderOf(p) } : undefined, tracker };
+  }
+  const stores = { savedAccounts: s.savedAccounts, receipts: s.receipts };
+  return {
+    extras: purchaseExtras(stores, p),
+    tracker: rememberingTracker(stores, p, tracker),
+  };
+}
 
 export function accentOf(kind: OpenOrderKind, gameCode?: string): ZbAccent {
   if (kind === OpenOrderKind.steam) return ZbAccent.steam;
@@ -45,7 +65,7 @@ function payKindOf(config: PaymentFlowConfig): OpenPayKind {
 export function newOrderTracker(
   store: OpenPaymentStore,
   config: PaymentFlowConfig,
-  order: { kind: OpenOrderKind; caption: string; gameCode?: string },
+  order: { kind: OpenOrderKind; caption: string; gameCode?: string; purchase?: Purchase },
 ): PaymentFlowTracker {
   return openPaymentTracker(store, config.orderId, {
     orderId: config.orderId,
@@ -60,6 +80,7 @@ export function newOrderTracker(
     amount: config.amount,
     pay: payKindOf(config),
     gateway: config.gateway,
+    purchase: order.purchase,
   });
 }
 
@@ -89,6 +110,7 @@ export function reopenPayment(
   p: OpenPayment,
   opts: { paid?: boolean } = {},
 ): Promise<boolean> {
+  const more = extrasOf(s, p.purchase, openPaymentTracker(s.openPayments, p.orderId));
   return showPaymentFlow(undefined, {
     accent: accentOf(p.orderKind, p.gameCode),
     config: flowConfigOf(p),
@@ -96,7 +118,8 @@ export function reopenPayment(
     statusOf: statusSourceOf(s, p.orderKind),
     platform: s.platform,
     start: { kind: 'resume', deadline: p.deadline, confirmed: p.confirmed || !!opts.paid },
-    tracker: openPaymentTracker(s.openPayments, p.orderId),
+    tracker: more.tracker,
+    extras: more.extras,
   });
 }
 
@@ -166,6 +189,7 @@ export function openHistoryOrder(
   }
   const id = item.id ?? 0;
   const kind = kindOfItem(item);
+  const more = extrasOf(s, purchaseOfHistory(item), openPaymentTracker(s.openPayments, id));
   return showPaymentFlow(undefined, {
     accent: accentOf(kind, item.gameCode),
     config: historyFlowConfig(item, id),
@@ -173,6 +197,7 @@ export function openHistoryOrder(
     statusOf: statusSourceOf(s, kind),
     platform: s.platform,
     start: { kind: 'follow', paid: action.kind === 'processing' },
-    tracker: openPaymentTracker(s.openPayments, id),
+    tracker: more.tracker,
+    extras: more.extras,
   });
 }

@@ -54,7 +54,11 @@ import { newIdempotencyKey } from '../platform/idempotency_key';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentService } from '../services/payment_service';
 import type { SteamTopupService } from '../services/steam_topup_service';
+import { Purchase } from '../models/purchase';
+import type { Refill } from '../models/refill';
 import { newOrderTracker } from './open_payment_flow';
+import { purchaseExtras, type PurchaseServices } from './purchase_extras';
+import { listenForRefill, refillHandoff } from './purchase_pages';
 
 // ---------------------------------------------------------------------------
 // Constants
@@ -103,7 +107,7 @@ function goBack(): void {
 // ---------------------------------------------------------------------------
 // State
 
-interface SteamScreenServices {
+interface SteamScreenServices extends PurchaseServices {
   readonly steamTopup: Pick<
     SteamTopupService,
     'quote' | 'checkLogin' | 'createOrder' | 'orderStatus'
@@ -145,8 +149,14 @@ class SteamTopupScreenState {
   balanceLoading = false;
   buying = false;
   buyError?: string;
+  /** "Yana to'ldirish" asked from this screen's own sheet: applied once it has closed. */
+  private refillAfterFlow?: Refill;
+  private offRefill?: () => void;
 
-  constructor(private readonly scope: SteamScreenServices) {}
+  constructor(
+    private readonly scope: SteamScreenServices,
+    private readonly refill?: Refill,
+  ) {}
 
   // ---- subscription ----
 
@@ -233,8 +243,10 @@ class SteamTopupScreenState {
   /** The screen is shown: the first time, start the four loads together. */
   attach(): void {
     this.shown = true;
+    this.offRefill ??= listenForRefill('steam', (r) => this.applyRefill(r));
     if (!this.started) {
       this.started = true;
+      if (this.refill) this.applyRefill(this.refill);
       void this.loadLimits();
       void this.loadMethods();
       void this.loadBalance();
@@ -248,6 +260,8 @@ class SteamTopupScreenState {
   /** The screen went away: no timer keeps running, and late answers are dropped. */
   detach(): void {
     this.shown = false;
+    this.offRefill?.();
+    this.offRefill = undefined;
     if (this.quoteTimer !== undefined) clearTimeout(this.quoteTimer);
     this.quoteTimer = undefined;
   }
@@ -436,6 +450,21 @@ class SteamTopupScreenState {
     }
   }
 
+  /** The same login and amount again; nothing is ordered until the user presses. */
+  applyRefill(r: Refill): void {
+    if (r.kind !== 'steam') return;
+    this.loginText = r.login;
+    this.loginError = undefined;
+    this.buyError = undefined;
+    if (this.presetsInRange.includes(r.amountUsd)) {
+      this.tapPreset(r.amountUsd);
+    } else {
+      this.customMode = true;
+      this.setAmount(r.amountUsd, true);
+    }
+    if (this.shown) void this.validateLogin();
+  }
+
   // ---- buy ----
 
   async buy(): Promise<void> {
@@ -475,6 +504,19 @@ class SteamTopupScreenState {
         gateway: order.gateway,
         useBalance: method !== undefined && method.kind === PaymentKind.balance,
       };
+      const purchase = new Purchase({
+        orderId: order.id,
+        kind: OpenOrderKind.steam,
+        createdAt: Date.now(),
+        service: 'Steam',
+        item: `$${usd}`,
+        login: order.login,
+        amountUsd: order.amountUsd > 0 ? order.amountUsd : amount,
+        amount: order.amount,
+        methodCode: order.paymentMethod ?? method?.code,
+        methodLabel: method?.label,
+      });
+      this.refillAfterFlow = undefined;
       let delivered = false;
       try {
         delivered = await showPaymentFlow(undefined, {
@@ -486,6 +528,12 @@ class SteamTopupScreenState {
           tracker: newOrderTracker(this.scope.openPayments, config, {
             kind: OpenOrderKind.steam,
             caption: `Steam · ${config.title}`,
+            purchase,
+          }),
+          extras: purchaseExtras(this.scope, purchase, {
+            refill: (r) => {
+              this.refillAfterFlow = r;
+            },
           }),
         });
       } catch {
@@ -496,6 +544,9 @@ class SteamTopupScreenState {
       this.balance = undefined;
       void this.loadBalance();
       if (delivered) this.reset();
+      const again = this.refillAfterFlow;
+      this.refillAfterFlow = undefined;
+      if (delivered && again) this.applyRefill(again);
     } catch (e) {
       if (this.shown) this.buyError = messageOf(e);
     } finally {
@@ -531,9 +582,14 @@ class SteamTopupScreenState {
 // ---------------------------------------------------------------------------
 // Screen
 
-export function SteamTopupScreen(): React.JSX.Element {
+export interface SteamTopupScreenProps {
+  /** A "top up again" handed over in memory (see `refillHandoff`). */
+  readonly refill?: string;
+}
+
+export function SteamTopupScreen({ refill }: SteamTopupScreenProps = {}): React.JSX.Element {
   const scope = useAppScope();
-  const [state] = useState(() => new SteamTopupScreenState(scope));
+  const [state] = useState(() => new SteamTopupScreenState(scope, refillHandoff.peek(refill)));
   useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   const loginInput = useRef<TextInput>(null);
 

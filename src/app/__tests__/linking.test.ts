@@ -26,7 +26,9 @@ describe('addresses', () => {
     ['/legal/oferta', { kind: 'legal', tab: 'oferta' }],
     ['/legal/payment', { kind: 'legal', tab: 'payment' }],
     ['/legal/security', { kind: 'legal', tab: 'security' }],
+    ['/receipt/4119', { kind: 'receipt', orderId: 4119 }],
     // Nothing rides along after the path.
+    ['/receipt/4119?player_id=51221257198', { kind: 'receipt', orderId: 4119 }],
     ['/game/pubgm?player_id=51221257198&amount=5000', { kind: 'game', code: 'pubgm' }],
     ['/steam#amount=10', { kind: 'steam' }],
     // Unknown ones are the hub.
@@ -42,6 +44,13 @@ describe('addresses', () => {
     ['/Sheet?sheetId=sheet-1', { kind: 'tab', tab: 'home' }],
     ['/kit', { kind: 'tab', tab: 'home' }],
     ['/../steam', { kind: 'tab', tab: 'home' }],
+    ['/receipt', { kind: 'tab', tab: 'home' }],
+    ['/receipt/0', { kind: 'tab', tab: 'home' }],
+    ['/receipt/0412', { kind: 'tab', tab: 'home' }],
+    ['/receipt/-5', { kind: 'tab', tab: 'home' }],
+    ['/receipt/12.5', { kind: 'tab', tab: 'home' }],
+    ['/receipt/99999999999999999', { kind: 'tab', tab: 'home' }],
+    ['/receipt/4119/share', { kind: 'tab', tab: 'home' }],
   ])('%j names %j', (path, address) => {
     expect(addressOfPath(path)).toEqual(address);
   });
@@ -59,6 +68,8 @@ describe('addresses', () => {
     [{ kind: 'game', code: 'not_in_table' }, '/'],
     [{ kind: 'steam' }, '/steam'],
     [{ kind: 'legal', tab: 'security' }, '/legal/security'],
+    [{ kind: 'receipt', orderId: 4119 }, '/receipt/4119'],
+    [{ kind: 'receipt', orderId: 0 }, '/'],
   ])('%j is at %s, and the path reads back', (address, path) => {
     expect(pathOfAddress(address)).toBe(path);
     if (path !== '/') expect(addressOfPath(path)).toEqual(address);
@@ -72,6 +83,7 @@ describe('states and paths', () => {
     // A page is held by the gate and opened over the hub once the shell is shown.
     ['/game/pubgm?player_id=1', { routes: [{ name: 'Gate', params: { next: '/game/pubgm' } }] }],
     ['/legal/payment', { routes: [{ name: 'Gate', params: { next: '/legal/payment' } }] }],
+    ['/receipt/4119', { routes: [{ name: 'Gate', params: { next: '/receipt/4119' } }] }],
     ['/nowhere', { routes: [{ name: 'Gate', params: {} }] }],
   ])('%s starts as %j', (path, state) => {
     expect(stateOfPath(path)).toEqual(state);
@@ -106,6 +118,24 @@ describe('states and paths', () => {
       '/history',
     ],
     ['legal without a tab', [gate(), { name: 'Legal', key: 'l' }], '/legal/oferta'],
+    [
+      'a receipt, and nothing of what it was handed',
+      [
+        gate({ tab: 'history' }),
+        { name: 'Receipt', key: 'r', params: { orderId: 4119, kind: 'game', item: 'h1abc' } },
+      ],
+      '/receipt/4119',
+    ],
+    [
+      'a refilled game, without its token',
+      [gate(), { name: 'Game', key: 'a', params: { gameCode: 'pubgm', refill: 'h2abc' } }],
+      '/game/pubgm',
+    ],
+    [
+      'a refilled Steam page',
+      [gate(), { name: 'Steam', key: 'st', params: { refill: 'h3' } }],
+      '/steam',
+    ],
     [
       'legal on a tab',
       [gate(), { name: 'Legal', key: 'l', params: { tab: 'payment' } }],

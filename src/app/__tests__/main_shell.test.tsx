@@ -20,6 +20,10 @@ import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
 import { FakeOpenPayments } from '../../test_support/open_payments';
+import { purchaseStores } from '../../test_support/purchase_stores';
+import { BalanceWatch } from '../../services/balance_watch';
+import { BalanceInfo } from '../../models/balance';
+import { paymentSheetClosed } from '../../components/payment_events';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';
 
@@ -42,6 +46,8 @@ const mockScope = {
   },
   platform: { launcher: { open: jest.fn(async () => true) } },
   openPayments: new FakeOpenPayments(),
+  balance: new BalanceWatch({ balance: async () => new BalanceInfo(250_000) }),
+  ...purchaseStores(),
 };
 jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
 
@@ -340,5 +346,46 @@ describe('MainShell', () => {
     expect(shownTab()).toBe('home');
     expect(back()).toBe(false);
     spy.mockRestore();
+  });
+});
+
+describe('MainShell: the balance', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockSheets.open = [];
+  });
+
+  it('shows it in the hub header and the profile, reads it after every payment, hides it after a failure', async () => {
+    const answers: (number | Error)[] = [250_000, new Error('down'), 180_500];
+    const read = jest.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error || next === undefined) throw next ?? new Error('none');
+      return new BalanceInfo(next);
+    });
+    mockScope.balance = new BalanceWatch({ balance: read });
+    await show();
+    await act(async () => {});
+    const home = screen.getByTestId('shell-tab-home');
+    expect(within(home).getByTestId('balance-amount')).toHaveTextContent('250\u00a0000');
+    expect(
+      within(screen.getByTestId('shell-tab-history')).queryByTestId('balance-amount'),
+    ).toBeNull();
+
+    await fireEventAsync.press(within(home).getByLabelText('Profil'));
+    expect(within(screen.getByTestId('profile-balance')).getByText('250\u00a0000')).toBeTruthy();
+
+    // A payment sheet closed somewhere: read again; a failed read hides the chip, also in the profile.
+    await act(async () => {
+      paymentSheetClosed();
+    });
+    expect(within(home).queryByTestId('balance-amount')).toBeNull();
+    expect(within(home).queryByTestId('balance-skeleton')).toBeNull();
+    expect(screen.queryByTestId('profile-balance')).toBeNull();
+
+    await act(async () => {
+      paymentSheetClosed();
+    });
+    expect(within(home).getByTestId('balance-amount')).toHaveTextContent('180\u00a0500');
+    expect(read).toHaveBeenCalledTimes(3);
   });
 });

@@ -41,6 +41,12 @@ export function fmtDateTime(time?: Date | null): string {
   return `${pad2(time.getDate())}.${pad2(time.getMonth() + 1)} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
 }
 
+/** "dd.MM.yyyy HH:mm" from the date's own (local) fields, for receipts; "" when absent. */
+export function fmtDateTimeFull(time?: Date | null): string {
+  if (!time || Number.isNaN(time.getTime())) return '';
+  return `${pad2(time.getDate())}.${pad2(time.getMonth() + 1)}.${time.getFullYear()} ${pad2(time.getHours())}:${pad2(time.getMinutes())}`;
+}
+
 /** "m:ss"; negative counts as 0 and an hour or more stays in minutes ("62:05"). */
 export function fmtCountdown(seconds: number): string {
   const s = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;

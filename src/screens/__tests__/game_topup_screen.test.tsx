@@ -13,6 +13,8 @@ import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
 import { deferred } from '../../test_support/deferred';
+import { purchaseStores } from '../../test_support/purchase_stores';
+import { refillHandoff } from '../purchase_pages';
 
 // ---------------------------------------------------------------------------
 // Fakes
@@ -29,6 +31,7 @@ const mockScope = {
     haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
   },
   openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
+  ...purchaseStores(),
 };
 
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
@@ -767,5 +770,157 @@ describe('GameTopupScreen: pack section', () => {
     );
     await open('newgame');
     expect(within(screen.getByTestId('pack-100')).queryByTestId('pack-picture')).toBeNull();
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('GameTopupScreen: a returning user', () => {
+  beforeEach(() => {
+    Object.assign(mockScope, purchaseStores());
+  });
+
+  const mlbb = () => gameJson({ code: 'mlbb_global', name: 'Mobile Legends', needs_server: true });
+
+  it('shows no saved accounts when there are none', async () => {
+    await open();
+    expect(screen.queryByTestId('saved-accounts')).toBeNull();
+  });
+
+  it('offers saved accounts as chips, newest first; a tap fills the ID and checks it at once', async () => {
+    await mockScope.savedAccounts.remember({
+      gameCode: 'pubgm',
+      playerId: '51221257198',
+      nickname: 'Sardor',
+    });
+    await mockScope.savedAccounts.remember({
+      gameCode: 'pubgm',
+      playerId: '70000000123',
+      nickname: 'Aka',
+    });
+    await mockScope.savedAccounts.remember({ gameCode: 'freefire_global', playerId: '99999999' });
+    await open();
+    const chips = within(screen.getByTestId('saved-accounts')).getAllByRole('radio');
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual([
+      'Aka, ID 70000000123',
+      'Sardor, ID 51221257198',
+    ]);
+    expect(chips.map((c) => c.props.accessibilityState?.checked)).toEqual([false, false]);
+    expect(screen.getByText('…7198')).toBeTruthy();
+    await fireEventAsync.press(screen.getByTestId('saved-account-51221257198'));
+    await act(async () => {});
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '51221257198', '');
+    expect(screen.getByTestId('verified-id')).toHaveTextContent('ID 51221257198');
+  });
+
+  it('marks the chip whose account the fields hold', async () => {
+    await mockScope.savedAccounts.remember({
+      gameCode: 'pubgm',
+      playerId: '51221257198',
+      nickname: 'Sardor',
+    });
+    await open();
+    await typeId('51221257198');
+    expect(screen.getByRole('radio', { name: 'Sardor, ID 51221257198' })).toBeChecked();
+    await typeId('5122125719');
+    expect(screen.getByRole('radio', { name: 'Sardor, ID 51221257198' })).not.toBeChecked();
+  });
+
+  it('forgets a saved account on a long press', async () => {
+    await mockScope.savedAccounts.remember({
+      gameCode: 'pubgm',
+      playerId: '51221257198',
+      nickname: 'Sardor',
+    });
+    await open();
+    await fireEventAsync(screen.getByTestId('saved-account-51221257198'), 'longPress');
+    await act(async () => {});
+    expect(await mockScope.savedAccounts.of('pubgm')).toEqual([]);
+    expect(screen.queryByTestId('saved-accounts')).toBeNull();
+  });
+
+  it('fills the server of a saved Mobile Legends account and shows both under the nickname', async () => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(mlbb());
+    await mockScope.savedAccounts.remember({
+      gameCode: 'custom',
+      playerId: '123456789',
+      serverId: '1234',
+    });
+    await open('custom');
+    await fireEventAsync.press(screen.getByTestId('saved-account-123456789'));
+    await act(async () => {});
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('custom', '123456789', '1234');
+    expect(screen.getByTestId('verified-id')).toHaveTextContent('ID 123456789 (1234)');
+  });
+
+  it.each([
+    ['"ID (server)" into the ID field', 'player-id', '123456789 (1234)', '123456789', '1234'],
+    ['"ID server" into the ID field', 'player-id', '123456789 1234', '123456789', '1234'],
+    ['"ID (server)" into the server field', 'server-id', '123456789 (1234)', '123456789', '1234'],
+  ])('splits a pasted %s', async (_n, field, text, id, server) => {
+    mockScope.gameTopup.catalogue.mockResolvedValue(mlbb());
+    await open('custom');
+    await fireEventAsync.changeText(screen.getByTestId(field), text);
+    expect(screen.getByTestId('player-id').props.value).toBe(id);
+    expect(screen.getByTestId('server-id').props.value).toBe(server);
+  });
+
+  it('keeps digits only for a game without a typed server', async () => {
+    await open();
+    await typeId('123456789 (1234)');
+    expect(screen.getByTestId('player-id').props.value).toBe('1234567891234');
+  });
+
+  const refillToken = (packName?: string) =>
+    refillHandoff.put({ kind: 'game', gameCode: 'pubgm', playerId: '51221257198', packName });
+
+  async function openRefilled(token: string): Promise<void> {
+    await renderAsync(
+      <>
+        <GameTopupScreen gameCode="pubgm" refill={token} />
+        <SheetHost />
+      </>,
+    );
+    await act(async () => {});
+    await act(async () => {});
+  }
+
+  it.each([
+    ['a pack still sold is chosen again', '325', '325 UC', undefined],
+    ['a pack gone leaves none chosen and says so', '660', undefined, 'Bu paket hozir mavjud emas'],
+  ])('top up again: %s, the account checked, nothing ordered', async (_n, pack, dock, note) => {
+    await openRefilled(refillToken(pack));
+    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '51221257198', '');
+    expect(screen.getByTestId('verified-row')).toBeTruthy();
+    if (dock) expect(screen.getByTestId('dock-label')).toHaveTextContent(dock);
+    else expect(screen.queryByTestId('dock')).toBeNull();
+    if (note) expect(screen.getByText(note)).toBeTruthy();
+    else expect(screen.queryByTestId('refill-note')).toBeNull();
+    expect(mockScope.gameTopup.createOrder).not.toHaveBeenCalled();
+  });
+
+  it('hands the sheet the purchase; a delivery keeps the receipt and the account, "Yana to\'ldirish" picks the pack again', async () => {
+    mockFlow.mockImplementation(async (_nav, opts) => {
+      opts.extras.onDelivered();
+      opts.extras.onRefill();
+      return true;
+    });
+    await orderThe60();
+    await act(async () => {});
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.extras.support).toEqual({
+      orderId: 501,
+      service: 'PUBG Mobile',
+      account: '51221257198',
+    });
+    expect((await mockScope.receipts.find(501, 'game'))?.rows).toContainEqual(['Paket', '60 UC']);
+    expect((await mockScope.savedAccounts.of('pubgm'))[0]).toMatchObject({
+      playerId: '51221257198',
+      nickname: 'Sardor',
+    });
+    // The same pack again, the same verified account, and still only the one order.
+    expect(screen.getByTestId('dock-label')).toHaveTextContent('60 UC');
+    expect(screen.getByTestId('verified-row')).toBeTruthy();
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
   });
 });

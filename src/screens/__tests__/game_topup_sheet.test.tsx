@@ -19,6 +19,7 @@ import { Catalogue, VerifiedPlayer } from '../../models/game';
 import { GameOrder } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
+import { purchaseStores } from '../../test_support/purchase_stores';
 
 const mockScope = {
   gameTopup: {
@@ -29,6 +30,7 @@ const mockScope = {
   },
   payments: { methods: jest.fn(), balance: jest.fn() },
   platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
+  ...purchaseStores(),
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 const mockFlow = jest.fn();

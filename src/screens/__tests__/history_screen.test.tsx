@@ -8,6 +8,7 @@ import { HistoryItem } from '../../models/history_item';
 import { HistoryScreen } from '../history_screen';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
+import { purchaseStores } from '../../test_support/purchase_stores';
 
 const mockScope = {
   account: { history: jest.fn() },
@@ -15,13 +16,21 @@ const mockScope = {
   gameTopup: { orderStatus: jest.fn() },
   steamTopup: { orderStatus: jest.fn() },
   payments: {},
-  platform: {},
+  platform: {} as { launcher?: { open: jest.Mock } },
+  ...purchaseStores(),
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 
 const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({
   showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
+}));
+
+const mockPages = { openReceipt: jest.fn(), openRefill: jest.fn() };
+jest.mock('../purchase_pages', () => ({
+  ...jest.requireActual('../purchase_pages'),
+  openReceipt: (...a: unknown[]) => mockPages.openReceipt(...a),
+  openRefill: (...a: unknown[]) => mockPages.openRefill(...a),
 }));
 
 const METRICS = {
@@ -223,7 +232,6 @@ describe('HistoryScreen: rows that open their order', () => {
   });
 
   it.each([
-    ['a delivered row', { id: 1, status: 'completed' }],
     ['an expired row', { id: 2, status: 'expired' }],
     ['a failed row', { id: 3, status: 'failed' }],
     ['a row without an id', { status: 'pending' }],
@@ -232,5 +240,69 @@ describe('HistoryScreen: rows that open their order', () => {
     await show();
     expect(rows()).toHaveLength(1);
     expect(screen.queryAllByTestId(/^history-row-open-/)).toHaveLength(0);
+  });
+});
+
+describe('HistoryScreen: receipts, top up again and support', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockScope.openPayments = new FakeOpenPayments();
+    Object.assign(mockScope, purchaseStores());
+    mockScope.platform = { launcher: { open: jest.fn(async () => true) } };
+  });
+
+  const delivered = () =>
+    item({
+      id: 4119,
+      title: 'PUBG Mobile · 660 UC',
+      targetName: 'SardorUZ_777',
+      denomination: '660',
+    });
+
+  it('a delivered row opens its receipt, handing the row over', async () => {
+    mockScope.account.history.mockResolvedValue([delivered()]);
+    await show();
+    await act(async () => {});
+    await fireEventAsync.press(screen.getByTestId('history-row-open-4119'));
+    expect(mockPages.openReceipt).toHaveBeenCalledWith(
+      expect.objectContaining({ orderId: 4119, kind: 'game', item: expect.any(HistoryItem) }),
+    );
+    expect(mockFlow).not.toHaveBeenCalled();
+  });
+
+  it('"Yana to\'ldirish" on a delivered row fills the game page with the same account and pack', async () => {
+    mockScope.account.history.mockResolvedValue([delivered()]);
+    await show();
+    await act(async () => {});
+    await fireEventAsync.press(screen.getByTestId('history-actions-4119-refill'));
+    expect(mockPages.openRefill).toHaveBeenCalledWith({
+      kind: 'game',
+      gameCode: 'pubgm',
+      playerId: '51221257198',
+      packName: '660',
+      packLabel: '660 UC',
+    });
+  });
+
+  it.each([
+    ['a delivered row', 'completed', true],
+    ['a row on its way', 'processing', true],
+    ['a row stuck after payment', 'failed', true],
+    ['an unpaid row', 'pending', false],
+  ])('%s (%s) offers support naming the order: %s', async (_n, status, offered) => {
+    mockScope.account.history.mockResolvedValue([
+      item({ id: 4120, status, title: 'PUBG Mobile · 60 UC' }),
+    ]);
+    await show();
+    await act(async () => {});
+    const button = screen.queryByTestId('history-actions-4120-support');
+    expect(button !== null).toBe(offered);
+    if (!button) return;
+    await fireEventAsync.press(button);
+    await act(async () => {});
+    const [[link]] = mockScope.platform.launcher?.open.mock.calls as [[string]];
+    expect(new URL(link).searchParams.get('text')).toBe(
+      'Buyurtma #4120 · PUBG Mobile · 51221257198',
+    );
   });
 });

@@ -10,6 +10,7 @@ import { HUB_NETWORK_MESSAGE, HubScreen } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, OPENED_AT, openPaymentOf } from '../../test_support/open_payments';
+import { purchaseStores } from '../../test_support/purchase_stores';
 
 const mockScope = {
   account: { summary: jest.fn() },
@@ -18,6 +19,8 @@ const mockScope = {
   gameTopup: { orderStatus: jest.fn() },
   steamTopup: { orderStatus: jest.fn() },
   payments: {},
+  balance: { load: jest.fn(async () => undefined) },
+  ...purchaseStores(),
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 

@@ -11,6 +11,8 @@ import { SteamOrder, SteamQuote } from '../../models/steam_quote';
 import { SteamTopupScreen } from '../steam_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
 import { deferred, type Deferred } from '../../test_support/deferred';
+import { purchaseStores } from '../../test_support/purchase_stores';
+import { refillHandoff } from '../purchase_pages';
 
 // ---------------------------------------------------------------------------
 // Fakes
@@ -775,5 +777,65 @@ describe('SteamTopupScreen: buying', () => {
     await screen.unmountAsync();
     await act(async () => created.resolve(orderOf()));
     expect(mockFlow).not.toHaveBeenCalled();
+  });
+});
+
+// ---------------------------------------------------------------------------
+
+describe('SteamTopupScreen: top up again', () => {
+  beforeEach(() => {
+    Object.assign(mockScope, purchaseStores());
+  });
+
+  async function openRefilled(amountUsd: number): Promise<void> {
+    const token = refillHandoff.put({ kind: 'steam', login: 'sardorplays', amountUsd });
+    await renderAsync(
+      <>
+        <SteamTopupScreen refill={token} />
+        <SheetHost />
+      </>,
+    );
+    await flush();
+    await advance(350);
+  }
+
+  it.each([
+    ['a preset', 15, true],
+    ['a custom amount', 12.5, false],
+  ])(
+    'fills the same login and %s, checks the login and orders nothing',
+    async (_n, usd, preset) => {
+      await openRefilled(usd);
+      expect(screen.getByTestId('steam-login-input').props.value).toBe('sardorplays');
+      expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledWith('sardorplays');
+      expect(screen.getByTestId('steam-total-usd')).toHaveTextContent(`$${usd}`);
+      if (preset) expect(screen.getByTestId(`steam-pack-${usd}-check`)).toBeTruthy();
+      else expect(screen.getByTestId('steam-amount-input').props.value).toBe(String(usd));
+      expect(amountCalls()).toContain(usd);
+      expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
+    },
+  );
+
+  it('"Yana to\'ldirish" on the delivered view fills the form again after it was reset', async () => {
+    mockScope.steamTopup.createOrder.mockResolvedValue(
+      orderOf({ login: 'tulpor42', amountUsd: 20, amount: som(20) }),
+    );
+    mockFlow.mockImplementation(async (_nav, opts) => {
+      opts.extras.onRefill();
+      return true;
+    });
+    await openReady();
+    await typeLogin('tulpor42');
+    await blurLogin();
+    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
+    await advance(350);
+    await fireEventAsync.press(screen.getByText("To'ldirish"));
+    await flush();
+    await advance(350);
+    const [, flow] = mockFlow.mock.calls[0];
+    expect(flow.extras.support).toEqual({ orderId: 77, service: 'Steam', account: 'tulpor42' });
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
+    expect(screen.getByTestId('steam-pack-20-check')).toBeTruthy();
+    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
   });
 });

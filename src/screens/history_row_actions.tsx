@@ -1,0 +1,87 @@
+/** The small buttons under a history row: "Yana to'ldirish" and "Aloqa". */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZbIcon, type ZbIconName } from '../components/zb_icons';
+import { ZbPressable } from '../components/zb_primitives';
+import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+
+export interface HistoryRowActionsProps {
+  /** What the row is, for the buttons' names ("PUBG Mobile · 660 UC"). */
+  readonly title: string;
+  readonly onRefill?: () => void;
+  readonly onSupport?: () => void;
+  readonly testID?: string;
+}
+
+export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element | null {
+  if (!p.onRefill && !p.onSupport) return null;
+  return (
+    <View style={styles.bar} testID={p.testID}>
+      {p.onRefill ? (
+        <Action
+          icon="replay_rounded"
+          label="Yana to'ldirish"
+          name={`${p.title}: yana to'ldirish`}
+          onTap={p.onRefill}
+          testID={p.testID ? `${p.testID}-refill` : undefined}
+        />
+      ) : null}
+      {p.onSupport ? (
+        <Action
+          icon="support_agent_rounded"
+          label="Aloqa"
+          name={`${p.title}: admin bilan bog'lanish`}
+          onTap={p.onSupport}
+          testID={p.testID ? `${p.testID}-support` : undefined}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function Action({
+  icon,
+  label,
+  name,
+  onTap,
+  testID,
+}: {
+  icon: ZbIconName;
+  label: string;
+  name: string;
+  onTap: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <ZbPressable
+      onTap={onTap}
+      pressedScale={0.95}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
+      <View style={styles.pill}>
+        <ZbIcon name={icon} size={13} color={ZbColors.violetLight} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+    </ZbPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    minHeight: 30,
+    paddingHorizontal: 11,
+    borderRadius: ZbRadius.pill,
+    backgroundColor: toColor(0x0dffffff),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+  },
+  label: { fontFamily: zbFont(700), fontSize: 11.5, color: toColor(ZbColors.textDim) },
+});

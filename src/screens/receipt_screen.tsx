@@ -1,0 +1,295 @@
+/**
+ * One order's receipt as a page of its own: what was bought, for which
+ * account, when, for how much and how it was paid, with "Ulashish" (the
+ * system's share sheet, or a copy), "Yana to'ldirish" and a support button
+ * that names the order. The rules live in `ReceiptState`.
+ */
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { useAppScope } from '../app/app_scope';
+import { navigationRef } from '../app/navigation';
+import { zbAsset } from '../components/zb_assets';
+import { ZbIcon } from '../components/zb_icons';
+import { openZbSupport, ZbHeader, ZbPage } from '../components/zb_page';
+import {
+  ZbButton,
+  ZbCard,
+  ZbFadeIn,
+  ZbNote,
+  ZbSkeleton,
+  ZbStatusBadge,
+} from '../components/zb_primitives';
+import { ZbReceipt } from '../components/zb_sheet';
+import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { fmtSom } from '../core/utils/formatters';
+import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
+import { HistoryStatusInfo } from '../models/history_item';
+import type { OpenOrderKind } from '../models/open_payment';
+import { supportOrderOf, type Receipt } from '../models/purchase';
+import { refillOf } from '../models/refill';
+import { isZbIconName } from '../components/zb_icons';
+import { platformShare, type SharePort } from '../platform/share';
+import { statusSourceOf } from './open_payment_flow';
+import { historyItemHandoff, openRefill } from './purchase_pages';
+import { ReceiptState } from './receipt_state';
+
+export interface ReceiptScreenProps {
+  readonly orderId: number;
+  readonly kind?: OpenOrderKind;
+  /** A token for the history row the receipt was opened from. */
+  readonly item?: string;
+  /** The share sheet; the platform's when not given. */
+  readonly share?: SharePort;
+}
+
+function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+function pictureOf(r: Receipt): string | undefined {
+  const p = r.purchase;
+  if (p.isSteam) return STEAM_LOGO_ASSET;
+  const meta = p.gameCode ? gameTable.get(p.gameCode) : undefined;
+  return meta?.currencyAsset ?? meta?.coverAsset;
+}
+
+function accentOf(r: Receipt | undefined): ZbAccent {
+  if (!r) return ZbAccent.defaultAccent;
+  if (r.purchase.isSteam) return ZbAccent.steam;
+  return gameTable.get(r.purchase.gameCode ?? '')?.accent ?? ZbAccent.defaultAccent;
+}
+
+export function ReceiptScreen({
+  orderId,
+  kind,
+  item,
+  share = platformShare,
+}: ReceiptScreenProps): React.JSX.Element {
+  const scope = useAppScope();
+  const [state] = useState(
+    () =>
+      new ReceiptState(
+        {
+          receipts: scope.receipts,
+          history: () => scope.account.history(),
+          statusOf: (k, id) => statusSourceOf(scope, k)(id),
+          share,
+        },
+        orderId,
+        kind,
+        historyItemHandoff.peek(item),
+      ),
+  );
+  const snap = useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const receipt = snap.receipt;
+  const header = (
+    <ZbHeader
+      title="Chek"
+      caption={`Buyurtma #${orderId}`}
+      onBack={goBack}
+      initial="U"
+      supportOrder={receipt ? supportOrderOf(receipt.purchase) : undefined}
+    />
+  );
+
+  let content: React.ReactNode;
+  if (snap.loading && !receipt) {
+    content = (
+      <View style={styles.loading} testID="receipt-loading">
+        <ZbSkeleton height={96} radius={ZbRadius.lgAll} />
+        <ZbSkeleton height={260} radius={ZbRadius.smAll} />
+      </View>
+    );
+  } else if (!receipt) {
+    content = (
+      <View>
+        <ZbNote text={snap.error ?? 'Chek topilmadi'} tone="bad" testID="receipt-error" />
+        <View style={styles.gap12} />
+        <ZbButton
+          label="Qayta urinish"
+          icon="refresh_rounded"
+          style="ghost"
+          expand
+          onPressed={() => void state.load()}
+        />
+      </View>
+    );
+  } else {
+    const refill = receipt.delivered ? refillOf(receipt.purchase) : undefined;
+    content = (
+      <ZbFadeIn delay={0}>
+        <ReceiptHead receipt={receipt} />
+        <View style={styles.gap14} />
+        <View testID="receipt-rows">
+          <ZbReceipt rows={receipt.rows} />
+        </View>
+        {receipt.source === 'history' ? (
+          <Text style={styles.source}>Chek buyurtmalar tarixidan tuzildi.</Text>
+        ) : null}
+        <ZbButton
+          label="Ulashish"
+          icon="share_rounded"
+          style="primary"
+          expand
+          big
+          loading={snap.sharing}
+          onPressed={snap.sharing ? undefined : () => void state.share()}
+          testID="receipt-share"
+        />
+        {snap.shareNote ? (
+          <View style={styles.gap10Before}>
+            <ZbNote
+              text={snap.shareNote}
+              tone={snap.shareNote === 'Nusxalandi' ? 'info' : 'bad'}
+              icon={snap.shareNote === 'Nusxalandi' ? 'check_circle_outline_rounded' : undefined}
+              testID="receipt-share-note"
+            />
+          </View>
+        ) : null}
+        {refill ? (
+          <View style={styles.gap10Before}>
+            <ZbButton
+              label="Yana to'ldirish"
+              icon="replay_rounded"
+              style="ghost"
+              expand
+              onPressed={() => openRefill(refill)}
+              testID="receipt-refill"
+            />
+          </View>
+        ) : null}
+        <View style={styles.gap10Before}>
+          <ZbButton
+            label="Admin bilan bog'lanish"
+            icon="support_agent_rounded"
+            style="quiet"
+            expand
+            onPressed={() => {
+              openZbSupport(scope.platform.launcher, supportOrderOf(receipt.purchase)).catch(
+                () => undefined,
+              );
+            }}
+            testID="receipt-support"
+          />
+        </View>
+      </ZbFadeIn>
+    );
+  }
+
+  return (
+    <ZbPage accent={accentOf(receipt)} header={header} hasNav={false} testID="receipt-screen">
+      {content}
+    </ZbPage>
+  );
+}
+
+function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
+  const p = receipt.purchase;
+  const info = HistoryStatusInfo.of(receipt.status);
+  const source = zbAsset(pictureOf(receipt) ?? '');
+  const [failed, setFailed] = useState(false);
+  return (
+    <ZbCard highlighted testID="receipt-head">
+      <View style={styles.headRow}>
+        <View style={styles.tile}>
+          {source && !failed ? (
+            <Image
+              source={source}
+              style={styles.tileImage}
+              resizeMode="contain"
+              onError={() => setFailed(true)}
+              accessible={false}
+            />
+          ) : (
+            <ZbIcon name="receipt_long" size={20} color={ZbColors.textDim} />
+          )}
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.service} numberOfLines={1}>
+            {p.service}
+          </Text>
+          <Text style={styles.item} numberOfLines={2} accessibilityRole="header">
+            {p.item || p.service}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.headFoot}>
+        <Text style={styles.amount} numberOfLines={1}>
+          {fmtSom(p.amount)}
+          <Text style={styles.som}> so&apos;m</Text>
+        </Text>
+        <ZbStatusBadge
+          label={info.label}
+          color={info.color}
+          background={info.fill}
+          icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
+        />
+      </View>
+    </ZbCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { gap: 14 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+  gap10Before: { marginTop: 10 },
+  source: {
+    marginTop: -4,
+    marginBottom: 14,
+    textAlign: 'center',
+    fontFamily: zbFont(400),
+    fontSize: 11.5,
+    color: toColor(ZbColors.textMuted),
+  },
+  headRow: { flexDirection: 'row', alignItems: 'center' },
+  tile: {
+    width: 46,
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: toColor(0xff171227),
+    borderWidth: 1,
+    borderColor: toColor(0x17ffffff),
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileImage: { width: 35, height: 35 },
+  headText: { flex: 1, minWidth: 0, marginLeft: 12 },
+  service: {
+    fontFamily: zbFont(700),
+    fontSize: 11,
+    letterSpacing: 0.8,
+    color: toColor(ZbColors.textDim),
+  },
+  item: {
+    marginTop: 2,
+    fontFamily: ZB_TITLE_FONT,
+    fontSize: 18,
+    lineHeight: 22,
+    color: toColor(0xffffffff),
+  },
+  headFoot: {
+    marginTop: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+  },
+  amount: {
+    flexShrink: 1,
+    fontFamily: zbFont(800),
+    fontSize: 20,
+    color: toColor(0xffffffff),
+    fontVariant: ['tabular-nums'],
+  },
+  som: { fontFamily: zbFont(600), fontSize: 12, color: toColor(ZbColors.textMuted) },
+});

@@ -1,0 +1,73 @@
+import { AuthStatus } from '../../core/auth/auth_service';
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { BalanceInfo } from '../../models/balance';
+import { deferred, type Deferred } from '../../test_support/deferred';
+import { fakeSession } from '../../test_support/purchase_stores';
+import { BalanceWatch } from '../balance_watch';
+
+function setup() {
+  const answers: Deferred<BalanceInfo>[] = [];
+  const session = fakeSession();
+  const watch = new BalanceWatch(
+    {
+      balance: () => {
+        const d = deferred<BalanceInfo>();
+        answers.push(d);
+        return d.promise;
+      },
+    },
+    session.changes,
+  );
+  return { watch, answers, session };
+}
+
+const fail = () => new ApiException('Xato', ApiErrorKind.server);
+
+describe('BalanceWatch', () => {
+  it('shows the read balance, and hides the chip after a failure until a read succeeds', async () => {
+    const { watch, answers } = setup();
+    const a = watch.load();
+    answers[0].resolve(new BalanceInfo(250_000));
+    await a;
+    expect(watch.getSnapshot()).toEqual({ balance: 250_000, failed: false });
+    const b = watch.load();
+    answers[1].reject(fail());
+    await b;
+    expect(watch.getSnapshot()).toEqual({ failed: true });
+    const c = watch.load();
+    answers[2].resolve(new BalanceInfo(10));
+    await c;
+    expect(watch.getSnapshot()).toEqual({ balance: 10, failed: false });
+  });
+
+  it('after a payment shows no figure until the new one answers; a refresh keeps the old one', async () => {
+    const { watch, answers } = setup();
+    const a = watch.load();
+    answers[0].resolve(new BalanceInfo(250_000));
+    await a;
+    void watch.load();
+    expect(watch.getSnapshot().balance).toBe(250_000);
+    void watch.load({ afterPayment: true });
+    expect(watch.getSnapshot().balance).toBeUndefined();
+  });
+
+  it('lets only the newest read change what is shown', async () => {
+    const { watch, answers } = setup();
+    const older = watch.load();
+    const newer = watch.load({ afterPayment: true });
+    answers[1].resolve(new BalanceInfo(100));
+    await newer;
+    answers[0].resolve(new BalanceInfo(999_999));
+    await older;
+    expect(watch.getSnapshot()).toEqual({ balance: 100, failed: false });
+  });
+
+  it('forgets the figure on sign-out, and a read still running then is dropped', async () => {
+    const { watch, answers, session } = setup();
+    const running = watch.load();
+    session.send(AuthStatus.signedOut);
+    answers[0].resolve(new BalanceInfo(250_000));
+    await running;
+    expect(watch.getSnapshot()).toEqual({ failed: false });
+  });
+});
