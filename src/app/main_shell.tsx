@@ -32,6 +32,7 @@ import { showZbSheet } from '../components/zb_sheet';
 import { toColor, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { AppUser } from '../models/app_user';
+import { platformAccessibility } from '../platform/accessibility';
 import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
@@ -226,6 +227,7 @@ export function MainShell(): React.JSX.Element {
     // Read once, when the sheet opens.
     const shownUser = scope.auth.user;
     void showZbSheet<void>(navigation, {
+      label: 'Profil',
       builder: (close) => (
         <ProfileCard
           user={shownUser}
@@ -291,25 +293,45 @@ export function MainShell(): React.JSX.Element {
 
   return (
     <View style={styles.shell} testID="main-shell">
-      {TAB_ORDER.map((t) => {
-        const shown = t === tab;
-        return (
-          <View
-            key={t}
-            testID={`shell-tab-${t}`}
-            style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
-            pointerEvents={shown ? 'auto' : 'none'}
-            aria-hidden={!shown}
-            accessibilityElementsHidden={!shown}
-            importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-          >
-            {screens[t]}
-          </View>
-        );
-      })}
+      {TAB_ORDER.map((t) => (
+        <TabPane key={t} tab={t} shown={t === tab}>
+          {screens[t]}
+        </TabPane>
+      ))}
       <View style={styles.nav} pointerEvents="box-none" testID="shell-nav">
         <ZbBottomNav current={tab} onSelect={select} />
       </View>
+    </View>
+  );
+}
+
+/** One kept-alive tab; a hidden one is out of sight, of touch, of screen readers and of Tab. */
+function TabPane({
+  tab,
+  shown,
+  children,
+}: {
+  tab: ZbTab;
+  shown: boolean;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const pane = useRef<View>(null);
+  useEffect(() => {
+    const node = pane.current;
+    platformAccessibility.setInert(node, !shown);
+    return () => platformAccessibility.setInert(node, false);
+  }, [shown]);
+  return (
+    <View
+      ref={pane}
+      testID={`shell-tab-${tab}`}
+      style={[StyleSheet.absoluteFill, shown ? styles.shown : styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      accessibilityElementsHidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
     </View>
   );
 }

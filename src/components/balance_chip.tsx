@@ -1,12 +1,12 @@
 /** The user's balance in the page header; a shimmering pill while it loads. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toColor, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
-import { ZbPressable, ZbSkeleton } from './zb_primitives';
+import { ZbPressable, ZbScreenReaderText, ZbSkeleton } from './zb_primitives';
 
 export interface BalanceChipProps {
   /** Integer so'm; absent while loading. */
@@ -24,11 +24,18 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
   const text = fmtSom(balance);
   return (
     <ZbPressable pressedScale={0.96} haptic={false} style={styles.outer}>
-      <View style={styles.chip} accessible accessibilityLabel={`Balans: ${text} so'm`}>
+      {/* Phones read the label; the web reads the text, its hidden words included. */}
+      <View
+        style={styles.chip}
+        accessible={Platform.OS !== 'web'}
+        accessibilityLabel={Platform.OS !== 'web' ? `Balans: ${text} so'm` : undefined}
+      >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
         <View style={styles.gap8} />
-        <Text style={styles.amount} numberOfLines={1} ellipsizeMode="tail" testID="balance-amount">
+        <Text style={styles.amount} testID="balance-amount">
+          <ZbScreenReaderText>Balans: </ZbScreenReaderText>
           {text}
+          <ZbScreenReaderText>{" so'm"}</ZbScreenReaderText>
         </Text>
       </View>
     </ZbPressable>
@@ -41,7 +48,6 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    maxWidth: 150,
     borderRadius: ZbRadius.pill,
     backgroundColor: toColor(0x1f10b981),
     borderWidth: 1,

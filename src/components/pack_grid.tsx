@@ -1,8 +1,18 @@
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useState } from 'react';
+import { StyleSheet, View, type AccessibilityRole } from 'react-native';
+
+import { useTextScale } from '../platform/accessibility';
 
 /** Space between the two cells of a row and between rows. */
 const GAP = 9;
+/** Narrowest cell a pack's name and price fit in at the design text size. */
+const MIN_CELL = 115;
+
+/** Two columns as designed; one when larger text would squeeze two. */
+export function packColumns(width: number, textScale: number): 1 | 2 {
+  if (width <= 0) return 2;
+  return (width - GAP) / 2 < MIN_CELL * Math.max(1, textScale) ? 1 : 2;
+}
 
 export interface PackGridProps<T> {
   /** The items, laid out two per row in order. */
@@ -15,34 +25,52 @@ export interface PackGridProps<T> {
    */
   readonly renderItem: (item: T, index: number) => React.ReactNode;
   readonly testID?: string;
+  /** A group role and name for its cells (a radio group of choices). */
+  readonly accessibilityRole?: AccessibilityRole;
+  readonly accessibilityLabel?: string;
 }
 
 /**
  * Two equal columns; both cells of a row take the height of the taller one,
- * and an odd last item leaves the right cell empty.
+ * and an odd last item leaves the right cell empty. With larger text than
+ * two columns can hold, one column.
  */
 export function PackGrid<T>({
   items,
   keyOf,
   renderItem,
   testID,
+  accessibilityRole,
+  accessibilityLabel,
 }: PackGridProps<T>): React.JSX.Element {
+  const [width, setWidth] = useState(0);
+  const step = packColumns(width, useTextScale());
   const rows: { left: number; right?: number }[] = [];
-  for (let i = 0; i < items.length; i += 2) {
-    rows.push({ left: i, right: i + 1 < items.length ? i + 1 : undefined });
+  for (let i = 0; i < items.length; i += step) {
+    rows.push({ left: i, right: step === 2 && i + 1 < items.length ? i + 1 : undefined });
   }
   return (
-    <View testID={testID} style={styles.grid}>
+    <View
+      testID={testID}
+      style={styles.grid}
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={accessibilityLabel}
+    >
       {rows.map((row, r) => (
         <View
           key={`${row.left}:${keyOf(items[row.left], row.left)}`}
           style={[styles.row, r > 0 && styles.rowGap]}
         >
           <View style={styles.cell}>{renderItem(items[row.left], row.left)}</View>
-          <View style={styles.gap} />
-          <View style={styles.cell}>
-            {row.right !== undefined ? renderItem(items[row.right], row.right) : null}
-          </View>
+          {step === 2 ? (
+            <>
+              <View style={styles.gap} />
+              <View style={styles.cell}>
+                {row.right !== undefined ? renderItem(items[row.right], row.right) : null}
+              </View>
+            </>
+          ) : null}
         </View>
       ))}
     </View>

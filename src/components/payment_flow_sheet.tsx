@@ -603,13 +603,8 @@ function PayRow({
     <View style={[styles.payRow, box]}>
       <View style={styles.payRowText}>
         <Text style={styles.payLabel}>{label}</Text>
-        <Text
-          style={highlighted ? styles.payValueBig : styles.payValue}
-          numberOfLines={1}
-          ellipsizeMode="tail"
-        >
-          {value}
-        </Text>
+        {/* The card number and the exact amount wrap rather than lose a digit. */}
+        <Text style={highlighted ? styles.payValueBig : styles.payValue}>{value}</Text>
       </View>
       {onCopy ? (
         <ZbPressable

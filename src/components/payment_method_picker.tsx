@@ -12,7 +12,8 @@ import { fmtSom } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
-import { ZbPressable } from './zb_primitives';
+import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable } from './zb_primitives';
+import { useTextScale } from '../platform/accessibility';
 
 export interface PaymentMethodPickerProps {
   readonly methods: readonly PaymentMethod[];
@@ -42,7 +43,7 @@ export function PaymentMethodPicker({
   const prices = methods.map((m) => m.priceFor(amount));
   const lowest = Math.min(...prices);
   return (
-    <View>
+    <View {...zbChoiceGroupA11y("To'lov usuli")}>
       <Text style={styles.caption}>To&apos;lov usulini tanlang</Text>
       {methods.map((m, i) => (
         <View key={`${i}:${m.code}`} style={styles.tileGap}>
@@ -116,6 +117,14 @@ function MethodTile({
   const refused = short || (isBalance && balanceLoading);
   const detail = detailLine(method, price, balance, short, balanceLoading);
   const estimate = method.kind === PaymentKind.cardTransfer;
+  // Larger text: the price goes under the name, so neither is squeezed.
+  const stacked = useTextScale() >= 1.35;
+  const priceText = (
+    <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
+      {fmtSom(price)}
+      <Text style={styles.priceUnit}> so&apos;m</Text>
+    </Text>
+  );
   const box = selected
     ? {
         backgroundColor: toColor(accent.soft),
@@ -133,8 +142,7 @@ function MethodTile({
       pressedScale={0.98}
       haptic={false}
       testID={`method-${method.code}`}
-      accessibilityLabel={method.label}
-      accessibilityState={{ selected, disabled: refused }}
+      {...zbChoiceA11y(selected, refused)}
     >
       <View style={[styles.tile, box, { opacity: refused ? 0.45 : 1 }]}>
         <View style={styles.markBox}>
@@ -142,9 +150,7 @@ function MethodTile({
         </View>
         <View style={styles.textColumn}>
           <View style={styles.labelRow}>
-            <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
-              {method.label}
-            </Text>
+            <Text style={styles.label}>{method.label}</Text>
             {cheapest ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>Arzon</Text>
@@ -154,8 +160,6 @@ function MethodTile({
           {detail ? (
             <Text
               style={[styles.detail, { color: toColor(short ? ZbColors.red : ZbColors.textMuted) }]}
-              numberOfLines={1}
-              ellipsizeMode="tail"
             >
               {detail}
             </Text>
@@ -165,11 +169,9 @@ function MethodTile({
               {CARD_ESTIMATE_NOTE}
             </Text>
           ) : null}
+          {stacked ? priceText : null}
         </View>
-        <Text style={styles.price}>
-          {fmtSom(price)}
-          <Text style={styles.priceUnit}> so&apos;m</Text>
-        </Text>
+        {stacked ? null : priceText}
       </View>
     </ZbPressable>
   );
@@ -266,6 +268,7 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     fontVariant: ['tabular-nums'],
   },
+  priceStacked: { marginTop: 4 },
   priceUnit: {
     fontFamily: zbFont(600),
     fontSize: 10,

@@ -6,6 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { cappedFontSize } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZB_FLOAT_SHADOW } from './zb_page';
 import { ZbPressable } from './zb_primitives';
@@ -45,7 +46,12 @@ export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.
   const insets = useContext(SafeAreaInsetsContext);
   const b = insets?.bottom ?? 0;
   return (
-    <View style={[styles.layer, { paddingBottom: b + 8 }]} pointerEvents="box-none">
+    <View
+      style={[styles.layer, { paddingBottom: b + 8 }]}
+      pointerEvents="box-none"
+      role="navigation"
+      aria-label="Bo'limlar"
+    >
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((t) => (
           <Tab
@@ -62,6 +68,9 @@ export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.
   );
 }
 
+// The bar keeps its height: its labels grow to 1.3 times at most.
+const LABEL_SIZE = { fontSize: cappedFontSize(10, 1.3) };
+
 const ACTIVE_FILL = [toColor(0x6b8b5cf6), toColor(0x298b5cf6)] as const;
 
 function Tab(p: {
@@ -76,7 +85,7 @@ function Tab(p: {
     <>
       <ZbIcon name={p.active ? p.activeIcon : p.icon} size={19} color={ink} />
       <View style={styles.gap3} />
-      <Text style={[styles.label, { color: ink }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      <Text style={[styles.label, LABEL_SIZE, { color: ink }]} maxFontSizeMultiplier={1.3}>
         {p.label}
       </Text>
     </>

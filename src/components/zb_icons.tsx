@@ -8,7 +8,7 @@
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { toColor } from '../core/theme/zb_colors';
@@ -227,7 +227,10 @@ export function ZbIcon({ name, size, color, style, testID }: ZbIconProps): React
       name={GLYPHS[name] ?? 'help-outline'}
       size={size}
       color={colorText(color)}
-      style={style}
+      // Glyphs keep their size when the text grows, on the web as on phones.
+      style={
+        Platform.OS === 'web' ? [{ fontSize: `${size}px` as unknown as number }, style] : style
+      }
       testID={testID ?? `icon-${name}`}
       accessible={false}
       importantForAccessibility="no"

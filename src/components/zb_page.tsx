@@ -13,6 +13,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type TextStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -33,8 +34,9 @@ import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
 import { ZbIcon, type ZbIconName } from './zb_icons';
-import { ZbButton, ZbFadeIn, ZbPressable } from './zb_primitives';
+import { ZbButton, ZbFadeIn, zbHeading, ZbPressable } from './zb_primitives';
 import { ZbPullToRefresh } from './zb_pull_refresh';
+import { cappedFontSize, useTextScale } from '../platform/accessibility';
 import { useShownRef } from '../core/utils/use_shown_ref';
 
 const WHITE = toColor(0xffffffff);
@@ -43,6 +45,10 @@ const TEXT_DIM = toColor(ZbColors.textDim);
 const HAIRLINE = toColor(ZbColors.hairline);
 const FILL_FAINT = toColor(ZbColors.fillFaint);
 const ZERO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
+// The avatar's letter stays inside its 44-point tile.
+const LETTER_SIZE = { fontSize: cappedFontSize(16, 1.2) };
+/** Titles break between words only (the web would otherwise split a long word). */
+export const WORD_WRAP = (Platform.OS === 'web' ? { wordWrap: 'normal' } : {}) as TextStyle;
 
 /** Space the bottom bar of the main shell takes above the bottom inset. */
 export const ZB_NAV_HEIGHT = 66;
@@ -110,6 +116,9 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
   const b = insets.bottom;
   const [refreshing, setRefreshing] = useState(false);
   const shown = useShownRef();
+  // Larger text makes the dock taller than its designed space; the list
+  // then ends above whatever height it really has.
+  const [dockHeight, setDockHeight] = useState(0);
 
   const refresh = onRefresh
     ? () => {
@@ -123,7 +132,7 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
       }
     : undefined;
 
-  const bottomPad = 24 + (dock ? dockSpace : 0) + (hasNav ? 0 : b);
+  const bottomPad = 24 + (dock ? Math.max(dockSpace, dockHeight + 8) : 0) + (hasNav ? 0 : b);
   const scrollTop = useRef(0);
 
   // The web's refresh control draws nothing; the page brings its own pull there.
@@ -164,7 +173,7 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
 
   return (
     <ZbAccentScope accent={accent}>
-      <View style={styles.page} testID={testID}>
+      <View style={styles.page} testID={testID} role="main">
         <View style={styles.glow} pointerEvents="none">
           <AmbientGlow accent={accent} />
         </View>
@@ -196,7 +205,11 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
             pointerEvents="box-none"
             testID="zb-page-dock"
           >
-            <View style={styles.dockColumn} pointerEvents="box-none">
+            <View
+              style={styles.dockColumn}
+              pointerEvents="box-none"
+              onLayout={(e) => setDockHeight(e.nativeEvent.layout.height)}
+            >
               {dock}
             </View>
           </View>
@@ -281,36 +294,37 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const { title, caption, balance, onBack, onAvatarTap } = props;
   const accent = useZbAccent();
   const { width } = useWindowDimensions();
+  const scale = useTextScale();
   const titleSize = width <= 340 ? 17 : 19;
-  return (
-    <View style={styles.header}>
-      {onBack ? (
-        <IconButton
-          icon="arrow_back_rounded"
-          tooltip="Orqaga"
-          onTap={onBack}
-          size={40}
-          radius={13}
-        />
-      ) : (
-        <Mark asset={props.markAsset} url={props.markUrl} />
-      )}
-      <View style={styles.gap12} />
-      <View style={styles.titleColumn}>
-        <Text
-          style={[styles.title, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
-          numberOfLines={2}
-          accessibilityRole="header"
-        >
-          {title}
+  // Larger text or a narrow phone: the title gets a row of its own (so it
+  // breaks between words, never inside one), or at least the balance moves
+  // under it.
+  const titleRow = scale >= 1.35;
+  const chipUnder = !titleRow && balance !== undefined && (scale > 1.15 || width <= 340);
+
+  const lead = onBack ? (
+    <IconButton icon="arrow_back_rounded" tooltip="Orqaga" onTap={onBack} size={40} radius={13} />
+  ) : (
+    <Mark asset={props.markAsset} url={props.markUrl} />
+  );
+  const titleBlock = (
+    <>
+      <Text
+        style={[styles.title, WORD_WRAP, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
+        {...zbHeading(1)}
+      >
+        {title}
+      </Text>
+      {caption !== undefined ? (
+        <Text style={[styles.caption, { color: toColor(accent.secondary) }]}>
+          {caption.toUpperCase()}
         </Text>
-        {caption !== undefined ? (
-          <Text style={[styles.caption, { color: toColor(accent.secondary) }]} numberOfLines={1}>
-            {caption.toUpperCase()}
-          </Text>
-        ) : null}
-      </View>
-      {balance ? (
+      ) : null}
+    </>
+  );
+  const tail = (
+    <>
+      {balance && !chipUnder ? (
         <>
           <View style={styles.gap12} />
           {balance}
@@ -330,6 +344,30 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
           <Avatar initial={props.initial ?? 'U'} photoUrl={props.photoUrl} onTap={onAvatarTap} />
         </>
       ) : null}
+    </>
+  );
+
+  if (titleRow) {
+    return (
+      <View style={styles.headerStack}>
+        <View style={styles.headerRow}>
+          {lead}
+          <View style={styles.fill} />
+          {tail}
+        </View>
+        <View style={styles.titleBelow}>{titleBlock}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      {lead}
+      <View style={styles.gap12} />
+      <View style={styles.titleColumn}>
+        {titleBlock}
+        {chipUnder ? <View style={styles.chipUnder}>{balance}</View> : null}
+      </View>
+      {tail}
     </View>
   );
 }
@@ -391,6 +429,8 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
         : undefined
       : assetSource('assets/images/zembra-mark-sm.png');
   useEffect(() => setFailed(false), [asset, networkUrl]);
+  // The brand's own mark is named; a game's mark repeats the title beside it.
+  const brand = !asset && !url;
   return (
     <View style={styles.mark} accessible={false} testID="zb-mark">
       {source && !failed ? (
@@ -400,6 +440,7 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
           contentFit="cover"
           onError={() => setFailed(true)}
           testID="zb-mark-image"
+          {...(brand ? { accessible: true, accessibilityLabel: 'Zembra' } : null)}
         />
       ) : (
         <ZbIcon name="sports_esports_rounded" size={20} color={TEXT_DIM} testID="mark-fallback" />
@@ -440,7 +481,7 @@ function Avatar({
             testID="avatar-photo"
           />
         ) : (
-          <Text style={styles.letter} maxFontSizeMultiplier={1.2}>
+          <Text style={[styles.letter, LETTER_SIZE]} maxFontSizeMultiplier={1.2}>
             {initial}
           </Text>
         )}
@@ -466,24 +507,30 @@ export interface ZbDockProps {
 
 export function ZbDock(props: ZbDockProps): React.JSX.Element {
   const accent = useZbAccent();
+  // Larger text: the price above the button, both at full width, nothing cut.
+  const stacked = useTextScale() >= 1.35;
   return (
     <ZbFadeIn delay={0}>
-      <View style={[styles.dockBar, { borderColor: toColor(accent.primary) }]}>
-        <View style={styles.dockText}>
-          <Text style={styles.dockLabel} numberOfLines={1}>
-            {props.label}
-          </Text>
-          <Text style={styles.dockAmount} numberOfLines={1}>
+      <View
+        style={[
+          styles.dockBar,
+          stacked ? styles.dockStacked : null,
+          { borderColor: toColor(accent.primary) },
+        ]}
+      >
+        <View style={stacked ? styles.dockTextStacked : styles.dockText}>
+          <Text style={styles.dockLabel}>{props.label}</Text>
+          <Text style={styles.dockAmount}>
             {props.amount}
             <Text style={styles.dockUnit}>{" so'm"}</Text>
           </Text>
         </View>
-        <View style={styles.gap10} />
+        <View style={stacked ? styles.gap8h : styles.gap10} />
         <ZbButton
+          expand={stacked}
           label={props.actionLabel}
           onPressed={props.onAction}
           icon={props.actionIcon}
-          expand={false}
           big={false}
           loading={props.loading ?? false}
           style="primary"
@@ -521,6 +568,10 @@ const styles = StyleSheet.create({
   },
   dockColumn: { width: '100%', maxWidth: 436 },
   header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  headerStack: { paddingTop: 10, paddingBottom: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBelow: { marginTop: 12, alignItems: 'flex-start' },
+  chipUnder: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
   gap10: { width: 10 },
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },
@@ -586,6 +637,9 @@ const styles = StyleSheet.create({
     boxShadow: ZB_FLOAT_SHADOW,
   },
   dockText: { flex: 1, alignItems: 'flex-start' },
+  dockStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  dockTextStacked: { alignItems: 'flex-start' },
+  gap8h: { height: 8 },
   dockLabel: { color: TEXT_DIM, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
   dockAmount: {
     color: WHITE,

@@ -5,7 +5,7 @@
  * platform has one), so a frame never re-renders the React tree below them.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -22,6 +22,7 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
+  type TextProps,
   type ViewStyle,
 } from 'react-native';
 import Svg, {
@@ -35,6 +36,7 @@ import Svg, {
 import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform } from '../platform';
+import { cappedFontSize, platformAccessibility } from '../platform/accessibility';
 import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from './zb_icons';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -45,6 +47,85 @@ export const ZB_EASE_OUT = Easing.bezier(0.16, 1.0, 0.3, 1.0);
 const WHITE = toColor(0xffffffff);
 const TEXT_DIM = toColor(ZbColors.textDim);
 const HAIRLINE = toColor(ZbColors.hairline);
+/** Placeholder text: 5.3:1 on the darkest field fill. */
+const ZB_HINT_COLOR = 0xff8a82ac;
+
+// ---------------------------------------------------------------------------
+// Accessibility helpers
+
+/** The ARIA form of a state: react-native-web reads these and not `accessibilityState`. */
+export interface ZbAriaState {
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean;
+  'aria-disabled'?: boolean;
+  'aria-busy'?: boolean;
+  'aria-expanded'?: boolean;
+}
+
+/** Only the members that are set: an attribute a role does not allow must not appear at all. */
+export function zbAria(state: AccessibilityState | undefined): ZbAriaState {
+  const out: ZbAriaState = {};
+  if (!state) return out;
+  if (state.selected !== undefined) out['aria-selected'] = state.selected;
+  if (state.checked !== undefined && state.checked !== 'mixed') out['aria-checked'] = state.checked;
+  if (state.disabled !== undefined) out['aria-disabled'] = state.disabled;
+  if (state.busy !== undefined) out['aria-busy'] = state.busy;
+  if (state.expanded !== undefined) out['aria-expanded'] = state.expanded;
+  return out;
+}
+
+/**
+ * One choice among several (a pack, a payment method, a server, an amount):
+ * a radio button whose checked state says which one is chosen. Phones also
+ * give it the selected state; on the web that state is not allowed on radios.
+ */
+export function zbChoiceA11y(
+  chosen: boolean,
+  disabled = false,
+): { accessibilityRole: AccessibilityRole; accessibilityState: AccessibilityState } {
+  return {
+    accessibilityRole: 'radio',
+    accessibilityState: {
+      checked: chosen,
+      ...(Platform.OS === 'web' ? null : { selected: chosen }),
+      ...(disabled ? { disabled: true } : null),
+    },
+  };
+}
+
+/** Props of a group of `zbChoiceA11y` choices, named for screen readers. */
+export function zbChoiceGroupA11y(label: string): {
+  accessibilityRole: AccessibilityRole;
+  accessibilityLabel: string;
+} {
+  return { accessibilityRole: 'radiogroup', accessibilityLabel: label };
+}
+
+export type ZbHeadingLevel = 1 | 2 | 3 | 4;
+
+/** A heading of the given level: 1 for a page title, 2 for its sections, 3 below them. */
+export function zbHeading(level: ZbHeadingLevel): Pick<TextProps, 'accessibilityRole'> {
+  // Phones know headings without levels; the web uses the level for h1-h4.
+  return { accessibilityRole: 'header', ...({ 'aria-level': level } as object) };
+}
+
+const subscribeReduceMotion = (onChange: () => void) =>
+  platformAccessibility.onReduceMotionChange(onChange);
+const readReduceMotion = () => platformAccessibility.reduceMotion();
+
+/** Whether the user asked for reduced motion: entrances and shimmer are then instant. */
+export function useZbReduceMotion(): boolean {
+  return useSyncExternalStore(subscribeReduceMotion, readReduceMotion, readReduceMotion);
+}
+
+/**
+ * Text that only screen readers get on the web (phones read the label of the
+ * surrounding view instead, so there it is not drawn at all).
+ */
+export function ZbScreenReaderText({ children }: { children: string }): React.JSX.Element | null {
+  if (Platform.OS !== 'web') return null;
+  return <Text style={styles.srOnly}>{children}</Text>;
+}
 
 // ---------------------------------------------------------------------------
 // ZbPressable
@@ -99,7 +180,7 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
     accessibilityRole: props.accessibilityRole,
     accessibilityLabel: props.accessibilityLabel,
     accessibilityHint: props.accessibilityHint,
-    accessibilityState: props.accessibilityState,
+    ...zbAria(props.accessibilityState),
   };
 
   if (!onTap) {
@@ -126,10 +207,8 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
         if (haptic) defaultPlatform.haptics.light();
         onTap();
       }}
+      {...a11y}
       accessibilityRole={a11y.accessibilityRole ?? 'button'}
-      accessibilityLabel={a11y.accessibilityLabel}
-      accessibilityHint={a11y.accessibilityHint}
-      accessibilityState={a11y.accessibilityState}
     >
       <Animated.View style={[props.contentStyle, { transform: [{ scale }] }]}>
         {children}
@@ -145,10 +224,20 @@ export interface ZbSpinnerProps {
   size: number;
   stroke: number;
   color: ZbColorValue;
+  /** What screen readers hear; "Yuklanmoqda" when absent. */
+  label?: string;
+  /** Hidden from screen readers: the control around it says it is busy. */
+  decorative?: boolean;
 }
 
 /** A circular spinner with a given stroke (the platform one has no stroke width). */
-export function ZbSpinner({ size, stroke, color }: ZbSpinnerProps): React.JSX.Element {
+export function ZbSpinner({
+  size,
+  stroke,
+  color,
+  label,
+  decorative = false,
+}: ZbSpinnerProps): React.JSX.Element {
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -168,8 +257,14 @@ export function ZbSpinner({ size, stroke, color }: ZbSpinnerProps): React.JSX.El
   return (
     <Animated.View
       style={{ width: size, height: size, transform: [{ rotate }] }}
-      accessibilityRole="progressbar"
-      accessibilityState={{ busy: true }}
+      {...(decorative
+        ? { 'aria-hidden': true, accessibilityElementsHidden: true }
+        : {
+            accessible: true,
+            accessibilityRole: 'progressbar' as const,
+            accessibilityLabel: label ?? 'Yuklanmoqda',
+            'aria-busy': true,
+          })}
       testID="zb-spinner"
     >
       <Svg width={size} height={size}>
@@ -226,7 +321,7 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
   const gradient = accent.gradient;
 
   const mark = loading ? (
-    <ZbSpinner size={markSize} stroke={2} color={captionColor} />
+    <ZbSpinner size={markSize} stroke={2} color={captionColor} decorative />
   ) : icon ? (
     <ZbIcon name={icon} size={markSize} color={captionColor} />
   ) : null;
@@ -263,9 +358,8 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
         ) : null}
         {mark}
         {mark ? <View style={styles.gap8} /> : null}
-        <Text numberOfLines={1} style={[styles.buttonCaption, { fontSize, color: captionColor }]}>
-          {label}
-        </Text>
+        {/* Larger text wraps the caption instead of cutting it. */}
+        <Text style={[styles.buttonCaption, { fontSize, color: captionColor }]}>{label}</Text>
       </View>
     </ZbPressable>
   );
@@ -323,6 +417,11 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
   // A refused edit leaves the value unchanged; a forced render puts the
   // input back to it instead of keeping the typed character on screen.
   const [, refresh] = useReducer((n: number) => n + 1, 0);
+  // The input draws no outline of its own: the field's border shows the focus.
+  const [focused, setFocused] = useState(false);
+  const { onFocus, onBlur } = props;
+  // A hint that wraps (large text, a narrow field) makes the field taller.
+  const [hintHeight, setHintHeight] = useState(0);
 
   const onChangeText = (raw: string) => {
     let next = raw;
@@ -348,8 +447,14 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
     cursorColor: primary,
     selectionColor: primary,
     onSubmitEditing: props.onEditingComplete ? () => props.onEditingComplete?.() : undefined,
-    onFocus: props.onFocus,
-    onBlur: props.onBlur,
+    onFocus: () => {
+      setFocused(true);
+      onFocus?.();
+    },
+    onBlur: () => {
+      setFocused(false);
+      onBlur?.();
+    },
     maxLength: props.maxLength,
     returnKeyType: props.returnKeyType,
     accessibilityLabel: props.accessibilityLabel ?? hint,
@@ -358,7 +463,7 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
   };
 
   return (
-    <View style={styles.field}>
+    <View style={[styles.field, focused ? { borderColor: primary, ...FOCUS_RING(primary) } : null]}>
       {icon ? (
         <>
           <ZbIcon name={icon} size={16} color={primary} />
@@ -372,9 +477,20 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
           <View style={styles.gap10} />
         </>
       ) : null}
-      <View style={styles.inputWrap}>
+      <View
+        style={[
+          styles.inputWrap,
+          hint && value === '' && hintHeight > 0 ? { minHeight: hintHeight + 14 } : null,
+        ]}
+      >
         {hint && value === '' ? (
-          <Text style={styles.hint} numberOfLines={1} pointerEvents="none" accessible={false}>
+          <Text
+            style={styles.hint}
+            pointerEvents="none"
+            accessible={false}
+            aria-hidden
+            onLayout={(e) => setHintHeight(e.nativeEvent.layout.height)}
+          >
             {hint}
           </Text>
         ) : null}
@@ -382,6 +498,11 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
       </View>
     </View>
   );
+}
+
+/** The ring drawn around a focused field (the border takes the accent colour too). */
+function FOCUS_RING(color: string): ViewStyle {
+  return Platform.OS === 'web' ? { boxShadow: `0px 0px 0px 1px ${color}` } : {};
 }
 
 // ---------------------------------------------------------------------------
@@ -500,6 +621,8 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
 // ZbStep
 
 const GREEN_GRADIENT = [toColor(ZbColors.green), toColor(ZbColors.greenDeep)] as const;
+// The number stays inside its 22-point circle however large the text is set.
+const STEP_NUMBER_SIZE = { fontSize: cappedFontSize(11, 1.2), lineHeight: cappedFontSize(14, 1.2) };
 
 export interface ZbStepProps {
   number: number;
@@ -523,9 +646,8 @@ export function ZbStep({
       <View
         style={styles.stepHead}
         accessible
-        accessibilityRole="header"
-        accessibilityLabel={`${number}. ${title}`}
-        accessibilityState={{ checked: done }}
+        {...zbHeading(2)}
+        accessibilityLabel={done ? `${number}. ${title}, bajarildi` : `${number}. ${title}`}
       >
         <LinearGradient
           colors={done ? GREEN_GRADIENT : g.colors}
@@ -536,16 +658,13 @@ export function ZbStep({
           {done ? (
             <ZbIcon name="check_rounded" size={12} color={WHITE} />
           ) : (
-            <Text style={styles.stepNumber} maxFontSizeMultiplier={1.2}>
+            <Text style={[styles.stepNumber, STEP_NUMBER_SIZE]} maxFontSizeMultiplier={1.2}>
               {String(number)}
             </Text>
           )}
         </LinearGradient>
         <View style={styles.gap9} />
-        <Text
-          numberOfLines={1}
-          style={[styles.stepTitle, { color: done ? toColor(ZbColors.green) : TEXT_DIM }]}
-        >
+        <Text style={[styles.stepTitle, { color: done ? toColor(ZbColors.green) : TEXT_DIM }]}>
           {title}
         </Text>
       </View>
@@ -596,8 +715,8 @@ export interface ZbGroupHeaderProps {
 export function ZbGroupHeader({ title, count }: ZbGroupHeaderProps): React.JSX.Element {
   const accent = useZbAccent();
   return (
-    <View style={styles.group} accessibilityRole="header">
-      <Text style={[styles.groupTitle, { color: toColor(accent.secondary) }]} numberOfLines={1}>
+    <View style={styles.group}>
+      <Text style={[styles.groupTitle, { color: toColor(accent.secondary) }]} {...zbHeading(3)}>
         {title.toUpperCase()}
       </Text>
       <View style={styles.gap8} />
@@ -679,12 +798,21 @@ export interface ZbFadeInProps {
 
 /** Fades in while rising 12 px, once; give it a new `key` to replay. */
 export function ZbFadeIn({ children, delay = 0, style, testID }: ZbFadeInProps): React.JSX.Element {
-  const clock = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useZbReduceMotion();
+  // With reduced motion the child is in place from its first frame.
+  const clock = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
+  const still = useRef(reduceMotion);
+  if (reduceMotion && !still.current) {
+    still.current = true;
+    clock.stopAnimation();
+    clock.setValue(1);
+  }
   useEffect(() => {
+    if (still.current) return undefined;
     let shown = true;
     let run: Animated.CompositeAnimation | undefined;
     const start = () => {
-      if (!shown) return;
+      if (!shown || still.current) return;
       run = Animated.timing(clock, {
         toValue: 1,
         duration: 380,
@@ -745,7 +873,10 @@ export function ZbSkeleton({
   const [size, setSize] = useState<{ w: number; h: number }>();
   const gradientId = useRef(`zbShimmer${++shimmerIds}`).current;
   const clock = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useZbReduceMotion();
   useEffect(() => {
+    // Reduced motion: the plain faint block, no sweeping band.
+    if (reduceMotion) return undefined;
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
@@ -756,15 +887,15 @@ export function ZbSkeleton({
     );
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, reduceMotion]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
     setSize((old) => (old && old.w === width && old.h === h ? old : { w: width, h }));
   };
 
-  const w = size?.w ?? 0;
-  const h = size?.h ?? 0;
+  const w = reduceMotion ? 0 : (size?.w ?? 0);
+  const h = reduceMotion ? 0 : (size?.h ?? 0);
   const translateX = clock.interpolate({ inputRange: [0, 1], outputRange: [-2.2 * w, 0] });
 
   return (
@@ -774,7 +905,7 @@ export function ZbSkeleton({
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Yuklanmoqda"
-      accessibilityState={{ busy: true }}
+      aria-busy
       style={[
         styles.skeleton,
         { borderRadius: radius ?? ZbRadius.mdAll },
@@ -836,7 +967,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: HAIRLINE,
   },
-  buttonCaption: { fontFamily: zbFont(700), flexShrink: 1 },
+  buttonCaption: { fontFamily: zbFont(700), flexShrink: 1, textAlign: 'center' },
   field: {
     minHeight: 50,
     paddingHorizontal: 14,
@@ -853,7 +984,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    color: toColor(0xff6d6490),
+    // Lighter than the designed 0xFF6D6490, which reads at 3.5:1 on the field.
+    color: toColor(ZB_HINT_COLOR),
     fontFamily: zbFont(400),
     fontSize: 14,
   },
@@ -951,6 +1083,16 @@ const styles = StyleSheet.create({
     color: toColor(ZbColors.cyan),
     textDecorationLine: 'underline',
     textDecorationColor: toColor(ZbColors.cyan),
+  },
+  srOnly: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    margin: -1,
+    padding: 0,
+    overflow: 'hidden',
+    borderWidth: 0,
+    opacity: 0,
   },
   skeleton: { overflow: 'hidden' },
   skeletonIdle: { backgroundColor: SHIMMER_FAINT },

@@ -54,10 +54,13 @@ import {
   ZbRadius,
 } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { platformAccessibility } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
-import { ZB_EASE_OUT, ZbSpinner } from './zb_primitives';
+import { ZB_EASE_OUT, zbHeading, ZbSpinner, useZbReduceMotion } from './zb_primitives';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// The dialog takes focus only to hand it on; it draws no ring of its own.
+const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
 // ---------------------------------------------------------------------------
 // Registry
@@ -67,6 +70,8 @@ interface SheetEntry {
   readonly builder: (close: (value?: unknown) => void) => React.ReactNode;
   readonly accent: ZbAccent;
   readonly dismissible: boolean;
+  /** The dialog's name until its content shows a title. */
+  readonly label?: string;
   backAllowed: boolean;
   settled: boolean;
   /** The route has been seen in the navigation state. */
@@ -110,6 +115,8 @@ export interface ZbSheetOptions<T> {
   dismissible?: boolean;
   /** Android back closes it without a value; defaults to `dismissible`. */
   allowBack?: boolean;
+  /** The dialog's name for screen readers; a `ZbSheetTitle` inside names it otherwise. */
+  label?: string;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -141,6 +148,7 @@ export function showZbSheet<T>(
       builder: options.builder as SheetEntry['builder'],
       accent: options.accent ?? ZbAccent.defaultAccent,
       dismissible,
+      label: options.label,
       backAllowed: options.allowBack ?? dismissible,
       settled: false,
       seen: false,
@@ -221,6 +229,8 @@ interface SheetRuntime {
   scrollTop: React.MutableRefObject<number>;
   /** Height the keyboard takes from the sheet's space. */
   keyboard: number;
+  /** A `ZbSheetTitle` names the dialog with its title while it is shown. */
+  nameDialog(title: string | undefined): void;
 }
 
 const SheetContext = createContext<SheetRuntime | undefined>(undefined);
@@ -260,6 +270,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   const scrollTop = useRef(0);
   const closing = useRef(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
+  const [title, setTitle] = useState<string>();
+  const reduceMotion = useZbReduceMotion();
+  const dialog = useRef<unknown>(null);
   // Where the system already shrinks the window for the keyboard, only the
   // rest of its height is padded.
   const [routeHeight, setRouteHeight] = useState(0);
@@ -278,6 +291,10 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     closing.current = true;
     entry.settle(value);
     Keyboard.dismiss();
+    if (platformAccessibility.reduceMotion()) {
+      removeRoute();
+      return;
+    }
     Animated.timing(appear, {
       toValue: 0,
       duration: 200,
@@ -297,7 +314,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     [entry, requestClose],
   );
   const runtime = useMemo<SheetRuntime>(
-    () => ({ control, scrollTop, keyboard }),
+    () => ({ control, scrollTop, keyboard, nameDialog: setTitle }),
     [control, keyboard],
   );
 
@@ -321,13 +338,18 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       const kind = e.data.action.type;
       if (kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP') e.preventDefault();
     });
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: 260,
-      easing: ZB_EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    if (platformAccessibility.reduceMotion()) appear.setValue(1);
+    else
+      Animated.timing(appear, {
+        toValue: 1,
+        duration: 260,
+        easing: ZB_EASE_OUT,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start();
+    // Keyboard focus moves into the sheet, stays there, and goes back to the opener.
+    const releaseFocus = platformAccessibility.holdModalFocus(dialog.current);
     return () => {
+      releaseFocus();
       offFocus();
       offBlur();
       offRemove();
@@ -415,7 +437,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       testID="zb-sheet-route"
       onLayout={(e) => setRouteHeight(e.nativeEvent.layout.height)}
     >
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: appear }]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: reduceMotion ? 1 : appear }]}>
         <Pressable
           style={styles.barrier}
           testID="zb-sheet-barrier"
@@ -430,10 +452,20 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       <View style={styles.dock} pointerEvents="box-none">
         <Animated.View
           {...pan.panHandlers}
+          ref={(node: unknown) => {
+            dialog.current = node;
+          }}
           role="dialog"
           aria-modal
+          aria-label={title ?? entry.label}
           accessibilityViewIsModal
-          style={[styles.holder, { paddingBottom: keyboard, transform: [{ translateY }] }]}
+          tabIndex={-1}
+          testID="zb-sheet-dialog"
+          style={[
+            styles.holder,
+            WEB_NO_OUTLINE,
+            { paddingBottom: keyboard, transform: reduceMotion ? [] : [{ translateY }] },
+          ]}
         >
           <ZbAccentScope accent={entry.accent}>
             <SheetContext.Provider value={runtime}>{content}</SheetContext.Provider>
@@ -550,9 +582,13 @@ export interface ZbSheetTitleProps {
 }
 
 export function ZbSheetTitle({ title, subtitle }: ZbSheetTitleProps): React.JSX.Element {
+  const nameDialog = useContext(SheetContext)?.nameDialog;
+  useEffect(() => {
+    nameDialog?.(title);
+  }, [nameDialog, title]);
   return (
     <View style={styles.titleBox}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} {...zbHeading(2)}>
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -571,9 +607,8 @@ export function ZbReceipt({ rows }: ZbReceiptProps): React.JSX.Element {
         <View key={`${i}:${label}`} style={[styles.receiptRow, i > 0 ? styles.receiptGap : null]}>
           <Text style={styles.receiptLabel}>{label}</Text>
           <View style={styles.gap12} />
-          <Text style={styles.receiptValue} numberOfLines={1}>
-            {value}
-          </Text>
+          {/* Values wrap: a nickname, an ID or an amount is never cut. */}
+          <Text style={styles.receiptValue}>{value}</Text>
         </View>
       ))}
     </View>

@@ -28,6 +28,8 @@ import {
   ZbPressable,
   ZbSkeleton,
   ZbStep,
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
   zbDigitsOnly,
 } from '../components/zb_primitives';
 import {
@@ -58,6 +60,7 @@ import { newOrderTracker } from './open_payment_flow';
 import { purchaseExtras, rememberingTracker } from './purchase_extras';
 import { listenForRefill, refillHandoff } from './purchase_pages';
 import { SavedAccountChips, useSavedAccounts } from './saved_account_chips';
+import { useTextScale } from '../platform/accessibility';
 
 const OFFLINE_NOTE =
   "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
@@ -559,6 +562,9 @@ export function GameTopupScreen({
                 checking={checking}
                 canCheck={canCheck}
                 onCheck={() => void checkPlayer()}
+                onSubmit={() => {
+                  if (canCheck && !checkingNow.current) void checkPlayer();
+                }}
                 checkError={checkError}
                 onChange={() => setVerified(undefined)}
               />
@@ -608,13 +614,22 @@ interface AccountCardProps {
   readonly checking: boolean;
   readonly canCheck: boolean;
   readonly onCheck: () => void;
+  /** The keyboard's "Go" in a field: checks when the fields allow it. */
+  readonly onSubmit: () => void;
   readonly checkError?: string;
   readonly onChange: () => void;
 }
 
+/** Room the ID needs beside "Tekshirish"; with less, the button goes below the field. */
+const ID_FIELD_MIN = 160;
+const CHECK_BUTTON_WIDTH = 140;
+
 function AccountCard(p: AccountCardProps): React.JSX.Element {
   const { game, verified } = p;
   const servers = game.servers ?? [];
+  const scale = useTextScale();
+  const [rowWidth, setRowWidth] = useState(0);
+  const stacked = rowWidth > 0 && rowWidth - 9 - CHECK_BUTTON_WIDTH * scale < ID_FIELD_MIN * scale;
   return (
     <ZbCard highlighted>
       <View style={styles.stretch}>
@@ -633,8 +648,11 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
         ) : (
           <>
             {p.saved}
-            <View style={styles.row}>
-              <View style={styles.fill}>
+            <View
+              style={stacked ? styles.column : styles.row}
+              onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
+            >
+              <View style={stacked ? styles.stretch : styles.fill}>
                 <ZbField
                   value={p.playerIdText}
                   hint={game.idLabel}
@@ -642,16 +660,18 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
                   keyboardType="number-pad"
                   inputFormatters={typedServerOf(game) ? ID_OR_PAIR : DIGITS}
                   onChanged={p.onPlayerIdChanged}
+                  onEditingComplete={p.onSubmit}
+                  returnKeyType="go"
                   autocorrect={false}
                   testID="player-id"
                 />
               </View>
-              <View style={styles.gap9w} />
+              <View style={stacked ? styles.gap9h : styles.gap9w} />
               <ZbButton
                 label="Tekshirish"
                 icon="search_rounded"
                 style="primary"
-                expand={false}
+                expand={stacked}
                 big={false}
                 loading={p.checking}
                 onPressed={p.canCheck && !p.checking ? p.onCheck : undefined}
@@ -667,6 +687,8 @@ function AccountCard(p: AccountCardProps): React.JSX.Element {
                     keyboardType="number-pad"
                     inputFormatters={ID_OR_PAIR}
                     onChanged={p.onServerIdChanged}
+                    onEditingComplete={p.onSubmit}
+                    returnKeyType="go"
                     autocorrect={false}
                     testID="server-id"
                   />
@@ -724,7 +746,8 @@ function VerifiedRow({
       <View style={styles.gap11w} />
       <View style={styles.fill}>
         <Text style={styles.nikCaption}>NIK</Text>
-        <Text style={styles.nikName} numberOfLines={1}>
+        {/* The checked nickname is what the user compares: never cut. */}
+        <Text style={styles.nikName} testID="verified-name">
           {name}
         </Text>
         <Text style={styles.nikId} numberOfLines={1} testID="verified-id">
@@ -755,14 +778,19 @@ function ServerOptions({
 }): React.JSX.Element {
   const accent = useZbAccent();
   return (
-    <View style={styles.chips}>
+    <View style={styles.chips} {...zbChoiceGroupA11y('Platforma')}>
       {servers.map(({ value: key, label }) => {
         const on = key === selected;
         return (
-          <ZbPressable key={key} pressedScale={0.97} haptic={false} onTap={() => onPick(key)}>
+          <ZbPressable
+            key={key}
+            pressedScale={0.97}
+            haptic={false}
+            onTap={() => onPick(key)}
+            testID={`server-${key}`}
+            {...zbChoiceA11y(on)}
+          >
             <View
-              testID={`server-${key}`}
-              accessibilityState={{ selected: on }}
               style={[
                 styles.chip,
                 on
@@ -802,7 +830,11 @@ function PacksSection({
         <ZbEmpty icon={CONTROLLER_ICON} title="Hozircha paketlar mavjud emas" />
       ) : (
         groups.map((group, i) => (
-          <View key={`${i}:${group.key}`} style={i > 0 ? styles.gap14Before : undefined}>
+          <View
+            key={`${i}:${group.key}`}
+            style={i > 0 ? styles.gap14Before : undefined}
+            {...zbChoiceGroupA11y(groups.length > 1 ? group.label : 'Paketlar')}
+          >
             {groups.length > 1 ? (
               <View style={styles.gap8After}>
                 <ZbGroupHeader title={group.label} count={group.items.length} />
@@ -864,8 +896,6 @@ function PackTile({
 
   const box = (
     <View
-      testID={`pack-${pack.name}`}
-      accessibilityState={{ selected, disabled: !buyable }}
       style={[
         styles.tile,
         selected
@@ -889,16 +919,12 @@ function PackTile({
           </>
         ) : null}
         <View style={styles.tileText}>
-          <Text style={styles.packLabel} numberOfLines={2}>
-            {pack.label}
-          </Text>
+          <Text style={styles.packLabel}>{pack.label}</Text>
           <View style={styles.gap3} />
           {pack.priceSom === undefined ? (
-            <Text style={styles.noPrice} numberOfLines={1}>
-              narx yuklanmadi
-            </Text>
+            <Text style={styles.noPrice}>narx yuklanmadi</Text>
           ) : (
-            <Text numberOfLines={1}>
+            <Text>
               <Text style={[styles.price, { color: toColor(accent.secondary) }]}>
                 {fmtSom(pack.priceSom)}
               </Text>
@@ -924,6 +950,8 @@ function PackTile({
         onTap={buyable ? onTap : undefined}
         style={styles.grow}
         contentStyle={styles.grow}
+        testID={`pack-${pack.name}`}
+        {...zbChoiceA11y(selected, !buyable)}
       >
         {box}
       </ZbPressable>
@@ -1049,6 +1077,8 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
 const styles = StyleSheet.create({
   stretch: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
+  column: { alignItems: 'stretch' },
+  gap9h: { height: 9 },
   fill: { flex: 1, minWidth: 0 },
   gap3: { height: 3 },
   gap12: { height: 12 },

@@ -33,6 +33,7 @@ import type { Receipt } from '../models/purchase';
 import { HistoryRowActions } from './history_row_actions';
 import { historyRowExtras, keptReceiptOf } from './history_row_extras';
 import { openReceipt, openRefill } from './purchase_pages';
+import { useTextScale } from '../platform/accessibility';
 
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
@@ -229,7 +230,6 @@ function HistoryBody({
                   onTap={tap}
                   pressedScale={0.98}
                   haptic={false}
-                  accessibilityLabel={`${item.title}, ${item.statusInfo.label}`}
                   testID={`history-row-open-${item.id}`}
                 >
                   <HistoryRow item={item} tappable />
@@ -263,31 +263,34 @@ function HistoryRow({
   tappable?: boolean;
 }): React.JSX.Element {
   const info = item.statusInfo;
+  // Larger text: amount and status go under the title instead of squeezing it.
+  const stacked = useTextScale() >= 1.35;
+  const right = (
+    <View style={stacked ? styles.rightStacked : styles.right}>
+      <Text style={styles.amount}>
+        {fmtSom(item.amount)}
+        <Text style={styles.som}> so'm</Text>
+      </Text>
+      <View style={styles.badgeGap}>
+        <ZbStatusBadge
+          label={info.label}
+          color={info.color}
+          background={info.fill}
+          icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
+        />
+      </View>
+    </View>
+  );
+  // Target and date wrap rather than lose the date on a narrow phone.
   return (
     <View style={styles.row} testID="history-row">
       <IconTile asset={item.iconAsset} />
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1}>
-          {item.title}
-        </Text>
-        <Text style={styles.sub} numberOfLines={1}>
-          {`${item.targetDisplay} · ${fmtDateTime(item.createdAt)}`}
-        </Text>
+        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.sub}>{`${item.targetDisplay} · ${fmtDateTime(item.createdAt)}`}</Text>
+        {stacked ? right : null}
       </View>
-      <View style={styles.right}>
-        <Text style={styles.amount} numberOfLines={1}>
-          {fmtSom(item.amount)}
-          <Text style={styles.som}> so'm</Text>
-        </Text>
-        <View style={styles.badgeGap}>
-          <ZbStatusBadge
-            label={info.label}
-            color={info.color}
-            background={info.fill}
-            icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
-          />
-        </View>
-      </View>
+      {stacked ? null : right}
       {tappable ? (
         <View style={styles.chevron}>
           <ZbIcon name="chevron_right_rounded" size={16} color={0xff837aa4} />
@@ -342,6 +345,7 @@ const styles = StyleSheet.create({
   },
   sub: { marginTop: 3, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
   right: { marginLeft: 12, alignItems: 'flex-end' },
+  rightStacked: { marginTop: 6, alignItems: 'flex-start' },
   amount: {
     color: toColor(0xffffffff),
     fontSize: 13.5,

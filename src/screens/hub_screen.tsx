@@ -5,12 +5,18 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import {
+  type ImageSourcePropType,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { zbAsset } from '../components/zb_assets';
 import { ZbIcon } from '../components/zb_icons';
-import { openZbSupport, ZbPage } from '../components/zb_page';
+import { openZbSupport, WORD_WRAP, ZbPage } from '../components/zb_page';
 import { ZbEmpty, ZbFadeIn, ZbNote, ZbPressable, ZbSkeleton } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
@@ -21,13 +27,21 @@ import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { useRetryAction } from '../core/utils/use_retry';
 import { onBackOnline } from '../platform/connectivity';
+import { useTextScale } from '../platform/accessibility';
 
 export const HUB_NETWORK_MESSAGE =
   "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
 const TILE_DELAY_MS = 60;
 const TILE_RATIO = 10 / 13;
-const COLUMNS = 3;
 const GAP = 9;
+/** Narrowest tile a name fits in at the design text size. */
+const MIN_TILE = 84;
+
+/** Three columns as designed; two when larger text would not fit three. */
+export function hubColumns(contentWidth: number, textScale: number): number {
+  const fit = Math.floor((contentWidth + GAP) / (MIN_TILE * Math.max(1, textScale) + GAP));
+  return Math.max(2, Math.min(3, fit));
+}
 
 type NoteTone = 'warn' | 'bad';
 
@@ -131,16 +145,19 @@ function Grid({
   children: React.ReactNode[];
   testID?: string;
 }): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  // The page column is at most 460 wide with 16 on each side.
+  const columns = hubColumns(Math.min(width, 460) - 32, useTextScale());
   const rows: React.ReactNode[][] = [];
   children.forEach((child, i) => {
-    if (i % COLUMNS === 0) rows.push([]);
+    if (i % columns === 0) rows.push([]);
     rows[rows.length - 1].push(child);
   });
   return (
     <View style={styles.grid} testID={testID}>
       {rows.map((cells, r) => (
         <View key={r} style={styles.gridRow}>
-          {Array.from({ length: COLUMNS }, (_, c) => (
+          {Array.from({ length: columns }, (_, c) => (
             <View key={c} style={styles.cell}>
               {cells[c] ?? null}
             </View>
@@ -171,13 +188,7 @@ function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.J
   const scrim = steam ? STEAM_SCRIM : GAME_SCRIM;
   const accent = toColor(item.accent.primary);
   return (
-    <ZbPressable
-      onTap={onTap}
-      pressedScale={0.97}
-      haptic={false}
-      testID={`hub-tile-${item.key}`}
-      accessibilityLabel={item.name}
-    >
+    <ZbPressable onTap={onTap} pressedScale={0.97} haptic={false} testID={`hub-tile-${item.key}`}>
       <View style={styles.cardShadow}>
         <LinearGradient
           colors={[accent, toColor(0xff14102a)]}
@@ -202,19 +213,17 @@ function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.J
             end={{ x: 0.5, y: 1 }}
             style={StyleSheet.absoluteFill}
           />
+          {/* Read in this order: the name, its currency, then the delivery time
+              (the column is reversed, so the currency still stands on top). */}
+          <View style={styles.body}>
+            <Text style={[styles.name, WORD_WRAP]}>{item.name}</Text>
+            <Text style={[styles.unit, { color: accent }]}>{item.unit.toUpperCase()}</Text>
+          </View>
           {item.eta ? (
             <View style={styles.etaPlace}>
               <EtaChip text={item.eta} />
             </View>
           ) : null}
-          <View style={styles.body}>
-            <Text style={[styles.unit, { color: accent }]} numberOfLines={1}>
-              {item.unit.toUpperCase()}
-            </Text>
-            <Text style={styles.name} numberOfLines={2}>
-              {item.name}
-            </Text>
-          </View>
         </LinearGradient>
       </View>
     </ZbPressable>
@@ -256,6 +265,7 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
       </View>
     );
   }
+  // An explicit size: the web draws an image without one at its own pixel size.
   return (
     <Image
       source={source}
@@ -333,6 +343,7 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: GAP },
   cell: { flex: 1 },
   fill: { width: '100%', height: '100%' },
+  cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
   cardShadow: {
     width: '100%',
     aspectRatio: TILE_RATIO,
@@ -368,6 +379,7 @@ const styles = StyleSheet.create({
   etaText: { marginLeft: 3, fontSize: 8.5, fontFamily: zbFont(700), color: toColor(0xffd9d2ee) },
   body: {
     position: 'absolute',
+    flexDirection: 'column-reverse',
     left: 0,
     right: 0,
     bottom: 0,
@@ -376,9 +388,8 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingBottom: 8,
   },
-  unit: { fontSize: 7.5, fontFamily: zbFont(800), letterSpacing: 0.75 },
+  unit: { fontSize: 7.5, fontFamily: zbFont(800), letterSpacing: 0.75, marginBottom: 2 },
   name: {
-    marginTop: 2,
     fontFamily: ZB_TITLE_FONT,
     fontSize: 12,
     lineHeight: 12 * 1.15,

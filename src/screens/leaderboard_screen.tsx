@@ -16,10 +16,14 @@ import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { cappedFontSize, useTextScale } from '../platform/accessibility';
 
 const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
+// Place numbers and initials stay inside their fixed tiles.
+const BADGE_SIZE = { fontSize: cappedFontSize(13, 1.3) };
+const INITIAL_SIZE = { fontSize: cappedFontSize(15, 1.3) };
 
 export interface LeaderboardScreenProps {
   /** The page header the shell builds for this tab. */
@@ -116,7 +120,7 @@ function BoardBody({
         </ZbFadeIn>
       ) : null}
       {board && board.top.length > 0 ? (
-        <View style={styles.list}>
+        <View style={styles.list} role="list">
           {rowKeys(board.top).map((key, i) => {
             const entry = board.top[i];
             return (
@@ -183,23 +187,25 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
   const look = isMe
     ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.lineColor) }
     : { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) };
+  // Larger text: the sum goes under the name instead of squeezing it.
+  const stacked = useTextScale() >= 1.35;
+  const spent = (
+    <Text style={[styles.spent, stacked ? styles.spentStacked : null]}>
+      {fmtSom(entry.spent)}
+      <Text style={styles.som}> so'm</Text>
+    </Text>
+  );
   return (
-    <View style={[styles.row, look]} testID={isMe ? 'leader-row-me' : 'leader-row'}>
+    <View style={[styles.row, look]} testID={isMe ? 'leader-row-me' : 'leader-row'} role="listitem">
       <RankBadge place={entry.rank} />
       <View style={styles.gap12} />
       <Avatar initial={entry.initial} />
       <View style={styles.rowMiddle}>
-        <Text style={styles.name} numberOfLines={1}>
-          {entry.name}
-        </Text>
-        <Text style={styles.orders} numberOfLines={1}>
-          {`${entry.orders} ta buyurtma`}
-        </Text>
+        <Text style={styles.name}>{entry.name}</Text>
+        <Text style={styles.orders}>{`${entry.orders} ta buyurtma`}</Text>
+        {stacked ? spent : null}
       </View>
-      <Text style={styles.spent} numberOfLines={1}>
-        {fmtSom(entry.spent)}
-        <Text style={styles.som}> so'm</Text>
-      </Text>
+      {stacked ? null : spent}
     </View>
   );
 }
@@ -234,7 +240,13 @@ function RankBadge({ place }: { place: number }): React.JSX.Element {
       style={[styles.badge, { borderColor: toColor(c.line) }]}
       testID={`rank-badge-${place}`}
     >
-      <Text style={[styles.badgeText, { color: toColor(c.ink) }]}>{place}</Text>
+      <Text
+        style={[styles.badgeText, BADGE_SIZE, { color: toColor(c.ink) }]}
+        maxFontSizeMultiplier={1.3}
+        accessibilityLabel={`${place}-o'rin`}
+      >
+        {place}
+      </Text>
     </LinearGradient>
   );
 }
@@ -242,7 +254,9 @@ function RankBadge({ place }: { place: number }): React.JSX.Element {
 function Avatar({ initial }: { initial: string }): React.JSX.Element {
   return (
     <View style={styles.avatar}>
-      <Text style={styles.avatarText}>{initial}</Text>
+      <Text style={[styles.avatarText, INITIAL_SIZE]} maxFontSizeMultiplier={1.3}>
+        {initial}
+      </Text>
     </View>
   );
 }
@@ -314,6 +328,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { fontFamily: ZB_TITLE_FONT, fontSize: 13, fontVariant: ['tabular-nums'] },
+  spentStacked: { marginTop: 4, textAlign: 'left' },
   avatar: {
     width: 38,
     height: 38,

@@ -20,7 +20,7 @@ import { useAppScope } from '../app/app_scope';
 import { navigationRef } from '../app/navigation';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { openZbSupport } from '../components/zb_page';
-import { ZbPressable } from '../components/zb_primitives';
+import { zbHeading, ZbPressable } from '../components/zb_primitives';
 import { SUPPORT_HANDLE } from '../core/config';
 import { toColor } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
@@ -154,6 +154,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
         styles.page,
         { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right },
       ]}
+      role="main"
     >
       <ScrollView
         ref={scrollRef}
@@ -176,7 +177,9 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
               </View>
             </ZbPressable>
             <View style={styles.headText}>
-              <Text style={styles.title}>Zembra — huquqiy ma'lumot</Text>
+              <Text style={styles.title} {...zbHeading(1)}>
+                Zembra — huquqiy ma'lumot
+              </Text>
               <Text style={styles.updated}>Oxirgi yangilangan: 2026-09-09</Text>
             </View>
           </View>
@@ -186,6 +189,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
             showsHorizontalScrollIndicator={false}
             style={styles.tabStrip}
             contentContainerStyle={styles.tabRow}
+            accessibilityRole="tablist"
           >
             {TAB_ORDER.map((t) => (
               <TabButton key={t} tab={t} active={t === tab} onTap={() => pick(t)} />
@@ -249,7 +253,9 @@ function TabButton({
 function SectionCard({ section }: { section: LegalSection }): React.JSX.Element {
   return (
     <View style={styles.card}>
-      <Text style={styles.cardTitle}>{section.title}</Text>
+      <Text style={styles.cardTitle} {...zbHeading(2)}>
+        {section.title}
+      </Text>
       {section.paragraphs.map((p, i) => (
         <Text key={`p${i}`} style={styles.paragraph}>
           {p}

@@ -13,7 +13,14 @@ import { useAppScope } from '../app/app_scope';
 import { ZbAssets } from '../components/zb_assets';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { ZbPage } from '../components/zb_page';
-import { ZbButton, ZbCard, ZbFadeIn, ZbNote, ZbSpinner } from '../components/zb_primitives';
+import {
+  ZbButton,
+  ZbCard,
+  ZbFadeIn,
+  zbHeading,
+  ZbNote,
+  ZbSpinner,
+} from '../components/zb_primitives';
 import { messageOf } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
@@ -303,7 +310,7 @@ function CodeBox({ code }: { code: string }): React.JSX.Element {
     <View style={styles.codeBox}>
       <Text style={styles.codeLabel}>KIRISH KODI</Text>
       <View style={{ height: 5 }} />
-      <Text style={styles.code} numberOfLines={1} ellipsizeMode="tail" testID="login-code">
+      <Text style={styles.code} testID="login-code">
         {code}
       </Text>
     </View>
@@ -335,11 +342,15 @@ function Hero(): React.JSX.Element {
             style={styles.logo}
             resizeMode="contain"
             onError={() => setLogoFailed(true)}
+            accessible
+            accessibilityLabel="Zembra"
           />
         )}
       </View>
       <View style={{ height: 6 }} />
-      <Text style={styles.brand}>Zembra</Text>
+      <Text style={styles.brand} {...zbHeading(1)}>
+        Zembra
+      </Text>
       <View style={{ height: 8 }} />
       <Text style={styles.tagline}>O&apos;yin hisobingizni bir necha daqiqada to&apos;ldiring</Text>
     </View>
@@ -376,9 +387,7 @@ function Features(): React.JSX.Element {
             <ZbIcon name={row.icon} size={17} color={toColor(ZbColors.violetLight)} />
           </View>
           <View style={{ width: 11 }} />
-          <Text style={styles.featureText} numberOfLines={2} ellipsizeMode="tail">
-            {row.text}
-          </Text>
+          <Text style={styles.featureText}>{row.text}</Text>
         </View>
       ))}
     </ZbCard>

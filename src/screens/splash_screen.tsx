@@ -10,6 +10,7 @@ import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
+import { useZbReduceMotion } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
@@ -96,8 +97,14 @@ export function SplashScreen(): React.JSX.Element {
     barFade: drive(clock, INTERVALS.barFade, 0, 1),
   }));
   const [markFailed, setMarkFailed] = useState(false);
+  const reduceMotion = useZbReduceMotion();
 
   useEffect(() => {
+    // Reduced motion: everything in place from the first frame.
+    if (reduceMotion) {
+      clock.setValue(1);
+      return undefined;
+    }
     const run = Animated.timing(clock, {
       toValue: 1,
       duration: SPLASH_CLOCK_MS,
@@ -106,10 +113,10 @@ export function SplashScreen(): React.JSX.Element {
     });
     run.start();
     return () => run.stop();
-  }, [clock]);
+  }, [clock, reduceMotion]);
 
   return (
-    <View style={styles.page} testID="splash-screen">
+    <View style={styles.page} testID="splash-screen" role="main">
       <Animated.View pointerEvents="none" style={[styles.glow, { opacity: views.glow }]}>
         <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
           <Defs>
@@ -138,6 +145,8 @@ export function SplashScreen(): React.JSX.Element {
               style={styles.markImage}
               resizeMode="contain"
               onError={() => setMarkFailed(true)}
+              accessible
+              accessibilityLabel="Zembra"
             />
           )}
         </Animated.View>
@@ -148,8 +157,14 @@ export function SplashScreen(): React.JSX.Element {
           <Wordmark />
         </Animated.View>
       </View>
-      <Animated.View style={[styles.bar, { opacity: views.barFade }]}>
-        <LoadingBar />
+      <Animated.View
+        style={[styles.bar, { opacity: views.barFade }]}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Yuklanmoqda"
+        aria-busy
+      >
+        <LoadingBar still={reduceMotion} />
       </Animated.View>
     </View>
   );
@@ -169,13 +184,14 @@ function Wordmark(): React.JSX.Element {
 }
 
 /** A thin track with a glint that sweeps left to right, over and over. */
-function LoadingBar(): React.JSX.Element {
+function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
   const clock = useRef(new Animated.Value(0)).current;
   const [shift] = useState(() =>
     clock.interpolate({ inputRange: [0, 1], outputRange: [0, BAR_WIDTH - GLINT_WIDTH] }),
   );
 
   useEffect(() => {
+    if (still) return undefined;
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
@@ -186,7 +202,7 @@ function LoadingBar(): React.JSX.Element {
     );
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, still]);
 
   return (
     <View style={styles.track}>

@@ -39,6 +39,8 @@ import {
   ZbSkeleton,
   ZbSpinner,
   ZbStep,
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
 } from '../components/zb_primitives';
 import { showZbSheet, ZbSheet, ZbSheetIcon, ZbSheetTitle } from '../components/zb_sheet';
 import { messageOf } from '../core/api/api_exception';
@@ -720,9 +722,7 @@ function HeroChip({ icon, text }: { icon: ZbIconName; text: string }): React.JSX
     <View style={styles.heroChip}>
       <ZbIcon name={icon} size={11} color={ACCENT.primary} />
       <View style={styles.gap4w} />
-      <Text style={styles.heroChipText} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={styles.heroChipText}>{text}</Text>
     </View>
   );
 }
@@ -817,6 +817,7 @@ function AmountCard({ state }: { state: SteamTopupScreenState }): React.JSX.Elem
   } else if (presets.length > 0) {
     grid = (
       <PackGrid
+        {...zbChoiceGroupA11y('Summa')}
         testID="steam-presets"
         items={presets}
         keyOf={(p) => String(p)}
@@ -950,29 +951,21 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
       haptic
       style={styles.cellOuter}
       contentStyle={styles.cellGrow}
-      accessibilityRole="button"
-      accessibilityLabel={`$${usd} USD`}
-      accessibilityState={{ selected }}
+      {...zbChoiceA11y(selected)}
       testID={`steam-pack-${usd}`}
     >
       <View style={[styles.cell, selected ? styles.cellSelected : styles.cellIdle]}>
-        <Text numberOfLines={1} ellipsizeMode="tail">
+        <Text>
           <Text style={styles.cellUsd}>{`$${usd}`}</Text>
           <Text style={styles.cellUnit}> USD</Text>
         </Text>
         {price !== undefined ? (
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.cellPriceLine}>
+          <Text style={styles.cellPriceLine}>
             <Text style={styles.cellPrice}>{fmtSom(price)}</Text>
             <Text style={styles.cellUnit}> so&apos;m</Text>
           </Text>
         ) : (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={[styles.cellPriceLine, styles.cellNoPrice]}
-          >
-            narx mavjud emas
-          </Text>
+          <Text style={[styles.cellPriceLine, styles.cellNoPrice]}>narx mavjud emas</Text>
         )}
         {selected ? (
           <View style={styles.cellCheck} testID={`steam-pack-${usd}-check`}>
@@ -1002,7 +995,7 @@ function TotalRow({ usdText, som, loading, failed }: TotalRowProps): React.JSX.E
   else if (failed) right = <Text style={styles.totalSom}>—</Text>;
   else
     right = (
-      <Text style={styles.totalSomLine} numberOfLines={1}>
+      <Text style={styles.totalSomLine}>
         <Text style={styles.totalSom}>{fmtSom(som)}</Text>
         <Text style={styles.totalUnit}> so&apos;m</Text>
       </Text>

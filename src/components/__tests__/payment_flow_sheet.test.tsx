@@ -387,7 +387,7 @@ describe('card transfer', () => {
       payments.balanceAnswer = () => pay.promise;
     });
     await press(T.fromBalance);
-    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    expect(screen.getByTestId('zb-spinner', { includeHiddenElements: true })).toBeTruthy();
     // A second press while busy sends nothing.
     await press(T.fromBalance);
     expect(h.payments.balanceCalls).toBe(1);
@@ -502,7 +502,7 @@ describe('gateway', () => {
     await press(T.retry);
     expect(screen.queryByText(T.noLink)).toBeNull();
     expect(screen.getByText(T.opening)).toBeTruthy();
-    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    expect(screen.getByTestId('zb-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(h.payments.invoiceCalls).toBe(2);
     await act(async () => second.resolve('https://pay.example.uz/i/2'));
     expect(screen.getByText(T.payGateway)).toBeTruthy();

@@ -177,7 +177,8 @@ describe('PaymentMethodPicker', () => {
   it('draws the chosen tile with the accent even when it is short', async () => {
     await show([card, wallet], { amount: 5100, balance: 5000, selected: 'balance' });
     const tile = screen.getByTestId('method-balance');
-    expect(tile.props.accessibilityState).toMatchObject({ selected: true });
+    expect(tile).toBeChecked();
+    expect(tile).toBeDisabled();
     expect(opacityOf('balance')).toBe(0.45);
   });
 });

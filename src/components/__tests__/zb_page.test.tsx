@@ -135,7 +135,11 @@ describe('ZbHeader', () => {
 describe('BalanceChip', () => {
   it('shows the grouped digits without a currency word', async () => {
     await renderAsync(<BalanceChip balance={1234567} />);
-    expect(screen.getByTestId('balance-amount').props.children).toBe('1\u00a0234\u00a0567');
+    expect(screen.getByTestId('balance-amount')).toHaveTextContent('1\u00a0234\u00a0567', {
+      exact: true,
+    });
+    // A screen reader hears what the figure is.
+    expect(screen.getByLabelText("Balans: 1\u00a0234\u00a0567 so'm")).toBeTruthy();
     expect(screen.queryByText(/so'm/)).toBeNull();
   });
 
@@ -175,11 +179,7 @@ describe('ZbPage', () => {
     );
     expect(screen.getByText('Tanlang')).toBeTruthy();
     expect(screen.getByText('Body')).toBeTruthy();
-    expect(
-      screen.getByRole('button', { name: 'Davom etish' }).props.accessibilityState,
-    ).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByRole('button', { name: 'Davom etish' })).toBeDisabled();
   });
 });
 

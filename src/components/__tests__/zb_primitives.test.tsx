@@ -56,7 +56,8 @@ describe('ZbButton', () => {
     await fireEventAsync.press(button);
     expect(light).not.toHaveBeenCalled();
     if (onPressed) expect(onPressed).not.toHaveBeenCalled();
-    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: loading });
+    // The ARIA props: react-native-web reads these and ignores accessibilityState.
+    expect(button.props).toMatchObject({ 'aria-disabled': true, 'aria-busy': loading });
     expect(screen.queryByTestId('zb-spinner', HIDDEN) !== null).toBe(loading);
     expect(screen.queryByTestId('icon-bolt_rounded', HIDDEN) !== null).toBe(!loading);
   });
@@ -213,9 +214,7 @@ describe('ZbSkeleton', () => {
   it('has 16-pixel corners by default and a fixed height when given', async () => {
     await renderAsync(<ZbSkeleton height={62} />);
     expect(style()).toMatchObject({ borderRadius: 16, height: 62 });
-    expect(screen.getByTestId('zb-skeleton').props.accessibilityState).toMatchObject({
-      busy: true,
-    });
+    expect(screen.getByTestId('zb-skeleton').props['aria-busy']).toBe(true);
   });
 
   it('takes its height from its width with an aspect ratio', async () => {

@@ -404,7 +404,7 @@ describe('showZbSheet and Android back', () => {
 });
 
 describe('ZbReceipt', () => {
-  it('shows each label with its one-line value', async () => {
+  it('shows each label with its whole value, wrapped rather than cut', async () => {
     await renderAsync(
       <ZbReceipt
         rows={[
@@ -416,6 +416,6 @@ describe('ZbReceipt', () => {
     expect(screen.getByText('Paket')).toBeTruthy();
     expect(
       screen.getByText('A very long player nickname that will not fit').props.numberOfLines,
-    ).toBe(1);
+    ).toBeUndefined();
   });
 });

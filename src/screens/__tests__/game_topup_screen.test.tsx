@@ -338,10 +338,9 @@ describe('GameTopupScreen: account', () => {
     // A new platform clears the verification.
     await fireEventAsync.press(screen.getByText("O'zgartirish"));
     await fireEventAsync.press(screen.getByText('iOS'));
-    expect(screen.getByTestId('server-iOS').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('server-Windows').props.accessibilityState).toEqual({
-      selected: false,
-    });
+    expect(screen.getByRole('radio', { name: 'iOS' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'iOS' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Windows' })).not.toBeChecked();
   });
 
   it('shows no server entry for "servers" without "needs_server" and sends an empty server', async () => {
@@ -758,10 +757,12 @@ describe('GameTopupScreen: pack section', () => {
     expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(0.55);
     expect(opacityOf(within(screen.getByTestId('pack-60')).getByTestId('pack-picture'))).toBe(1);
     await fireEventAsync.press(prime()[1]);
-    expect(prime().map((el) => el.props.accessibilityState.selected)).toEqual([true, true]);
+    const chosen = (el: ReturnType<typeof screen.getByTestId>) =>
+      el.props.accessibilityState?.checked === true;
+    expect(prime().map(chosen)).toEqual([true, true]);
     expect(opacityOf(within(prime()[0]).getByTestId('pack-picture'))).toBe(1);
     await pickPack('60');
-    expect(prime().map((el) => el.props.accessibilityState.selected)).toEqual([false, false]);
+    expect(prime().map(chosen)).toEqual([false, false]);
   });
 
   it('shows no picture for a game outside the table', async () => {

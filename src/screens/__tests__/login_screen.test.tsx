@@ -146,7 +146,8 @@ describe('LoginScreen', () => {
     await fireEventAsync.press(button);
     await fireEventAsync.press(button);
     expect(s.api.post).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('zb-spinner')).toBeTruthy();
+    expect(screen.getByTestId('zb-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: START })).toBeBusy();
     await act(async () => pending.resolve({ code: 'K7QX2M', deep_link: LINK }));
     expect(screen.getByText(WAITING)).toBeTruthy();
   });
@@ -220,7 +221,7 @@ describe('LoginScreen', () => {
     await press(START);
     expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText(RETRY)).toBeTruthy();
-    expect(screen.queryByTestId('zb-spinner')).toBeNull();
+    expect(screen.queryByTestId('zb-spinner', { includeHiddenElements: true })).toBeNull();
     expect(s.launcher.open).not.toHaveBeenCalled();
   });
 

@@ -1,0 +1,23 @@
+/** What the kit needs from the platform for keyboards, screen readers and text size. */
+export interface AccessibilityPort {
+  /**
+   * Takes a mounted view and everything in it out of the focus order and the
+   * accessibility tree, or puts it back. Holders are counted: a view stays out
+   * until every holder has let it go.
+   */
+  setInert(node: unknown, inert: boolean): void;
+  /**
+   * Keeps keyboard focus inside a mounted view (a modal dialog): moves focus
+   * into it, keeps Tab inside it and takes the rest of the page out of reach.
+   * The returned release gives focus back to the control that had it before,
+   * unless focus has meanwhile moved elsewhere.
+   */
+  holdModalFocus(node: unknown): () => void;
+  /** Whether the user asked the system for reduced motion, as last known. */
+  reduceMotion(): boolean;
+  /** Calls `onChange` whenever the reduce-motion setting changes; returns the unsubscribe. */
+  onReduceMotionChange(onChange: () => void): () => void;
+}
+
+/** Text larger than this many times its design size is not drawn larger. */
+export const MAX_TEXT_SCALE = 2;
