@@ -29,7 +29,7 @@ import { ZbIcon } from '../components/zb_icons';
 import { ZbHeader } from '../components/zb_page';
 import { ZbPressable } from '../components/zb_primitives';
 import { showZbSheet } from '../components/zb_sheet';
-import { toColor, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { AppUser } from '../models/app_user';
 import { platformAccessibility } from '../platform/accessibility';
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
   profileName: { marginTop: 12, color: toColor(0xffffffff), fontSize: 16, fontFamily: zbFont(700) },
   profileUsername: {
     marginTop: 2,
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
     fontSize: 12.5,
     fontFamily: zbFont(400),
   },

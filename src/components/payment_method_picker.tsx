@@ -205,7 +205,7 @@ function MethodMark({
     );
   }
   if (!path && method.isRub) {
-    return <Text style={[styles.rub, { color: toColor(accent.secondary) }]}>₽</Text>;
+    return <Text style={[styles.rub, { color: toColor(accent.ink) }]}>₽</Text>;
   }
   return <ZbIcon name={fallbackIcon(method.kind)} size={18} color={accent.secondary} />;
 }
@@ -272,6 +272,6 @@ const styles = StyleSheet.create({
   priceUnit: {
     fontFamily: zbFont(600),
     fontSize: 10,
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
   },
 });

@@ -174,7 +174,7 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
   return (
     <ZbAccentScope accent={accent}>
       <View style={styles.page} testID={testID} role="main">
-        <View style={styles.glow} pointerEvents="none">
+        <View style={styles.glow} pointerEvents="none" aria-hidden>
           <AmbientGlow accent={accent} />
         </View>
         <View
@@ -316,7 +316,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
         {title}
       </Text>
       {caption !== undefined ? (
-        <Text style={[styles.caption, { color: toColor(accent.secondary) }]}>
+        <Text style={[styles.caption, { color: toColor(accent.ink) }]}>
           {caption.toUpperCase()}
         </Text>
       ) : null}

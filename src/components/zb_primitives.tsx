@@ -716,7 +716,7 @@ export function ZbGroupHeader({ title, count }: ZbGroupHeaderProps): React.JSX.E
   const accent = useZbAccent();
   return (
     <View style={styles.group}>
-      <Text style={[styles.groupTitle, { color: toColor(accent.secondary) }]} {...zbHeading(3)}>
+      <Text style={[styles.groupTitle, { color: toColor(accent.ink) }]} {...zbHeading(3)}>
         {title.toUpperCase()}
       </Text>
       <View style={styles.gap8} />
@@ -752,9 +752,7 @@ export function ZbStatusBadge({
     <View style={[styles.badge, { backgroundColor: colorText(background) }]} testID={testID}>
       <ZbIcon name={icon} size={10} color={ink} />
       <View style={styles.gap4} />
-      <Text style={[styles.badgeText, { color: ink }]} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={[styles.badgeText, { color: ink }]}>{label}</Text>
     </View>
   );
 }
@@ -1048,7 +1046,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 12,
     fontFamily: zbFont(400),
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },

@@ -699,7 +699,7 @@ const styles = StyleSheet.create({
   receiptRow: { flexDirection: 'row', alignItems: 'flex-start' },
   receiptGap: { marginTop: 9 },
   receiptLabel: {
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
     fontSize: 12.5,
     fontFamily: zbFont(400),
     flexShrink: 0,

@@ -41,7 +41,7 @@ import {
   ZbSheetTitle,
 } from '../components/zb_sheet';
 import { messageOf, MSG_BAD_ANSWER } from '../core/api/api_exception';
-import { toColor, ZbAccent, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbColors, ZbRadius, useZbAccent } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../models/game';
@@ -925,7 +925,7 @@ function PackTile({
             <Text style={styles.noPrice}>narx yuklanmadi</Text>
           ) : (
             <Text>
-              <Text style={[styles.price, { color: toColor(accent.secondary) }]}>
+              <Text style={[styles.price, { color: toColor(accent.ink) }]}>
                 {fmtSom(pack.priceSom)}
               </Text>
               <Text style={styles.priceUnit}> so&apos;m</Text>
@@ -1098,7 +1098,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(400),
     fontSize: 11.5,
     lineHeight: 11.5 * 1.5,
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
   },
   verifiedBox: {
     flexDirection: 'row',
@@ -1170,10 +1170,10 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(600),
     fontStyle: 'italic',
     fontSize: 10.5,
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
   },
   price: { fontFamily: zbFont(700), fontSize: 12.5, fontVariant: ['tabular-nums'] },
-  priceUnit: { fontFamily: zbFont(600), fontSize: 10, color: toColor(0xff837aa4) },
+  priceUnit: { fontFamily: zbFont(600), fontSize: 10, color: toColor(ZbColors.textMuted) },
   discount: {
     position: 'absolute',
     top: -7,

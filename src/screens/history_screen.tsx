@@ -19,7 +19,7 @@ import {
   ZbStatusBadge,
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
-import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
@@ -343,7 +343,7 @@ const styles = StyleSheet.create({
     color: toColor(0xfff5f3fc),
     letterSpacing: -0.14,
   },
-  sub: { marginTop: 3, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  sub: { marginTop: 3, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
   right: { marginLeft: 12, alignItems: 'flex-end' },
   rightStacked: { marginTop: 6, alignItems: 'flex-start' },
   amount: {
@@ -352,7 +352,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(ZbColors.textMuted) },
   badgeGap: { marginTop: 5 },
   chevron: { marginLeft: 4, marginRight: -6 },
   tile: {

@@ -10,7 +10,7 @@ import { useAppScope } from '../app/app_scope';
 import { ZbPage } from '../components/zb_page';
 import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton } from '../components/zb_primitives';
 import { isApiException, ApiErrorKind } from '../core/api/api_exception';
-import { toColor, useZbAccent, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
@@ -221,7 +221,7 @@ const PLAIN_RANK: RankColors = {
   from: 0x14ffffff,
   to: 0x14ffffff,
   line: 0x17ffffff,
-  ink: 0xff837aa4,
+  ink: ZbColors.textMuted,
 };
 
 const RANK_COLORS: ReadonlyMap<number, RankColors> = new Map([
@@ -285,7 +285,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontFamily: zbFont(700),
     letterSpacing: 1.0,
-    color: toColor(0xff837aa4),
+    color: toColor(ZbColors.textMuted),
   },
   mySpent: {
     marginTop: 4,
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],
   },
-  myOrders: { marginTop: 2, fontSize: 11, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  myOrders: { marginTop: 2, fontSize: 11, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
   row: {
     minHeight: 66,
     paddingHorizontal: 13,
@@ -311,14 +311,14 @@ const styles = StyleSheet.create({
     color: toColor(0xfff5f3fc),
     letterSpacing: -0.14,
   },
-  orders: { marginTop: 2, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(0xff837aa4) },
+  orders: { marginTop: 2, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
   spent: {
     color: toColor(0xffffffff),
     fontSize: 13.5,
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(0xff837aa4) },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(ZbColors.textMuted) },
   badge: {
     width: 34,
     height: 34,

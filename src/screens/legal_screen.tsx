@@ -287,9 +287,10 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
 }
 
 const BRANDS: readonly { text: string; color: number; spacing: number; cyrillic?: boolean }[] = [
-  { text: 'Click', color: 0xff00a3e0, spacing: 0.3 },
+  // Click and HUMO a shade deeper than their brand tones, to read at 4.5:1 on the white strip.
+  { text: 'Click', color: 0xff0077a8, spacing: 0.3 },
   { text: 'UZCARD', color: 0xff1a4c9b, spacing: 1.0 },
-  { text: 'HUMO', color: 0xff009aa6, spacing: 1.0 },
+  { text: 'HUMO', color: 0xff007a84, spacing: 1.0 },
   { text: 'Uzumbank', color: 0xff7000ff, spacing: -0.2 },
   { text: 'СБП', color: 0xff1a1a2e, spacing: 0.3, cyrillic: true },
 ];
@@ -322,11 +323,15 @@ function Brand({
   cyrillic: boolean;
 }): React.JSX.Element {
   return (
+    // A word mark in its brand colours: a logo, read by its name.
     <Text
       style={[
         cyrillic ? styles.brandCyrillic : styles.brand,
         { color: toColor(color), letterSpacing: spacing },
       ]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={text}
     >
       {text}
     </Text>

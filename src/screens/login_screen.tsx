@@ -322,7 +322,7 @@ function Hero(): React.JSX.Element {
   return (
     <View style={styles.hero}>
       <View style={styles.heroArt}>
-        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
           <Svg width="100%" height="100%" viewBox="0 0 116 116">
             <Defs>
               <RadialGradient id="heroGlow" cx="50%" cy="50%" r="50%">

@@ -117,7 +117,11 @@ export function SplashScreen(): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="splash-screen" role="main">
-      <Animated.View pointerEvents="none" style={[styles.glow, { opacity: views.glow }]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.glow, { opacity: views.glow }]}
+        aria-hidden
+      >
         <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
           <Defs>
             <RadialGradient id="splashGlow" cx="50%" cy="50%" r="50%">

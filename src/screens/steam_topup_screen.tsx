@@ -680,7 +680,13 @@ function Hero(): React.JSX.Element {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Svg
+        style={StyleSheet.absoluteFill}
+        width="100%"
+        height="100%"
+        pointerEvents="none"
+        aria-hidden
+      >
         <Defs>
           <RadialGradient id={glowId} cx="0" cy="0" r="0.85" fx="0" fy="0">
             <Stop offset={0} stopColor={toColor(ACCENT.primary)} stopOpacity={0.3} />

@@ -41,7 +41,8 @@ export const ZbColors = {
   violetTint: 0x298b5cf6,
   text: 0xfff5f3fc,
   textDim: 0xffb7aed4,
-  textMuted: 0xff837aa4,
+  // Lighter than the first 0xFF837AA4, which read below 4.5:1 on tinted tiles.
+  textMuted: 0xff9b93bd,
   hairline: 0x17ffffff,
   lineStrong: 0x29ffffff,
   fillFaint: 0x0dffffff,
@@ -56,6 +57,46 @@ export const ZbColors = {
   parse: parseColor,
 } as const;
 
+/** `top`, with its alpha, laid over the opaque `under`: the opaque colour seen. */
+export function blendOver(top: number, under: number): number {
+  const a = ((top >>> 24) & 0xff) / 255;
+  const ch = (shift: number) =>
+    Math.round(((top >>> shift) & 0xff) * a + ((under >>> shift) & 0xff) * (1 - a));
+  return (0xff000000 | (ch(16) << 16) | (ch(8) << 8) | ch(0)) >>> 0;
+}
+
+function luminance(argb: number): number {
+  const lin = (shift: number) => {
+    const c = ((argb >>> shift) & 0xff) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(16) + 0.7152 * lin(8) + 0.0722 * lin(0);
+}
+
+/** The WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
+}
+
+/** The share of white mixed into `color` (opaque). */
+function towardWhite(color: number, t: number): number {
+  return blendOver(withAlpha(0xffffffff, t), color | 0xff000000);
+}
+
+/**
+ * `color` itself when it reads at `ratio` on every one of `backgrounds`,
+ * else the least lightened (toward white) form of it that does.
+ */
+export function readableOn(color: number, backgrounds: readonly number[], ratio = 4.6): number {
+  for (let step = 0; step <= 50; step++) {
+    const c = towardWhite(color, step / 50);
+    if (backgrounds.every((bg) => contrastRatio(c, bg) >= ratio)) return c;
+  }
+  return 0xffffffff;
+}
+
 /** A linear gradient in the form expo-linear-gradient takes. */
 export interface ZbGradient {
   readonly colors: readonly [string, string];
@@ -64,6 +105,7 @@ export interface ZbGradient {
 }
 
 const accentCache = new Map<string, ZbAccent>();
+const inkCache = new Map<string, number>();
 
 /** The accent colour pair; immutable. */
 export class ZbAccent {
@@ -87,6 +129,25 @@ export class ZbAccent {
   /** `primary` at alpha 0.34. */
   get lineColor(): number {
     return withAlpha(this.primary, 0x57 / 255);
+  }
+
+  /**
+   * The secondary colour as small text can use it: the same hue, lightened
+   * where needed to read at 4.5:1 on the page, a sheet and a chosen tile.
+   */
+  get ink(): number {
+    const key = `${this.primary}:${this.secondary}`;
+    let hit = inkCache.get(key);
+    if (hit === undefined) {
+      hit = readableOn(this.secondary, [
+        ZbColors.bg,
+        ZbColors.sheetTop,
+        blendOver(this.soft, ZbColors.bg),
+        blendOver(0x1affffff, ZbColors.bg),
+      ]);
+      if (inkCache.size < 256) inkCache.set(key, hit);
+    }
+    return hit;
   }
 
   /** `primary` to `secondary`, top-left to bottom-right. */
