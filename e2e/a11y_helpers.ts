@@ -200,13 +200,16 @@ export function formatTable(rows: readonly AxRow[]): string {
     .join('\n');
 }
 
-/** Sets the browser's own text size, as a user does in its settings (16 px is 100 %). */
-export async function setBrowserTextSize(page: Page, px: number): Promise<void> {
+/**
+ * Sets the browser's own text size, as a user does in its settings (16 px is
+ * 100 %). The setting lasts as long as the returned session; keep it.
+ */
+export async function setBrowserTextSize(page: Page, px: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Page.setFontSizes', {
     fontSizes: { standard: px, fixed: Math.round(px * 0.8125) },
   });
-  await cdp.detach().catch(() => undefined);
+  return cdp;
 }
 
 export interface CutText {
@@ -238,21 +241,27 @@ export async function cutTexts(page: Page): Promise<CutText[]> {
         continue;
       }
       const r = el.getBoundingClientRect();
-      for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      // Each axis up to the first box that clips it; past a scrolling
+      // box's edge, text is scrolled to, not cut.
+      let x = true;
+      let y = true;
+      for (let a = el.parentElement; a && a !== document.body && (x || y); a = a.parentElement) {
         const s = getComputedStyle(a);
-        if (s.overflowX === 'hidden' || s.overflowY === 'hidden') {
-          const c = a.getBoundingClientRect();
-          if (
-            r.left < c.left - 1 ||
-            r.right > c.right + 1 ||
-            r.top < c.top - 1 ||
-            r.bottom > c.bottom + 1
-          ) {
-            out.push({ text, why: 'reaches outside a box that clips it' });
+        const c = a.getBoundingClientRect();
+        if (x && s.overflowX !== 'visible') {
+          if (s.overflowX === 'hidden' && (r.left < c.left - 1 || r.right > c.right + 1)) {
+            out.push({ text, why: 'reaches past the side of a box that clips it' });
+            break;
           }
-          break;
+          x = false;
         }
-        if (s.overflowX === 'auto' || s.overflowY === 'auto' || s.overflowY === 'scroll') break;
+        if (y && s.overflowY !== 'visible') {
+          if (s.overflowY === 'hidden' && (r.top < c.top - 1 || r.bottom > c.bottom + 1)) {
+            out.push({ text, why: 'reaches past the top or bottom of a box that clips it' });
+            break;
+          }
+          y = false;
+        }
       }
     }
     return out;

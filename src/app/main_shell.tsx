@@ -411,7 +411,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   profileInitial: { color: toColor(0xffa78bfa), fontSize: 22, fontFamily: zbFont(800) },
-  profileName: { marginTop: 12, color: toColor(0xffffffff), fontSize: 16, fontFamily: zbFont(700) },
+  profileName: {
+    marginTop: 12,
+    color: toColor(0xffffffff),
+    fontSize: 16,
+    fontFamily: zbFont(700),
+    textAlign: 'center',
+  },
   profileUsername: {
     marginTop: 2,
     color: toColor(ZbColors.textMuted),

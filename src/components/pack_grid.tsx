@@ -6,7 +6,7 @@ import { useTextScale } from '../platform/accessibility';
 /** Space between the two cells of a row and between rows. */
 const GAP = 9;
 /** Narrowest cell a pack's name and price fit in at the design text size. */
-const MIN_CELL = 115;
+const MIN_CELL = 150;
 
 /** Two columns as designed; one when larger text would squeeze two. */
 export function packColumns(width: number, textScale: number): 1 | 2 {

@@ -12,8 +12,7 @@ import { fmtSom } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
-import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable } from './zb_primitives';
-import { useTextScale } from '../platform/accessibility';
+import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
 
 export interface PaymentMethodPickerProps {
   readonly methods: readonly PaymentMethod[];
@@ -118,7 +117,7 @@ function MethodTile({
   const detail = detailLine(method, price, balance, short, balanceLoading);
   const estimate = method.kind === PaymentKind.cardTransfer;
   // Larger text: the price goes under the name, so neither is squeezed.
-  const stacked = useTextScale() >= 1.35;
+  const stacked = useZbStacked();
   const priceText = (
     <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
       {fmtSom(price)}

@@ -34,7 +34,7 @@ import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
 import { ZbIcon, type ZbIconName } from './zb_icons';
-import { ZbButton, ZbFadeIn, zbHeading, ZbPressable } from './zb_primitives';
+import { ZbButton, ZbFadeIn, zbHeading, ZbPressable, useZbStacked } from './zb_primitives';
 import { ZbPullToRefresh } from './zb_pull_refresh';
 import { cappedFontSize, useTextScale } from '../platform/accessibility';
 import { useShownRef } from '../core/utils/use_shown_ref';
@@ -508,7 +508,7 @@ export interface ZbDockProps {
 export function ZbDock(props: ZbDockProps): React.JSX.Element {
   const accent = useZbAccent();
   // Larger text: the price above the button, both at full width, nothing cut.
-  const stacked = useTextScale() >= 1.35;
+  const stacked = useZbStacked();
   return (
     <ZbFadeIn delay={0}>
       <View

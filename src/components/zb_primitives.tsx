@@ -14,6 +14,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type AccessibilityRole,
   type AccessibilityState,
@@ -36,7 +37,7 @@ import Svg, {
 import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform } from '../platform';
-import { cappedFontSize, platformAccessibility } from '../platform/accessibility';
+import { cappedFontSize, platformAccessibility, useTextScale } from '../platform/accessibility';
 import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from './zb_icons';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
@@ -116,6 +117,19 @@ const readReduceMotion = () => platformAccessibility.reduceMotion();
 /** Whether the user asked for reduced motion: entrances and shimmer are then instant. */
 export function useZbReduceMotion(): boolean {
   return useSyncExternalStore(subscribeReduceMotion, readReduceMotion, readReduceMotion);
+}
+
+/** Text this many times its design size or larger asks rows to stack their parts. */
+export const ZB_STACK_TEXT_SCALE = 1.35;
+
+/**
+ * Whether a row should stack its parts instead of squeezing them: with larger
+ * text, and on windows narrower than `narrowWidth` when one is given.
+ */
+export function useZbStacked(narrowWidth?: number): boolean {
+  const scale = useTextScale();
+  const { width } = useWindowDimensions();
+  return scale >= ZB_STACK_TEXT_SCALE || (narrowWidth !== undefined && width <= narrowWidth);
 }
 
 /**

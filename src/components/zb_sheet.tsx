@@ -707,6 +707,8 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   receiptValue: {
     flex: 1,
+    // Lets a long value wrap instead of pushing out of the box.
+    minWidth: 0,
     color: toColor(0xffffffff),
     fontSize: 12.5,
     fontFamily: zbFont(700),

@@ -733,8 +733,27 @@ function VerifiedRow({
   idLine: string;
   onChange: () => void;
 }): React.JSX.Element {
+  // Too narrow for the nickname beside the button: the button goes under it.
+  const scale = useTextScale();
+  const [width, setWidth] = useState(0);
+  const under = width > 0 && width < 300 * scale;
+  const change = (
+    <ZbButton
+      label="O'zgartirish"
+      style="quiet"
+      expand={false}
+      big={false}
+      loading={false}
+      onPressed={onChange}
+      containerStyle={under ? styles.changeUnder : undefined}
+    />
+  );
   return (
-    <View style={styles.verifiedBox} testID="verified-row">
+    <View
+      style={styles.verifiedBox}
+      testID="verified-row"
+      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+    >
       <LinearGradient
         colors={[toColor(0xff34d399), toColor(0xff059669)]}
         start={{ x: 0, y: 0 }}
@@ -750,19 +769,18 @@ function VerifiedRow({
         <Text style={styles.nikName} testID="verified-name">
           {name}
         </Text>
-        <Text style={styles.nikId} numberOfLines={1} testID="verified-id">
+        {/* The checked ID too: never cut. */}
+        <Text style={styles.nikId} testID="verified-id">
           {`ID ${idLine}`}
         </Text>
+        {under ? change : null}
       </View>
-      <View style={styles.gap10w} />
-      <ZbButton
-        label="O'zgartirish"
-        style="quiet"
-        expand={false}
-        big={false}
-        loading={false}
-        onPressed={onChange}
-      />
+      {under ? null : (
+        <>
+          <View style={styles.gap10w} />
+          {change}
+        </>
+      )}
     </View>
   );
 }
@@ -1079,6 +1097,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'stretch' },
   gap9h: { height: 9 },
+  changeUnder: { alignSelf: 'flex-start', marginTop: 6 },
   fill: { flex: 1, minWidth: 0 },
   gap3: { height: 3 },
   gap12: { height: 12 },

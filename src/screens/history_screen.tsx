@@ -17,6 +17,7 @@ import {
   ZbPressable,
   ZbSkeleton,
   ZbStatusBadge,
+  useZbStacked,
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
@@ -33,7 +34,6 @@ import type { Receipt } from '../models/purchase';
 import { HistoryRowActions } from './history_row_actions';
 import { historyRowExtras, keptReceiptOf } from './history_row_extras';
 import { openReceipt, openRefill } from './purchase_pages';
-import { useTextScale } from '../platform/accessibility';
 
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
@@ -264,7 +264,7 @@ function HistoryRow({
 }): React.JSX.Element {
   const info = item.statusInfo;
   // Larger text: amount and status go under the title instead of squeezing it.
-  const stacked = useTextScale() >= 1.35;
+  const stacked = useZbStacked(340);
   const right = (
     <View style={stacked ? styles.rightStacked : styles.right}>
       <Text style={styles.amount}>
@@ -343,7 +343,12 @@ const styles = StyleSheet.create({
     color: toColor(0xfff5f3fc),
     letterSpacing: -0.14,
   },
-  sub: { marginTop: 3, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
+  sub: {
+    marginTop: 3,
+    fontSize: 11.5,
+    fontFamily: zbFont(400),
+    color: toColor(ZbColors.textMuted),
+  },
   right: { marginLeft: 12, alignItems: 'flex-end' },
   rightStacked: { marginTop: 6, alignItems: 'flex-start' },
   amount: {

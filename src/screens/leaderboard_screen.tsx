@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { ZbPage } from '../components/zb_page';
-import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton } from '../components/zb_primitives';
+import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, useZbStacked } from '../components/zb_primitives';
 import { isApiException, ApiErrorKind } from '../core/api/api_exception';
 import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
@@ -16,7 +16,7 @@ import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import { useShownRef } from '../core/utils/use_shown_ref';
-import { cappedFontSize, useTextScale } from '../platform/accessibility';
+import { cappedFontSize } from '../platform/accessibility';
 
 const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
 const ROW_DELAY_MS = 35;
@@ -188,7 +188,7 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
     ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.lineColor) }
     : { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) };
   // Larger text: the sum goes under the name instead of squeezing it.
-  const stacked = useTextScale() >= 1.35;
+  const stacked = useZbStacked(340);
   const spent = (
     <Text style={[styles.spent, stacked ? styles.spentStacked : null]}>
       {fmtSom(entry.spent)}
@@ -294,7 +294,12 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],
   },
-  myOrders: { marginTop: 2, fontSize: 11, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
+  myOrders: {
+    marginTop: 2,
+    fontSize: 11,
+    fontFamily: zbFont(400),
+    color: toColor(ZbColors.textMuted),
+  },
   row: {
     minHeight: 66,
     paddingHorizontal: 13,
@@ -311,7 +316,12 @@ const styles = StyleSheet.create({
     color: toColor(0xfff5f3fc),
     letterSpacing: -0.14,
   },
-  orders: { marginTop: 2, fontSize: 11.5, fontFamily: zbFont(400), color: toColor(ZbColors.textMuted) },
+  orders: {
+    marginTop: 2,
+    fontSize: 11.5,
+    fontFamily: zbFont(400),
+    color: toColor(ZbColors.textMuted),
+  },
   spent: {
     color: toColor(0xffffffff),
     fontSize: 13.5,

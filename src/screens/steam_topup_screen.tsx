@@ -41,6 +41,7 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  useZbStacked,
 } from '../components/zb_primitives';
 import { showZbSheet, ZbSheet, ZbSheetIcon, ZbSheetTitle } from '../components/zb_sheet';
 import { messageOf } from '../core/api/api_exception';
@@ -672,6 +673,8 @@ function Hero(): React.JSX.Element {
   // Gradient ids are document-wide on the web.
   const glowId = useRef(`steamHeroGlow${++heroGlowIds}`).current;
   const logo = zbAsset(STEAM_LOGO);
+  // Larger text: the logo above the words, which then get the card's width.
+  const stacked = useZbStacked();
   return (
     <View style={styles.hero} testID="steam-hero">
       <LinearGradient
@@ -695,7 +698,7 @@ function Hero(): React.JSX.Element {
         </Defs>
         <Rect x="0" y="0" width="100%" height="100%" fill={`url(#${glowId})`} />
       </Svg>
-      <View style={styles.heroRow}>
+      <View style={stacked ? styles.heroStack : styles.heroRow}>
         <View style={styles.heroLogo}>
           {logo && !logoFailed ? (
             <Image
@@ -709,7 +712,7 @@ function Hero(): React.JSX.Element {
             <ZbIcon name="sports_esports_rounded" size={40} color={ACCENT.primary} />
           )}
         </View>
-        <View style={styles.heroText}>
+        <View style={stacked ? styles.heroTextStacked : styles.heroText}>
           <Text style={styles.heroTitle}>Steam hamyoni</Text>
           <Text style={styles.heroLine}>Loginingizni kiriting — summa hamyoningizga tushadi.</Text>
           <View style={styles.heroChips}>
@@ -1110,6 +1113,8 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
+  heroStack: { alignItems: 'flex-start' },
+  heroTextStacked: { marginTop: 12, alignSelf: 'stretch' },
   heroLogo: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   heroLogoImage: { width: 64, height: 64 },
   heroText: { flex: 1, marginLeft: 14 },
