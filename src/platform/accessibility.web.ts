@@ -20,14 +20,14 @@ const inertHolds = new Map<HTMLElement, number>();
 function holdInert(el: HTMLElement): void {
   const n = inertHolds.get(el) ?? 0;
   inertHolds.set(el, n + 1);
-  if (n === 0) el.inert = true;
+  if (n === 0) el.setAttribute('inert', '');
 }
 
 function dropInert(el: HTMLElement): void {
   const n = inertHolds.get(el) ?? 0;
   if (n <= 1) {
     inertHolds.delete(el);
-    el.inert = false;
+    el.removeAttribute('inert');
   } else {
     inertHolds.set(el, n - 1);
   }

@@ -1,9 +1,9 @@
-import { renderAsync, screen } from '@testing-library/react-native';
+import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { PackGrid } from '../pack_grid';
+import { PackGrid, packColumns } from '../pack_grid';
 
 function grid(labels: string[]) {
   return (
@@ -33,5 +33,25 @@ describe('PackGrid', () => {
   it('renders nothing for an empty list', async () => {
     await renderAsync(grid([]));
     expect(screen.queryByText(/./)).toBeNull();
+  });
+
+  it.each([
+    ['a 390 phone', 358, 1, 2],
+    ['a 320 phone', 288, 1, 1],
+    ['a card on a 390 phone', 326, 1, 2],
+    ['a 390 phone at 130 % text', 358, 1.3, 1],
+    ['a tablet column at 200 % text', 428, 2, 1],
+    ['before the first layout', 0, 2, 2],
+  ])('takes %s (%p wide, text ×%p) in %p column(s)', (_case, width, scale, columns) => {
+    expect(packColumns(width, scale)).toBe(columns);
+  });
+
+  it('puts one item a row once its width is too narrow for two', async () => {
+    await render(grid(['a', 'b', 'c', 'd']));
+    expect(screen.getByTestId('grid').children).toHaveLength(2);
+    await fireEvent(screen.getByTestId('grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 288, height: 200 } },
+    });
+    expect(screen.getByTestId('grid').children).toHaveLength(4);
   });
 });

@@ -3,8 +3,11 @@ import React, { useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import { defaultPlatform } from '../../platform';
+import { platformAccessibility } from '../../platform/accessibility';
 import {
+  zbAria,
   ZbButton,
+  zbChoiceA11y,
   zbAllowChars,
   zbDigitsOnly,
   ZbEmpty,
@@ -205,6 +208,73 @@ describe('ZbFadeIn', () => {
     });
     expect(timing).not.toHaveBeenCalled();
     timing.mockRestore();
+  });
+});
+
+describe('reduced motion', () => {
+  let reduce: jest.SpyInstance;
+  beforeEach(() => {
+    reduce = jest.spyOn(platformAccessibility, 'reduceMotion').mockReturnValue(true);
+  });
+  afterEach(() => reduce.mockRestore());
+
+  it('puts a fade-in in place on its first frame, delay or not', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    await render(
+      <ZbFadeIn delay={400} testID="fade">
+        <Text>Card</Text>
+      </ZbFadeIn>,
+    );
+    const style = Object.assign({}, ...[screen.getByTestId('fade').props.style].flat(3));
+    expect(style.opacity).toBe(1);
+    expect(style.transform).toEqual([{ translateY: 0 }]);
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(timing).not.toHaveBeenCalled();
+    timing.mockRestore();
+  });
+
+  it('holds a skeleton still: no sweep, no band', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    await render(<ZbSkeleton height={40} />);
+    await fireEvent(screen.getByTestId('zb-skeleton'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 40 } },
+    });
+    expect(loop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('zb-skeleton').children).toHaveLength(0);
+    loop.mockRestore();
+  });
+});
+
+describe('accessibility props', () => {
+  it.each([
+    ['nothing set', undefined, {}],
+    [
+      'a chosen choice',
+      { checked: true, selected: true },
+      { 'aria-checked': true, 'aria-selected': true },
+    ],
+    [
+      'a disabled button',
+      { disabled: true, busy: false },
+      { 'aria-disabled': true, 'aria-busy': false },
+    ],
+  ])('gives only the ARIA members that are set: %s', (_case, state, aria) => {
+    expect(zbAria(state)).toEqual(aria);
+  });
+
+  it('makes a choice a radio whose checked state is the choice, selected too on phones', () => {
+    expect(zbChoiceA11y(true)).toEqual({
+      accessibilityRole: 'radio',
+      accessibilityState: { checked: true, selected: true },
+    });
+    expect(zbChoiceA11y(false, true).accessibilityState).toEqual({
+      checked: false,
+      selected: false,
+      disabled: true,
+    });
   });
 });
 

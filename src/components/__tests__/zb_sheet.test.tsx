@@ -15,6 +15,7 @@ import {
   ZbReceipt,
   ZbSheet,
   ZbSheetRoute,
+  ZbSheetTitle,
   useZbSheetControl,
 } from '../zb_sheet';
 
@@ -400,6 +401,38 @@ describe('showZbSheet and Android back', () => {
     expect(answer).toEqual({ done: true, value: true });
     expect(screen.getByText('Legal page')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Legal']);
+  });
+});
+
+describe('the sheet as a dialog', () => {
+  const dialog = () => screen.getByTestId('zb-sheet-dialog');
+
+  it('is a modal dialog named by the title it shows, and renamed when the title changes', async () => {
+    await renderApp();
+    let setStep: (s: number) => void = () => undefined;
+    function Steps() {
+      const [step, set] = React.useState(0);
+      setStep = set;
+      return (
+        <ZbSheet>
+          <ZbSheetTitle title={step === 0 ? "To'lov qiling" : "Akkaunt to'ldirildi"} subtitle="" />
+        </ZbSheet>
+      );
+    }
+    await open<void>({ label: 'Tolov', builder: () => <Steps /> });
+    expect(dialog().props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': "To'lov qiling",
+    });
+    await act(async () => setStep(1));
+    expect(dialog().props['aria-label']).toBe("Akkaunt to'ldirildi");
+  });
+
+  it('takes its name from the caller when it shows no title', async () => {
+    await renderApp();
+    await open<void>({ label: 'Profil', builder: () => <Text>Card</Text> });
+    expect(dialog().props['aria-label']).toBe('Profil');
   });
 });
 

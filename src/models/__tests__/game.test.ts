@@ -1,3 +1,4 @@
+import { blendOver, contrastRatio, ZbColors } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../game';
 import { coverOf, gameTable, unitOf } from '../game_meta';
@@ -63,6 +64,17 @@ describe('gameTable', () => {
     expect(unitOf(key)).toBe(unit);
     expect(coverOf(key)).toBe(cover);
   });
+});
+
+describe('game accents as text', () => {
+  it.each([...gameTable.values()].map((g) => [g.name, g.accent] as const))(
+    "%s's ink reads at 4.5:1 on the page, a sheet and a chosen tile",
+    (_name, accent) => {
+      for (const bg of [ZbColors.bg, ZbColors.sheetTop, blendOver(accent.soft, ZbColors.bg)]) {
+        expect(contrastRatio(accent.ink, bg)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 });
 
 describe('Game.fromJson', () => {

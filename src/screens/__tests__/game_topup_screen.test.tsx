@@ -231,23 +231,34 @@ const payLabel = (price: number) => `${fmtSom(price)} so'm · To'lash`;
 // ---------------------------------------------------------------------------
 
 describe('GameTopupScreen: account', () => {
-  it.each([
+  const cases = [
     ['PUBG Mobile', '1234', undefined, false],
     ['PUBG Mobile', '12345', undefined, true],
     ['a game that needs a server', '12345', undefined, false],
     ['a game that needs a server', '12345', '2001', true],
-  ])('%s with ID %s and server %s: check allowed %s', async (game, id, server, allowed) => {
-    mockScope.gameTopup.catalogue.mockResolvedValue(
-      game === 'PUBG Mobile' ? pubgCatalogue() : gameJson({ needs_server: true }),
-    );
-    await open();
-    await typeId(id);
-    if (server !== undefined)
-      await fireEventAsync.changeText(screen.getByTestId('server-id'), server);
-    await fireEventAsync.press(screen.getByText('Tekshirish'));
-    await act(async () => {});
-    expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledTimes(allowed ? 1 : 0);
-  });
+  ] as const;
+  it.each(
+    // "Tekshirish", or the keyboard's "Go" in the field typed last.
+    (['Tekshirish', 'Go'] as const).flatMap((how) => cases.map((c) => [...c, how] as const)),
+  )(
+    '%s with ID %s and server %s: check allowed %s (%s)',
+    async (game, id, server, allowed, how) => {
+      mockScope.gameTopup.catalogue.mockResolvedValue(
+        game === 'PUBG Mobile' ? pubgCatalogue() : gameJson({ needs_server: true }),
+      );
+      await open();
+      await typeId(id);
+      if (server !== undefined) await fireEventAsync.changeText(screen.getByTestId('server-id'), server);
+      if (how === 'Tekshirish') await fireEventAsync.press(screen.getByText('Tekshirish'));
+      else
+        await fireEventAsync(
+          screen.getByTestId(server !== undefined ? 'server-id' : 'player-id'),
+          'submitEditing',
+        );
+      await act(async () => {});
+      expect(mockScope.gameTopup.checkPlayer).toHaveBeenCalledTimes(allowed ? 1 : 0);
+    },
+  );
 
   it('keeps only digits in both ID fields and sends the typed server ID', async () => {
     mockScope.gameTopup.catalogue.mockResolvedValue(gameJson({ needs_server: true }));

@@ -6,7 +6,7 @@ import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
-import { HUB_NETWORK_MESSAGE, HubScreen } from '../hub_screen';
+import { HUB_NETWORK_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, OPENED_AT, openPaymentOf } from '../../test_support/open_payments';
@@ -97,6 +97,18 @@ async function pullToRefresh() {
     await new Promise((r) => setTimeout(r, 0));
   });
 }
+
+describe('hubColumns', () => {
+  it.each([
+    ['a 390 phone', 358, 1, 3],
+    ['a 320 phone', 288, 1, 3],
+    ['a 390 phone at 150 % text', 358, 1.5, 2],
+    ['a 320 phone at 200 % text', 288, 2, 2],
+    ['a 390 phone with smaller text', 358, 0.85, 3],
+  ])('gives %s (%p wide, text ×%p) %p columns', (_case, width, scale, columns) => {
+    expect(hubColumns(width, scale)).toBe(columns);
+  });
+});
 
 describe('HubScreen', () => {
   beforeEach(() => {

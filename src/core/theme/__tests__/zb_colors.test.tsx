@@ -2,7 +2,17 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { toColor, withAlpha, ZbAccent, ZbAccentScope, ZbColors, useZbAccent } from '../zb_colors';
+import {
+  blendOver,
+  contrastRatio,
+  readableOn,
+  toColor,
+  withAlpha,
+  ZbAccent,
+  ZbAccentScope,
+  ZbColors,
+  useZbAccent,
+} from '../zb_colors';
 import { buildZbTheme, ZB_TITLE_FONT, zbFont } from '../zb_theme';
 
 const FALLBACK = 0xff123456;
@@ -86,6 +96,35 @@ function Probe(): React.JSX.Element {
   const a = useZbAccent();
   return <Text>{`${a.primary.toString(16)} ${a.secondary.toString(16)}`}</Text>;
 }
+
+describe('readable text colours', () => {
+  it('measures contrast as WCAG does', () => {
+    expect(contrastRatio(0xffffffff, 0xff000000)).toBeCloseTo(21, 5);
+    expect(contrastRatio(0xff6d6490, 0xff110f19)).toBeCloseTo(3.5, 1);
+    expect(blendOver(0x80ffffff, 0xff000000)).toBe(0xff808080);
+  });
+
+  it('keeps a colour that already reads, and lightens one that does not just enough', () => {
+    expect(readableOn(0xffe07b00, [ZbColors.bg])).toBe(0xffe07b00);
+    const lifted = readableOn(0xff2b5fd0, [ZbColors.bg]);
+    expect(contrastRatio(lifted, ZbColors.bg)).toBeGreaterThanOrEqual(4.6);
+    expect(contrastRatio(lifted, ZbColors.bg)).toBeLessThan(5.2);
+  });
+
+  it.each([
+    ['Steam', ZbAccent.steam],
+    ['default', ZbAccent.defaultAccent],
+  ])('gives %s an ink that reads at 4.5:1 on the page, a sheet and a chosen tile', (_n, a) => {
+    for (const bg of [ZbColors.bg, ZbColors.sheetTop, blendOver(a.soft, ZbColors.bg)]) {
+      expect(contrastRatio(a.ink, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
+  it('gives muted text 4.5:1 on the lightest tinted tile', () => {
+    const chosenSteamCell = blendOver(ZbAccent.steam.soft, blendOver(0x0dffffff, ZbColors.bg));
+    expect(contrastRatio(ZbColors.textMuted, chosenSteamCell)).toBeGreaterThanOrEqual(4.5);
+  });
+});
 
 describe('ZbAccentScope', () => {
   it('gives the default accent outside any scope and for an absent accent', async () => {
