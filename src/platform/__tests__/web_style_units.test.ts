@@ -1,5 +1,4 @@
 // The web build's unit rule (metro.config.js swaps it into react-native-web).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const normalize: (value: unknown, property?: string) => unknown =
   require('../web_style_units').default;
 
