@@ -315,6 +315,10 @@ browserTest('Tab never lands in a hidden tab, and every stop shows a focus ring'
     names.some((n) => n.startsWith('PUBG Mobile')),
     `the tiles are reachable: ${names.join(' | ')}`,
   );
+  assert.ok(
+    names.includes('Ommaviy oferta'),
+    `the legal links are reachable: ${names.join(' | ')}`,
+  );
   const noRing = stops.filter((s) => s.ring !== 'field' && !/^solid [1-9]/.test(s.ring));
   assert.deepEqual(noRing, [], 'a stop without a visible focus ring');
 });

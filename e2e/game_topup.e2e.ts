@@ -127,8 +127,9 @@ road('Mobile Legends with a typed server ID', async (b) => {
   const { page } = b;
   await openGame(b, 'mlbb_global');
   await page.getByTestId('player-id').fill('123456789');
-  await tap(page, 'Tekshirish');
-  // Without a server the check is not sent.
+  // Without a server the check cannot be sent.
+  assert.equal(await page.getByRole('button', { name: 'Tekshirish' }).isDisabled(), true);
+  await page.getByRole('button', { name: 'Tekshirish' }).click({ force: true });
   await page.waitForTimeout(300);
   assert.equal(await page.getByTestId('verified-row').count(), 0);
   await page.getByTestId('server-id').fill('20a01');

@@ -269,7 +269,8 @@ browserTest('a balance too small for the price cannot be chosen', async (b) => {
   await waitPriced(page, 10);
   await enterLogin(page, 'tulpor42');
   await see(page, `Balansda ${som(50000)} so'm — yetmaydi`);
-  await tap(page, 'Balansdan');
+  // The refused tile is disabled; a tap on it changes nothing.
+  await page.getByTestId('method-balance').click({ force: true });
   // The card stays chosen: the dock still prices the card transfer.
   await tap(page, "To'ldirish");
   await see(page, "To'lov qiling");

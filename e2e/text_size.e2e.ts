@@ -215,25 +215,22 @@ browserTest('each hub cover fills its tile, cropped; Steam shows whole', async (
   await shot(b, 'hub-covers');
 });
 
-browserTest(
-  'pack pictures, history icons and method logos are drawn at their box size',
-  async (b) => {
-    const { page } = b;
-    await openHub(b);
-    await page.getByTestId('hub-tile-codm_sgmy').click();
-    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
-    await settled(page);
-    // A cover in a pack tile: 30×30, cropped.
-    const pack = await drawnPicture(page.getByTestId('pack-picture'));
-    assert.deepEqual([pack.width, pack.height, pack.fit], [30, 30, 'cover']);
-    await page.getByRole('button', { name: 'Orqaga' }).click();
-    await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
-    await page.getByTestId('history-row').first().waitFor();
-    await settled(page);
-    const icon = await drawnPicture(page.getByTestId('history-icon-image'));
-    assert.deepEqual([icon.width, icon.height, icon.fit], [32, 32, 'contain']);
-  },
-);
+browserTest('pack pictures and history icons are drawn at their box size', async (b) => {
+  const { page } = b;
+  await openHub(b);
+  await page.getByTestId('hub-tile-codm_sgmy').click();
+  await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+  await settled(page);
+  // A cover in a pack tile: 30×30, cropped.
+  const pack = await drawnPicture(page.getByTestId('pack-picture'));
+  assert.deepEqual([pack.width, pack.height, pack.fit], [30, 30, 'cover']);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+  await page.getByTestId('history-row').first().waitFor();
+  await settled(page);
+  const icon = await drawnPicture(page.getByTestId('history-icon-image'));
+  assert.deepEqual([icon.width, icon.height, icon.fit], [32, 32, 'contain']);
+});
 
 // ---------------------------------------------------------------------------
 // Reduced motion

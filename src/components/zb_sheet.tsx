@@ -272,6 +272,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [title, setTitle] = useState<string>();
   const reduceMotion = useZbReduceMotion();
+  const layer = useRef<View>(null);
   const dialog = useRef<unknown>(null);
   // Where the system already shrinks the window for the keyboard, only the
   // rest of its height is padded.
@@ -346,8 +347,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
         easing: ZB_EASE_OUT,
         useNativeDriver: NATIVE_DRIVER,
       }).start();
-    // Keyboard focus moves into the sheet, stays there, and goes back to the opener.
-    const releaseFocus = platformAccessibility.holdModalFocus(dialog.current);
+    // Keyboard focus moves into the sheet, stays there, and goes back to the
+    // opener; the barrier beside it stays tappable.
+    const releaseFocus = platformAccessibility.holdModalFocus(layer.current, dialog.current);
     return () => {
       releaseFocus();
       offFocus();
@@ -433,6 +435,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
 
   return (
     <View
+      ref={layer}
       style={styles.fill}
       testID="zb-sheet-route"
       onLayout={(e) => setRouteHeight(e.nativeEvent.layout.height)}
@@ -444,9 +447,12 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
           onPress={() => {
             if (entry.dismissible) requestClose(undefined);
           }}
-          accessible={entry.dismissible}
-          accessibilityRole={entry.dismissible ? 'button' : undefined}
-          accessibilityLabel={entry.dismissible ? 'Yopish' : undefined}
+          // For the finger only: keyboards have Escape and the sheet's own
+          // buttons, and screen readers stay inside the dialog.
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          aria-hidden
         />
       </Animated.View>
       <View style={styles.dock} pointerEvents="box-none">

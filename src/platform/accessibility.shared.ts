@@ -7,12 +7,13 @@ export interface AccessibilityPort {
    */
   setInert(node: unknown, inert: boolean): void;
   /**
-   * Keeps keyboard focus inside a mounted view (a modal dialog): moves focus
-   * into it, keeps Tab inside it and takes the rest of the page out of reach.
-   * The returned release gives focus back to the control that had it before,
-   * unless focus has meanwhile moved elsewhere.
+   * Keeps keyboard focus inside a mounted view (a modal layer): moves focus
+   * to `focusNode` (the dialog in it; the view itself when absent), keeps Tab
+   * inside the view and takes the rest of the page out of reach. The returned
+   * release gives focus back to the control that had it before, unless focus
+   * has meanwhile moved elsewhere.
    */
-  holdModalFocus(node: unknown): () => void;
+  holdModalFocus(node: unknown, focusNode?: unknown): () => void;
   /** Whether the user asked the system for reduced motion, as last known. */
   reduceMotion(): boolean;
   /** Calls `onChange` whenever the reduce-motion setting changes; returns the unsubscribe. */

@@ -63,7 +63,7 @@ const holds: Hold[] = [];
 
 function focusables(el: HTMLElement): HTMLElement[] {
   return Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
+    (e) => e.tabIndex >= 0 && e.getClientRects().length > 0 && !e.closest('[inert]'),
   );
 }
 
@@ -71,9 +71,10 @@ function canTakeFocus(el: HTMLElement): boolean {
   return el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0;
 }
 
-function holdModalFocus(node: unknown): () => void {
+function holdModalFocus(node: unknown, focusNode?: unknown): () => void {
   const el = asElement(node);
   if (!el) return () => undefined;
+  const start = asElement(focusNode) ?? el;
 
   const active = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const outer = active ? holds.find((h) => h.el.contains(active)) : undefined;
@@ -95,8 +96,8 @@ function holdModalFocus(node: unknown): () => void {
     }
   }
 
-  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
-  el.focus({ preventScroll: true });
+  if (!start.hasAttribute('tabindex')) start.tabIndex = -1;
+  start.focus({ preventScroll: true });
 
   // Tab from the last control comes back to the first, and Shift+Tab the other way.
   const onKey = (e: KeyboardEvent) => {
@@ -104,14 +105,14 @@ function holdModalFocus(node: unknown): () => void {
     const list = focusables(el);
     if (list.length === 0) {
       e.preventDefault();
-      el.focus({ preventScroll: true });
+      start.focus({ preventScroll: true });
       return;
     }
     const first = list[0];
     const last = list[list.length - 1];
     const now = document.activeElement;
     const inside = now instanceof Node && el.contains(now);
-    if (e.shiftKey && (!inside || now === first || now === el)) {
+    if (e.shiftKey && (!inside || now === first || now === el || now === start)) {
       e.preventDefault();
       last.focus();
     } else if (!e.shiftKey && (!inside || now === last)) {
