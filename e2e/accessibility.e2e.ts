@@ -222,6 +222,22 @@ browserTest(
   { timeout: 90_000 },
 );
 
+browserTest('axe: a payment left open, on the hub and in history', async (b) => {
+  const { page } = b;
+  await openGame(b, 'pubgm');
+  await checkedWithPack(b);
+  await tap(page, 'Davom etish');
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+  await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+  await page.getByRole('button', { name: 'Orqaga' }).click();
+  await page.getByTestId('hub-open-payment').waitFor({ timeout: 15_000 });
+  await expectNoAxeViolations(page, 'hub with the open payment card');
+  await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+  await page.getByTestId('history-row').first().waitFor();
+  await expectNoAxeViolations(page, 'history with the open order');
+});
+
 browserTest('axe: the Steam screen, its login guide and its dock', async (b) => {
   const { page } = b;
   await openHub(b);
@@ -427,7 +443,7 @@ browserTest('the accessibility tree of the payment sheet', async (b, t) => {
   assert.equal(row(rows, 'dialog', "To'lov qiling").states, 'modal');
   row(rows, 'button', /karta: nusxa olish$/);
   row(rows, 'button', "To'lov summasi (aniq): nusxa olish");
-  row(rows, 'button', "Balansdan to'lash");
+  row(rows, 'button', /^Balansdan to'lash/);
 });
 
 browserTest("axe still runs under the build's script-src 'self' policy", async (b) => {

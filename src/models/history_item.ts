@@ -203,7 +203,8 @@ export const historyToneStyles: Readonly<Record<HistoryStatusTone, HistoryToneSt
     ok: Object.freeze({ color: 0xff34d399, fill: 0x2410b981, icon: 'check_rounded' }),
     wait: Object.freeze({ color: 0xfffbbf24, fill: 0x21f59e0b, icon: 'schedule_rounded' }),
     bad: Object.freeze({ color: 0xfffb7185, fill: 0x1ff43f5e, icon: 'warning_amber_rounded' }),
-    off: Object.freeze({ color: 0xff837aa4, fill: 0x14ffffff, icon: 'close_rounded' }),
+    // Muted text as the rest of the app has it (the first 0xFF837AA4 read at 3.6:1 here).
+    off: Object.freeze({ color: 0xff9b93bd, fill: 0x14ffffff, icon: 'close_rounded' }),
   });
 
 const STATUS_TABLE: ReadonlyMap<string, readonly [string, HistoryStatusTone]> = new Map([

@@ -293,7 +293,7 @@ function HistoryRow({
       {stacked ? null : right}
       {tappable ? (
         <View style={styles.chevron}>
-          <ZbIcon name="chevron_right_rounded" size={16} color={0xff837aa4} />
+          <ZbIcon name="chevron_right_rounded" size={16} color={ZbColors.textMuted} />
         </View>
       ) : null}
     </View>

@@ -9,7 +9,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { ZbIcon } from '../components/zb_icons';
-import { ZbButton, ZbCard, ZbNote } from '../components/zb_primitives';
+import { ZbButton, ZbCard, zbHeading, ZbNote } from '../components/zb_primitives';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
@@ -86,10 +86,10 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
               <ZbIcon name="payments_rounded" size={18} color={ZbColors.violetLight} />
             </View>
             <View style={styles.headText}>
-              <Text style={styles.title}>Tugallanmagan to&apos;lov</Text>
-              <Text style={styles.caption} numberOfLines={2}>
-                {record.caption}
+              <Text style={styles.title} {...zbHeading(2)}>
+                Tugallanmagan to&apos;lov
               </Text>
+              <Text style={styles.caption}>{record.caption}</Text>
             </View>
           </View>
           <View style={styles.figures}>
@@ -141,6 +141,10 @@ const styles = StyleSheet.create({
   },
   figures: {
     flexDirection: 'row',
+    // Larger text puts the countdown under the amount rather than over it.
+    flexWrap: 'wrap',
+    columnGap: 10,
+    rowGap: 4,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,

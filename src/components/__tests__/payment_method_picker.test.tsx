@@ -119,9 +119,7 @@ describe('PaymentMethodPicker', () => {
   ])('the balance method cannot be picked while the balance %s', async (_name, opts) => {
     const { onChanged } = await show([card, wallet], { amount: 5100, ...opts });
     expect(opacityOf('balance')).toBe(0.45);
-    expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('method-balance')).toBeDisabled();
     await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(onChanged).not.toHaveBeenCalled();
     if (opts.balanceLoading) {

@@ -215,7 +215,7 @@ describe('HistoryStatusInfo', () => {
     ['completed', 0xff34d399, 0x2410b981],
     ['pending', 0xfffbbf24, 0x21f59e0b],
     ['error', 0xfffb7185, 0x1ff43f5e],
-    ['refunded', 0xff837aa4, 0x14ffffff],
+    ['refunded', 0xff9b93bd, 0x14ffffff],
   ])('colours of %j', (status, color, fill) => {
     const info = HistoryStatusInfo.of(status);
     expect([info.color, info.fill]).toEqual([color, fill]);

@@ -627,9 +627,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     await openSheet();
     expect(screen.queryByText(/^Balansda /)).toBeNull();
     expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
-    expect(screen.getByTestId('method-balance').props.accessibilityState).toMatchObject({
-      disabled: true,
-    });
+    expect(screen.getByTestId('method-balance')).toBeDisabled();
     await fireEventAsync.press(screen.getByTestId('method-balance'));
     expect(screen.getByText(payLabel(12000))).toBeTruthy();
     await act(async () => reload.resolve(new BalanceInfo(38000)));

@@ -735,9 +735,7 @@ describe('SteamTopupScreen: buying', () => {
     expect(screen.getByText('Balans yangilanmoqda…')).toBeTruthy();
     expect(screen.queryByText(`Balansda ${fmtSom(250000)} so'm`)).toBeNull();
     await fireEventAsync.press(screen.getByTestId('method-balance'));
-    expect(screen.getByTestId('method-card').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('method-card')).toBeChecked();
     await act(async () => reload.resolve(new BalanceInfo(300000)));
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(300000));
     expect(screen.getByText(`Balansda ${fmtSom(300000)} so'm`)).toBeTruthy();
