@@ -212,6 +212,34 @@ export async function setBrowserTextSize(page: Page, px: number): Promise<CDPSes
   return cdp;
 }
 
+/**
+ * Words broken across two lines inside elements matching `selector` (titles
+ * must break between words): each such word with the text it stands in.
+ */
+export async function brokenWords(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const out: string[] = [];
+    const els = Array.from(document.querySelectorAll<HTMLElement>(sel)).filter(
+      (el) => el.getClientRects().length > 0 && !el.closest('[inert],[aria-hidden="true"]'),
+    );
+    for (const el of els) {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = n.textContent ?? '';
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(n, m.index ?? 0);
+          range.setEnd(n, (m.index ?? 0) + m[0].length);
+          const tops = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (tops.size > 1)
+            out.push(`${m[0]} (in "${(el.textContent ?? '').trim().slice(0, 40)}")`);
+        }
+      }
+    }
+    return out;
+  }, selector);
+}
+
 export interface CutText {
   text: string;
   why: string;

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { cutTexts, setBrowserTextSize, settled } from './a11y_helpers';
+import { brokenWords, cutTexts, setBrowserTextSize, settled } from './a11y_helpers';
 import { browserTest, type BrowserTest } from './harness';
 import { see, shot, tap } from './page_helpers';
 
@@ -21,7 +21,10 @@ async function openHub(b: BrowserTest): Promise<void> {
   await b.page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible', timeout: 15_000 });
 }
 
-/** No visible text on the page is cut; the message lists what is. */
+/** Titles: headings and the hub's tile names. */
+const TITLES = '[role="heading"], [data-testid^="hub-tile-"] [dir="auto"]';
+
+/** No visible text on the page is cut, and no title breaks inside a word. */
 async function expectNothingCut(page: Page, where: string): Promise<void> {
   await settled(page);
   const cut = await cutTexts(page);
@@ -30,6 +33,7 @@ async function expectNothingCut(page: Page, where: string): Promise<void> {
     [],
     `${where}: ${cut.map((c) => `"${c.text.slice(0, 50)}" ${c.why}`).join('; ')}`,
   );
+  assert.deepEqual(await brokenWords(page, TITLES), [], `${where}: a title breaks inside a word`);
 }
 
 /** The text stands whole inside the window: not cut, not scrolled away sideways. */
@@ -94,6 +98,10 @@ async function purchaseRoad(b: BrowserTest, label: string): Promise<void> {
 async function historyAndSteam(b: BrowserTest, label: string): Promise<void> {
   const { page } = b;
   await page.getByRole('button', { name: 'Orqaga' }).click();
+  // The unpaid order waits on the hub.
+  await page.getByTestId('hub-open-payment').waitFor({ timeout: 15_000 });
+  await expectNothingCut(page, `${label}: hub with the open payment`);
+  await shot(b, `${label}-hub-open-payment`);
   await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
   await page.getByTestId('history-row').first().waitFor();
   await expectNothingCut(page, `${label}: history`);
@@ -135,11 +143,12 @@ browserTest(
 );
 
 browserTest(
-  'at 320×640 with 200 % text the nickname and the ID still show whole',
+  'at 320×640 with 200 % text the nickname, the ID and the dates still show whole',
   async (b) => {
     await b.page.setViewportSize({ width: 320, height: 640 });
     const cdp = await setBrowserTextSize(b.page, 32);
     await purchaseRoad(b, '320-200pc');
+    await historyAndSteam(b, '320-200pc');
     await cdp.detach();
   },
   { timeout: 120_000 },

@@ -9,7 +9,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { ZbIcon } from '../components/zb_icons';
-import { ZbButton, ZbCard, zbHeading, ZbNote } from '../components/zb_primitives';
+import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
@@ -33,6 +33,8 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
   const snap = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
   const navigation = useContext(NavigationContext);
   const opening = useRef(false);
+  // Larger text: the title gets the card's width, under its mark.
+  const stacked = useZbStacked();
 
   useEffect(() => {
     card.attach();
@@ -81,11 +83,11 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
       ) : null}
       {record ? (
         <ZbCard highlighted testID="hub-open-payment" style={snap.note ? styles.afterNote : null}>
-          <View style={styles.head}>
+          <View style={stacked ? styles.headStacked : styles.head}>
             <View style={styles.mark}>
               <ZbIcon name="payments_rounded" size={18} color={ZbColors.violetLight} />
             </View>
-            <View style={styles.headText}>
+            <View style={stacked ? styles.headTextStacked : styles.headText}>
               <Text style={styles.title} {...zbHeading(2)}>
                 Tugallanmagan to&apos;lov
               </Text>
@@ -132,6 +134,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   headText: { flex: 1, minWidth: 0, marginLeft: 11 },
+  headStacked: { alignItems: 'flex-start' },
+  headTextStacked: { marginTop: 10, alignSelf: 'stretch' },
   title: { color: toColor(ZbColors.white), fontFamily: zbFont(800), fontSize: 15 },
   caption: {
     marginTop: 1,
