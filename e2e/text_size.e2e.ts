@@ -113,6 +113,11 @@ async function historyAndSteam(b: BrowserTest, label: string): Promise<void> {
   assert.ok(dated.length > 0 && dated.every(Boolean), 'a history row without its date');
   await shot(b, `${label}-history`);
   await page.getByTestId('shell-nav').getByTestId('tab-Asosiy').click();
+  await page.getByText('Ommaviy oferta').click();
+  await page.getByTestId('legal-scroll').waitFor();
+  await expectNothingCut(page, `${label}: legal`);
+  await shot(b, `${label}-legal`);
+  await page.getByRole('button', { name: 'Orqaga' }).click();
   await page.getByTestId('hub-tile-steam').click();
   await page.getByTestId('steam-login-input').fill('sardorplays');
   await page.getByTestId('steam-login-input').press('Enter');
