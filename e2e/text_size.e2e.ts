@@ -188,18 +188,26 @@ browserTest('text follows the browser text size, up to twice the design size', a
 // ---------------------------------------------------------------------------
 // Pictures
 
-/** The drawn box and fit of a react-native-web picture: its background layer. */
+/**
+ * The drawn box and fit of a picture: react-native-web's Image paints a
+ * background layer, expo-image an <img> with an object fit.
+ */
 function drawnPicture(picture: Locator) {
   return picture.first().evaluate((el) => {
-    const layer = Array.from(el.querySelectorAll<HTMLElement>('div')).find(
+    const layer = [el, ...Array.from(el.querySelectorAll<HTMLElement>('div'))].find(
       (d) => getComputedStyle(d).backgroundImage !== 'none',
     );
-    const img = el.querySelector('img');
-    const r = (layer ?? el).getBoundingClientRect();
+    const img = el.tagName === 'IMG' ? (el as HTMLImageElement) : el.querySelector('img');
+    const drawn = layer ?? img ?? el;
+    const r = drawn.getBoundingClientRect();
     return {
       width: Math.round(r.width),
       height: Math.round(r.height),
-      fit: layer ? getComputedStyle(layer).backgroundSize : '',
+      fit: layer
+        ? getComputedStyle(layer).backgroundSize
+        : img
+          ? getComputedStyle(img).objectFit
+          : '',
       natural: img ? [img.naturalWidth, img.naturalHeight] : [],
     };
   });

@@ -5,7 +5,7 @@
  * platform has one), so a frame never re-renders the React tree below them.
  */
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -14,7 +14,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
   View,
   type AccessibilityRole,
   type AccessibilityState,
@@ -23,7 +22,6 @@ import {
   type ReturnKeyTypeOptions,
   type StyleProp,
   type TextInputProps,
-  type TextProps,
   type ViewStyle,
 } from 'react-native';
 import Svg, {
@@ -37,8 +35,22 @@ import Svg, {
 import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform } from '../platform';
-import { cappedFontSize, platformAccessibility, useTextScale } from '../platform/accessibility';
+import { cappedFontSize } from '../platform/accessibility';
 import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from './zb_icons';
+import { zbAria, zbHeading, useZbReduceMotion } from './zb_a11y';
+
+// The accessibility helpers belong to the kit's surface too.
+export {
+  ZB_STACK_TEXT_SCALE,
+  zbAria,
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
+  zbHeading,
+  ZbScreenReaderText,
+  useZbReduceMotion,
+  useZbStacked,
+} from './zb_a11y';
+export type { ZbAriaState, ZbHeadingLevel } from './zb_a11y';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -50,96 +62,6 @@ const TEXT_DIM = toColor(ZbColors.textDim);
 const HAIRLINE = toColor(ZbColors.hairline);
 /** Placeholder text: 5.3:1 on the darkest field fill. */
 const ZB_HINT_COLOR = 0xff8a82ac;
-
-// ---------------------------------------------------------------------------
-// Accessibility helpers
-
-/** The ARIA form of a state: react-native-web reads these and not `accessibilityState`. */
-export interface ZbAriaState {
-  'aria-selected'?: boolean;
-  'aria-checked'?: boolean;
-  'aria-disabled'?: boolean;
-  'aria-busy'?: boolean;
-  'aria-expanded'?: boolean;
-}
-
-/** Only the members that are set: an attribute a role does not allow must not appear at all. */
-export function zbAria(state: AccessibilityState | undefined): ZbAriaState {
-  const out: ZbAriaState = {};
-  if (!state) return out;
-  if (state.selected !== undefined) out['aria-selected'] = state.selected;
-  if (state.checked !== undefined && state.checked !== 'mixed') out['aria-checked'] = state.checked;
-  if (state.disabled !== undefined) out['aria-disabled'] = state.disabled;
-  if (state.busy !== undefined) out['aria-busy'] = state.busy;
-  if (state.expanded !== undefined) out['aria-expanded'] = state.expanded;
-  return out;
-}
-
-/**
- * One choice among several (a pack, a payment method, a server, an amount):
- * a radio button whose checked state says which one is chosen. Phones also
- * give it the selected state; on the web that state is not allowed on radios.
- */
-export function zbChoiceA11y(
-  chosen: boolean,
-  disabled = false,
-): { accessibilityRole: AccessibilityRole; accessibilityState: AccessibilityState } {
-  return {
-    accessibilityRole: 'radio',
-    accessibilityState: {
-      checked: chosen,
-      ...(Platform.OS === 'web' ? null : { selected: chosen }),
-      ...(disabled ? { disabled: true } : null),
-    },
-  };
-}
-
-/** Props of a group of `zbChoiceA11y` choices, named for screen readers. */
-export function zbChoiceGroupA11y(label: string): {
-  accessibilityRole: AccessibilityRole;
-  accessibilityLabel: string;
-} {
-  return { accessibilityRole: 'radiogroup', accessibilityLabel: label };
-}
-
-export type ZbHeadingLevel = 1 | 2 | 3 | 4;
-
-/** A heading of the given level: 1 for a page title, 2 for its sections, 3 below them. */
-export function zbHeading(level: ZbHeadingLevel): Pick<TextProps, 'accessibilityRole'> {
-  // Phones know headings without levels; the web uses the level for h1-h4.
-  return { accessibilityRole: 'header', ...({ 'aria-level': level } as object) };
-}
-
-const subscribeReduceMotion = (onChange: () => void) =>
-  platformAccessibility.onReduceMotionChange(onChange);
-const readReduceMotion = () => platformAccessibility.reduceMotion();
-
-/** Whether the user asked for reduced motion: entrances and shimmer are then instant. */
-export function useZbReduceMotion(): boolean {
-  return useSyncExternalStore(subscribeReduceMotion, readReduceMotion, readReduceMotion);
-}
-
-/** Text this many times its design size or larger asks rows to stack their parts. */
-export const ZB_STACK_TEXT_SCALE = 1.35;
-
-/**
- * Whether a row should stack its parts instead of squeezing them: with larger
- * text, and on windows narrower than `narrowWidth` when one is given.
- */
-export function useZbStacked(narrowWidth?: number): boolean {
-  const scale = useTextScale();
-  const { width } = useWindowDimensions();
-  return scale >= ZB_STACK_TEXT_SCALE || (narrowWidth !== undefined && width <= narrowWidth);
-}
-
-/**
- * Text that only screen readers get on the web (phones read the label of the
- * surrounding view instead, so there it is not drawn at all).
- */
-export function ZbScreenReaderText({ children }: { children: string }): React.JSX.Element | null {
-  if (Platform.OS !== 'web') return null;
-  return <Text style={styles.srOnly}>{children}</Text>;
-}
 
 // ---------------------------------------------------------------------------
 // ZbPressable
@@ -1095,16 +1017,6 @@ const styles = StyleSheet.create({
     color: toColor(ZbColors.cyan),
     textDecorationLine: 'underline',
     textDecorationColor: toColor(ZbColors.cyan),
-  },
-  srOnly: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-    opacity: 0,
   },
   skeleton: { overflow: 'hidden' },
   skeletonIdle: { backgroundColor: SHIMMER_FAINT },

@@ -265,11 +265,12 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
       </View>
     );
   }
-  // An explicit size: the web draws an image without one at its own pixel size.
+  // The whole card, cropped to fill it: an explicit width and height besides
+  // the edges, as an image given edges alone is drawn at its own pixel size.
   return (
     <Image
       source={source}
-      style={StyleSheet.absoluteFill}
+      style={styles.cover}
       contentFit="cover"
       onError={onError}
       testID="hub-art"

@@ -47,9 +47,9 @@ describe('PackGrid', () => {
   });
 
   it('puts one item a row once its width is too narrow for two', async () => {
-    await render(grid(['a', 'b', 'c', 'd']));
+    await renderAsync(grid(['a', 'b', 'c', 'd']));
     expect(screen.getByTestId('grid').children).toHaveLength(2);
-    await fireEvent(screen.getByTestId('grid'), 'layout', {
+    await fireEventAsync(screen.getByTestId('grid'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 288, height: 200 } },
     });
     expect(screen.getByTestId('grid').children).toHaveLength(4);

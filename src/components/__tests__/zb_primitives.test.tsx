@@ -221,7 +221,7 @@ describe('reduced motion', () => {
   it('puts a fade-in in place on its first frame, delay or not', async () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
-    await render(
+    await renderAsync(
       <ZbFadeIn delay={400} testID="fade">
         <Text>Card</Text>
       </ZbFadeIn>,
@@ -238,8 +238,8 @@ describe('reduced motion', () => {
 
   it('holds a skeleton still: no sweep, no band', async () => {
     const loop = jest.spyOn(Animated, 'loop');
-    await render(<ZbSkeleton height={40} />);
-    await fireEvent(screen.getByTestId('zb-skeleton'), 'layout', {
+    await renderAsync(<ZbSkeleton height={40} />);
+    await fireEventAsync(screen.getByTestId('zb-skeleton'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 40 } },
     });
     expect(loop).not.toHaveBeenCalled();

@@ -84,7 +84,9 @@ describe('showZbSheet', () => {
       ),
     });
     expect(screen.getByText('Guide')).toBeTruthy();
-    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier', { includeHiddenElements: true }));
+    await fireEventAsync.press(
+      screen.getByTestId('zb-sheet-barrier', { includeHiddenElements: true }),
+    );
     await settle();
     expect(answer).toEqual({ done: true, value: undefined });
     expect(screen.queryByText('Guide')).toBeNull();
@@ -100,7 +102,9 @@ describe('showZbSheet', () => {
         </ZbSheet>
       ),
     });
-    await fireEventAsync.press(screen.getByTestId('zb-sheet-barrier', { includeHiddenElements: true }));
+    await fireEventAsync.press(
+      screen.getByTestId('zb-sheet-barrier', { includeHiddenElements: true }),
+    );
     await settle();
     expect(answer.done).toBe(false);
     expect(screen.getByText("To'lash")).toBeTruthy();

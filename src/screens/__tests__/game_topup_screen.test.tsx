@@ -248,7 +248,8 @@ describe('GameTopupScreen: account', () => {
       );
       await open();
       await typeId(id);
-      if (server !== undefined) await fireEventAsync.changeText(screen.getByTestId('server-id'), server);
+      if (server !== undefined)
+        await fireEventAsync.changeText(screen.getByTestId('server-id'), server);
       if (how === 'Tekshirish') await fireEventAsync.press(screen.getByText('Tekshirish'));
       else
         await fireEventAsync(

@@ -1,7 +1,4 @@
-/**
- * @jest-environment jsdom
- */
-import { platformAccessibility } from '../accessibility.web';
+import { platformAccessibility } from '../accessibility';
 
 const { holdModalFocus, setInert } = platformAccessibility;
 
