@@ -106,9 +106,11 @@ browserTest('axe: the login screen waiting for the bot, with and without Telegra
   await (await tab).close();
   await expectNoAxeViolations(page, 'login waiting');
 
-  // A blocked pop-up: the warning with the link to copy.
+  // A pop-up the browser would block (no recent tap): the warning with the link to copy.
   await page.addInitScript(() => {
-    window.open = () => null;
+    Object.defineProperty(navigator, 'userActivation', {
+      value: { isActive: false, hasBeenActive: true },
+    });
   });
   await b.open('/');
   await see(page, START, 15_000);

@@ -257,6 +257,17 @@ browserTest('pack pictures and history icons are drawn at their box size', async
 // ---------------------------------------------------------------------------
 // Reduced motion
 
+/** Each hub tile's entrance as drawn now: the opacity and the downward shift of its wrapper. */
+function entrances(page: Page): Promise<{ opacity: number; shift: number }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid^="hub-tile-"]')).map((tile) => {
+      const s = getComputedStyle(tile.parentElement as HTMLElement);
+      const m = new DOMMatrixReadOnly(s.transform === 'none' ? undefined : s.transform);
+      return { opacity: Number(s.opacity), shift: Math.round(m.m42) };
+    }),
+  );
+}
+
 browserTest('with reduced motion, entrances and the shimmer are instant', async (b) => {
   const { page } = b;
   await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -269,14 +280,7 @@ browserTest('with reduced motion, entrances and the shimmer are instant', async 
   assert.equal(bands, 0);
   await page.getByTestId('hub-tile-bigo').waitFor();
   // The last tile, 540 ms late by design, is already in place on its first frame.
-  const moving = await page.evaluate(
-    () =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-testid="hub-grid"] [style]')).filter(
-        (el) =>
-          (el.style.opacity !== '' && el.style.opacity !== '1') ||
-          /translateY\((?!0)/.test(el.style.transform),
-      ).length,
-  );
+  const moving = (await entrances(page)).filter((e) => e.opacity < 1 || e.shift !== 0).length;
   assert.equal(moving, 0, 'a tile is still entering');
 });
 
@@ -290,10 +294,6 @@ browserTest('without reduced motion the shimmer sweeps and tiles rise in', async
     () => document.querySelectorAll('[data-testid="hub-loading"] svg').length > 0,
   );
   await page.getByTestId('hub-tile-bigo').waitFor();
-  const entering = await page.evaluate(() =>
-    Array.from(document.querySelectorAll<HTMLElement>('[data-testid="hub-grid"] [style]')).some(
-      (el) => el.style.opacity !== '' && Number(el.style.opacity) < 1,
-    ),
-  );
+  const entering = (await entrances(page)).some((e) => e.opacity < 1);
   assert.equal(entering, true);
 });

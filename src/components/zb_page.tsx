@@ -440,7 +440,9 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
           contentFit="cover"
           onError={() => setFailed(true)}
           testID="zb-mark-image"
-          {...(brand ? { accessible: true, accessibilityLabel: 'Zembra' } : null)}
+          // An empty name (alt="" on the web) marks a picture as decoration.
+          accessibilityLabel={brand ? 'Zembra' : ''}
+          {...(brand ? { accessible: true } : null)}
         />
       ) : (
         <ZbIcon name="sports_esports_rounded" size={20} color={TEXT_DIM} testID="mark-fallback" />
@@ -479,6 +481,7 @@ function Avatar({
             contentFit="cover"
             onError={() => setFailed(true)}
             testID="avatar-photo"
+            accessibilityLabel=""
           />
         ) : (
           <Text style={[styles.letter, LETTER_SIZE]} maxFontSizeMultiplier={1.2}>

@@ -261,6 +261,7 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
           contentFit="contain"
           onError={onError}
           testID="hub-art"
+          accessibilityLabel=""
         />
       </View>
     );
@@ -274,6 +275,7 @@ function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Elem
       contentFit="cover"
       onError={onError}
       testID="hub-art"
+      accessibilityLabel=""
     />
   );
 }
@@ -287,6 +289,7 @@ function LogoShadow({ image }: { image: ImageSourcePropType }): React.JSX.Elemen
       blurRadius={11}
       style={[styles.fill, styles.logoShadow]}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }
