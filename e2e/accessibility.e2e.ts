@@ -181,6 +181,17 @@ browserTest(
     await b.control.deliver(order.id);
     await see(page, "Akkaunt to'ldirildi", 15_000);
     await expectNoAxeViolations(page, 'payment sheet, delivered');
+    // Back on the game screen the account is saved for next time.
+    await tap(page, 'Yopish');
+    await page.getByRole('button', { name: "O'zgartirish" }).click();
+    await page.locator('[data-testid^="saved-account-"]').first().waitFor();
+    await expectNoAxeViolations(page, 'game screen with a saved account');
+    // The order's receipt, from its history row.
+    await page.getByRole('button', { name: 'Orqaga' }).click();
+    await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+    await page.getByTestId(`history-row-open-${order.id}`).click();
+    await page.getByTestId('receipt-rows').waitFor();
+    await expectNoAxeViolations(page, 'receipt');
   },
   { timeout: 90_000 },
 );

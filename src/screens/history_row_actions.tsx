@@ -32,7 +32,8 @@ export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element 
         <Action
           icon="support_agent_rounded"
           label="Aloqa"
-          name={`${p.title}: admin bilan bog'lanish`}
+          // The name holds the visible word, as speech control needs.
+          name={`${p.title}: aloqa, admin bilan bog'lanish`}
           onTap={p.onSupport}
           testID={p.testID ? `${p.testID}-support` : undefined}
         />

@@ -16,6 +16,7 @@ import {
   ZbButton,
   ZbCard,
   ZbFadeIn,
+  zbHeading,
   ZbNote,
   ZbSkeleton,
   ZbStatusBadge,
@@ -213,16 +214,15 @@ function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
           )}
         </View>
         <View style={styles.headText}>
-          <Text style={styles.service} numberOfLines={1}>
-            {p.service}
-          </Text>
-          <Text style={styles.item} numberOfLines={2} accessibilityRole="header">
+          <Text style={styles.service}>{p.service}</Text>
+          <Text style={styles.item} {...zbHeading(2)}>
             {p.item || p.service}
           </Text>
         </View>
       </View>
       <View style={styles.headFoot}>
-        <Text style={styles.amount} numberOfLines={1}>
+        {/* The amount wraps rather than lose a digit. */}
+        <Text style={styles.amount}>
           {fmtSom(p.amount)}
           <Text style={styles.som}> so&apos;m</Text>
         </Text>

@@ -92,10 +92,9 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
               >
                 <View style={styles.chipBody}>
                   <ZbIcon name="person_rounded" size={14} color={toColor(accent.primary)} />
-                  <Text style={styles.name} numberOfLines={1}>
-                    {name}
-                  </Text>
-                  <Text style={styles.tail} numberOfLines={1}>{`…${a.idTail}`}</Text>
+                  {/* A saved nickname is never cut. */}
+                  <Text style={styles.name}>{name}</Text>
+                  <Text style={styles.tail}>{`…${a.idTail}`}</Text>
                 </View>
               </ZbPressable>
               {WEB ? (
