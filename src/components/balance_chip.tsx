@@ -32,9 +32,9 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
       >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
         <View style={styles.gap8} />
-        <Text style={styles.amount} testID="balance-amount">
+        <Text style={styles.amount}>
           <ZbScreenReaderText>Balans: </ZbScreenReaderText>
-          {text}
+          <Text testID="balance-amount">{text}</Text>
           <ZbScreenReaderText>{" so'm"}</ZbScreenReaderText>
         </Text>
       </View>
