@@ -11,7 +11,8 @@ const secretLogging = {
 export default tseslint.config(
   {
     ignores: [
-      'node_modules/**',
+      '**/node_modules/**',
+      'bench/.out/**',
       'dist/**',
       'dist-e2e/**',
       'dist-native/**',

@@ -1,0 +1,74 @@
+/**
+ * Opening "Tarix" with 40 orders at 4x CPU throttle: the long tasks from the
+ * tap on the tab to one second after the first row's text is painted.
+ */
+import type { Session } from '../../e2e/control_client';
+import { readProbe, waitForProbe, type Watch } from '../lib/probe';
+import { openTab, seedSession, sleep, throttle, type World } from '../lib/world';
+
+export const HISTORY_ORDERS = 40;
+
+const WATCHES: Watch[] = [
+  { name: 'tile', selector: '[data-testid^="hub-tile-"]', kind: 'painted' },
+  { name: 'row', selector: '[data-testid="history-row"]', kind: 'painted' },
+];
+
+/** Places orders through the sandbox's public API, as the app would. */
+export async function placeOrders(world: World, token: string, count: number): Promise<void> {
+  const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+  const cat = (await (
+    await fetch(`${world.app.url}/api/game-topup/catalogue/pubgm`, { headers })
+  ).json()) as { groups: Array<{ items: Array<{ name: string }> }> };
+  const packs = cat.groups.flatMap((g) => g.items.map((i) => i.name));
+  for (let i = 0; i < count; i++) {
+    const res = await fetch(`${world.app.url}/api/game-topup/order`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        game_code: 'pubgm',
+        denomination: packs[i % packs.length],
+        player_id: String(51221257198 + i),
+        payment_method: 'card',
+      }),
+    });
+    if (!res.ok) throw new Error(`bench: placing an order failed (${res.status})`);
+  }
+}
+
+export interface HistoryRun {
+  readonly rowAfterTap: number;
+  readonly long: ReadonlyArray<{ start: number; duration: number }>;
+}
+
+async function historyOnce(world: World, session: Session, cpu: number): Promise<HistoryRun> {
+  const tab = await openTab(world, WATCHES);
+  try {
+    await seedSession(world, tab, session);
+    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
+    await waitForProbe(tab.page, (s) => s.painted.tile, 'the first hub tile', 30_000);
+    // Entrance animations and the first loads settle before the tap.
+    await sleep(2000);
+    if (cpu > 1) await throttle(tab, cpu);
+    await sleep(500);
+    const tapAt = await tab.page.evaluate(() => performance.now());
+    await tab.page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+    const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the first history row', 30_000);
+    await sleep(1000 * cpu);
+    const s = await readProbe(tab.page);
+    const end = row + 1000;
+    return {
+      rowAfterTap: row - tapAt,
+      long: s.long.filter((t) => t.start + t.duration > tapAt && t.start < end),
+    };
+  } finally {
+    await tab.close();
+  }
+}
+
+export async function measureHistory(world: World, runs: number): Promise<HistoryRun[]> {
+  const session = await world.control.createSession({ user_id: '4040', balance: 0 });
+  await placeOrders(world, session.token, HISTORY_ORDERS);
+  const out: HistoryRun[] = [];
+  for (let i = 0; i < runs; i++) out.push(await historyOnce(world, session, 4));
+  return out;
+}

@@ -1,0 +1,293 @@
+/**
+ * `npm run bench`: builds the app's web release and the blank Expo app under
+ * bench/baseline, serves both on loopback (the app against its sandbox),
+ * measures each figure in one run and prints it as a ratio or a difference
+ * with its goal. See bench/README.md for the methods.
+ *
+ *   npm run bench [-- --skip-build] [--only load,hub,history,cycles,purchase,lighthouse]
+ *                 [--quick] [--save NAME]
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { APP_DIST, BENCH, buildApp, buildBlank, MAPS, OUT, ROOT } from './lib/build';
+import { kb, max, median, ms, round, signedMs } from './lib/stats';
+import { weights } from './lib/weights';
+import { startWorld } from './lib/world';
+import { measureCycles, type CyclesResult } from './measures/cycles';
+import { measureHistory, type HistoryRun } from './measures/history';
+import { measureHub, type HubResult } from './measures/hub';
+import { measureLighthouse, medianOf, type LighthouseResult } from './measures/lighthouse';
+import { fcpRatio, measureLoad, type LoadResult } from './measures/load';
+import { measurePurchase, type PurchaseResult } from './measures/purchase';
+
+const ALL = ['load', 'hub', 'history', 'cycles', 'purchase', 'lighthouse'] as const;
+type Part = (typeof ALL)[number];
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+const flag = (name: string): boolean => process.argv.includes(`--${name}`);
+
+interface Results {
+  load?: LoadResult;
+  hub?: HubResult;
+  history?: HistoryRun[];
+  cycles?: CyclesResult;
+  purchase?: PurchaseResult;
+  lighthouse?: LighthouseResult;
+}
+
+interface Row {
+  readonly figure: string;
+  readonly value: string;
+  readonly detail: string;
+  readonly goal: string;
+  readonly met: boolean | undefined;
+}
+
+/** Requests of one purchase as this benchmark measured them before its changes. */
+const PURCHASE_REQUESTS_BEFORE = 10;
+
+function rows(r: Results): Row[] {
+  const out: Row[] = [];
+  if (r.load) {
+    const { app, blank } = r.load.js;
+    const ratio = app.gzip / blank.gzip;
+    out.push({
+      figure: 'JS bundle, gzip, app / blank',
+      value: round(ratio, 2).toFixed(2),
+      detail: `${kb(app.gzip)} in ${app.files.length} file(s) / ${kb(blank.gzip)}`,
+      goal: '≤ 1.25',
+      met: ratio <= 1.25,
+    });
+    const f = fcpRatio(r.load);
+    out.push({
+      figure: `First contentful paint, app / blank (median of ${r.load.fcp.app.length})`,
+      value: round(f, 2).toFixed(2),
+      detail: `${ms(median(r.load.fcp.app))} / ${ms(median(r.load.fcp.blank))}`,
+      goal: '≤ 1.10',
+      met: f <= 1.1,
+    });
+  }
+  if (r.hub) {
+    const after = median(r.hub.plain.map((h) => h.afterMinimum));
+    out.push({
+      figure: `Hub's first tile painted, after the 1 900 ms splash minimum (median of ${r.hub.plain.length})`,
+      value: signedMs(after),
+      detail: `${signedMs(median(r.hub.plain.map((h) => h.afterSplash)))} after the splash's last frame`,
+      goal: '≤ +100 ms',
+      met: after <= 100,
+    });
+    out.push(
+      longRow(
+        'Long tasks > 50 ms at 4x CPU, hub entrance',
+        r.hub.throttled.map((h) => h.long),
+      ),
+    );
+  }
+  if (r.history) {
+    out.push(
+      longRow(
+        'Long tasks > 50 ms at 4x CPU, opening "Tarix" with 40 orders',
+        r.history.map((h) => h.long),
+      ),
+    );
+  }
+  if (r.cycles) {
+    const h = r.cycles.heap;
+    const ratio = h[50] / h[10];
+    const live = r.cycles.timers.timeouts + r.cycles.timers.intervals;
+    out.push({
+      figure: 'Heap after GC, 50 game/payment cycles, cycle 50 / cycle 10',
+      value: round(ratio, 3).toFixed(3),
+      detail: `${kb(h[1])} → ${kb(h[10])} → ${kb(h[50])} (50/1: ${round(h[50] / h[1], 2)}); live timers ${live}`,
+      goal: '≤ 1.05, 0 live timers',
+      met: ratio <= 1.05 && live === 0,
+    });
+    const ticks = r.cycles.ticks;
+    const per = median(ticks.map((t) => t.rendered));
+    const outside = max(ticks.map((t) => t.outside));
+    const drew = ticks[0]?.drew ?? [];
+    out.push({
+      figure: `Components re-rendered per countdown tick (median of ${ticks.length} ticks)`,
+      value: String(per),
+      detail: `outside the timer's text: ${outside}; ${summarise(drew)}`,
+      goal: "the timer's text alone",
+      met: ticks.length > 0 && outside === 0,
+    });
+  }
+  if (r.purchase) {
+    const n = r.purchase.requests.length;
+    out.push({
+      figure: 'Requests of one purchase',
+      value: String(n),
+      detail: `duplicates: ${r.purchase.duplicates.length}`,
+      goal: `≤ ${PURCHASE_REQUESTS_BEFORE}, no duplicates`,
+      met: n <= PURCHASE_REQUESTS_BEFORE && r.purchase.duplicates.length === 0,
+    });
+  }
+  if (r.lighthouse) {
+    const a = medianOf(r.lighthouse.app, 'score');
+    const b = medianOf(r.lighthouse.blank, 'score');
+    out.push({
+      figure: `Lighthouse mobile performance, login page (median of ${r.lighthouse.app.length})`,
+      value: `${a} / ${b}`,
+      detail: 'app / blank',
+      goal: '≥ blank (aim 90)',
+      met: a >= b,
+    });
+  }
+  return out;
+}
+
+function longRow(figure: string, runs: ReadonlyArray<ReadonlyArray<{ duration: number }>>): Row {
+  const counts = runs.map((l) => l.filter((t) => t.duration > 50).length);
+  const longest = runs.map((l) => max(l.map((t) => t.duration)));
+  const n = median(counts);
+  return {
+    figure: `${figure} (median of ${runs.length})`,
+    value: String(n),
+    detail: `runs: ${counts.join(', ')}; longest ${ms(median(longest))} (max ${ms(max(longest))})`,
+    goal: '0',
+    met: n === 0,
+  };
+}
+
+function summarise(drew: readonly string[]): string {
+  const by = new Map<string, number>();
+  for (const d of drew) by.set(d, (by.get(d) ?? 0) + 1);
+  return [...by].map(([d, n]) => (n > 1 ? `${d} ×${n}` : d)).join(', ');
+}
+
+function lighthouseTable(l: LighthouseResult): string {
+  const line = (label: string, k: 'score' | 'fcp' | 'lcp' | 'tbt' | 'si' | 'cls' | 'bytes') => {
+    const a = medianOf(l.app, k);
+    const b = medianOf(l.blank, k);
+    const f = (x: number) =>
+      k === 'score'
+        ? String(x)
+        : k === 'cls'
+          ? x.toFixed(3)
+          : k === 'bytes'
+            ? kb(x)
+            : `${(x / 1000).toFixed(1)} s`;
+    return `  ${label.padEnd(26)} ${f(a).padStart(10)} ${f(b).padStart(10)}`;
+  };
+  return [
+    `  ${''.padEnd(26)} ${'App'.padStart(10)} ${'Blank'.padStart(10)}`,
+    line('Performance score', 'score'),
+    line('First contentful paint', 'fcp'),
+    line('Largest contentful paint', 'lcp'),
+    line('Total blocking time', 'tbt'),
+    line('Speed index', 'si'),
+    line('Cumulative layout shift', 'cls'),
+    line('Bytes loaded', 'bytes'),
+  ].join('\n');
+}
+
+function weightsTable(r: LoadResult): string {
+  const entry = r.js.app.files[0];
+  if (!entry) return '';
+  const file = path.join(APP_DIST, entry.path);
+  const map = path.join(MAPS, `${path.basename(entry.path)}.map`);
+  try {
+    const w = weights(file, map, ROOT).slice(0, 15);
+    return w.map((x) => `  ${kb(x.bytes).padStart(10)}  ${x.owner}`).join('\n');
+  } catch (e) {
+    return `  (no source map: ${e instanceof Error ? e.message : String(e)})`;
+  }
+}
+
+function report(r: Results): string {
+  const table = rows(r);
+  const lines: string[] = [];
+  lines.push('');
+  for (const row of table) {
+    const mark = row.met === undefined ? ' ' : row.met ? '✓' : '✗';
+    lines.push(`${mark} ${row.figure}`);
+    lines.push(`    ${row.value.padEnd(10)} goal ${row.goal.padEnd(24)} ${row.detail}`);
+  }
+  if (r.purchase) {
+    lines.push('', 'Requests of one purchase:');
+    for (const q of r.purchase.requests)
+      lines.push(`  ${q.length > 110 ? `${q.slice(0, 107)}…` : q}`);
+  }
+  if (r.lighthouse)
+    lines.push('', 'Lighthouse (mobile preset, medians):', lighthouseTable(r.lighthouse));
+  if (r.load) {
+    lines.push('', 'JS loaded by the first screen:');
+    for (const f of r.load.js.app.files)
+      lines.push(`  app   ${kb(f.gzip).padStart(10)} gzip  ${f.path}`);
+    for (const f of r.load.js.blank.files)
+      lines.push(`  blank ${kb(f.gzip).padStart(10)} gzip  ${f.path}`);
+    lines.push('', 'Heaviest parts of the app entry script (minified bytes, from its source map):');
+    lines.push(weightsTable(r.load));
+  }
+  const met = table.filter((x) => x.met === false).length;
+  lines.push(
+    '',
+    met === 0
+      ? 'bench: every figure within its goal'
+      : `bench: ${met} figure(s) outside their goal`,
+  );
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const only = arg('only')?.split(',') ?? [...ALL];
+  for (const p of only) if (!ALL.includes(p as Part)) throw new Error(`bench: unknown part ${p}`);
+  const want = (p: Part): boolean => only.includes(p);
+  const quick = flag('quick');
+  if (!flag('skip-build')) {
+    buildApp();
+    buildBlank();
+  }
+  const world = await startWorld();
+  const results: Results = {};
+  try {
+    if (want('load')) {
+      console.log('bench: first loads (FCP, JS)…');
+      results.load = await measureLoad(world, quick ? 3 : 9);
+    }
+    if (want('hub')) {
+      console.log('bench: signed-in reloads (hub tile, long tasks)…');
+      results.hub = await measureHub(world, quick ? 3 : 7, quick ? 1 : 3);
+    }
+    if (want('history')) {
+      console.log('bench: opening "Tarix" at 4x CPU…');
+      results.history = await measureHistory(world, quick ? 1 : 3);
+    }
+    if (want('cycles')) {
+      console.log('bench: 50 game/payment cycles (heap, timers, countdown renders)…');
+      results.cycles = await measureCycles(world);
+    }
+    if (want('purchase')) {
+      console.log('bench: one purchase (requests)…');
+      results.purchase = await measurePurchase(world);
+    }
+    if (want('lighthouse')) {
+      console.log('bench: Lighthouse…');
+      results.lighthouse = await measureLighthouse(world, quick ? 1 : 3);
+    }
+  } finally {
+    await world.close();
+  }
+  const text = report(results);
+  console.log(text);
+  mkdirSync(OUT, { recursive: true });
+  writeFileSync(path.join(OUT, 'last.json'), JSON.stringify(results, null, 2));
+  const save = arg('save');
+  if (save) {
+    const dir = path.join(BENCH, 'results');
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(path.join(dir, `${save}.txt`), `${text.trim()}\n`);
+    writeFileSync(path.join(dir, `${save}.json`), JSON.stringify(results, null, 2));
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
