@@ -1,11 +1,24 @@
-// Expo's Metro defaults, plus one web-only swap: react-native-web's rule that
-// turns style numbers into CSS values is wrapped so text sizes come out in rem
-// (see src/platform/web_style_units.js).
-const path = require('path');
+// Expo's Metro defaults, plus the build steps and switches of this app.
+const { execFileSync } = require('node:child_process');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+// What the web build serves from public/ (fonts, the page's splash mark), made before Metro starts.
+execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web_public.mjs')], {
+  stdio: 'inherit',
+});
 
 const config = getDefaultConfig(__dirname);
 
+// ZEMBRA_KIT=1 (the browser tests' build): `name.kit.ts` files win over their
+// `name.ts` twins, which puts the development kit gallery into a release build.
+if (process.env.ZEMBRA_KIT === '1') {
+  const exts = config.resolver.sourceExts;
+  config.resolver.sourceExts = [...exts.map((e) => `kit.${e}`), ...exts];
+}
+
+// One web-only swap: react-native-web's rule that turns style numbers into CSS
+// values is wrapped so text sizes come out in rem (see src/platform/web_style_units.js).
 const WEB_UNITS = path.resolve(__dirname, 'src/platform/web_style_units.js');
 const RNW_COMPILER =
   /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]compiler[\\/]/;

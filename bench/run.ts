@@ -7,7 +7,7 @@
  *   npm run bench [-- --skip-build] [--only load,hub,history,cycles,purchase,lighthouse]
  *                 [--quick] [--save NAME]
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { APP_DIST, BENCH, buildApp, buildBlank, MAPS, OUT, ROOT } from './lib/build';
@@ -76,7 +76,7 @@ function rows(r: Results): Row[] {
     out.push({
       figure: `Hub's first tile painted, after the 1 900 ms splash minimum (median of ${r.hub.plain.length})`,
       value: signedMs(after),
-      detail: `${signedMs(median(r.hub.plain.map((h) => h.afterSplash)))} after the splash's last frame`,
+      detail: `${signedMs(median(r.hub.plain.map((h) => h.afterSplash)))} after the splash's last frame; solid (fade-in over) ${signedMs(median(r.hub.plain.map((h) => h.solidAfterMinimum)))}`,
       goal: '≤ +100 ms',
       met: after <= 100,
     });
@@ -102,7 +102,7 @@ function rows(r: Results): Row[] {
     out.push({
       figure: 'Heap after GC, 50 game/payment cycles, cycle 50 / cycle 10',
       value: round(ratio, 3).toFixed(3),
-      detail: `${kb(h[1])} → ${kb(h[10])} → ${kb(h[50])} (50/1: ${round(h[50] / h[1], 2)}); live timers ${live}`,
+      detail: `${kb(h[1])} → ${kb(h[10])} → ${kb(h[50])} (50/1: ${round(h[50] / h[1], 2)}); live timers ${live}; ${partsDetail(r.cycles)}`,
       goal: '≤ 1.05, 0 live timers',
       met: ratio <= 1.05 && live === 0,
     });
@@ -128,6 +128,16 @@ function rows(r: Results): Row[] {
       met: n <= PURCHASE_REQUESTS_BEFORE && r.purchase.duplicates.length === 0,
     });
   }
+  if (r.load) {
+    const kit = kitInRelease();
+    out.push({
+      figure: 'Kit gallery and its demos in the release bundle',
+      value: kit ? 'yes' : 'no',
+      detail: '',
+      goal: 'no',
+      met: !kit,
+    });
+  }
   if (r.lighthouse) {
     const a = medianOf(r.lighthouse.app, 'score');
     const b = medianOf(r.lighthouse.blank, 'score');
@@ -142,6 +152,14 @@ function rows(r: Results): Row[] {
   return out;
 }
 
+/** Whether any script of the release build carries the kit gallery (its test ids). */
+function kitInRelease(): boolean {
+  const dir = path.join(APP_DIST, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir).some((f) =>
+    /testID:"kit-(gallery|sheet-)/.test(readFileSync(path.join(dir, f), 'utf8')),
+  );
+}
+
 function longRow(figure: string, runs: ReadonlyArray<ReadonlyArray<{ duration: number }>>): Row {
   const counts = runs.map((l) => l.filter((t) => t.duration > 50).length);
   const longest = runs.map((l) => max(l.map((t) => t.duration)));
@@ -153,6 +171,15 @@ function longRow(figure: string, runs: ReadonlyArray<ReadonlyArray<{ duration: n
     goal: '0',
     met: n === 0,
   };
+}
+
+/** What grew between cycles 10 and 50, by kind. */
+function partsDetail(c: CyclesResult): string {
+  const a = c.parts[10];
+  const b = c.parts[50];
+  if (!a || !b) return '';
+  const d = (x: number, y: number) => `${x <= y ? '+' : '−'}${kb(Math.abs(y - x))}`;
+  return `10→50 by kind: compiled code ${d(a.code, b.code)}, browser records ${d(a.records, b.records)}, page objects ${d(a.objects, b.objects)} (${round(b.objects / a.objects, 3)})`;
 }
 
 function summarise(drew: readonly string[]): string {
@@ -188,7 +215,7 @@ function lighthouseTable(l: LighthouseResult): string {
 }
 
 function weightsTable(r: LoadResult): string {
-  const entry = r.js.app.files[0];
+  const entry = [...r.js.app.files].sort((a, b) => b.raw - a.raw)[0];
   if (!entry) return '';
   const file = path.join(APP_DIST, entry.path);
   const map = path.join(MAPS, `${path.basename(entry.path)}.map`);
@@ -222,7 +249,10 @@ function report(r: Results): string {
       lines.push(`  app   ${kb(f.gzip).padStart(10)} gzip  ${f.path}`);
     for (const f of r.load.js.blank.files)
       lines.push(`  blank ${kb(f.gzip).padStart(10)} gzip  ${f.path}`);
-    lines.push('', 'Heaviest parts of the app entry script (minified bytes, from its source map):');
+    lines.push(
+      '',
+      "Heaviest parts of the app's largest script (minified bytes, from its source map):",
+    );
     lines.push(weightsTable(r.load));
   }
   const met = table.filter((x) => x.met === false).length;

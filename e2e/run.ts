@@ -51,6 +51,8 @@ function build(dist: string): void {
         EXPO_NO_TELEMETRY: '1',
         EXPO_NO_TYPESCRIPT_SETUP: '1',
         EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN,
+        // The kit gallery and its demos are tested too; release builds leave them out.
+        ZEMBRA_KIT: '1',
         // Metro's transform cache lives in TMPDIR and does not notice a change of
         // EXPO_PUBLIC_ values; a cache of our own only ever sees the placeholder origin.
         TMPDIR: metroTmp,

@@ -109,11 +109,16 @@ browserTest(
 );
 
 browserTest(
-  'a tile opens its screen and back returns with history and leaderboard reloaded',
+  'a tile opens its screen; back rebuilds, and so reloads, the tabs shown before',
   async (b) => {
     const seen = countRequests(b.page);
     await openSignedIn(b);
-    await waitFor(() => seen.history === 1 && seen.leaderboard === 1, 'the first loads');
+    // Tabs are built when first shown: entering the shell loads the hub alone.
+    await b.page.waitForTimeout(500);
+    assert.deepEqual(seen, { summary: 1, history: 0, leaderboard: 0 });
+    await navButton(b.page, 'Tarix').click();
+    await waitFor(() => seen.history === 1, 'the first history load');
+    await navButton(b.page, 'Asosiy').click();
     for (const key of ['pubgm', 'steam']) {
       const before = { ...seen };
       await tab(b.page, 'home').getByTestId(`hub-tile-${key}`).click();
@@ -122,20 +127,19 @@ browserTest(
       await back.waitFor({ state: 'visible' });
       await b.page.waitForTimeout(400);
       await back.click();
-      await waitFor(
-        () => seen.history === before.history + 1 && seen.leaderboard === before.leaderboard + 1,
-        `history and leaderboard reloaded after ${key}`,
-      );
+      await waitFor(() => seen.history === before.history + 1, `history reloaded after ${key}`);
+      assert.equal(seen.leaderboard, 0, 'the leaderboard, never shown, is not built');
       assert.equal(seen.summary, before.summary, 'the hub keeps its tiles');
       await tileKeys(b.page);
     }
   },
 );
 
-browserTest('tab selection reloads history and leaderboard, never the hub', async (b) => {
+browserTest('tab selection loads history and leaderboard when shown, never the hub', async (b) => {
   const seen = countRequests(b.page);
   await openSignedIn(b);
-  await waitFor(() => seen.history === 1 && seen.leaderboard === 1, 'the first loads');
+  await b.page.waitForTimeout(500);
+  assert.deepEqual(seen, { summary: 1, history: 0, leaderboard: 0 });
   const homeScroll = async (set?: number): Promise<number> =>
     tab(b.page, 'home').evaluate((root, y) => {
       const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[];
@@ -150,13 +154,15 @@ browserTest('tab selection reloads history and leaderboard, never the hub', asyn
   const scrolled = await homeScroll(9999);
   assert.ok(scrolled > 0, 'the hub scrolls');
   await navButton(b.page, 'Tarix').click();
-  await waitFor(() => seen.history === 2, 'a history reload');
+  await waitFor(() => seen.history === 1, 'a history load');
   await navButton(b.page, 'Tarix').click();
   await navButton(b.page, 'Asosiy').click();
   await navButton(b.page, 'Reyting').click();
-  await waitFor(() => seen.leaderboard === 2, 'a leaderboard reload');
+  await waitFor(() => seen.leaderboard === 1, 'a leaderboard load');
+  await navButton(b.page, 'Tarix').click();
+  await waitFor(() => seen.history === 2, 'a history reload');
   await b.page.waitForTimeout(300);
-  assert.deepEqual(seen, { summary: 1, history: 2, leaderboard: 2 });
+  assert.deepEqual(seen, { summary: 1, history: 2, leaderboard: 1 });
   // The hidden hub kept its scroll position.
   await navButton(b.page, 'Asosiy').click();
   assert.equal(await homeScroll(), scrolled);

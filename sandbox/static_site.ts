@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import zlib from 'node:zlib';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -23,20 +26,75 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** Formats that gain from compression; pictures and WOFF2 are compressed already. */
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.map',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.txt',
+]);
+
+/**
+ * File names the bundler made from their content (`index-<md5>.js`,
+ * `logo.<md5>.png`): they never change under the same name, so browsers may
+ * keep them for a year without asking again.
+ */
+const HASHED_NAME = /[.-][0-9a-f]{32}\.[a-z0-9]+$/i;
+
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** Everything else (index.html, fonts under stable names) is revalidated on each use. */
+export const CACHE_OTHER = 'no-cache';
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+const brotli = promisify(zlib.brotliCompress);
+const gzip = promisify(zlib.gzip);
+
+/** The best encoding the client accepts: brotli, then gzip, else none. */
+export function pickEncoding(accept: string | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of (accept ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const ok = (name: string) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return 'identity';
+}
+
+interface Entry {
+  readonly data: Buffer;
+  readonly etag: string;
+  readonly encoded: Map<Encoding, Promise<Buffer>>;
+}
+
 export interface StaticSiteOptions {
   dir: string;
   /** Text replaced in served scripts, e.g. the API origin the bundle was built with. */
   rewrite?: { from: string; to: () => string };
 }
 
-/** Serves a built web app; unknown paths get index.html so deep links load the app. */
+/**
+ * Serves a built web app; unknown paths get index.html so deep links load the
+ * app. Text formats go out compressed (brotli or gzip, as the browser
+ * accepts), content-hashed files with a year-long immutable cache, the rest
+ * revalidated with an ETag.
+ */
 export function staticSite(
   opts: StaticSiteOptions,
 ): (req: FastifyRequest, reply: FastifyReply) => Promise<boolean> {
   const root = path.resolve(opts.dir);
-  const cache = new Map<string, Buffer>();
+  const cache = new Map<string, Entry>();
 
-  const read = async (file: string): Promise<Buffer | undefined> => {
+  const read = async (file: string): Promise<Entry | undefined> => {
     const hit = cache.get(file);
     if (hit) return hit;
     try {
@@ -46,11 +104,30 @@ export function staticSite(
       if (opts.rewrite && /\.(js|html)$/.test(file)) {
         data = Buffer.from(data.toString('utf8').split(opts.rewrite.from).join(opts.rewrite.to()));
       }
-      cache.set(file, data);
-      return data;
+      const etag = createHash('sha1').update(data).digest('base64url').slice(0, 20);
+      const entry: Entry = { data, etag, encoded: new Map() };
+      cache.set(file, entry);
+      return entry;
     } catch {
       return undefined;
     }
+  };
+
+  const encode = (entry: Entry, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> => {
+    let done = entry.encoded.get(encoding);
+    if (!done) {
+      done =
+        encoding === 'br'
+          ? brotli(entry.data, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: entry.data.length,
+              },
+            })
+          : gzip(entry.data, { level: 9 });
+      entry.encoded.set(encoding, done);
+    }
+    return done;
   };
 
   return async (req, reply) => {
@@ -61,17 +138,31 @@ export function staticSite(
     } catch {
       return false;
     }
-    const file = path.resolve(root, `.${rel}`);
+    let file = path.resolve(root, `.${rel}`);
     if (file !== root && !file.startsWith(root + path.sep)) return false;
-    let data = await read(file);
-    let type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-    if (!data) {
+    let entry = await read(file);
+    if (!entry) {
       if (path.extname(rel) !== '') return false;
-      data = await read(path.join(root, 'index.html'));
-      type = TYPES['.html'];
-      if (!data) return false;
+      file = path.join(root, 'index.html');
+      entry = await read(file);
+      if (!entry) return false;
     }
-    await reply.header('cache-control', 'no-store').type(type).send(data);
+    const ext = path.extname(file).toLowerCase();
+    const compressible = COMPRESSIBLE.has(ext);
+    const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+    const etag = `"${entry.etag}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    void reply
+      .header('cache-control', HASHED_NAME.test(path.basename(file)) ? CACHE_HASHED : CACHE_OTHER)
+      .header('etag', etag)
+      .type(TYPES[ext] ?? 'application/octet-stream');
+    if (compressible) void reply.header('vary', 'Accept-Encoding');
+    const match = req.headers['if-none-match'];
+    if (match && match.split(',').some((t) => t.trim().replace(/^W\//, '') === etag)) {
+      await reply.code(304).send();
+      return true;
+    }
+    if (encoding !== 'identity') void reply.header('content-encoding', encoding);
+    await reply.send(encoding === 'identity' ? entry.data : await encode(entry, encoding));
     return true;
   };
 }

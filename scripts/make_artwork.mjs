@@ -11,6 +11,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
+/** Lossy WebP: at this quality the pictures are not told apart from their PNG. */
+const WEBP_QUALITY = Number(process.env.WEBP_QUALITY || 0.92);
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const out = path.join(root, 'assets/images');
 const font = (name) => readFileSync(path.join(root, 'assets/fonts', name)).toString('base64');
@@ -277,18 +280,26 @@ const GAMES = [
   ['bigo-cover.jpg', { title: 'BIGO', sub: 'LIVE', a: '#22D3EE', b: '#0E7490', motif: 'live' }],
 ];
 
+/** The same drawing at another pixel size (the root's width and height; the view box stays). */
+const sized = (svg, w, h) =>
+  svg.replace(/^<svg([^>]*?) width="[^"]*" height="[^"]*"/, `<svg$1 width="${w}" height="${h}"`);
+
+// Pictures the app draws are WebP at three times their drawn size; PNG only
+// where a platform asks for it (the native splash and the app icon).
 const JOBS = [
-  ['zembra-mark.png', 396, 396, () => markSvg(396)],
-  ['zembra-mark-sm.png', 120, 120, () => markSvg(120, { bleed: true })],
-  ['zembra-logo.png', 384, 384, () => markSvg(384, { glow: true })],
+  ['zembra-mark.png', 396, 396, () => markSvg(396)], // the native splash screen
+  ['zembra-mark.webp', 396, 396, () => markSvg(396)], // splash, drawn at 132
+  ['zembra-mark-sm.webp', 120, 120, () => markSvg(120, { bleed: true })], // header mark, at 40
+  ['zembra-logo.webp', 288, 288, () => markSvg(288, { glow: true })], // login, at 96
   ['icon.png', 1024, 1024, iconSvg],
   ...GAMES.map(([file, g]) => [file, 600, 780, () => coverSvg(g)]),
   ['uc.jpg', 256, 256, ucSvg],
   ['diamondlogo.png', 256, 256, diamondSvg],
   ['steamlogo.webp', 256, 256, steamSvg],
-  ['clicklog.png', 256, 256, clickSvg],
-  ['cbp-logo.png', 256, 256, sbpSvg],
-  ['uzcardlogo.png', 256, 256, uzcardSvg],
+  // Payment method logos, drawn at 24.
+  ['clicklog.webp', 72, 72, () => sized(clickSvg(), 72, 72)],
+  ['cbp-logo.webp', 72, 72, () => sized(sbpSvg(), 72, 72)],
+  ['uzcardlogo.webp', 72, 72, () => sized(uzcardSvg(), 72, 72)],
 ];
 
 async function main() {
@@ -324,16 +335,19 @@ async function main() {
       } else {
         const png = await page.locator('svg').screenshot({ type: 'png', omitBackground: true });
         if (ext === '.webp') {
-          const dataUrl = await page.evaluate(async (b64) => {
-            const img = new Image();
-            img.src = `data:image/png;base64,${b64}`;
-            await img.decode();
-            const c = document.createElement('canvas');
-            c.width = img.naturalWidth;
-            c.height = img.naturalHeight;
-            c.getContext('2d').drawImage(img, 0, 0);
-            return c.toDataURL('image/webp', 0.92);
-          }, png.toString('base64'));
+          const dataUrl = await page.evaluate(
+            async ({ b64, quality }) => {
+              const img = new Image();
+              img.src = `data:image/png;base64,${b64}`;
+              await img.decode();
+              const c = document.createElement('canvas');
+              c.width = img.naturalWidth;
+              c.height = img.naturalHeight;
+              c.getContext('2d').drawImage(img, 0, 0);
+              return c.toDataURL('image/webp', quality);
+            },
+            { b64: png.toString('base64'), quality: WEBP_QUALITY },
+          );
           writeFileSync(target, Buffer.from(dataUrl.split(',')[1], 'base64'));
         } else {
           writeFileSync(target, png);

@@ -5,8 +5,9 @@
  * - a requestAnimationFrame loop that timestamps (performance.now) the first
  *   and last frame a marker is in the page, and the first frame a marker's
  *   text is painted: on top at its centre (elementFromPoint), CSS-visible,
- *   inside the viewport, and with the product of its own and its ancestors'
- *   opacity at least 0.5;
+ *   inside the viewport and drawn at all (the product of its own and its
+ *   ancestors' opacity above 0); and the first frame it is solid (that
+ *   product 1, its entrance over);
  * - live timers (setTimeout not yet fired or cleared, setInterval not cleared);
  * - React commits, through the DevTools hook every React build calls, counting
  *   the components whose render function ran (React's PerformedWork flag),
@@ -21,6 +22,8 @@ export interface Watch {
   readonly selector: string;
   /** 'present': first and last frame it is in the page; 'painted': first frame its text is painted. */
   readonly kind: 'present' | 'painted';
+  /** For 'painted': also the first frame it is solid (checked each frame until then). */
+  readonly solid?: boolean;
 }
 
 export interface CommitRecord {
@@ -40,6 +43,7 @@ export interface ProbeState {
   readonly first: Readonly<Record<string, number>>;
   readonly last: Readonly<Record<string, number>>;
   readonly painted: Readonly<Record<string, number>>;
+  readonly solid: Readonly<Record<string, number>>;
   readonly commits: readonly CommitRecord[];
 }
 
@@ -48,6 +52,7 @@ interface PageProbe {
   first: Record<string, number>;
   last: Record<string, number>;
   painted: Record<string, number>;
+  solid: Record<string, number>;
   watches: Watch[];
   commits: CommitRecord[];
   recording: string | null;
@@ -67,6 +72,7 @@ function pageProbe(watches: Watch[]): void {
     first: {},
     last: {},
     painted: {},
+    solid: {},
     watches,
     commits: [],
     recording: null,
@@ -100,34 +106,46 @@ function pageProbe(watches: Watch[]): void {
     return best;
   };
 
-  const painted = (el: Element): boolean => {
+  /** How opaque the text is drawn, or 0 when it is not on top, visible and in the viewport. */
+  const drawnOpacity = (el: Element): number => {
     const r = el.getBoundingClientRect();
-    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.width <= 0 || r.height <= 0) return 0;
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
-    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return false;
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return 0;
     const hit = document.elementFromPoint(x, y);
-    if (!hit || !(hit === el || el.contains(hit))) return false;
-    if (getComputedStyle(el).visibility !== 'visible') return false;
+    if (!hit || !(hit === el || el.contains(hit))) return 0;
+    if (getComputedStyle(el).visibility !== 'visible') return 0;
     let opacity = 1;
-    for (let n: Element | null = el; n; n = n.parentElement) {
+    for (let n: Element | null = el; n && opacity > 0; n = n.parentElement) {
       opacity *= Number(getComputedStyle(n).opacity);
-      if (opacity < 0.5) return false;
     }
-    return true;
+    return opacity;
   };
 
+  // The text element of each watched element, found once: the loop must cost the page little.
+  const texts = new Map<string, { el: Element; text: Element | null }>();
   const frame = (t: number): void => {
     for (const w of probe.watches) {
+      if (w.kind === 'painted') {
+        const done = w.solid ? probe.solid[w.name] : probe.painted[w.name];
+        if (done !== undefined) continue;
+      }
       const el = document.querySelector(w.selector);
       if (!el) continue;
       if (w.kind === 'present') {
         if (probe.first[w.name] === undefined) probe.first[w.name] = t;
         probe.last[w.name] = t;
-      } else if (probe.painted[w.name] === undefined) {
-        const text = textOf(el);
-        if (text && painted(text)) probe.painted[w.name] = t;
+        continue;
       }
+      let known = texts.get(w.name);
+      if (!known || known.el !== el || !known.text?.isConnected) {
+        known = { el, text: textOf(el) };
+        texts.set(w.name, known);
+      }
+      const opacity = known.text ? drawnOpacity(known.text) : 0;
+      if (opacity > 0 && probe.painted[w.name] === undefined) probe.painted[w.name] = t;
+      if (opacity >= 0.999 && w.solid) probe.solid[w.name] = t;
     }
     requestAnimationFrame(frame);
   };
@@ -247,6 +265,7 @@ export function readProbe(page: Page): Promise<ProbeState> {
       first: p.first,
       last: p.last,
       painted: p.painted,
+      solid: p.solid,
       commits: p.commits,
     };
   });

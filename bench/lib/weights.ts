@@ -28,6 +28,57 @@ function vlq(segment: string): number[] {
   return out;
 }
 
+export interface Origin {
+  readonly source: string;
+  readonly line: number;
+  readonly name: string | undefined;
+}
+
+/**
+ * Where generated positions come from: `at(line, column)` (both 0-based) gives
+ * the source file, its line and the original name of the nearest mapping at or
+ * before the position.
+ */
+export function originsOf(mapText: string): (line: number, column: number) => Origin | undefined {
+  const map = JSON.parse(mapText) as { sources: string[]; names?: string[]; mappings: string };
+  const lines: Array<Array<[number, number, number, number | undefined]>> = [];
+  let src = 0;
+  let srcLine = 0;
+  let name = 0;
+  for (const line of map.mappings.split(';')) {
+    let col = 0;
+    const segs: Array<[number, number, number, number | undefined]> = [];
+    for (const seg of line ? line.split(',') : []) {
+      const v = vlq(seg);
+      col += v[0];
+      if (v.length < 4) continue;
+      src += v[1];
+      srcLine += v[2];
+      if (v.length >= 5) name += v[4];
+      segs.push([col, src, srcLine, v.length >= 5 ? name : undefined]);
+    }
+    lines.push(segs);
+  }
+  return (line, column) => {
+    const segs = lines[line];
+    if (!segs || segs.length === 0) return undefined;
+    let lo = 0;
+    let hi = segs.length - 1;
+    if (segs[0][0] > column) return undefined;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (segs[mid][0] <= column) lo = mid;
+      else hi = mid - 1;
+    }
+    const [, s, l, n] = segs[lo];
+    return {
+      source: map.sources[s] ?? '(unknown)',
+      line: l + 1,
+      name: n === undefined ? undefined : map.names?.[n],
+    };
+  };
+}
+
 /** Bytes of generated code per source file. */
 export function bytesBySource(js: string, mapText: string): Map<string, number> {
   const map = JSON.parse(mapText) as { sources: string[]; mappings: string };

@@ -8,7 +8,7 @@ import {
 } from 'playwright-core';
 
 import { startSandbox, type RunningSandbox } from '../../sandbox/server';
-import { CHROMIUM_ARGS, findChromium } from '../../e2e/chromium';
+import { findChromium } from '../../e2e/chromium';
 import { ControlClient, type Session } from '../../e2e/control_client';
 import { BUILT_API_ORIGIN } from '../../e2e/harness_env';
 import { APP_DIST, BLANK_DIST } from './build';
@@ -26,7 +26,8 @@ export interface World {
 }
 
 export async function startWorld(): Promise<World> {
-  const chrome = findChromium();
+  const found = await findChromium();
+  const chrome = found.executablePath;
   // The app against its sandbox; orders are delivered at once.
   const app = await startSandbox({
     port: 0,
@@ -36,7 +37,7 @@ export async function startWorld(): Promise<World> {
   });
   // The blank app from the same static server, so both get the same serving.
   const blank = await startSandbox({ port: 0, staticDir: BLANK_DIST });
-  const browser = await chromium.launch({ executablePath: chrome, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: chrome, args: found.args });
   return {
     app,
     blank,

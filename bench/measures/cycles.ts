@@ -3,7 +3,9 @@
  * → player check → pack → confirmation → card-transfer payment sheet → close
  * → back), with the heap read after a forced garbage collection (CDP
  * HeapProfiler.collectGarbage twice, then Runtime.getHeapUsage) on the hub
- * after cycles 1, 10 and 50, and the timers still alive at the end. During the
+ * after cycles 1, 10 and 50 (with a heap snapshot summed by kind, to tell the
+ * page's objects from V8's compiled code and the browser's own records), and
+ * the timers still alive at the end. During the
  * first cycle's payment sheet it records React commits for five seconds and
  * keeps those where the countdown's text changed: the components each tick
  * re-rendered, and what they drew.
@@ -16,10 +18,54 @@ import { openTab, seedSession, sleep, type Tab, type World } from '../lib/world'
 export const CYCLES = 50;
 const READ_AT = new Set([1, 10, CYCLES]);
 
+/** What a heap snapshot holds, in bytes. */
+export interface HeapParts {
+  /** V8's compiled code, which grows as more of the app's functions are optimised. */
+  readonly code: number;
+  /** The browser's own records: performance timeline entries and DevTools' network buffer. */
+  readonly records: number;
+  /** Everything else: the objects the page keeps. */
+  readonly objects: number;
+}
+
 export interface CyclesResult {
   readonly heap: Readonly<Record<number, number>>;
+  readonly parts: Readonly<Record<number, HeapParts>>;
   readonly timers: { timeouts: number; intervals: number };
   readonly ticks: readonly CommitRecord[];
+}
+
+/** A heap snapshot summed by kind (after the GC heapAfterGc forced). */
+async function heapParts(tab: Tab): Promise<HeapParts> {
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+  tab.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await tab.cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  tab.cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [ti, ni, si] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const parts = { code: 0, records: 0, objects: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + ti]];
+    const name = snap.strings[snap.nodes[i + ni]] ?? '';
+    const size = snap.nodes[i + si];
+    if (type === 'code') parts.code += size;
+    else if (
+      type === 'native' &&
+      /^(Performance|LargestContentfulPaint|LayoutShift|InteractionContentfulPaint|TaskAttributionTiming|blink::NetworkResourcesData|blink::ScriptTimingInfo)/.test(
+        name,
+      )
+    )
+      parts.records += size;
+    else parts.objects += size;
+  }
+  return parts;
 }
 
 async function heapAfterGc(tab: Tab): Promise<number> {
@@ -41,6 +87,7 @@ export async function measureCycles(world: World, cycles = CYCLES): Promise<Cycl
       .first()
       .waitFor({ state: 'visible', timeout: 30_000 });
     const heap: Record<number, number> = {};
+    const parts: Record<number, HeapParts> = {};
     let ticks: CommitRecord[] = [];
     for (let c = 1; c <= cycles; c++) {
       await toConfirmation(tab.page);
@@ -55,10 +102,13 @@ export async function measureCycles(world: World, cycles = CYCLES): Promise<Cycl
         ticks = commits.filter((m, i) => i > 0 && m.text !== commits[i - 1].text);
       }
       await closeSheetAndGame(tab.page);
-      if (READ_AT.has(c)) heap[c] = await heapAfterGc(tab);
+      if (READ_AT.has(c)) {
+        heap[c] = await heapAfterGc(tab);
+        parts[c] = await heapParts(tab);
+      }
     }
     await sleep(1000);
-    return { heap, timers: await liveTimers(tab.page), ticks };
+    return { heap, parts, timers: await liveTimers(tab.page), ticks };
   } finally {
     await tab.close();
   }

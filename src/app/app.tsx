@@ -8,12 +8,11 @@ import { Platform } from 'react-native';
 
 import { ZbSheetRoute } from '../components/zb_sheet';
 import { buildZbTheme } from '../core/theme/zb_theme';
-import { GameTopupScreen } from '../screens/game_topup_screen';
-import { LegalScreen } from '../screens/legal_screen';
+import { dropPageSplash } from '../platform/page_splash';
 import { ReceiptScreen } from '../screens/receipt_screen';
-import { SteamTopupScreen } from '../screens/steam_topup_screen';
 import { AuthGate } from './auth_gate';
-import { KIT_ENABLED, KitGallery } from './kit_gallery';
+import { KitScreen } from './kit_route';
+import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
 import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 
@@ -26,7 +25,18 @@ function runningGateKey(): string | undefined {
   return first?.name === 'Gate' ? first.key : undefined;
 }
 
-const LINKING = zbLinking({ kit: KIT_ENABLED && Platform.OS === 'web', gateKey: runningGateKey });
+const LINKING = zbLinking({ kit: !!KitScreen && Platform.OS === 'web', gateKey: runningGateKey });
+
+// The pushed pages come in script chunks of their own on the web.
+const GameTopupScreen = lazyRoute(gameChunk, 'GameTopupScreen');
+const SteamTopupScreen = lazyRoute(steamChunk, 'SteamTopupScreen');
+const LegalScreen = lazyRoute(legalChunk, 'LegalScreen');
+
+/** The gallery, which has no splash to take over the page's splash picture. */
+function KitRoute(): React.JSX.Element | null {
+  useEffect(dropPageSplash, []);
+  return KitScreen ? <KitScreen /> : null;
+}
 
 /** Pages pushed over the shell; Escape leaves them on the web, as it closes a sheet. */
 const PUSHED_PAGES: ReadonlySet<string> = new Set(['Game', 'Steam', 'Legal', 'Receipt']);
@@ -94,7 +104,7 @@ export function ZembraApp(): React.JSX.Element {
             contentStyle: { backgroundColor: 'transparent' },
           }}
         />
-        {KIT_ENABLED ? <Stack.Screen name="Kit" component={KitGallery} /> : null}
+        {KitScreen ? <Stack.Screen name="Kit" component={KitRoute} /> : null}
       </Stack.Navigator>
     </NavigationContainer>
   );

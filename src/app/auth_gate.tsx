@@ -3,18 +3,36 @@
  * least 1900 ms), then the login screen or the main shell by session status.
  * It listens to the status for the whole run; a sign-out from anywhere (a 401
  * included) clears every screen and sheet above it and shows the login screen.
+ * A session known during the splash starts the hub's first summary request,
+ * and once the splash's own entrance is over the shell is built under it, in
+ * slices, its entrances held: when the splash ends the hub is already there.
  */
-import React, { useCallback, useEffect, useReducer, useState } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useReducer,
+  useState,
+} from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { AuthStatus } from '../core/auth/auth_service';
+import { Answer, Baton } from '../core/utils/baton';
+import type { HubItem } from '../models/hub_item';
+import { ZbEntrances } from '../components/zb_primitives';
 import { LoginScreen } from '../screens/login_screen';
-import { SplashScreen } from '../screens/splash_screen';
+import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
 import { useAppScope } from './app_scope';
+import { fontsSettled } from '../platform/fonts';
 import { MainShell } from './main_shell';
 import { navigationRef } from './navigation';
 
 /** The shortest time the splash stays up. */
 export const MIN_SPLASH_MS = 1900;
+
+/** How long before the splash may leave the shell built under it is drawn there. */
+const DRAW_AHEAD_MS = 250;
 
 /**
  * Removes every screen, sheet and dialog above the gate. The gate's own route
@@ -33,21 +51,31 @@ export function clearAboveGate(): void {
 }
 
 export function AuthGate(): React.JSX.Element {
-  const { auth } = useAppScope();
+  const { auth, account } = useAppScope();
   const [ready, setReady] = useState(false);
+  // The shell may be built under the splash; then drawn there, a moment before it is shown.
+  const [underSplash, setUnderSplash] = useState<'no' | 'built' | 'drawn'>('no');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [firstSummary] = useState(() => new Baton<Answer<readonly HubItem[]>>());
 
   useEffect(() => {
     let shown = true;
     let unsubscribe: (() => void) | undefined;
     let minimum: ReturnType<typeof setTimeout> | undefined;
+    let build: ReturnType<typeof setTimeout> | undefined;
+    let built = false;
 
     // Runs once the first frame (the splash) is on screen.
     const frame = requestAnimationFrame(() => {
       if (!shown) return;
+      const splashStart = Date.now();
       unsubscribe = auth.changes.subscribe((status) => {
         if (!shown) return;
-        if (status === AuthStatus.signedOut) clearAboveGate();
+        if (status === AuthStatus.signedOut) {
+          // A summary asked for the session that ended is not the next session's.
+          firstSummary.clear();
+          clearAboveGate();
+        }
         rebuild();
       });
       const waited = new Promise<void>((resolve) => {
@@ -60,8 +88,30 @@ export function AuthGate(): React.JSX.Element {
       } catch {
         restored = Promise.resolve();
       }
-      void Promise.all([restored, waited]).then(() => {
-        if (shown) setReady(true);
+      void restored.then(() => {
+        if (!shown || auth.status !== AuthStatus.signedIn) return;
+        firstSummary.put(new Answer(account.summary()));
+        // Not while the splash's mark and wordmark still move.
+        build = setTimeout(
+          () => {
+            built = true;
+            startTransition(() => setUnderSplash('built'));
+            // Styling and painting it all takes a frame of its own, before the splash leaves.
+            build = setTimeout(
+              () => startTransition(() => setUnderSplash('drawn')),
+              Math.max(0, splashStart + MIN_SPLASH_MS - DRAW_AHEAD_MS - Date.now()),
+            );
+          },
+          Math.max(0, splashStart + SPLASH_CLOCK_MS - Date.now()),
+        );
+      });
+      // On the web the splash was drawn before the faces arrived; what follows waits for them.
+      void Promise.all([restored, waited, fontsSettled()]).then(() => {
+        if (!shown) return;
+        // A shell built under the splash is shown at once; anything else is built in slices,
+        // so the splash's last frames stay smooth.
+        if (built && auth.status === AuthStatus.signedIn) setReady(true);
+        else startTransition(() => setReady(true));
       });
     });
 
@@ -69,9 +119,11 @@ export function AuthGate(): React.JSX.Element {
       shown = false;
       cancelAnimationFrame(frame);
       if (minimum !== undefined) clearTimeout(minimum);
+      if (build !== undefined) clearTimeout(build);
       unsubscribe?.();
+      firstSummary.clear();
     };
-  }, [auth]);
+  }, [auth, account, firstSummary]);
 
   const onSignedIn = useCallback(() => rebuild(), []);
 
@@ -84,7 +136,39 @@ export function AuthGate(): React.JSX.Element {
     return navigationRef.addListener('state', () => clearAboveGate());
   }, [shellShown, ready]);
 
-  if (!ready) return <SplashScreen />;
-  if (auth.status === AuthStatus.signedIn) return <MainShell />;
-  return <LoginScreen onSignedIn={onSignedIn} />;
+  // The same element each time, so showing a shell built under the splash does not build it again.
+  const shell = useMemo(() => <MainShell firstSummary={firstSummary} />, [firstSummary]);
+  const signedIn = auth.status === AuthStatus.signedIn;
+  let main: React.ReactNode = null;
+  if (signedIn && (ready || underSplash !== 'no')) main = shell;
+  else if (ready && !signedIn) main = <LoginScreen onSignedIn={onSignedIn} />;
+  // One tree whatever is shown, so a shell built under the splash is the one that stays.
+  return (
+    <View style={styles.fill}>
+      <ZbEntrances.Provider value={ready ? SHOWN : HELD}>
+        <View
+          style={ready || underSplash === 'drawn' ? StyleSheet.absoluteFill : styles.underSplash}
+          aria-hidden={!ready}
+          accessibilityElementsHidden={!ready}
+          importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
+        >
+          {main}
+        </View>
+      </ZbEntrances.Provider>
+      {ready ? null : (
+        <View style={StyleSheet.absoluteFill}>
+          <SplashScreen />
+        </View>
+      )}
+    </View>
+  );
 }
+
+const SHOWN = { held: false } as const;
+const HELD = { held: true } as const;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // While it is built under the splash (which takes its touches), laid out but not painted.
+  underSplash: { ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle,
+});

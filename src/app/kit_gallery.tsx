@@ -1,11 +1,11 @@
 /**
  * Development gallery of the UI kit: every control in each state, a sheet of
  * each kind and the page frame with its dock and bottom bar. Reachable on
- * the web at /kit in development builds and local test builds; never in a
- * release.
+ * the web at /kit in development builds and the browser tests' builds; never
+ * in a release (see kit_route.ts).
  */
 import React, { useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { BalanceChip } from '../components/balance_chip';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
@@ -37,34 +37,10 @@ import {
   useZbSheetControl,
   type ZbSheetIconTone,
 } from '../components/zb_sheet';
-import { API_BASE_URL } from '../core/config';
 import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { KitPaymentDemo } from './kit_payment_demo';
 import { navigationRef } from './navigation';
-
-/**
- * The gallery is part of development builds and of builds against a local
- * backend (the browser tests' sandbox), never of a release, whose API origin
- * is https. Decided from values in the code, not from a build variable:
- * Metro's transform cache does not follow EXPO_PUBLIC_ values.
- */
-export const KIT_ENABLED: boolean = __DEV__ || isLoopbackHttp(API_BASE_URL);
-
-function isLoopbackHttp(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' && ['127.0.0.1', 'localhost', '[::1]'].includes(u.hostname);
-  } catch {
-    return false;
-  }
-}
-
-/** True when the web page was opened at /kit and the gallery may be shown. */
-export function kitRequestedOnWeb(): boolean {
-  if (!KIT_ENABLED || Platform.OS !== 'web' || typeof window === 'undefined') return false;
-  return /^\/kit\/?$/.test(window.location.pathname);
-}
 
 const ACCENTS: readonly { key: string; label: string; accent: ZbAccent }[] = [
   { key: 'default', label: 'Zembra', accent: ZbAccent.defaultAccent },

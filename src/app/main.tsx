@@ -11,12 +11,13 @@ import { ApiConfigError } from '../core/api/api_client';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
+import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
 
-/** After this the app goes on with the system font rather than wait for ever. */
-export const FONT_WAIT_MS = 4000;
+export { FONT_WAIT_MS } from '../platform/font_wait';
+import { FONT_WAIT_MS } from '../platform/font_wait';
 
 // The platform's splash (the same page colour) stays up until the first screen is drawn.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
@@ -45,6 +46,7 @@ export function bootOnce(): Boot {
 }
 
 function StartupRefusal({ message }: { message: string }): React.JSX.Element {
+  useEffect(dropPageSplash, []);
   return (
     <View style={[styles.fill, styles.center]} accessibilityRole="alert">
       <Text style={styles.refusal}>{message}</Text>

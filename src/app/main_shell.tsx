@@ -1,7 +1,7 @@
 /**
  * What a signed-in user sees: leaderboard, hub and history under one bottom
- * bar, all three built together and kept alive, a header with the user's
- * avatar and a profile sheet with the sign-out button.
+ * bar, each built when first shown and kept alive after, a header with the
+ * user's avatar and a profile sheet with the sign-out button.
  */
 import {
   StackActions,
@@ -10,8 +10,8 @@ import {
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
 import React, {
+  startTransition,
   useCallback,
   useEffect,
   useMemo,
@@ -27,10 +27,12 @@ import { onPaymentSheetClosed } from '../components/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbHeader } from '../components/zb_page';
-import { ZbPressable } from '../components/zb_primitives';
+import { LinearGradient } from '../components/zb_gradient';
+import { ZbEntrances, ZbPressable, useZbStepwise } from '../components/zb_primitives';
 import { showZbSheet } from '../components/zb_sheet';
 import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import type { Answer, Baton } from '../core/utils/baton';
 import type { AppUser } from '../models/app_user';
 import { platformAccessibility } from '../platform/accessibility';
 import { HubItemKind, type HubItem } from '../models/hub_item';
@@ -41,10 +43,14 @@ import { openLegal } from '../screens/legal_screen';
 import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
 import type { BalanceWatch } from '../services/balance_watch';
 import { type AppScope, useAppScope } from './app_scope';
+import { preloadRoutes } from './lazy_routes';
 import { addressOfPath, shellTabOf } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const TAB_ORDER: readonly ZbTab[] = [ZbTab.leaderboard, ZbTab.home, ZbTab.history];
+
+/** After the hub's entrance, when fetching the pages' code takes nothing from it. */
+const PRELOAD_AFTER_MS = 1200;
 
 /** Only https photos are fetched. */
 function httpsPhoto(url: string | undefined): string | undefined {
@@ -114,7 +120,12 @@ function pushAndWatch(
   };
 }
 
-export function MainShell(): React.JSX.Element {
+export interface MainShellProps {
+  /** The hub's first summary, when it was asked for before the shell mounted. */
+  firstSummary?: Baton<Answer<readonly HubItem[]>>;
+}
+
+export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Element {
   const scope = useAppScope();
   const navigation = useNavigation();
   // The tab is part of the gate's route, so it is an address and a step of Back.
@@ -136,26 +147,54 @@ export function MainShell(): React.JSX.Element {
     };
   }, []);
 
+  // Tabs are built when first shown (entering the shell builds one tab) and kept alive after.
+  const built = useRef(new Set<ZbTab>());
+  const builtNow = useRef<ZbTab | undefined>(undefined);
+  if (!built.current.has(tab)) {
+    built.current.add(tab);
+    builtNow.current = tab;
+  }
+
+  // The bar answers a tap at once; the tab itself is built in slices and shown when ready.
+  const [picking, setPicking] = useState<ZbTab | undefined>(undefined);
   const tabRef = useRef<ZbTab>(tab);
   tabRef.current = tab;
   const select = useCallback(
     (picked: ZbTab) => {
       if (tabRef.current === picked) return;
       tabRef.current = picked;
-      navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked });
+      setPicking(picked);
+      startTransition(() =>
+        navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked }),
+      );
     },
     [navigation],
   );
 
   // A tab shown afresh (tapped, or reached by Back and Forward) starts afresh
-  // and loads again; home keeps its state.
+  // and loads again; home keeps its state, and a tab just built is fresh already.
   const shownTab = useRef<ZbTab>(tab);
   useEffect(() => {
+    setPicking(undefined);
     if (shownTab.current === tab) return;
     shownTab.current = tab;
+    if (builtNow.current === tab) {
+      builtNow.current = undefined;
+      return;
+    }
     if (tab === ZbTab.history) setHistoryKey((k) => k + 1);
     if (tab === ZbTab.leaderboard) setLeaderboardKey((k) => k + 1);
   }, [tab]);
+
+  // The bottom bar is built a step after the tab, so no single task builds the whole shell.
+  const steps = useZbStepwise(2, 1);
+  // Once the hub has been on screen a moment, the pages its tiles open are fetched.
+  const held = React.useContext(ZbEntrances).held;
+  useEffect(() => {
+    if (held) return undefined;
+    const t = setTimeout(preloadRoutes, PRELOAD_AFTER_MS);
+    return () => clearTimeout(t);
+  }, [held]);
 
   const openPage = useCallback((page: PushedRoute): boolean => {
     // One service page at a time: a second tap while one opens is ignored.
@@ -281,13 +320,21 @@ export function MainShell(): React.JSX.Element {
   );
   const historyHeader = useMemo(() => header('Tarix'), [header]);
 
+  // The same elements while nothing of theirs changes: switching tabs re-renders no tab.
   const screens: Record<ZbTab, React.ReactNode> = {
-    leaderboard: (
-      <LeaderboardScreen key={`leaderboard-${leaderboardKey}`} header={leaderboardHeader} />
+    leaderboard: useMemo(
+      () => <LeaderboardScreen key={`leaderboard-${leaderboardKey}`} header={leaderboardHeader} />,
+      [leaderboardKey, leaderboardHeader],
     ),
-    home: <HubScreen header={homeHeader} onOpen={open} />,
-    history: (
-      <HistoryScreen key={`history-${historyKey}`} header={historyHeader} onBrowse={goHome} />
+    home: useMemo(
+      () => <HubScreen header={homeHeader} onOpen={open} firstSummary={firstSummary} />,
+      [homeHeader, open, firstSummary],
+    ),
+    history: useMemo(
+      () => (
+        <HistoryScreen key={`history-${historyKey}`} header={historyHeader} onBrowse={goHome} />
+      ),
+      [historyKey, historyHeader, goHome],
     ),
   };
 
@@ -295,12 +342,14 @@ export function MainShell(): React.JSX.Element {
     <View style={styles.shell} testID="main-shell">
       {TAB_ORDER.map((t) => (
         <TabPane key={t} tab={t} shown={t === tab}>
-          {screens[t]}
+          {built.current.has(t) ? screens[t] : null}
         </TabPane>
       ))}
-      <View style={styles.nav} pointerEvents="box-none" testID="shell-nav">
-        <ZbBottomNav current={tab} onSelect={select} />
-      </View>
+      {steps.count > 1 ? (
+        <View style={styles.nav} pointerEvents="box-none" testID="shell-nav">
+          <ZbBottomNav current={picking ?? tab} onSelect={select} />
+        </View>
+      ) : null}
     </View>
   );
 }

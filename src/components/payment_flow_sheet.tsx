@@ -6,7 +6,7 @@
  * once per sheet by `showPaymentFlow` and disposed when the sheet goes away
  * in any way (a close button, system back, the sign-out reset of the
  * navigation). Views only subscribe to it; the countdown has its own
- * subscription so a tick redraws the timer line alone.
+ * subscription so a tick redraws the timer's text alone.
  */
 import React, { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
@@ -432,24 +432,33 @@ function GatewaySection({
   );
 }
 
-/** Subscribes to the seconds alone, so a tick redraws only this line. */
-function CountdownLine({ controller }: { controller: FlowController }): React.JSX.Element {
+/** The timer line: drawn once; only its text follows the seconds. */
+const CountdownLine = React.memo(function CountdownLine({
+  controller,
+}: {
+  controller: FlowController;
+}): React.JSX.Element {
+  return (
+    <View style={styles.timer} testID="payflow-timer">
+      <ZbIcon name="schedule_rounded" size={15} color={toColor(ZbColors.textDim)} />
+      <CountdownText controller={controller} />
+    </View>
+  );
+});
+
+/** Subscribes to the seconds alone, so a tick redraws only this text. */
+function CountdownText({ controller }: { controller: FlowController }): React.JSX.Element {
   const seconds = useSyncExternalStore(
     controller.subscribeSeconds,
     controller.getSeconds,
     controller.getSeconds,
   );
-  return <Timer seconds={seconds} />;
-}
-
-const Timer = React.memo(function Timer({ seconds }: { seconds: number }): React.JSX.Element {
   return (
-    <View style={styles.timer} testID="payflow-timer">
-      <ZbIcon name="schedule_rounded" size={15} color={toColor(ZbColors.textDim)} />
-      <Text style={styles.timerText}>{fmtCountdown(seconds)}</Text>
-    </View>
+    <Text style={styles.timerText} testID="payflow-timer-text">
+      {fmtCountdown(seconds)}
+    </Text>
   );
-});
+}
 
 function ProcessingView({
   config,

@@ -62,10 +62,10 @@ export function PaymentMethodPicker({
 }
 
 function logoPath(method: PaymentMethod): string | undefined {
-  if (method.code === 'click') return 'assets/images/clicklog.png';
-  if (method.code === 'cbp' || method.code === 'sbp') return 'assets/images/cbp-logo.png';
+  if (method.code === 'click') return 'assets/images/clicklog.webp';
+  if (method.code === 'cbp' || method.code === 'sbp') return 'assets/images/cbp-logo.webp';
   if (!method.isRub && (method.kind === PaymentKind.cardTransfer || method.code === 'card')) {
-    return 'assets/images/uzcardlogo.png';
+    return 'assets/images/uzcardlogo.webp';
   }
   return undefined;
 }

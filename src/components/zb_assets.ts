@@ -8,9 +8,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 const SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/zembra-logo.png': require('../../assets/images/zembra-logo.png'),
-  'assets/images/zembra-mark.png': require('../../assets/images/zembra-mark.png'),
-  'assets/images/zembra-mark-sm.png': require('../../assets/images/zembra-mark-sm.png'),
+  'assets/images/zembra-logo.webp': require('../../assets/images/zembra-logo.webp'),
+  'assets/images/zembra-mark.webp': require('../../assets/images/zembra-mark.webp'),
+  'assets/images/zembra-mark-sm.webp': require('../../assets/images/zembra-mark-sm.webp'),
   'assets/images/pubglogo.jpg': require('../../assets/images/pubglogo.jpg'),
   'assets/images/uc.jpg': require('../../assets/images/uc.jpg'),
   'assets/images/mlbb-cover.jpg': require('../../assets/images/mlbb-cover.jpg'),
@@ -23,9 +23,9 @@ const SOURCES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/asphalt9-cover.jpg': require('../../assets/images/asphalt9-cover.jpg'),
   'assets/images/bigo-cover.jpg': require('../../assets/images/bigo-cover.jpg'),
   'assets/images/steamlogo.webp': require('../../assets/images/steamlogo.webp'),
-  'assets/images/clicklog.png': require('../../assets/images/clicklog.png'),
-  'assets/images/cbp-logo.png': require('../../assets/images/cbp-logo.png'),
-  'assets/images/uzcardlogo.png': require('../../assets/images/uzcardlogo.png'),
+  'assets/images/clicklog.webp': require('../../assets/images/clicklog.webp'),
+  'assets/images/cbp-logo.webp': require('../../assets/images/cbp-logo.webp'),
+  'assets/images/uzcardlogo.webp': require('../../assets/images/uzcardlogo.webp'),
 };
 
 /** The bundled picture of `path`, or undefined when there is none. */
@@ -39,9 +39,9 @@ export const zbAsset = assetSource;
 
 /** The brand pictures by name, for views that name them directly. */
 export const ZbAssets = {
-  zembraLogo: SOURCES['assets/images/zembra-logo.png'],
-  zembraMark: SOURCES['assets/images/zembra-mark.png'],
-  zembraMarkSm: SOURCES['assets/images/zembra-mark-sm.png'],
+  zembraLogo: SOURCES['assets/images/zembra-logo.webp'],
+  zembraMark: SOURCES['assets/images/zembra-mark.webp'],
+  zembraMarkSm: SOURCES['assets/images/zembra-mark-sm.webp'],
   steamLogo: SOURCES['assets/images/steamlogo.webp'],
 } as const;
 

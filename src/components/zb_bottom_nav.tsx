@@ -1,5 +1,5 @@
 /** The bottom navigation bar of the main shell. Its colours never follow the page accent. */
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from './zb_gradient';
 import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';

@@ -1,19 +1,23 @@
 /**
  * Icons by their Material names as the screens write them
- * ('warning_amber_rounded', 'bolt_rounded'). One glyph set is bundled
- * (Material Icons, filled). The outlined names that must read differently
+ * ('warning_amber_rounded', 'bolt_rounded'). One glyph set is drawn
+ * (Material Icons, filled; on the web only the glyphs listed here, see
+ * zb_glyph.web.tsx and zb_icon_glyphs.json). The outlined names that must read differently
  * from their filled twins (the bottom bar's tabs, the header's support and
  * wallet marks, ...) are drawn here as line icons on the same 24-unit grid;
  * other variants fall back to the filled glyph.
  */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Circle, Path, Rect, Svg } from './zb_svg';
 
 import { toColor } from '../core/theme/zb_colors';
+import { ZbGlyph } from './zb_glyph';
+import type { ZbGlyphName } from './zb_glyph_props';
 
-type Glyph = React.ComponentProps<typeof MaterialIcons>['name'];
+/** A glyph of the bundled set that zb_icon_glyphs.json lists. */
+type Glyph = ZbGlyphName & React.ComponentProps<typeof MaterialIcons>['name'];
 
 const GLYPHS = {
   // Named by the screens.
@@ -223,19 +227,12 @@ export function ZbIcon({ name, size, color, style, testID }: ZbIconProps): React
     );
   }
   return (
-    <MaterialIcons
+    <ZbGlyph
       name={GLYPHS[name] ?? 'help-outline'}
       size={size}
       color={colorText(color)}
-      // Glyphs keep their size when the text grows, on the web as on phones.
-      style={
-        Platform.OS === 'web' ? [{ fontSize: `${size}px` as unknown as number }, style] : style
-      }
+      style={style}
       testID={testID ?? `icon-${name}`}
-      accessible={false}
-      importantForAccessibility="no"
-      aria-hidden
-      allowFontScaling={false}
     />
   );
 }

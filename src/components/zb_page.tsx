@@ -3,8 +3,9 @@
  * scrolling column, optional pull-to-refresh and an action dock; plus the
  * page header and the support link.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
+  FlatList,
   Platform,
   RefreshControl,
   ScrollView,
@@ -16,9 +17,7 @@ import {
   type TextStyle,
 } from 'react-native';
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
 import { SUPPORT_URL } from '../core/config';
 import { orderSupportLink, type SupportOrder } from '../core/utils/support_link';
@@ -33,10 +32,12 @@ import {
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { defaultPlatform, type UrlLauncher } from '../platform';
 import { assetSource } from './zb_assets';
+import { LinearGradient } from './zb_gradient';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZbButton, ZbFadeIn, zbHeading, ZbPressable, useZbStacked } from './zb_primitives';
 import { ZbPullToRefresh } from './zb_pull_refresh';
 import { cappedFontSize, useTextScale } from '../platform/accessibility';
+import { Defs, RadialGradient, Rect, Stop, Svg } from './zb_svg';
 import { useShownRef } from '../core/utils/use_shown_ref';
 
 const WHITE = toColor(0xffffffff);
@@ -93,7 +94,21 @@ export async function openZbSupport(
 // ---------------------------------------------------------------------------
 // ZbPage
 
-export interface ZbPageProps {
+/**
+ * Rows a page draws as a virtualised list (only what is near the screen is
+ * built, a few rows at a time), below the header, intro and children.
+ */
+export interface ZbPageList<T> {
+  readonly data: readonly T[];
+  /** Rows space themselves: a separator would be one more part per row to build again. */
+  readonly renderItem: (item: T, index: number) => React.ReactElement;
+  /** A key that stays with its row across reloads. */
+  readonly keyOf: (item: T, index: number) => string;
+  /** Rows built with the page; the rest come a few at a time. */
+  readonly firstRows?: number;
+}
+
+export interface ZbPageProps<T = never> {
   header?: React.ReactNode;
   intro?: string;
   children?: React.ReactNode;
@@ -104,10 +119,15 @@ export interface ZbPageProps {
   dockSpace?: number;
   accent?: ZbAccent;
   onRefresh?: () => Promise<unknown>;
+  /** Rows drawn as a virtualised list after the children. */
+  list?: ZbPageList<T>;
   testID?: string;
 }
 
-export function ZbPage(props: ZbPageProps): React.JSX.Element {
+/** Rows built per step of a page's list; each step's work stays well inside a frame. */
+const LIST_BATCH = 4;
+
+export function ZbPage<T = never>(props: ZbPageProps<T>): React.JSX.Element {
   const { header, intro, children, dock, onRefresh, testID } = props;
   const hasNav = props.hasNav ?? false;
   const dockSpace = props.dockSpace ?? 74;
@@ -137,38 +157,58 @@ export function ZbPage(props: ZbPageProps): React.JSX.Element {
 
   // The web's refresh control draws nothing; the page brings its own pull there.
   const webPull = Platform.OS === 'web';
-  const scroll = (
-    <ScrollView
-      style={styles.fill}
-      contentContainerStyle={[styles.list, { paddingBottom: bottomPad }]}
-      keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
-      testID="zb-page-scroll"
-      scrollEventThrottle={16}
-      onScroll={
-        webPull
-          ? (e) => {
-              scrollTop.current = e.nativeEvent.contentOffset.y;
-            }
-          : undefined
-      }
-      refreshControl={
-        refresh && !webPull ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[toColor(accent.primary)]}
-            tintColor={toColor(accent.primary)}
-            progressBackgroundColor={toColor(ZbColors.surface)}
-            progressViewOffset={40}
-          />
-        ) : undefined
-      }
-    >
+  const { list } = props;
+  const draw = list?.renderItem;
+  const renderRow = useCallback(
+    ({ item, index }: { item: T; index: number }) => (draw ? draw(item, index) : null),
+    [draw],
+  );
+  // What the list and the plain page share: the same scroller, the same pulls to refresh.
+  const scroller = {
+    style: styles.fill,
+    contentContainerStyle: [styles.list, { paddingBottom: bottomPad }],
+    keyboardShouldPersistTaps: 'handled' as const,
+    automaticallyAdjustKeyboardInsets: true,
+    testID: 'zb-page-scroll',
+    scrollEventThrottle: 16,
+    onScroll: webPull
+      ? (e: { nativeEvent: { contentOffset: { y: number } } }) => {
+          scrollTop.current = e.nativeEvent.contentOffset.y;
+        }
+      : undefined,
+    refreshControl:
+      refresh && !webPull ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          colors={[toColor(accent.primary)]}
+          tintColor={toColor(accent.primary)}
+          progressBackgroundColor={toColor(ZbColors.surface)}
+          progressViewOffset={40}
+        />
+      ) : undefined,
+  };
+  const top = (
+    <>
       {header}
       {intro !== undefined ? <Text style={styles.intro}>{intro}</Text> : null}
       {children}
-    </ScrollView>
+    </>
+  );
+  const scroll = list ? (
+    <FlatList
+      {...scroller}
+      data={list.data}
+      renderItem={renderRow}
+      keyExtractor={list.keyOf}
+      ListHeaderComponent={top}
+      initialNumToRender={list.firstRows ?? LIST_BATCH}
+      maxToRenderPerBatch={LIST_BATCH}
+      updateCellsBatchingPeriod={16}
+      windowSize={3}
+    />
+  ) : (
+    <ScrollView {...scroller}>{top}</ScrollView>
   );
 
   return (
@@ -427,7 +467,7 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
       ? networkUrl
         ? { uri: networkUrl }
         : undefined
-      : assetSource('assets/images/zembra-mark-sm.png');
+      : assetSource('assets/images/zembra-mark-sm.webp');
   useEffect(() => setFailed(false), [asset, networkUrl]);
   // The brand's own mark is named; a game's mark repeats the title beside it.
   const brand = !asset && !url;

@@ -4,8 +4,15 @@
  * callbacks. Animations run on `Animated` values (native driver where the
  * platform has one), so a frame never re-renders the React tree below them.
  */
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useReducer, useRef, useState } from 'react';
+import { LinearGradient } from './zb_gradient';
+import React, {
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -24,13 +31,6 @@ import {
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
-import Svg, {
-  Circle,
-  Defs,
-  LinearGradient as SvgLinearGradient,
-  Rect,
-  Stop,
-} from 'react-native-svg';
 
 import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
@@ -51,6 +51,7 @@ export {
   useZbStacked,
 } from './zb_a11y';
 export type { ZbAriaState, ZbHeadingLevel } from './zb_a11y';
+import { Circle, Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from './zb_svg';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -726,12 +727,31 @@ export interface ZbFadeInProps {
   children?: React.ReactNode;
   /** Milliseconds to wait before the entrance; 0 starts at once. */
   delay?: number;
+  /**
+   * When the wait began (a `Date.now()` time), for a control mounted after its
+   * siblings: the entrance then starts `delay` after that moment, not after
+   * its own mount. Absent: the wait begins at mount.
+   */
+  delayFrom?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
+/**
+ * Whether entrances wait: a screen built out of sight (under the splash)
+ * holds its fade-ins until it is shown, then they play as if it had just
+ * been built.
+ */
+export const ZbEntrances = React.createContext<{ readonly held: boolean }>({ held: false });
+
 /** Fades in while rising 12 px, once; give it a new `key` to replay. */
-export function ZbFadeIn({ children, delay = 0, style, testID }: ZbFadeInProps): React.JSX.Element {
+export function ZbFadeIn({
+  children,
+  delay: asked = 0,
+  delayFrom,
+  style,
+  testID,
+}: ZbFadeInProps): React.JSX.Element {
   const reduceMotion = useZbReduceMotion();
   // With reduced motion the child is in place from its first frame.
   const clock = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
@@ -741,8 +761,14 @@ export function ZbFadeIn({ children, delay = 0, style, testID }: ZbFadeInProps):
     clock.stopAnimation();
     clock.setValue(1);
   }
-  useEffect(() => {
-    if (still.current) return undefined;
+  const go = !React.useContext(ZbEntrances).held;
+  // Built out of sight, the wait counts from when the screen is shown.
+  const [delay] = useState(() =>
+    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
+  );
+  // Started as the control is committed (or shown), so its first frame is already on the way in.
+  useLayoutEffect(() => {
+    if (!go || still.current) return undefined;
     let shown = true;
     let run: Animated.CompositeAnimation | undefined;
     const start = () => {
@@ -763,15 +789,43 @@ export function ZbFadeIn({ children, delay = 0, style, testID }: ZbFadeInProps):
       if (wait !== undefined) clearTimeout(wait);
       run?.stop();
     };
-    // The entrance plays once per control; a new delay does not replay it.
+    // The entrance plays once per control; a new delay does not replay it, and a hold only ends.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [clock]);
+  }, [clock, go]);
   const translateY = clock.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
   return (
     <Animated.View testID={testID} style={[style, { opacity: clock, transform: [{ translateY }] }]}>
       {children}
     </Animated.View>
   );
+}
+
+// ---------------------------------------------------------------------------
+// useZbStepwise
+
+/**
+ * How many of `total` items to build now. The first render builds `first`
+ * (`step` unless given); each commit then asks, as a transition, for `step` more, so a long set's
+ * first frame comes early and no single task builds all of it. Items shown
+ * once are not built in steps again. `since` is when the steps began, for
+ * `ZbFadeIn`'s `delayFrom`, so entrances keep their timing.
+ */
+export function useZbStepwise(
+  total: number,
+  step: number,
+  first = step,
+): { count: number; since: number } {
+  const [state, setState] = useState(() => ({ count: Math.min(total, first), since: Date.now() }));
+  const done = useRef(state.count >= total);
+  const count = done.current ? total : Math.min(total, state.count);
+  useEffect(() => {
+    if (count >= total) {
+      done.current = true;
+      return;
+    }
+    startTransition(() => setState((s) => ({ ...s, count: Math.min(total, s.count + step) })));
+  }, [count, total, step]);
+  return { count, since: state.since };
 }
 
 // ---------------------------------------------------------------------------

@@ -27,7 +27,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from './zb_gradient';
 import React, { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,

@@ -10,3 +10,8 @@ const EMBEDDED: AppFontState = [true, null];
 export function useAppFonts(): AppFontState {
   return EMBEDDED;
 }
+
+/** Settles once the screens after the splash may draw text: at once, the faces are embedded. */
+export function fontsSettled(): Promise<void> {
+  return Promise.resolve();
+}

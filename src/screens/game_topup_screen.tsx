@@ -5,7 +5,7 @@
  */
 import React, { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../components/zb_gradient';
 
 import { useAppScope } from '../app/app_scope';
 import { navigationRef } from '../app/navigation';

@@ -2,7 +2,7 @@
  * The history tab: the user's last orders, game and Steam alike, newest
  * first, each with its service icon, target, time, amount and status badge.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
@@ -129,52 +129,87 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
     [scope, load, mounted],
   );
 
+  const onSupport = useCallback(
+    (order: SupportOrder) => {
+      openZbSupport(scope.platform.launcher, order).catch(() => undefined);
+    },
+    [scope.platform.launcher],
+  );
+
+  const rows = !loading && items.length > 0;
+  // Rows built a few at a time keep the stagger they would have had built at once.
+  const rowsAt = useRef<number | undefined>(undefined);
+  if (rows && rowsAt.current === undefined) rowsAt.current = Date.now();
+  const since = rowsAt.current;
+  const renderRow = useCallback(
+    (item: HistoryItem, i: number) => (
+      <ListedRow
+        item={item}
+        index={i}
+        since={since}
+        record={record}
+        kept={kept}
+        onOpen={openRow}
+        onSupport={onSupport}
+      />
+    ),
+    [since, record, kept, openRow, onSupport],
+  );
+  const keys = useMemo(() => historyKeys(items), [items]);
+  const keyOf = useCallback((_item: HistoryItem, i: number) => keys[i] ?? `#${i}`, [keys]);
+
   return (
-    <ZbPage
+    <ZbPage<HistoryItem>
       header={header}
       intro="O'yin va Steam buyurtmalaringiz — eng yangisi yuqorida."
       hasNav
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
+      list={rows ? { data: items, renderItem: renderRow, keyOf, firstRows: 4 } : undefined}
     >
       <HistoryBody
         items={items}
         error={error}
         loading={loading}
-        record={record}
-        kept={kept}
-        onOpen={openRow}
         retry={retry}
         onBrowse={onBrowse}
-        onSupport={(order) => {
-          openZbSupport(scope.platform.launcher, order).catch(() => undefined);
-        }}
       />
     </ZbPage>
   );
 }
 
+/**
+ * Keys that follow an order across reloads: its id, or for an answer without
+ * one what it is and when it was made; two alike orders share that, so the
+ * second and later get their count added.
+ */
+export function historyKeys(items: readonly HistoryItem[]): string[] {
+  const seen = new Map<string, number>();
+  return items.map((it) => {
+    const base =
+      it.id !== undefined
+        ? `id:${it.id}`
+        : `${it.kind}|${it.createdAt?.getTime() ?? ''}|${it.title}|${it.targetDisplay}|${it.amount}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    return n === 0 ? base : `${base}#${n}`;
+  });
+}
+
+/** Placeholders, the empty state or the error note; the rows themselves are the page's list. */
 function HistoryBody({
   items,
   error,
   loading,
-  record,
-  kept = [],
-  onOpen,
   retry,
   onBrowse,
-  onSupport,
 }: {
   items: readonly HistoryItem[];
   error?: string;
   loading: boolean;
-  record?: OpenPayment;
-  kept?: readonly Receipt[];
-  onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
   retry: RetryAction;
   onBrowse?: () => void;
-  onSupport?: (order: SupportOrder) => void;
-}): React.JSX.Element {
+}): React.JSX.Element | null {
   const note = error ? (
     <ZbNote text={error} tone="bad" testID="history-note" action={retry} />
   ) : null;
@@ -210,46 +245,62 @@ function HistoryBody({
       </View>
     );
   }
-  return (
-    <View>
-      {error ? <View style={styles.noteGap}>{note}</View> : null}
-      <View style={styles.list}>
-        {items.map((item, i) => {
-          const action = historyRowAction(item, record);
-          const extras = historyRowExtras(item, keptReceiptOf(item, kept));
-          const { refill, support } = extras;
-          const tap = action
-            ? () => onOpen(item, action)
-            : extras.receipt && item.id !== undefined
-              ? () => openReceipt({ orderId: item.id ?? 0, kind: kindOf(item), item })
-              : undefined;
-          return (
-            <ZbFadeIn key={i} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
-              {tap ? (
-                <ZbPressable
-                  onTap={tap}
-                  pressedScale={0.98}
-                  haptic={false}
-                  testID={`history-row-open-${item.id}`}
-                >
-                  <HistoryRow item={item} tappable />
-                </ZbPressable>
-              ) : (
-                <HistoryRow item={item} />
-              )}
-              <HistoryRowActions
-                title={item.title}
-                onRefill={refill ? () => openRefill(refill) : undefined}
-                onSupport={support && onSupport ? () => onSupport(support) : undefined}
-                testID={item.id !== undefined ? `history-actions-${item.id}` : undefined}
-              />
-            </ZbFadeIn>
-          );
-        })}
-      </View>
-    </View>
-  );
+  return note ? <View style={styles.noteGap}>{note}</View> : null;
 }
+
+/** A row with its entrance and actions; memoised, so building the next rows leaves the built ones alone. */
+const ListedRow = React.memo(function ListedRow({
+  item,
+  index,
+  since,
+  record,
+  kept,
+  onOpen,
+  onSupport,
+}: {
+  item: HistoryItem;
+  index: number;
+  since: number | undefined;
+  record?: OpenPayment;
+  kept: readonly Receipt[];
+  onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
+  onSupport: (order: SupportOrder) => void;
+}): React.JSX.Element {
+  const action = historyRowAction(item, record);
+  const extras = historyRowExtras(item, keptReceiptOf(item, kept));
+  const { refill, support } = extras;
+  const tap = action
+    ? () => onOpen(item, action)
+    : extras.receipt && item.id !== undefined
+      ? () => openReceipt({ orderId: item.id ?? 0, kind: kindOf(item), item })
+      : undefined;
+  return (
+    <ZbFadeIn
+      delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}
+      delayFrom={since}
+      style={index > 0 ? styles.rowGap : undefined}
+    >
+      {tap ? (
+        <ZbPressable
+          onTap={tap}
+          pressedScale={0.98}
+          haptic={false}
+          testID={`history-row-open-${item.id}`}
+        >
+          <HistoryRow item={item} tappable />
+        </ZbPressable>
+      ) : (
+        <HistoryRow item={item} />
+      )}
+      <HistoryRowActions
+        title={item.title}
+        onRefill={refill ? () => openRefill(refill) : undefined}
+        onSupport={support ? () => onSupport(support) : undefined}
+        testID={item.id !== undefined ? `history-actions-${item.id}` : undefined}
+      />
+    </ZbFadeIn>
+  );
+});
 
 function kindOf(item: HistoryItem): 'game' | 'steam' {
   return item.isSteam ? 'steam' : 'game';
@@ -324,6 +375,7 @@ const styles = StyleSheet.create({
   // Close under the empty block's subtitle, inside its lower padding.
   browse: { alignItems: 'center', marginTop: -30 },
   list: { gap: 9 },
+  rowGap: { marginTop: 9 },
   noteGap: { marginBottom: 14 },
   row: {
     minHeight: 66,

@@ -3,8 +3,7 @@
  * list when the server cannot be reached), then the legal links footer.
  */
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   StyleSheet,
@@ -15,14 +14,23 @@ import {
 
 import { useAppScope } from '../app/app_scope';
 import { zbAsset } from '../components/zb_assets';
+import { LinearGradient } from '../components/zb_gradient';
 import { ZbIcon } from '../components/zb_icons';
 import { openZbSupport, WORD_WRAP, ZbPage } from '../components/zb_page';
-import { ZbEmpty, ZbFadeIn, ZbNote, ZbPressable, ZbSkeleton } from '../components/zb_primitives';
+import {
+  ZbEmpty,
+  ZbFadeIn,
+  ZbNote,
+  ZbPressable,
+  ZbSkeleton,
+  useZbStepwise,
+} from '../components/zb_primitives';
 import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import type { Answer, Baton } from '../core/utils/baton';
 import { HubItem, HubItemKind } from '../models/hub_item';
-import { LegalTab, openLegal } from './legal_screen';
+import { LegalTab, openLegal } from './legal_link';
 import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { useRetryAction } from '../core/utils/use_retry';
@@ -50,48 +58,57 @@ export interface HubScreenProps {
   header: React.ReactNode;
   /** Opens the service of a tapped tile. */
   onOpen: (item: HubItem) => void;
+  /** A summary already asked for; the first load takes it instead of asking again. */
+  firstSummary?: Baton<Answer<readonly HubItem[]>>;
 }
 
-export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element {
+export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): React.JSX.Element {
   const { account, balance } = useAppScope();
-  const [items, setItems] = useState<readonly HubItem[]>([]);
-  const [loading, setLoading] = useState(true);
+  // An answer that came before the hub mounted draws its tiles from the first frame.
+  const [asked] = useState(() => firstSummary?.take());
+  const [items, setItems] = useState<readonly HubItem[]>(() => asked?.value ?? []);
+  const [loading, setLoading] = useState(() => asked?.value === undefined);
   const [note, setNote] = useState('');
   const [noteTone, setNoteTone] = useState<NoteTone>('warn');
   const started = useRef(false);
   const mounted = useShownRef();
 
   // Never sets `loading` back: a refresh keeps the tiles on screen.
-  const load = useCallback(async (): Promise<void> => {
-    // The header's balance comes and goes with the hub.
-    void balance.load();
-    try {
-      const result = await account.summary();
-      if (!mounted.current) return;
-      setItems(result);
-      setNote('');
-    } catch (e) {
-      if (!mounted.current) return;
-      if (isApiException(e) && e.kind === ApiErrorKind.network) {
-        setItems((shown) => (shown.length === 0 ? HubItem.fallback() : shown));
-        setNote(HUB_NETWORK_MESSAGE);
-        setNoteTone('warn');
-      } else {
-        setNote(isApiException(e) ? e.message : MSG_BAD_ANSWER);
-        setNoteTone('bad');
+  const load = useCallback(
+    async (asked?: Promise<readonly HubItem[]>): Promise<void> => {
+      // The header's balance comes and goes with the hub.
+      void balance.load();
+      try {
+        const result = await (asked ?? account.summary());
+        if (!mounted.current) return;
+        setItems(result);
+        setNote('');
+      } catch (e) {
+        if (!mounted.current) return;
+        if (isApiException(e) && e.kind === ApiErrorKind.network) {
+          setItems((shown) => (shown.length === 0 ? HubItem.fallback() : shown));
+          setNote(HUB_NETWORK_MESSAGE);
+          setNoteTone('warn');
+        } else {
+          setNote(isApiException(e) ? e.message : MSG_BAD_ANSWER);
+          setNoteTone('bad');
+        }
       }
-    }
-    if (mounted.current) setLoading(false);
-  }, [account, balance, mounted]);
+      if (mounted.current) setLoading(false);
+    },
+    [account, balance, mounted],
+  );
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void load();
-  }, [load]);
+    void load(asked?.promise);
+  }, [load, asked]);
+
+  const refresh = useCallback(() => load(), [load]);
 
   // "Qayta urinish" on the note, and the browser's word that the network is back.
-  const retry = useRetryAction(load);
+  const retry = useRetryAction(refresh);
   const noteShown = useRef(false);
   noteShown.current = note !== '';
   const retryNow = retry.onPress;
@@ -102,9 +119,16 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
       }),
     [retryNow],
   );
+  // The footer comes after the tiles, the last of the page to be built.
+  const [tilesBuilt, setTilesBuilt] = useState(false);
+  const onTilesBuilt = useCallback(() => startTransition(() => setTilesBuilt(true)), []);
+  // Once on screen it stays, so it does not blink when the tiles replace the placeholders.
+  const footerShown = useRef(false);
+  const footer = footerShown.current || tilesBuilt || loading || items.length === 0;
+  footerShown.current = footer;
 
   return (
-    <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={load}>
+    <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={refresh}>
       {!loading && note ? (
         <View style={styles.noteGap}>
           <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} action={retry} />
@@ -124,18 +148,66 @@ export function HubScreen({ header, onOpen }: HubScreenProps): React.JSX.Element
           subtitle="Birozdan so'ng qayta urinib ko'ring"
         />
       ) : (
-        <Grid testID="hub-grid">
-          {items.map((item, i) => (
-            <ZbFadeIn key={`${i}:${item.key}`} delay={TILE_DELAY_MS * i}>
-              <HubCard item={item} onTap={() => onOpen(item)} />
-            </ZbFadeIn>
-          ))}
-        </Grid>
+        <HubTiles items={items} onOpen={onOpen} onBuilt={onTilesBuilt} />
       )}
-      <LegalLinks />
+      {footer ? <LegalLinks /> : null}
     </ZbPage>
   );
 }
+
+/** Tiles built a few at a time, well before each one's staggered entrance begins. */
+const TILES_PER_STEP = 1;
+
+// Memoised: the page around it changes (its footer comes later) without building the tiles again.
+const HubTiles = React.memo(function HubTiles({
+  items,
+  onOpen,
+  onBuilt,
+}: {
+  items: readonly HubItem[];
+  onOpen: (item: HubItem) => void;
+  /** Called once every tile is built. */
+  onBuilt: () => void;
+}): React.JSX.Element {
+  // The page around them is built first, on its own.
+  const { count, since } = useZbStepwise(items.length, TILES_PER_STEP, 0);
+  const all = count >= items.length;
+  useEffect(() => {
+    if (all) onBuilt();
+  }, [all, onBuilt]);
+  return (
+    <Grid testID="hub-grid">
+      {items.map((item, i) =>
+        i < count ? (
+          <HubTile key={`${i}:${item.key}`} item={item} index={i} since={since} onOpen={onOpen} />
+        ) : (
+          // Not built yet: its place is kept, so the page does not move.
+          <View key={`${i}:${item.key}`} style={styles.tileSpace} />
+        ),
+      )}
+    </Grid>
+  );
+});
+
+/** One tile with its entrance; memoised, so building the next tiles leaves the built ones alone. */
+const HubTile = React.memo(function HubTile({
+  item,
+  index,
+  since,
+  onOpen,
+}: {
+  item: HubItem;
+  index: number;
+  since: number;
+  onOpen: (item: HubItem) => void;
+}): React.JSX.Element {
+  const onTap = useCallback(() => onOpen(item), [onOpen, item]);
+  return (
+    <ZbFadeIn delay={TILE_DELAY_MS * index} delayFrom={since}>
+      <HubCard item={item} onTap={onTap} />
+    </ZbFadeIn>
+  );
+});
 
 /** Three equal columns; the last row is padded so its cells keep the column width. */
 function Grid({
@@ -194,6 +266,7 @@ function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.J
           colors={[accent, toColor(0xff14102a)]}
           start={{ x: 0.29, y: 0.045 }}
           end={{ x: 0.71, y: 0.955 }}
+          ratio={TILE_RATIO}
           style={styles.card}
         >
           <Art item={item} steam={steam} />
@@ -348,6 +421,7 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   cover: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  tileSpace: { width: '100%', aspectRatio: TILE_RATIO },
   cardShadow: {
     width: '100%',
     aspectRatio: TILE_RATIO,

@@ -2,8 +2,8 @@
  * The leaderboard tab: the user's own standing on top, then the top spenders
  * with gold, silver and bronze badges for the first three places.
  */
-import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LinearGradient } from '../components/zb_gradient';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
@@ -69,19 +69,47 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
 
   const retry = useRetryAction(load);
 
+  const top = !loading && board ? board.top : undefined;
+  const me = board?.me;
+  // Rows built a few at a time keep the stagger they would have had built at once.
+  const rowsAt = useRef<number | undefined>(undefined);
+  if (top && top.length > 0 && rowsAt.current === undefined) rowsAt.current = Date.now();
+  const since = rowsAt.current;
+  const myRank = me?.rank;
+  const renderRow = useCallback(
+    (entry: LeaderboardEntry, i: number) => (
+      // Highlighted by place, not by user id: the server ranks, the row follows.
+      <ListedRow
+        entry={entry}
+        index={i}
+        since={since}
+        isMe={myRank !== undefined && myRank === entry.rank}
+      />
+    ),
+    [since, myRank],
+  );
+  const keys = useMemo(() => (top ? rowKeys(top) : []), [top]);
+  const keyOf = useCallback((_e: LeaderboardEntry, i: number) => keys[i] ?? `#${i}`, [keys]);
+
   return (
-    <ZbPage
+    <ZbPage<LeaderboardEntry>
       header={header}
       intro="Eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi."
       hasNav
       accent={ZbAccent.defaultAccent}
       onRefresh={load}
+      list={
+        top && top.length > 0
+          ? { data: top, renderItem: renderRow, keyOf, firstRows: 4 }
+          : undefined
+      }
     >
       <BoardBody board={board} error={error} loading={loading} retry={retry} />
     </ZbPage>
   );
 }
 
+/** Placeholders, the note, the user's own standing or the empty state; the rows are the page's list. */
 function BoardBody({
   board,
   error,
@@ -118,19 +146,6 @@ function BoardBody({
             <MyRankCard myRank={me} />
           </View>
         </ZbFadeIn>
-      ) : null}
-      {board && board.top.length > 0 ? (
-        <View style={styles.list} role="list">
-          {rowKeys(board.top).map((key, i) => {
-            const entry = board.top[i];
-            return (
-              <ZbFadeIn key={key} delay={ROW_DELAY_MS * Math.min(i, ROW_DELAY_CAP)}>
-                {/* Highlighted by place, not by user id: the server ranks, the row follows. */}
-                <LeaderRow entry={entry} isMe={me?.rank !== undefined && me.rank === entry.rank} />
-              </ZbFadeIn>
-            );
-          })}
-        </View>
       ) : null}
       {board && board.top.length === 0 ? (
         <ZbEmpty
@@ -181,6 +196,29 @@ function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
     </LinearGradient>
   );
 }
+
+/** A row with its entrance; memoised, so building the next rows leaves the built ones alone. */
+const ListedRow = React.memo(function ListedRow({
+  entry,
+  index,
+  since,
+  isMe,
+}: {
+  entry: LeaderboardEntry;
+  index: number;
+  since: number | undefined;
+  isMe: boolean;
+}): React.JSX.Element {
+  return (
+    <ZbFadeIn
+      delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}
+      delayFrom={since}
+      style={index > 0 ? styles.rowGap : undefined}
+    >
+      <LeaderRow entry={entry} isMe={isMe} />
+    </ZbFadeIn>
+  );
+});
 
 function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }): React.JSX.Element {
   const accent = useZbAccent();
@@ -237,6 +275,7 @@ function RankBadge({ place }: { place: number }): React.JSX.Element {
       colors={[toColor(c.from), toColor(c.to)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
+      ratio={1}
       style={[styles.badge, { borderColor: toColor(c.line) }]}
       testID={`rank-badge-${place}`}
     >
@@ -263,6 +302,7 @@ function Avatar({ initial }: { initial: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   list: { gap: 9 },
+  rowGap: { marginTop: 9 },
   gap14: { marginBottom: 14 },
   gap12: { width: 12 },
   myCard: {

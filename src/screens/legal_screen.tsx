@@ -3,7 +3,7 @@
  * payment security statement on three tabs, then the support contact.
  * It keeps a neutral palette of its own instead of the violet pages.
  */
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -17,13 +17,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppScope } from '../app/app_scope';
-import { navigationRef } from '../app/navigation';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { openZbSupport } from '../components/zb_page';
 import { zbHeading, ZbPressable } from '../components/zb_primitives';
 import { SUPPORT_HANDLE } from '../core/config';
 import { toColor } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
 import {
   OFERTA_SECTIONS,
   PAYMENT_SECTIONS,
@@ -31,25 +31,9 @@ import {
   type LegalSection,
 } from './legal_documents';
 
-export const LegalTab = {
-  oferta: 'oferta',
-  payment: 'payment',
-  security: 'security',
-} as const;
-export type LegalTab = (typeof LegalTab)[keyof typeof LegalTab];
+export { LegalTab, legalTabOf, openLegal } from './legal_link';
 
-const TAB_ORDER: readonly LegalTab[] = [LegalTab.oferta, LegalTab.payment, LegalTab.security];
-
-/** A tab name from a route parameter; anything unknown opens the offer. */
-export function legalTabOf(value: string | null | undefined): LegalTab {
-  return TAB_ORDER.find((t) => t === value) ?? LegalTab.oferta;
-}
-
-/** Pushes the legal page, opened on `tab`, over whatever is shown. */
-export function openLegal(tab: LegalTab): void {
-  // A push, not a navigate: a page is always added above the one that asked.
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Legal', { tab }));
-}
+const TAB_ORDER = LEGAL_TAB_ORDER;
 
 const DOCUMENTS: Record<LegalTab, readonly LegalSection[]> = {
   oferta: OFERTA_SECTIONS,

@@ -6,8 +6,8 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LinearGradient } from 'expo-linear-gradient';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { LinearGradient } from '../components/zb_gradient';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '../components/zb_svg';
 
 import { useAppScope } from '../app/app_scope';
 import { ZbAssets } from '../components/zb_assets';

@@ -3,10 +3,10 @@
  * examined: glow, mark, wordmark and a looping loading bar, on the page
  * background so the platform's own splash hands over without a flash.
  */
-import { LinearGradient } from 'expo-linear-gradient';
+import { LinearGradient } from '../components/zb_gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '../components/zb_svg';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
@@ -14,6 +14,7 @@ import { useZbReduceMotion } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
 import { toColor, ZbColors } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
+import { dropPageSplash, pageSplashShown } from '../platform/page_splash';
 
 /** Length of the splash clock and of one loading-bar sweep. */
 export const SPLASH_CLOCK_MS = 1100;
@@ -98,6 +99,9 @@ export function SplashScreen(): React.JSX.Element {
   }));
   const [markFailed, setMarkFailed] = useState(false);
   const reduceMotion = useZbReduceMotion();
+  // On the web the page itself may already show the mark: then it stays, the rest comes in.
+  const [markShown] = useState(pageSplashShown);
+  useEffect(() => dropPageSplash, []);
 
   useEffect(() => {
     // Reduced motion: everything in place from the first frame.
@@ -137,8 +141,9 @@ export function SplashScreen(): React.JSX.Element {
         <Animated.View
           style={[
             styles.mark,
-            { opacity: views.markFade, transform: [{ scale: views.markScale }] },
+            markShown ? null : { opacity: views.markFade, transform: [{ scale: views.markScale }] },
           ]}
+          testID="splash-mark-box"
         >
           {markFailed ? (
             <ZbIcon name="diamond" size={96} color={toColor(ZbColors.violetLight)} />
@@ -148,7 +153,11 @@ export function SplashScreen(): React.JSX.Element {
               source={ZbAssets.zembraMark}
               style={styles.markImage}
               resizeMode="contain"
-              onError={() => setMarkFailed(true)}
+              onLoad={dropPageSplash}
+              onError={() => {
+                dropPageSplash();
+                setMarkFailed(true);
+              }}
               accessible
               accessibilityLabel="Zembra"
             />

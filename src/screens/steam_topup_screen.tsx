@@ -8,10 +8,10 @@
  * read the state's current fields (not a render's copy), so the staleness
  * rules compare against what is on screen now.
  */
-import { LinearGradient } from 'expo-linear-gradient';
 import React, { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Image, Platform, StyleSheet, Text, View, type TextInput } from 'react-native';
-import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
+import { Defs, RadialGradient, Rect, Stop, Svg } from '../components/zb_svg';
+import { LinearGradient } from '../components/zb_gradient';
 
 import { useAppScope } from '../app/app_scope';
 import { navigationRef } from '../app/navigation';

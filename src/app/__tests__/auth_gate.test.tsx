@@ -4,15 +4,29 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AuthService } from '../../core/auth/auth_service';
 import { AuthStatus } from '../../core/auth/auth_service';
+import type { Answer } from '../../core/utils/baton';
+import { HubItem } from '../../models/hub_item';
 import { memoryStore, type Platform } from '../../platform';
+import { deferred } from '../../test_support/deferred';
+import { SPLASH_CLOCK_MS } from '../../screens/splash_screen';
 import { ZembraApp } from '../app';
 import { AppScopeProvider, type AppScope } from '../app_scope';
 import { navigationRef } from '../navigation';
 
+// What each shell was handed: the summary asked for during the splash, taken as the hub takes it.
+const mockHanded: unknown[] = [];
 jest.mock('../main_shell', () => {
   const { Text: T } = jest.requireActual('react-native');
-  return { MainShell: () => <T>main shell</T> };
+  const { useState: use } = jest.requireActual('react');
+  return {
+    MainShell: ({ firstSummary }: { firstSummary?: { take(): unknown } }) => {
+      use(() => mockHanded.push(firstSummary?.take()));
+      return <T>main shell</T>;
+    },
+  };
 });
+const mockFonts = { settled: Promise.resolve() };
+jest.mock('../../platform/fonts', () => ({ fontsSettled: () => mockFonts.settled }));
 jest.mock('../../screens/login_screen', () => {
   const { Pressable: P, Text: T } = jest.requireActual('react-native');
   return {
@@ -36,9 +50,8 @@ jest.mock('../../components/zb_sheet', () => {
     setZbSheetRoot: () => undefined,
   };
 });
-jest.mock('../kit_gallery', () => ({
-  ...jest.requireActual('../kit_gallery'),
-  kitRequestedOnWeb: () => false,
+jest.mock('../kit_route', () => ({
+  ...jest.requireActual('../kit_route'),
 }));
 
 /** The parts of the session service the gate uses, driven by the test. */
@@ -79,9 +92,11 @@ class FakeAuth {
 
 const FRAME_MS = 16;
 
+const account = { summary: jest.fn(async (): Promise<HubItem[]> => HubItem.fallback()) };
+
 function scopeWith(auth: FakeAuth): AppScope {
   const platform = { store: memoryStore() } as unknown as Platform;
-  return { auth: auth as unknown as AuthService, platform } as unknown as AppScope;
+  return { auth: auth as unknown as AuthService, platform, account } as unknown as AppScope;
 }
 
 async function renderApp(auth: FakeAuth) {
@@ -105,6 +120,13 @@ async function advance(ms: number) {
   });
 }
 
+/** What is built, splash or not: the shell may be built under the splash. */
+const built = () => ({
+  splash: screen.queryByTestId('splash-screen') !== null,
+  shell: screen.queryByText('main shell', { includeHiddenElements: true }) !== null,
+  login: screen.queryByText('login screen', { includeHiddenElements: true }) !== null,
+});
+
 function shown(): 'splash' | 'login' | 'shell' | 'none' {
   if (screen.queryByTestId('splash-screen')) return 'splash';
   if (screen.queryByText('login screen')) return 'login';
@@ -114,6 +136,9 @@ function shown(): 'splash' | 'login' | 'shell' | 'none' {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  account.summary.mockClear();
+  mockHanded.length = 0;
+  mockFonts.settled = Promise.resolve();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -249,6 +274,110 @@ describe('AuthGate', () => {
     await act(async () => navigationRef.navigate('Game', { gameCode: 'pubgm' }));
     await advance(100);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Gate', 'Game']);
+  });
+
+  it('waits for the web faces after the minimum, and no longer than they take', async () => {
+    const fonts = deferred<void>();
+    mockFonts.settled = fonts.promise;
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
+    await renderApp(auth);
+    await advance(FRAME_MS + 3000);
+    expect(shown()).toBe('splash');
+    await act(async () => fonts.resolve());
+    expect(shown()).toBe('login');
+  });
+
+  it('asks for the hub summary once the splash knows the session, and hands it to the shell', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    // Asked during the splash, long before it ends.
+    expect(account.summary).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('splash');
+    await advance(1900);
+    expect(shown()).toBe('shell');
+    expect(mockHanded).toHaveLength(1);
+    expect((mockHanded[0] as Answer<unknown>).promise).toBe(account.summary.mock.results[0]?.value);
+    expect(account.summary).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['signed out', async (a: FakeAuth) => a.set(AuthStatus.signedOut)],
+    [
+      'a failed examination',
+      async () => {
+        throw new Error('store broken');
+      },
+    ],
+  ])('asks for no summary when the splash ends %s', async (_name, impl) => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = () => impl(auth);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe('login');
+    expect(account.summary).not.toHaveBeenCalled();
+  });
+
+  it('hands over a failed summary as it is, for the hub to report', async () => {
+    const failure = new Error('offline');
+    account.summary.mockImplementationOnce(async () => {
+      throw failure;
+    });
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS + 1900);
+    expect(shown()).toBe('shell');
+    await expect((mockHanded[0] as Answer<unknown>).promise).rejects.toBe(failure);
+  });
+
+  it('gives the summary of a session that ended to no later shell', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    expect(account.summary).toHaveBeenCalledTimes(1);
+    // The background session check got a 401 while the splash was up.
+    await act(async () => auth.set(AuthStatus.signedOut));
+    await advance(1900);
+    expect(shown()).toBe('login');
+    auth.status = AuthStatus.signedIn;
+    await fireEventAsync.press(screen.getByText('login screen'));
+    expect(shown()).toBe('shell');
+    expect(mockHanded).toEqual([undefined]);
+  });
+
+  it('builds the shell under the splash once its entrance is over, out of reach, and shows it at the minimum', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    await advance(auth.restoredAt + SPLASH_CLOCK_MS - 1 - Date.now());
+    expect(built()).toEqual({ splash: true, shell: false, login: false });
+    await advance(1);
+    expect(built()).toEqual({ splash: true, shell: true, login: false });
+    // Hidden from touch and from screen readers while the splash covers it.
+    expect(screen.queryByText('main shell')).toBeNull();
+    await advance(auth.restoredAt + 1899 - Date.now());
+    expect(built().splash).toBe(true);
+    await advance(1);
+    expect(built()).toEqual({ splash: false, shell: true, login: false });
+    expect(screen.getByText('main shell')).toBeTruthy();
+    // The same shell, not a second one.
+    expect(mockHanded).toHaveLength(1);
+  });
+
+  it('builds no login screen under the splash', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    await advance(auth.restoredAt + 1899 - Date.now());
+    expect(built()).toEqual({ splash: true, shell: false, login: false });
+    await advance(1);
+    expect(built()).toEqual({ splash: false, shell: false, login: true });
   });
 
   it('stops listening when it leaves', async () => {

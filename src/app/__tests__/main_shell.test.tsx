@@ -15,6 +15,7 @@ import React, { useEffect, useReducer } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Answer, Baton } from '../../core/utils/baton';
 import { AppUser } from '../../models/app_user';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
@@ -162,51 +163,80 @@ describe('MainShell', () => {
     mockScope.auth.user = new AppUser({ userId: '7', name: 'aziz', username: 'aziz_uz' });
   });
 
-  it('builds the three tabs together on home and follows the selection rules', async () => {
+  it('builds each tab when first shown, keeps it, and follows the selection rules', async () => {
     await show();
     expect(shownTab()).toBe('home');
-    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
+    const built = (t: string) => screen.getByTestId(`shell-tab-${t}`).children.length > 0;
+    expect([built('leaderboard'), built('home'), built('history')]).toEqual([false, true, false]);
 
     await fireEventAsync.press(navTab('Asosiy'));
-    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
 
     await fireEventAsync.press(navTab('Tarix'));
     expect(shownTab()).toBe('history');
-    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
+    expect(built('leaderboard')).toBe(false);
 
     // The same tab again does nothing.
     await fireEventAsync.press(navTab('Tarix'));
-    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
 
     await fireEventAsync.press(navTab('Reyting'));
     expect(shownTab()).toBe('leaderboard');
-    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    // Shown once, kept alive while hidden.
+    expect([built('leaderboard'), built('home'), built('history')]).toEqual([true, true, true]);
 
     await fireEventAsync.press(navTab('Tarix'));
-    expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
 
     // Home keeps its state: no new summary load.
     await fireEventAsync.press(navTab('Asosiy'));
     expect(shownTab()).toBe('home');
-    expect(calls()).toEqual({ summary: 1, history: 3, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
     expect(screen.getByTestId('hub-tile-pubgm')).toBeTruthy();
+  });
+
+  it('hands the hub a summary asked for before it mounted, once', async () => {
+    const asked = new Baton<Answer<readonly HubItem[]>>();
+    asked.put(new Answer(Promise.resolve([HubItem.fallback()[0]])));
+    await renderAsync(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Gate">{() => <MainShell firstSummary={asked} />}</Stack.Screen>
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    expect(calls().summary).toBe(0);
+    expect(screen.getAllByTestId(/^hub-tile-/)).toHaveLength(1);
+    expect(asked.take()).toBeUndefined();
   });
 
   it.each([
     ['pubgm', 'Game pubgm'],
     ['steam', 'Steam page'],
-  ])('opens %s and recreates history and leaderboard when it closes', async (key, text) => {
+  ])('opens %s and, once it closes, rebuilds the tabs built before', async (key, text) => {
     await show();
     await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
     // A second tap while the page opens pushes nothing more.
     await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
     expect(screen.getByText(text)).toBeTruthy();
     expect(navigationRef.getRootState()?.routes).toHaveLength(2);
-    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
 
+    // Tabs not shown yet stay unbuilt; a tab shown before is built again, and loads.
     await fireEventAsync.press(screen.getByTestId('stub-back'));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
-    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
+    await fireEventAsync.press(navTab('Tarix'));
+    await fireEventAsync.press(navTab('Asosiy'));
+    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
+    await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
+    await fireEventAsync.press(screen.getByTestId('stub-back'));
+    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 0 });
     expect(shownTab()).toBe('home');
 
     // And it can open again afterwards.
@@ -272,10 +302,11 @@ describe('MainShell', () => {
   it('shows the tab its route names, and records a picked tab there', async () => {
     await show({ tab: 'history' });
     expect(shownTab()).toBe('history');
-    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
+    // Only the tab shown is built.
+    expect(calls()).toEqual({ summary: 0, history: 1, leaderboard: 0 });
     await fireEventAsync.press(navTab('Reyting'));
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'leaderboard' });
-    expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 0, history: 1, leaderboard: 1 });
     // Moved by the route (Back and Forward in a browser), the tab reloads as if tapped.
     await act(async () => {
       navigationRef.dispatch({
@@ -284,16 +315,16 @@ describe('MainShell', () => {
       });
     });
     expect(shownTab()).toBe('history');
-    expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 2 });
+    expect(calls()).toEqual({ summary: 0, history: 2, leaderboard: 1 });
     await fireEventAsync.press(navTab('Asosiy'));
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: undefined });
     expect(shownTab()).toBe('home');
   });
 
   it.each([
-    ['/game/pubgm', 'Game pubgm', 2],
-    ['/steam', 'Steam page', 2],
-    ['/legal/security', 'Legal security', 1],
+    ['/game/pubgm', 'Game pubgm', 0],
+    ['/steam', 'Steam page', 0],
+    ['/legal/security', 'Legal security', 0],
   ])(
     'opens the page held for %s over the hub once, and Back returns to the hub',
     async (next, text, reloads) => {
@@ -305,7 +336,7 @@ describe('MainShell', () => {
       await act(async () => navigationRef.goBack());
       expect(navigationRef.getRootState()?.routes).toHaveLength(1);
       expect(shownTab()).toBe('home');
-      // The hub's own pages recreate history and leaderboard when they close.
+      // History, never shown, is not built: nothing reloads it.
       expect(calls().history).toBe(reloads);
     },
   );

@@ -36,8 +36,9 @@ jest.mock('../../app/app_scope', () => ({
   },
 }));
 
-// Counts receipt renders, to prove that a countdown tick redraws the timer alone.
+// Counts receipt and timer-icon renders, to prove that a countdown tick redraws the timer's text alone.
 const mockReceiptRenders = { count: 0 };
+const mockTimerIconRenders = { count: 0 };
 jest.mock('../zb_sheet', () => {
   const actual = jest.requireActual<typeof import('../zb_sheet')>('../zb_sheet');
   return {
@@ -57,6 +58,7 @@ jest.mock('../zb_icons', () => {
     ...actual,
     ZbIcon: (props: Parameters<typeof actual.ZbIcon>[0]) => {
       mockIconsDrawn.add(props.name);
+      if (props.name === 'schedule_rounded') mockTimerIconRenders.count += 1;
       return actual.ZbIcon(props);
     },
   };
@@ -450,12 +452,14 @@ describe('countdown', () => {
     expect(h.status.calls).toBeGreaterThan(calls);
   });
 
-  it('a tick redraws the timer line and nothing else', async () => {
+  it("a tick redraws the timer's text and nothing else, not even the timer's icon", async () => {
     await open();
-    const before = mockReceiptRenders.count;
+    const before = { receipt: mockReceiptRenders.count, icon: mockTimerIconRenders.count };
+    expect(before.icon).toBeGreaterThan(0);
     await advance(5000);
-    expect(screen.getByText('7:55')).toBeTruthy();
-    expect(mockReceiptRenders.count).toBe(before);
+    expect(within(timerText()).getByText('7:55')).toBeTruthy();
+    expect(mockReceiptRenders.count).toBe(before.receipt);
+    expect(mockTimerIconRenders.count).toBe(before.icon);
   });
 
   it('catches up from the clock and asks for the status at once when the app becomes active again', async () => {

@@ -20,6 +20,8 @@ import {
   zbPatternFilter,
   ZbSkeleton,
   ZbStep,
+  ZbEntrances,
+  useZbStepwise,
   type ZbInputFilter,
 } from '../zb_primitives';
 
@@ -208,6 +210,74 @@ describe('ZbFadeIn', () => {
     });
     expect(timing).not.toHaveBeenCalled();
     timing.mockRestore();
+  });
+
+  it('waits its delay from `delayFrom`, not from its own later mount', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    const since = Date.now();
+    jest.advanceTimersByTime(200);
+    await renderAsync(
+      <ZbFadeIn delay={300} delayFrom={since}>
+        <Text>Tile</Text>
+      </ZbFadeIn>,
+    );
+    await act(async () => {
+      jest.advanceTimersByTime(99);
+    });
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
+
+  it('holds its entrance while out of sight, then plays it with its full delay', async () => {
+    jest.useFakeTimers();
+    const timing = jest.spyOn(Animated, 'timing');
+    const tree = (held: boolean) => (
+      <ZbEntrances.Provider value={{ held }}>
+        <ZbFadeIn delay={120} delayFrom={Date.now()}>
+          <Text>Tile</Text>
+        </ZbFadeIn>
+      </ZbEntrances.Provider>
+    );
+    const view = await renderAsync(tree(true));
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(timing).not.toHaveBeenCalled();
+    await view.rerenderAsync(tree(false));
+    await act(async () => {
+      jest.advanceTimersByTime(119);
+    });
+    expect(timing).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(timing).toHaveBeenCalledTimes(1);
+    timing.mockRestore();
+  });
+});
+
+describe('useZbStepwise', () => {
+  function Items({ total, step }: { total: number; step: number }): React.JSX.Element {
+    const { count } = useZbStepwise(total, step);
+    seen.push(count);
+    return <Text>{`${count} of ${total}`}</Text>;
+  }
+  const seen: number[] = [];
+
+  it('builds a few at first, then the rest in steps, and all at once after', async () => {
+    seen.length = 0;
+    const view = await renderAsync(<Items total={7} step={3} />);
+    expect(screen.getByText('7 of 7')).toBeTruthy();
+    expect([...new Set(seen)]).toEqual([3, 6, 7]);
+    seen.length = 0;
+    await view.rerenderAsync(<Items total={12} step={3} />);
+    expect(screen.getByText('12 of 12')).toBeTruthy();
+    expect(new Set(seen)).toEqual(new Set([12]));
   });
 });
 

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HistoryItem } from '../../models/history_item';
-import { HistoryScreen } from '../history_screen';
+import { historyKeys, HistoryScreen } from '../history_screen';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
 import { purchaseStores } from '../../test_support/purchase_stores';
@@ -304,5 +304,28 @@ describe('HistoryScreen: receipts, top up again and support', () => {
     expect(new URL(link).searchParams.get('text')).toBe(
       'Buyurtma #4120 · PUBG Mobile · 51221257198',
     );
+  });
+});
+
+describe('historyKeys', () => {
+  it('keeps a row its key when orders come on top, and tells alike orders apart', () => {
+    const a = item({ title: '60 UC' });
+    const b = item({ title: '325 UC', createdAt: new Date(2026, 2, 2, 9, 0) });
+    const twin = item({ title: '60 UC' });
+    const before = historyKeys([a, twin]);
+    const after = historyKeys([b, a, twin]);
+    expect(new Set(before).size).toBe(2);
+    expect(after.slice(1)).toEqual(before);
+    expect(after[0]).not.toBe(before[0]);
+  });
+
+  it('builds only the rows near the screen at first', async () => {
+    const many = Array.from({ length: 40 }, (_, i) =>
+      item({ title: `${i + 1} UC`, createdAt: new Date(2026, 2, 1, 14, i) }),
+    );
+    mockScope.account.history.mockResolvedValue(many);
+    await show();
+    expect(rows().length).toBeGreaterThan(0);
+    expect(rows().length).toBeLessThan(40);
   });
 });

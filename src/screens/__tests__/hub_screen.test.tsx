@@ -8,6 +8,7 @@ import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { HUB_NETWORK_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
+import { Answer, Baton } from '../../core/utils/baton';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, OPENED_AT, openPaymentOf } from '../../test_support/open_payments';
 import { purchaseStores } from '../../test_support/purchase_stores';
@@ -28,10 +29,24 @@ const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({
   showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
 }));
+// Counts placeholder renders, to see whether a first frame showed any.
+const mockSkeletons = { count: 0 };
+jest.mock('../../components/zb_primitives', () => {
+  const actual = jest.requireActual<typeof import('../../components/zb_primitives')>(
+    '../../components/zb_primitives',
+  );
+  return {
+    ...actual,
+    ZbSkeleton: (props: Parameters<typeof actual.ZbSkeleton>[0]) => {
+      mockSkeletons.count += 1;
+      return actual.ZbSkeleton(props);
+    },
+  };
+});
 
 const mockOpenLegal = jest.fn();
-jest.mock('../legal_screen', () => ({
-  ...jest.requireActual('../legal_screen'),
+jest.mock('../legal_link', () => ({
+  ...jest.requireActual('../legal_link'),
   openLegal: (tab: string) => mockOpenLegal(tab),
 }));
 
@@ -77,10 +92,10 @@ function serverItems(): HubItem[] {
 const network = () => new ApiException("Internet aloqasi yo'q", ApiErrorKind.network);
 const server = () => new ApiException('Ichki xatolik', ApiErrorKind.server, { statusCode: 500 });
 
-async function show(onOpen = jest.fn()) {
+async function show(onOpen = jest.fn(), firstSummary?: Baton<Answer<readonly HubItem[]>>) {
   await renderAsync(
     <SafeAreaProvider initialMetrics={METRICS}>
-      <HubScreen header={null} onOpen={onOpen} />
+      <HubScreen header={null} onOpen={onOpen} firstSummary={firstSummary} />
     </SafeAreaProvider>,
   );
   return onOpen;
@@ -152,6 +167,43 @@ describe('HubScreen', () => {
       expect(screen.getByText('Xizmatlar hozircha mavjud emas')).toBeTruthy();
       expect(screen.getByText("Birozdan so'ng qayta urinib ko'ring")).toBeTruthy();
     }
+  });
+
+  it.each<[string, () => Promise<readonly HubItem[]>, string[], string | undefined]>([
+    ['tiles', async () => serverItems(), ['pubgm', 'newgame'], undefined],
+    [
+      'a network failure',
+      () => Promise.reject(network()),
+      HubItem.fallback().map((i) => i.key),
+      'warn',
+    ],
+    ['a server error', () => Promise.reject(server()), [], 'bad'],
+  ])(
+    'takes a summary asked for before it mounted (%s) instead of asking, then asks on refresh',
+    async (_, answer, keys, tone) => {
+      const handed = new Baton<Answer<readonly HubItem[]>>();
+      handed.put(new Answer(answer()));
+      await show(jest.fn(), handed);
+      expect(mockScope.account.summary).not.toHaveBeenCalled();
+      expect(tileKeys()).toEqual(keys);
+      if (tone) expect(screen.getByTestId(`hub-note-${tone}`)).toBeTruthy();
+      else expect(screen.queryByTestId(/^hub-note-/)).toBeNull();
+
+      mockScope.account.summary.mockResolvedValueOnce(serverItems());
+      await pullToRefresh();
+      expect(mockScope.account.summary).toHaveBeenCalledTimes(1);
+      expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+    },
+  );
+
+  it('draws the tiles of an answer that came before it mounted from its first frame', async () => {
+    const handed = new Baton<Answer<readonly HubItem[]>>();
+    handed.put(new Answer(Promise.resolve(serverItems())));
+    await act(async () => undefined);
+    mockSkeletons.count = 0;
+    await show(jest.fn(), handed);
+    expect(tileKeys()).toEqual(['pubgm', 'newgame']);
+    expect(mockSkeletons.count).toBe(0);
   });
 
   it('keeps the server tiles through failing refreshes and clears the note on success', async () => {

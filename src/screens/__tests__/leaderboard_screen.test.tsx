@@ -133,6 +133,13 @@ describe('LeaderboardScreen', () => {
       ]),
     );
     await show();
+    // Rows past the first few are built in later steps of the list, once it knows its size.
+    const scroll = screen.getByTestId('zb-page-scroll');
+    await fireEventAsync(scroll, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } },
+    });
+    await fireEventAsync(scroll, 'contentSizeChange', 390, 400);
+    await screen.findByTestId('rank-badge-0');
     // The colours handed to the gradient element (the first, outermost match),
     // before each platform's native view turns them into its own form.
     const colours = (place: number) =>

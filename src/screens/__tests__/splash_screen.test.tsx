@@ -2,7 +2,13 @@ import { fireEventAsync, renderAsync, screen } from '@testing-library/react-nati
 import React from 'react';
 
 import { WEB_DOMAIN } from '../../core/config';
+import { dropPageSplash, pageSplashShown } from '../../platform/page_splash';
 import { splashFrame, SplashScreen } from '../splash_screen';
+
+jest.mock('../../platform/page_splash', () => ({
+  pageSplashShown: jest.fn(() => false),
+  dropPageSplash: jest.fn(),
+}));
 
 const PARTS = {
   markScale: [0, 0.55],
@@ -60,5 +66,31 @@ describe('SplashScreen', () => {
     expect(screen.queryByTestId('icon-diamond', { includeHiddenElements: true })).toBeNull();
     await fireEventAsync(screen.getByTestId('splash-mark'), 'error');
     expect(screen.getByTestId('icon-diamond', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  /** The mark's opacity as drawn, read off its animated style. */
+  const markOpacity = () =>
+    Object.assign({}, ...[screen.getByTestId('splash-mark-box').props.style].flat(3)).opacity;
+
+  it.each([
+    ['the page showed no mark: the mark comes in', false, 0],
+    ['the page showed the mark: it stays where it is', true, undefined],
+  ])('when %s', async (_name, shown, opacity) => {
+    jest.mocked(pageSplashShown).mockReturnValue(shown);
+    await renderAsync(<SplashScreen />);
+    expect(markOpacity()).toBe(opacity);
+  });
+
+  it("lets the page's own mark go once its mark is loaded, failed, or the splash leaves", async () => {
+    const drop = jest.mocked(dropPageSplash);
+    drop.mockClear();
+    const view = await renderAsync(<SplashScreen />);
+    expect(drop).not.toHaveBeenCalled();
+    await fireEventAsync(screen.getByTestId('splash-mark'), 'load');
+    expect(drop).toHaveBeenCalledTimes(1);
+    await fireEventAsync(screen.getByTestId('splash-mark'), 'error');
+    expect(drop).toHaveBeenCalledTimes(2);
+    await view.unmountAsync();
+    expect(drop).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,0 +1,214 @@
+/**
+ * What the long tasks of a road are. A CPU profile (CDP Profiler, 0.1 ms
+ * samples) of the road at 4x throttle is cut into tasks at its idle samples;
+ * each task over 50 ms inside the road's window is listed with its self time
+ * by app file or npm package (through the release build's source maps), the
+ * browser's own work ("(program)": style, layout, paint; "(garbage
+ * collector)"), and its heaviest functions. Run after a bench build:
+ *
+ *   npx tsx bench/profile.ts hub|history [--cpu 4] [--runs 1]
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { APP_DIST, MAPS, ROOT } from './lib/build';
+import { readProbe, waitForProbe, type Watch } from './lib/probe';
+import { ms } from './lib/stats';
+import { originsOf, owner, type Origin } from './lib/weights';
+import {
+  openTab,
+  seedSession,
+  sleep,
+  startWorld,
+  throttle,
+  type Tab,
+  type World,
+} from './lib/world';
+import { HISTORY_ORDERS, placeOrders } from './measures/history';
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+interface Profile {
+  nodes: ProfileNode[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+const arg = (name: string, fallback: string): string => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? (process.argv[i + 1] ?? fallback) : fallback;
+};
+
+type Lookup = (url: string, line: number, col: number) => Origin | undefined;
+
+function originLookup(): Lookup {
+  const byFile = new Map<string, (line: number, col: number) => Origin | undefined>();
+  const js = path.join(APP_DIST, '_expo', 'static', 'js', 'web');
+  for (const f of readdirSync(js)) {
+    const map = path.join(MAPS, `${f}.map`);
+    if (existsSync(map)) byFile.set(f, originsOf(readFileSync(map, 'utf8')));
+  }
+  return (url, line, col) => {
+    try {
+      return byFile.get(path.basename(new URL(url).pathname))?.(line, col);
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+const pageNow = (tab: Tab): Promise<number> => tab.page.evaluate(() => performance.now());
+
+/** Runs the road with the profiler on; answers the road's window and the page time the profile began. */
+async function road(
+  world: World,
+  which: 'hub' | 'history',
+  tab: Tab,
+  cpu: number,
+): Promise<{ from: number; to: number; profileAt: number }> {
+  if (which === 'hub') {
+    await throttle(tab, cpu);
+    // On the blank page the profile starts; the app's page time starts again at navigation.
+    await tab.cdp.send('Profiler.start');
+    const before = Date.now();
+    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'commit' });
+    const navigatedAfter = Date.now() - before;
+    const tile = await waitForProbe(tab.page, (s) => s.painted.tile, 'the hub tile', 60_000);
+    await sleep(Math.max(1000, Number(arg('after', '1000'))) * cpu);
+    const s = await readProbe(tab.page);
+    return {
+      from: (s.first.splash ?? 0) + 1100,
+      to: tile + Number(arg('after', '1000')),
+      profileAt: -navigatedAfter,
+    };
+  }
+  await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
+  await waitForProbe(tab.page, (s) => s.painted.tile, 'the hub tile', 60_000);
+  await sleep(2000);
+  await throttle(tab, cpu);
+  await sleep(500);
+  await tab.cdp.send('Profiler.start');
+  const from = await pageNow(tab);
+  await tab.page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+  const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the history row', 60_000);
+  await sleep(1000 * cpu);
+  return { from, to: row + 1000, profileAt: from };
+}
+
+interface Task {
+  start: number;
+  end: number;
+  samples: Array<{ node: ProfileNode; dt: number }>;
+}
+
+/** Cuts the profile into busy stretches at idle samples, on the page's clock. */
+function tasks(profile: Profile, profileAt: number): Task[] {
+  const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const out: Task[] = [];
+  let t = 0;
+  let current: Task | undefined;
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    const node = nodes.get(id);
+    const at = profileAt + t;
+    t += (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    if (!node || node.callFrame.functionName === '(idle)') {
+      if (current) out.push(current);
+      current = undefined;
+      return;
+    }
+    current ??= { start: at, end: at, samples: [] };
+    current.end = at + dt;
+    current.samples.push({ node, dt });
+  });
+  if (current) out.push(current);
+  return out;
+}
+
+function explain(task: Task, lookup: Lookup): string[] {
+  const byOwner = new Map<string, number>();
+  const byFn = new Map<string, number>();
+  for (const { node, dt } of task.samples) {
+    const f = node.callFrame;
+    let who: string;
+    let fn: string;
+    const o = f.url ? lookup(f.url, f.lineNumber, f.columnNumber) : undefined;
+    if (!f.url) {
+      who = f.functionName || '(root)';
+      fn = who;
+    } else if (o) {
+      who = owner(o.source, ROOT);
+      const where = o.source.replace(/^.*node_modules\//, '').replace(/^\/+/, '');
+      fn = `${f.functionName || o.name || '(anonymous)'} — ${where}:${o.line}`;
+    } else {
+      who = path.basename(f.url);
+      fn = f.functionName || '(anonymous)';
+    }
+    byOwner.set(who, (byOwner.get(who) ?? 0) + dt);
+    byFn.set(fn, (byFn.get(fn) ?? 0) + dt);
+  }
+  const top = (m: Map<string, number>, n: number) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `      ${ms(v).padStart(7)}  ${k}`);
+  return ['    by part:', ...top(byOwner, 8), '    heaviest functions:', ...top(byFn, 10)];
+}
+
+async function main(): Promise<void> {
+  const which = process.argv[2] === 'history' ? 'history' : 'hub';
+  const cpu = Number(arg('cpu', '4'));
+  const runs = Number(arg('runs', '1'));
+  const lookup = originLookup();
+  const world = await startWorld();
+  try {
+    const session =
+      which === 'hub'
+        ? await world.control.createSession()
+        : await world.control.createSession({ user_id: '4041', balance: 0 });
+    if (which === 'history') await placeOrders(world, session.token, HISTORY_ORDERS);
+    const watches: Watch[] = [
+      { name: 'splash', selector: '[data-testid="splash-screen"]', kind: 'present' },
+      { name: 'tile', selector: '[data-testid^="hub-tile-"]', kind: 'painted' },
+      { name: 'row', selector: '[data-testid="history-row"]', kind: 'painted' },
+    ];
+    for (let r = 0; r < runs; r++) {
+      const tab = await openTab(world, watches);
+      await tab.cdp.send('Profiler.enable');
+      await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await seedSession(world, tab, session);
+      const w = await road(world, which, tab, cpu);
+      const { profile } = (await tab.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const observed = (await readProbe(tab.page)).long.filter(
+        (t) => t.start + t.duration > w.from && t.start < w.to && t.duration > 50,
+      );
+      console.log(
+        `${which} at ${cpu}x: window ${ms(w.from)}–${ms(w.to)}; long tasks the page saw: ${
+          observed.map((t) => `${ms(t.start)} for ${ms(t.duration)}`).join(', ') || 'none'
+        }`,
+      );
+      for (const task of tasks(profile, w.profileAt)) {
+        const length = task.end - task.start;
+        if (
+          length <= Number(arg('min', '50')) ||
+          task.end < w.from - Number(arg('before', '0')) ||
+          task.start > w.to
+        )
+          continue;
+        console.log(`  task at ~${ms(task.start)}, ${ms(length)} busy:`);
+        for (const line of explain(task, lookup)) console.log(line);
+      }
+      await tab.close();
+    }
+  } finally {
+    await world.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exit(1);
+});

@@ -1,0 +1,134 @@
+/**
+ * The pushed pages (a game, Steam, the legal page) in script chunks of their
+ * own on the web, so the first screen loads without them. They are fetched
+ * when the hub has settled, and on demand before that. A chunk that cannot
+ * be fetched shows a sentence and a retry instead of a blank page.
+ */
+import React, { Suspense, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZbButton } from '../components/zb_primitives';
+import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { loadGameModule, loadLegalModule, loadSteamModule } from './route_chunks';
+
+export interface Chunk<M> {
+  load(): Promise<M>;
+  /** The module, once it has come. */
+  loaded(): M | undefined;
+}
+
+/** Loads a module once; a failed load is tried again next time. */
+export function chunk<M>(load: () => Promise<M>): Chunk<M> {
+  let pending: Promise<M> | undefined;
+  let got: M | undefined;
+  return {
+    load() {
+      pending ??= load().then(
+        (m) => {
+          got = m;
+          return m;
+        },
+        (e: unknown) => {
+          pending = undefined;
+          throw e;
+        },
+      );
+      return pending;
+    },
+    loaded: () => got,
+  };
+}
+
+export const gameChunk = chunk(loadGameModule);
+export const steamChunk = chunk(loadSteamModule);
+export const legalChunk = chunk(loadLegalModule);
+
+/** Fetches every page's chunk ahead of its first tap; failures wait for the tap. */
+export function preloadRoutes(): void {
+  for (const c of [gameChunk, steamChunk, legalChunk]) c.load().catch(() => undefined);
+}
+
+const MSG_NOT_LOADED = "Sahifani yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
+
+class ChunkBoundary extends React.Component<
+  { children: React.ReactNode; onRetry: () => void },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): React.ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.page} accessibilityRole="alert">
+        <Text style={styles.text}>{MSG_NOT_LOADED}</Text>
+        <View style={styles.gap} />
+        <ZbButton
+          label="Qayta urinish"
+          icon="refresh_rounded"
+          style="primary"
+          expand={false}
+          onPressed={() => {
+            this.setState({ failed: false });
+            this.props.onRetry();
+          }}
+        />
+      </View>
+    );
+  }
+}
+
+/**
+ * A page from its chunk: the module's export `name`. Once the chunk is in,
+ * the page is drawn at once; before that, the page background while it comes.
+ */
+export function lazyRoute<M, K extends keyof M>(from: Chunk<M>, name: K): M[K] {
+  type Props = object;
+  const pick = (m: M) => m[name] as unknown as React.ComponentType<Props>;
+  // One lazy component for every mount, a new one only after a failed fetch.
+  let Lazy = React.lazy(() => from.load().then((m) => ({ default: pick(m) })));
+  function LazyRoute(props: Props): React.JSX.Element {
+    const [attempt, setAttempt] = useState(0);
+    const ready = from.loaded();
+    if (ready) {
+      const Page = pick(ready);
+      return <Page {...props} />;
+    }
+    return (
+      <ChunkBoundary
+        key={attempt}
+        onRetry={() => {
+          Lazy = React.lazy(() => from.load().then((m) => ({ default: pick(m) })));
+          setAttempt((a) => a + 1);
+        }}
+      >
+        <Suspense fallback={<View style={styles.page} />}>
+          <Lazy {...props} />
+        </Suspense>
+      </ChunkBoundary>
+    );
+  }
+  return LazyRoute as unknown as M[K];
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: toColor(ZbColors.bg),
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  text: {
+    color: toColor(ZbColors.text),
+    fontFamily: zbFont(400),
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
+  gap: { height: 16 },
+});

@@ -1,0 +1,28 @@
+/** The way to the legal page, apart from the page itself so screens that link to it stay light. */
+import { StackActions } from '@react-navigation/native';
+
+import { navigationRef } from '../app/navigation';
+
+export const LegalTab = {
+  oferta: 'oferta',
+  payment: 'payment',
+  security: 'security',
+} as const;
+export type LegalTab = (typeof LegalTab)[keyof typeof LegalTab];
+
+export const LEGAL_TAB_ORDER: readonly LegalTab[] = [
+  LegalTab.oferta,
+  LegalTab.payment,
+  LegalTab.security,
+];
+
+/** A tab name from a route parameter; anything unknown opens the offer. */
+export function legalTabOf(value: string | null | undefined): LegalTab {
+  return LEGAL_TAB_ORDER.find((t) => t === value) ?? LegalTab.oferta;
+}
+
+/** Pushes the legal page, opened on `tab`, over whatever is shown. */
+export function openLegal(tab: LegalTab): void {
+  // A push, not a navigate: a page is always added above the one that asked.
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Legal', { tab }));
+}
