@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
 import path from 'node:path';
 
 import { BUILT_API_ORIGIN } from '../../e2e/harness_env';
+import { applyWebPolicy } from '../../scripts/web_policy';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 export const BENCH = path.join(ROOT, 'bench');
@@ -50,7 +51,7 @@ export function ensureInstalled(dir: string, probe: string): void {
 }
 
 /**
- * The app as released, except that its API origin is a marker the sandbox
+ * The app as released (with its security policy), except that its API origin is a marker the sandbox
  * swaps for its own address. Source maps go to bench/.out/maps, not to the
  * served folder.
  */
@@ -66,6 +67,8 @@ export function buildApp(): void {
     // Metro's transform cache ignores EXPO_PUBLIC_ values: this build keeps a cache of its own.
     { ...OFFLINE, EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN, TMPDIR: tmp },
   );
+  // As `npm run build:web` does: the security policy in the page, for the origin built in.
+  applyWebPolicy(APP_DIST, BUILT_API_ORIGIN);
   rmSync(MAPS, { recursive: true, force: true });
   mkdirSync(MAPS, { recursive: true });
   const js = path.join(APP_DIST, '_expo', 'static', 'js', 'web');
