@@ -271,7 +271,8 @@ function entrances(page: Page): Promise<{ opacity: number; shift: number }[]> {
 browserTest('with reduced motion, entrances and the shimmer are instant', async (b) => {
   const { page } = b;
   await page.emulateMedia({ reducedMotion: 'reduce' });
-  await b.control.fault({ path: '/api/zembra/summary', latency_ms: 1500 });
+  // Asked for during the splash, the summary must outlast it for the placeholders to show.
+  await b.control.fault({ path: '/api/zembra/summary', latency_ms: 4000 });
   await b.signIn();
   await b.open('/');
   await page.getByTestId('hub-loading').waitFor({ timeout: 15_000 });
@@ -286,7 +287,8 @@ browserTest('with reduced motion, entrances and the shimmer are instant', async 
 
 browserTest('without reduced motion the shimmer sweeps and tiles rise in', async (b) => {
   const { page } = b;
-  await b.control.fault({ path: '/api/zembra/summary', latency_ms: 1500 });
+  // Asked for during the splash, the summary must outlast it for the placeholders to show.
+  await b.control.fault({ path: '/api/zembra/summary', latency_ms: 4000 });
   await b.signIn();
   await b.open('/');
   await page.getByTestId('hub-loading').waitFor({ timeout: 15_000 });
