@@ -3,7 +3,7 @@
  * with gold, silver and bronze badges for the first three places.
  */
 import { LinearGradient } from '../components/zb_gradient';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
@@ -69,23 +69,47 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
 
   const retry = useRetryAction(load);
 
+  const top = !loading && board ? board.top : undefined;
+  const me = board?.me;
+  // Rows built a few at a time keep the stagger they would have had built at once.
+  const rowsAt = useRef<number | undefined>(undefined);
+  if (top && top.length > 0 && rowsAt.current === undefined) rowsAt.current = Date.now();
+  const since = rowsAt.current;
+  const myRank = me?.rank;
+  const renderRow = useCallback(
+    (entry: LeaderboardEntry, i: number) => (
+      // Highlighted by place, not by user id: the server ranks, the row follows.
+      <ListedRow
+        entry={entry}
+        index={i}
+        since={since}
+        isMe={myRank !== undefined && myRank === entry.rank}
+      />
+    ),
+    [since, myRank],
+  );
+  const keys = useMemo(() => (top ? rowKeys(top) : []), [top]);
+  const keyOf = useCallback((_e: LeaderboardEntry, i: number) => keys[i] ?? `#${i}`, [keys]);
+
   return (
-    <ZbPage
+    <ZbPage<LeaderboardEntry>
       header={header}
       intro="Eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi."
       hasNav
       accent={ZbAccent.defaultAccent}
       onRefresh={load}
+      list={
+        top && top.length > 0
+          ? { data: top, renderItem: renderRow, keyOf, firstRows: 4 }
+          : undefined
+      }
     >
       <BoardBody board={board} error={error} loading={loading} retry={retry} />
     </ZbPage>
   );
 }
 
-/**
- * Placeholders, the note, the user's own standing, then the rows in one list
- * (a short one, so not virtualised: screen readers get the list whole).
- */
+/** Placeholders, the note, the user's own standing or the empty state; the rows are the page's list. */
 function BoardBody({
   board,
   error,
@@ -122,22 +146,6 @@ function BoardBody({
             <MyRankCard myRank={me} />
           </View>
         </ZbFadeIn>
-      ) : null}
-      {board && board.top.length > 0 ? (
-        <View style={styles.list} role="list">
-          {rowKeys(board.top).map((key, i) => {
-            const entry = board.top[i];
-            return (
-              // Highlighted by place, not by user id: the server ranks, the row follows.
-              <ListedRow
-                key={key}
-                entry={entry}
-                index={i}
-                isMe={me?.rank !== undefined && me.rank === entry.rank}
-              />
-            );
-          })}
-        </View>
       ) : null}
       {board && board.top.length === 0 ? (
         <ZbEmpty
@@ -189,18 +197,24 @@ function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
   );
 }
 
-/** A row with its entrance; memoised, so a refresh leaves unchanged rows alone. */
+/** A row with its entrance; memoised, so building the next rows leaves the built ones alone. */
 const ListedRow = React.memo(function ListedRow({
   entry,
   index,
+  since,
   isMe,
 }: {
   entry: LeaderboardEntry;
   index: number;
+  since: number | undefined;
   isMe: boolean;
 }): React.JSX.Element {
   return (
-    <ZbFadeIn delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}>
+    <ZbFadeIn
+      delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}
+      delayFrom={since}
+      style={index > 0 ? styles.rowGap : undefined}
+    >
       <LeaderRow entry={entry} isMe={isMe} />
     </ZbFadeIn>
   );
@@ -219,8 +233,10 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
       <Text style={styles.som}> so'm</Text>
     </Text>
   );
+  // No listitem role: the rows are cells of the page's virtualised scroller,
+  // which also holds the header, so no element can be their list.
   return (
-    <View style={[styles.row, look]} testID={isMe ? 'leader-row-me' : 'leader-row'} role="listitem">
+    <View style={[styles.row, look]} testID={isMe ? 'leader-row-me' : 'leader-row'}>
       <RankBadge place={entry.rank} />
       <View style={styles.gap12} />
       <Avatar initial={entry.initial} />
@@ -288,6 +304,7 @@ function Avatar({ initial }: { initial: string }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   list: { gap: 9 },
+  rowGap: { marginTop: 9 },
   gap14: { marginBottom: 14 },
   gap12: { width: 12 },
   myCard: {
