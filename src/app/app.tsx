@@ -15,6 +15,7 @@ import { KitScreen } from './kit_route';
 import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
 import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { pageNav } from './page_nav';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const THEME = buildZbTheme();
@@ -60,14 +61,16 @@ function useEscapeGoesBack(): void {
 
 // Thin route wrappers: screens take plain props, not navigation objects.
 function GameRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GameTopupScreen gameCode={route.params.gameCode} refill={route.params.refill} />;
+  return (
+    <GameTopupScreen gameCode={route.params.gameCode} refill={route.params.refill} nav={pageNav} />
+  );
 }
 function SteamRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Steam'>) {
-  return <SteamTopupScreen refill={route.params?.refill} />;
+  return <SteamTopupScreen refill={route.params?.refill} nav={pageNav} />;
 }
 function ReceiptRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Receipt'>) {
   const { orderId, kind, item } = route.params;
-  return <ReceiptScreen orderId={orderId} kind={kind} item={item} />;
+  return <ReceiptScreen orderId={orderId} kind={kind} item={item} onBack={pageNav.goBack} />;
 }
 function LegalRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Legal'>) {
   return <LegalScreen initialTab={route.params?.tab} />;

@@ -40,7 +40,7 @@ import {
 import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { KitPaymentDemo } from './kit_payment_demo';
-import { navigationRef } from './navigation';
+import { pageNav } from './page_nav';
 
 const ACCENTS: readonly { key: string; label: string; accent: ZbAccent }[] = [
   { key: 'default', label: 'Zembra', accent: ZbAccent.defaultAccent },
@@ -143,12 +143,7 @@ function ConfirmSheet({ close }: { close: (v: boolean) => void }): React.JSX.Ele
               }
         }
       />
-      <ZbOfferNote
-        actionLabel="To'lash"
-        onOpenOffer={() => {
-          if (navigationRef.isReady()) navigationRef.navigate('Legal', { tab: 'oferta' });
-        }}
-      />
+      <ZbOfferNote actionLabel="To'lash" onOpenOffer={pageNav.openOffer} />
     </ZbSheet>
   );
 }

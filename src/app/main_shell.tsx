@@ -46,16 +46,12 @@ import { type AppScope, useAppScope } from './app_scope';
 import { preloadRoutes } from './lazy_routes';
 import { addressOfPath, shellTabOf } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
+import { httpsOnly } from '../core/utils/https_url';
 
 const TAB_ORDER: readonly ZbTab[] = [ZbTab.leaderboard, ZbTab.home, ZbTab.history];
 
 /** After the hub's entrance, when fetching the pages' code takes nothing from it. */
 const PRELOAD_AFTER_MS = 1200;
-
-/** Only https photos are fetched. */
-function httpsPhoto(url: string | undefined): string | undefined {
-  return url && /^https:\/\//i.test(url) ? url : undefined;
-}
 
 /** The signed-in user, re-read on every status change. */
 function useSignedInUser(scope: AppScope): AppUser | undefined {
@@ -297,7 +293,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   );
 
   const initial = user?.initial ?? 'U';
-  const photoUrl = httpsPhoto(user?.photoUrl);
+  const photoUrl = httpsOnly(user?.photoUrl);
   const header = useCallback(
     (title: string, chip?: React.ReactNode) => (
       <ZbHeader

@@ -39,6 +39,7 @@ import { ZbPullToRefresh } from './zb_pull_refresh';
 import { cappedFontSize, useTextScale } from '../platform/accessibility';
 import { Defs, RadialGradient, Rect, Stop, Svg } from './zb_svg';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { httpsOnly } from '../core/utils/https_url';
 
 const WHITE = toColor(0xffffffff);
 const TEXT = toColor(ZbColors.text);
@@ -59,16 +60,6 @@ export const ZB_FLOAT_SHADOW = '0px -8px 28px rgba(0, 0, 0, 0.459)';
 
 function useInsets() {
   return React.useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
-}
-
-/** Only https pictures are loaded from the network. */
-function httpsOnly(url: string | null | undefined): string | undefined {
-  if (!url) return undefined;
-  try {
-    return new URL(url).protocol === 'https:' ? url : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 // ---------------------------------------------------------------------------

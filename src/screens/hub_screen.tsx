@@ -33,6 +33,7 @@ import { HubItem, HubItemKind } from '../models/hub_item';
 import { LegalTab, openLegal } from './legal_link';
 import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
+import { httpsOnly } from '../core/utils/https_url';
 import { useRetryAction } from '../core/utils/use_retry';
 import { onBackOnline } from '../platform/connectivity';
 import { useTextScale } from '../platform/accessibility';
@@ -240,11 +241,6 @@ function Grid({
   );
 }
 
-/** Only https pictures are fetched. */
-function httpsUrl(url: string | undefined): string | undefined {
-  return url && /^https:\/\//i.test(url) ? url : undefined;
-}
-
 const GAME_SCRIM = {
   colors: [0xf5080612, 0xdb080612, 0x4d080612, 0x0f080612].map(toColor),
   locations: [0, 0.34, 0.62, 1],
@@ -308,7 +304,7 @@ function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.J
  * when the asset fails), else nothing.
  */
 function Art({ item, steam }: { item: HubItem; steam: boolean }): React.JSX.Element | null {
-  const remote = httpsUrl(item.imageUrl);
+  const remote = httpsOnly(item.imageUrl);
   const local = item.localAsset ? zbAsset(item.localAsset) : undefined;
   const [localFailed, setLocalFailed] = useState(false);
   const [remoteFailed, setRemoteFailed] = useState(false);

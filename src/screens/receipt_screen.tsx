@@ -8,7 +8,6 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
-import { navigationRef } from '../app/navigation';
 import { zbAsset } from '../components/zb_assets';
 import { ZbIcon } from '../components/zb_icons';
 import { openZbSupport, ZbHeader, ZbPage } from '../components/zb_page';
@@ -43,10 +42,7 @@ export interface ReceiptScreenProps {
   readonly item?: string;
   /** The share sheet; the platform's when not given. */
   readonly share?: SharePort;
-}
-
-function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  readonly onBack: () => void;
 }
 
 function pictureOf(r: Receipt): string | undefined {
@@ -67,6 +63,7 @@ export function ReceiptScreen({
   kind,
   item,
   share = platformShare,
+  onBack,
 }: ReceiptScreenProps): React.JSX.Element {
   const scope = useAppScope();
   const [state] = useState(
@@ -95,7 +92,7 @@ export function ReceiptScreen({
     <ZbHeader
       title="Chek"
       caption={`Buyurtma #${orderId}`}
-      onBack={goBack}
+      onBack={onBack}
       initial="U"
       supportOrder={receipt ? supportOrderOf(receipt.purchase) : undefined}
     />

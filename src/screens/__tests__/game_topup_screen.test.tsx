@@ -3,6 +3,8 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { navigationRef } from '../../app/navigation';
+import { pageNav } from '../../app/page_nav';
+import { ScopeRoot } from '../../test_support/fake_scope';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { fmtSom } from '../../core/utils/formatters';
 import { JsonReadError } from '../../core/utils/json_read';
@@ -33,8 +35,6 @@ const mockScope = {
   openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
   ...purchaseStores(),
 };
-
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 
 // One fresh key per call, as the platform's random UUIDs are.
 let mockKeys = 0;
@@ -175,10 +175,12 @@ beforeEach(() => {
 async function open(code = 'pubgm'): Promise<void> {
   await renderAsync(
     // A host root: a press on a disabled control walks up past the screen.
-    <View style={{ flex: 1 }}>
-      <GameTopupScreen gameCode={code} />
-      <SheetHost />
-    </View>,
+    <ScopeRoot fakes={mockScope}>
+      <View style={{ flex: 1 }}>
+        <GameTopupScreen gameCode={code} nav={pageNav} />
+        <SheetHost />
+      </View>
+    </ScopeRoot>,
   );
   await act(async () => {});
 }
@@ -887,10 +889,10 @@ describe('GameTopupScreen: a returning user', () => {
 
   async function openRefilled(token: string): Promise<void> {
     await renderAsync(
-      <>
-        <GameTopupScreen gameCode="pubgm" refill={token} />
+      <ScopeRoot fakes={mockScope}>
+        <GameTopupScreen gameCode="pubgm" refill={token} nav={pageNav} />
         <SheetHost />
-      </>,
+      </ScopeRoot>,
     );
     await act(async () => {});
     await act(async () => {});

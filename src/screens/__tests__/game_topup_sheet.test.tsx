@@ -12,6 +12,8 @@ import React from 'react';
 import { BackHandler, Text } from 'react-native';
 
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
+import { pageNav } from '../../app/page_nav';
+import { ScopeRoot } from '../../test_support/fake_scope';
 import { ZbSheetRoute } from '../../components/zb_sheet';
 import { fmtSom } from '../../core/utils/formatters';
 import { BalanceInfo } from '../../models/balance';
@@ -32,14 +34,13 @@ const mockScope = {
   platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
   ...purchaseStores(),
 };
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
 const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({
   showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
 }));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const GameRoute = () => <GameTopupScreen gameCode="pubgm" />;
+const GameRoute = () => <GameTopupScreen gameCode="pubgm" nav={pageNav} />;
 const Legal = ({ route }: NativeStackScreenProps<RootStackParamList, 'Legal'>) => (
   <Text>Legal page {route.params?.tab}</Text>
 );
@@ -101,17 +102,19 @@ async function settle(): Promise<void> {
 
 async function openSheet(): Promise<void> {
   await renderAsync(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Gate" component={GameRoute} />
-        <Stack.Screen name="Legal" component={Legal} />
-        <Stack.Screen
-          name="Sheet"
-          component={SheetRoute}
-          options={{ presentation: 'transparentModal' }}
-        />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <ScopeRoot fakes={mockScope}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={GameRoute} />
+          <Stack.Screen name="Legal" component={Legal} />
+          <Stack.Screen
+            name="Sheet"
+            component={SheetRoute}
+            options={{ presentation: 'transparentModal' }}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </ScopeRoot>,
   );
   await settle();
   await fireEventAsync.changeText(screen.getByTestId('player-id'), '51221257198');

@@ -13,6 +13,7 @@ import { mockSheets, SheetHost } from '../../test_support/sheet_host';
 import { deferred, type Deferred } from '../../test_support/deferred';
 import { purchaseStores } from '../../test_support/purchase_stores';
 import { refillHandoff } from '../purchase_pages';
+import { ScopeRoot } from '../../test_support/fake_scope';
 
 // ---------------------------------------------------------------------------
 // Fakes
@@ -27,7 +28,7 @@ const mockScope = {
   payments: { methods: jest.fn(), balance: jest.fn() },
   platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
 };
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+const nav = { goBack: jest.fn(), openOffer: jest.fn() };
 
 let mockKeys = 0;
 jest.mock('../../platform/idempotency_key', () => ({
@@ -133,10 +134,12 @@ async function advance(ms: number): Promise<void> {
 async function open(): Promise<void> {
   await renderAsync(
     // A host root: a press on a disabled control walks up past the screen.
-    <View style={{ flex: 1 }}>
-      <SteamTopupScreen />
-      <SheetHost />
-    </View>,
+    <ScopeRoot fakes={mockScope}>
+      <View style={{ flex: 1 }}>
+        <SteamTopupScreen nav={nav} />
+        <SheetHost />
+      </View>
+    </ScopeRoot>,
   );
   await flush();
 }
@@ -788,10 +791,10 @@ describe('SteamTopupScreen: top up again', () => {
   async function openRefilled(amountUsd: number): Promise<void> {
     const token = refillHandoff.put({ kind: 'steam', login: 'sardorplays', amountUsd });
     await renderAsync(
-      <>
-        <SteamTopupScreen refill={token} />
+      <ScopeRoot fakes={mockScope}>
+        <SteamTopupScreen refill={token} nav={nav} />
         <SheetHost />
-      </>,
+      </ScopeRoot>,
     );
     await flush();
     await advance(350);

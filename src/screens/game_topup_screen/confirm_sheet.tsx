@@ -1,0 +1,134 @@
+/**
+ * The confirmation sheet: the order's rows, the method and the pay button.
+ * It owns only its chosen method, its creating flag and its last refusal.
+ */
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PaymentMethodPicker } from '../../components/payment_method_picker';
+import { ZbButton, ZbNote, ZbOfferNote } from '../../components/zb_primitives';
+import {
+  showZbSheet,
+  useZbSheetControl,
+  ZbReceipt,
+  ZbSheet,
+  ZbSheetIcon,
+  ZbSheetTitle,
+} from '../../components/zb_sheet';
+import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import { fmtSom } from '../../core/utils/formatters';
+import { useShownRef } from '../../core/utils/use_shown_ref';
+import { priceWith } from '../purchase_part';
+import { CONTROLLER_ICON } from './packs';
+import type { ConfirmRequest } from './state';
+
+/** Opens the sheet; answers true once an order was created in it. */
+export function showConfirmSheet(
+  request: ConfirmRequest,
+  onOpenOffer: () => void,
+): Promise<boolean | undefined> {
+  return showZbSheet<boolean>(undefined, {
+    accent: request.accent,
+    dismissible: false,
+    allowBack: true,
+    builder: (close) => <ConfirmSheet {...request} onOpenOffer={onOpenOffer} close={close} />,
+  });
+}
+
+interface ConfirmSheetProps extends ConfirmRequest {
+  readonly onOpenOffer: () => void;
+  readonly close: (value?: boolean) => void;
+}
+
+function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
+  const [method, setMethod] = useState(p.initialMethod);
+  const [creating, setCreating] = useState(false);
+  const [error, setError] = useState<string>();
+  const shown = useShownRef();
+  // Synchronous guard: a second tap before the next render must not order twice.
+  const busy = useRef(false);
+  const closing = useRef(false);
+
+  // While the order is being created, back stays on the sheet.
+  const control = useZbSheetControl();
+  useEffect(() => {
+    control.setBackAllowed(!creating);
+  }, [control, creating]);
+
+  const price = useMemo(
+    () => priceWith(p.methods, method, p.basePrice),
+    [p.methods, method, p.basePrice],
+  );
+
+  const { onCreateOrder, close } = p;
+  const pay = useCallback(async () => {
+    if (busy.current || closing.current) return;
+    busy.current = true;
+    setCreating(true);
+    setError(undefined);
+    let message: string | undefined;
+    try {
+      message = await onCreateOrder(method);
+    } catch {
+      message = MSG_BAD_ANSWER;
+    }
+    if (!shown.current) return;
+    if (message === undefined) {
+      closing.current = true;
+      close(true);
+      return;
+    }
+    busy.current = false;
+    setCreating(false);
+    setError(message);
+  }, [onCreateOrder, close, method, shown]);
+
+  const onPick = (code: string) => {
+    if (busy.current) return;
+    setMethod(code);
+    p.onMethodChanged(code);
+  };
+
+  return (
+    <ZbSheet onClose={creating ? undefined : () => close(false)}>
+      <ZbSheetIcon icon={CONTROLLER_ICON} tone="accent" spinning={false} />
+      <ZbSheetTitle title="Buyurtmani tasdiqlang" subtitle={p.gameName} />
+      <ZbReceipt
+        rows={[
+          ['Paket', p.packLabel],
+          ['Akkaunt', p.account],
+          ['ID', p.idLine],
+        ]}
+      />
+      <PaymentMethodPicker
+        methods={p.methods}
+        selected={method}
+        amount={p.basePrice}
+        balance={p.balance}
+        balanceLoading={p.balanceLoading}
+        onChanged={onPick}
+      />
+      {error !== undefined ? (
+        <View style={styles.gap4Before}>
+          <ZbNote text={error} tone="bad" />
+        </View>
+      ) : null}
+      <View style={styles.gap12} />
+      <ZbButton
+        label={creating ? 'Yaratilmoqda...' : `${fmtSom(price)} so'm · To'lash`}
+        icon={CONTROLLER_ICON}
+        style="primary"
+        expand
+        big
+        loading={creating}
+        onPressed={creating ? undefined : () => void pay()}
+      />
+      <ZbOfferNote actionLabel="To'lash" onOpenOffer={p.onOpenOffer} />
+    </ZbSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap4Before: { marginTop: 4 },
+  gap12: { height: 12 },
+});

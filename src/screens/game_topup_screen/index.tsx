@@ -1,0 +1,153 @@
+/**
+ * One game's top-up: catalogue, account check, pack choice, confirmation and
+ * payment. The rules live in `GameTopupScreenState`; this file wires it to
+ * the app and lays the views out.
+ */
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppScope } from '../../app/app_scope';
+import { showPaymentFlow } from '../../components/payment_flow_sheet';
+import { ZbDock, ZbPage } from '../../components/zb_page';
+import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
+import { ZbAccent } from '../../core/theme/zb_colors';
+import { fmtSom } from '../../core/utils/formatters';
+import { useRetryAction } from '../../core/utils/use_retry';
+import { useZbStore } from '../../core/utils/zb_store';
+import type { PageNav } from '../page_nav';
+import { refillHandoff } from '../purchase_pages';
+import { SavedAccountChips, useSavedAccounts } from '../saved_account_chips';
+import { TopupHeader } from '../topup_header';
+import { AccountCard } from './account_card';
+import { showConfirmSheet } from './confirm_sheet';
+import { LoadingSkeleton, PacksSection } from './packs';
+import { GameTopupScreenState } from './state';
+
+const OFFLINE_NOTE =
+  "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
+const UNVERIFIED_CAPTION = 'Avval ID ni tekshiring';
+
+export interface GameTopupScreenProps {
+  readonly gameCode: string;
+  /** A "top up again" handed over in memory (see `refillHandoff`). */
+  readonly refill?: string;
+  readonly nav: PageNav;
+}
+
+export function GameTopupScreen({
+  gameCode,
+  refill,
+  nav,
+}: GameTopupScreenProps): React.JSX.Element {
+  const scope = useAppScope();
+  const [state] = useState(
+    () =>
+      new GameTopupScreenState(
+        scope,
+        gameCode,
+        {
+          confirm: (request) => showConfirmSheet(request, nav.openOffer),
+          openPaymentFlow: (o) => showPaymentFlow(undefined, o),
+        },
+        refillHandoff.peek(refill),
+      ),
+  );
+  const s = useZbStore(state);
+  useZbStore(state.purchase);
+  const saved = useSavedAccounts(scope.savedAccounts, gameCode);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  // A failed or offline catalogue can be asked for again.
+  const retry = useRetryAction(() => state.load());
+
+  const { catalogue, selectedPack, verified } = s;
+  const game = catalogue?.game;
+
+  const dock = selectedPack ? (
+    <ZbDock
+      label={verified ? selectedPack.label : UNVERIFIED_CAPTION}
+      amount={fmtSom(state.price)}
+      actionLabel="Davom etish"
+      onAction={verified ? () => void state.buy() : undefined}
+      loading={false}
+    />
+  ) : undefined;
+
+  let content: React.ReactNode;
+  if (s.loadError !== undefined) {
+    content = <ZbNote text={s.loadError} tone="bad" action={retry} testID="game-load-error" />;
+  } else {
+    content = (
+      <>
+        {catalogue?.offline ? (
+          <View style={styles.gap14After}>
+            <ZbNote text={OFFLINE_NOTE} tone="bad" action={retry} testID="game-offline" />
+          </View>
+        ) : null}
+        {s.loading ? <LoadingSkeleton /> : null}
+        {!s.loading && catalogue ? (
+          <>
+            <ZbFadeIn delay={0}>
+              <AccountCard
+                state={state}
+                game={catalogue.game}
+                saved={
+                  <SavedAccountChips
+                    accounts={saved}
+                    isSelected={(a) => state.isSavedSelected(a)}
+                    onPick={(a) => state.pickSaved(a)}
+                    onForget={(a) => state.forgetSaved(a)}
+                    disabled={s.checking}
+                  />
+                }
+              />
+            </ZbFadeIn>
+            <View style={styles.gap14} />
+            <ZbFadeIn delay={80}>
+              {s.refillNote ? (
+                <View style={styles.gap14After}>
+                  <ZbNote text={s.refillNote} tone="warn" testID="refill-note" />
+                </View>
+              ) : null}
+              <PacksSection
+                catalogue={catalogue}
+                selected={selectedPack}
+                onPick={(pack) => state.pickPack(pack)}
+              />
+            </ZbFadeIn>
+          </>
+        ) : null}
+      </>
+    );
+  }
+
+  return (
+    <ZbPage
+      accent={game?.accent ?? ZbAccent.defaultAccent}
+      header={
+        <TopupHeader
+          purchase={state.purchase}
+          title={game?.name ?? "O'yin to'ldirish"}
+          caption={game?.unit}
+          onBack={nav.goBack}
+          markAsset={game?.localAsset}
+          markUrl={game?.imageUrl}
+        />
+      }
+      hasNav={false}
+      dock={dock}
+      dockSpace={74}
+    >
+      {content}
+    </ZbPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap14: { height: 14 },
+  gap14After: { marginBottom: 14 },
+});

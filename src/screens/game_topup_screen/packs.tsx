@@ -1,0 +1,235 @@
+/** Step 2: the packs, grouped, with their pictures and prices; and their loading placeholder. */
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { PackGrid } from '../../components/pack_grid';
+import { zbAsset } from '../../components/zb_assets';
+import { ZbIcon } from '../../components/zb_icons';
+import {
+  ZbEmpty,
+  ZbGroupHeader,
+  ZbPressable,
+  ZbSkeleton,
+  ZbStep,
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
+} from '../../components/zb_primitives';
+import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { fmtSom } from '../../core/utils/formatters';
+import type { Catalogue, Denomination, Game } from '../../models/game';
+import { isBuyable } from './state';
+
+export const CONTROLLER_ICON = 'sports_esports_rounded';
+
+export function PacksSection({
+  catalogue,
+  selected,
+  onPick,
+}: {
+  catalogue: Catalogue;
+  selected?: Denomination;
+  onPick: (pack: Denomination) => void;
+}): React.JSX.Element {
+  const groups = catalogue.visibleGroups;
+  return (
+    <View style={styles.stretch}>
+      <ZbStep number={2} title="Paketni tanlang" done={false} />
+      <View style={styles.gap12} />
+      {catalogue.totalPacks === 0 ? (
+        <ZbEmpty icon={CONTROLLER_ICON} title="Hozircha paketlar mavjud emas" />
+      ) : (
+        groups.map((group, i) => (
+          <View
+            key={`${i}:${group.key}`}
+            style={i > 0 ? styles.gap14Before : undefined}
+            {...zbChoiceGroupA11y(groups.length > 1 ? group.label : 'Paketlar')}
+          >
+            {groups.length > 1 ? (
+              <View style={styles.gap8After}>
+                <ZbGroupHeader title={group.label} count={group.items.length} />
+              </View>
+            ) : null}
+            <PackGrid
+              items={group.items}
+              keyOf={(pack) => pack.name}
+              renderItem={(pack) => (
+                <PackTile
+                  game={catalogue.game}
+                  pack={pack}
+                  selected={selected !== undefined && selected.name === pack.name}
+                  onTap={() => onPick(pack)}
+                />
+              )}
+            />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+export function LoadingSkeleton(): React.JSX.Element {
+  const tiles = [0, 1, 2, 3, 4, 5];
+  return (
+    <View style={styles.stretch} testID="packs-loading">
+      <ZbSkeleton height={132} radius={ZbRadius.lgAll} />
+      <View style={styles.gap14} />
+      <ZbStep number={2} title="Paketni tanlang" done={false} />
+      <View style={styles.gap12} />
+      <PackGrid
+        items={tiles}
+        keyOf={(i) => String(i)}
+        renderItem={() => <ZbSkeleton height={62} radius={ZbRadius.smAll} />}
+      />
+    </View>
+  );
+}
+
+function PackTile({
+  game,
+  pack,
+  selected,
+  onTap,
+}: {
+  game: Game;
+  pack: Denomination;
+  selected: boolean;
+  onTap: () => void;
+}): React.JSX.Element {
+  const accent = useZbAccent();
+  const buyable = isBuyable(pack);
+  const assetPath = game.denomAsset(pack);
+  const source = assetPath ? zbAsset(assetPath) : undefined;
+  const isCover = !pack.isCurrency || !game.currencyAsset;
+  const [pictureFailed, setPictureFailed] = useState(false);
+
+  const box = (
+    <View
+      style={[
+        styles.tile,
+        selected
+          ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.primary) }
+          : styles.tileIdle,
+      ]}
+    >
+      <View style={styles.tileRow}>
+        {source !== undefined ? (
+          <>
+            {pictureFailed ? null : (
+              <Image
+                source={source}
+                resizeMode={isCover ? 'cover' : 'contain'}
+                onError={() => setPictureFailed(true)}
+                testID="pack-picture"
+                style={[styles.picture, { opacity: isCover && !selected ? 0.55 : 1 }]}
+              />
+            )}
+            <View style={styles.gap9w} />
+          </>
+        ) : null}
+        <View style={styles.tileText}>
+          <Text style={styles.packLabel}>{pack.label}</Text>
+          <View style={styles.gap3} />
+          {pack.priceSom === undefined ? (
+            <Text style={styles.noPrice}>narx yuklanmadi</Text>
+          ) : (
+            <Text>
+              <Text style={[styles.price, { color: toColor(accent.ink) }]}>
+                {fmtSom(pack.priceSom)}
+              </Text>
+              <Text style={styles.priceUnit}> so&apos;m</Text>
+            </Text>
+          )}
+        </View>
+      </View>
+      {pack.discounted ? <DiscountTag /> : null}
+      {selected ? (
+        <View style={styles.check}>
+          <ZbIcon name="check_circle_rounded" size={13} color={toColor(accent.primary)} />
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={[styles.tileCell, !buyable && styles.half]}>
+      <ZbPressable
+        pressedScale={0.96}
+        haptic={false}
+        onTap={buyable ? onTap : undefined}
+        style={styles.grow}
+        contentStyle={styles.grow}
+        testID={`pack-${pack.name}`}
+        {...zbChoiceA11y(selected, !buyable)}
+      >
+        {box}
+      </ZbPressable>
+    </View>
+  );
+}
+
+function DiscountTag(): React.JSX.Element {
+  return (
+    <View style={styles.discount}>
+      <Text style={styles.discountText}>CHEGIRMA</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stretch: { alignSelf: 'stretch' },
+  gap3: { height: 3 },
+  gap12: { height: 12 },
+  gap14: { height: 14 },
+  gap14Before: { marginTop: 14 },
+  gap8After: { marginBottom: 8 },
+  gap9w: { width: 9 },
+  tileCell: { flexGrow: 1 },
+  grow: { flexGrow: 1 },
+  half: { opacity: 0.5 },
+  tile: {
+    flexGrow: 1,
+    minHeight: 62,
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+    borderRadius: ZbRadius.smAll,
+    borderWidth: 1.5,
+    justifyContent: 'center',
+  },
+  tileIdle: { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) },
+  tileRow: { flexDirection: 'row', alignItems: 'center', flexGrow: 1 },
+  tileText: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  picture: { width: 30, height: 30, borderRadius: 8 },
+  packLabel: {
+    fontFamily: zbFont(800),
+    fontSize: 14,
+    letterSpacing: -0.28,
+    lineHeight: 14 * 1.2,
+    color: toColor(0xffffffff),
+  },
+  noPrice: {
+    fontFamily: zbFont(600),
+    fontStyle: 'italic',
+    fontSize: 10.5,
+    color: toColor(ZbColors.textMuted),
+  },
+  price: { fontFamily: zbFont(700), fontSize: 12.5, fontVariant: ['tabular-nums'] },
+  priceUnit: { fontFamily: zbFont(600), fontSize: 10, color: toColor(ZbColors.textMuted) },
+  discount: {
+    position: 'absolute',
+    top: -7,
+    right: 9,
+    borderRadius: ZbRadius.pill,
+    backgroundColor: toColor(0xff34d399),
+    paddingHorizontal: 7,
+    paddingVertical: 2,
+  },
+  discountText: {
+    fontFamily: zbFont(800),
+    fontSize: 8.5,
+    letterSpacing: 0.34,
+    color: toColor(0xff052e21),
+  },
+  check: { position: 'absolute', top: 6, right: 6 },
+});

@@ -1,0 +1,426 @@
+/**
+ * `GameTopupScreenState`: one game's top-up rules, one per shown screen. It
+ * loads the catalogue, holds the account fields and their check, the chosen
+ * pack and "Yana to'ldirish", and runs the purchase through its purchase
+ * part. Views subscribe to its snapshot and draw it.
+ */
+import { zbDigitsOnly } from '../../components/zb_primitives';
+import { messageOf, MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import type { ZbAccent } from '../../core/theme/zb_colors';
+import { ZbStore } from '../../core/utils/zb_store';
+import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../../models/game';
+import { splitIdAndServer } from '../../models/id_paste';
+import { OpenOrderKind } from '../../models/open_payment';
+import type { GameOrder } from '../../models/order';
+import { PaymentKind, type PaymentMethod } from '../../models/payment_method';
+import { Purchase } from '../../models/purchase';
+import { packForRefill, withSavedServer, type Refill } from '../../models/refill';
+import type { SavedAccount } from '../../models/saved_account';
+import { newIdempotencyKey } from '../../platform/idempotency_key';
+import type { GameTopupService } from '../../services/game_topup_service';
+import { PurchasePart, type OpenPaymentFlow, type PurchasePartServices } from '../purchase_part';
+import { listenForRefill } from '../purchase_pages';
+
+/** The shortest ID the check is sent for. */
+const MIN_PLAYER_ID = 5;
+
+export function withServer(playerId: string, serverId: string | undefined): string {
+  return serverId ? `${playerId} (${serverId})` : playerId;
+}
+
+export function isBuyable(pack: Denomination): boolean {
+  return (pack.priceSom ?? 0) >= 1;
+}
+
+/** Mobile Legends and Magic Chess: a typed server ID beside the user ID. */
+export function typedServerOf(game: Game): boolean {
+  return game.needsServer && (game.servers ?? []).length === 0;
+}
+
+export interface GameScreenServices extends PurchasePartServices {
+  readonly gameTopup: Pick<
+    GameTopupService,
+    'catalogue' | 'checkPlayer' | 'createOrder' | 'orderStatus'
+  >;
+}
+
+/** What the confirmation sheet shows and does. */
+export interface ConfirmRequest {
+  readonly accent: ZbAccent;
+  readonly gameName: string;
+  readonly packLabel: string;
+  readonly account: string;
+  readonly idLine: string;
+  readonly basePrice: number;
+  readonly balance?: number;
+  readonly balanceLoading: boolean;
+  readonly methods: readonly PaymentMethod[];
+  readonly initialMethod: string;
+  readonly onMethodChanged: (code: string) => void;
+  /** Creates the order with the method `code`; answers the refusal's message, or undefined. */
+  readonly onCreateOrder: (code: string) => Promise<string | undefined>;
+}
+
+export interface GameScreenActions {
+  /** The confirmation sheet; answers true once an order was created in it. */
+  readonly confirm: (request: ConfirmRequest) => Promise<boolean | undefined>;
+  readonly openPaymentFlow: OpenPaymentFlow;
+  readonly now?: () => number;
+}
+
+export interface GameSnapshot {
+  readonly catalogue?: Catalogue;
+  readonly loading: boolean;
+  readonly loadError?: string;
+  readonly playerIdText: string;
+  readonly serverIdText: string;
+  readonly verified?: VerifiedPlayer;
+  readonly checking: boolean;
+  readonly checkError?: string;
+  readonly selectedPack?: Denomination;
+  /** Why a refill could not pick its pack ("Bu paket hozir mavjud emas"). */
+  readonly refillNote?: string;
+  /** Bumped when a field must be drawn again although its text stayed (a pasted pair). */
+  readonly redraws: number;
+}
+
+export class GameTopupScreenState extends ZbStore<GameSnapshot> {
+  /** The balance, the methods and the payment flow. */
+  readonly purchase: PurchasePart;
+  private readonly now: () => number;
+  private shown = false;
+  private started = false;
+  /** From the press of "Davom etish" until the payment flow has closed. */
+  private purchasing = false;
+  /** "Yana to'ldirish" waiting for the catalogue. */
+  private refillAsked?: Refill;
+  private offRefill?: () => void;
+
+  constructor(
+    private readonly services: GameScreenServices,
+    readonly gameCode: string,
+    private readonly actions: GameScreenActions,
+    refill?: Refill,
+  ) {
+    super({ loading: true, playerIdText: '', serverIdText: '', checking: false, redraws: 0 });
+    this.purchase = new PurchasePart(services, actions.openPaymentFlow, { failureSticks: true });
+    this.now = actions.now ?? Date.now;
+    this.refillAsked = refill;
+  }
+
+  // ---- derived values ----
+
+  get game(): Game | undefined {
+    return this.state.catalogue?.game;
+  }
+
+  get needsServer(): boolean {
+    return this.game?.needsServer === true;
+  }
+
+  get typedServer(): boolean {
+    return this.game !== undefined && typedServerOf(this.game);
+  }
+
+  get playerId(): string {
+    return this.state.playerIdText.trim();
+  }
+
+  get serverId(): string {
+    return this.needsServer ? this.state.serverIdText.trim() : '';
+  }
+
+  get canCheck(): boolean {
+    return this.playerId.length >= MIN_PLAYER_ID && (!this.needsServer || this.serverId !== '');
+  }
+
+  /** The chosen pack's price with the chosen method's markup. */
+  get price(): number {
+    return this.purchase.priceFor(this.state.selectedPack?.priceSom ?? 0);
+  }
+
+  isSavedSelected(a: SavedAccount): boolean {
+    return (
+      a.playerId === this.playerId && (!this.needsServer || (a.serverId ?? '') === this.serverId)
+    );
+  }
+
+  // ---- lifecycle ----
+
+  attach(): void {
+    this.shown = true;
+    this.purchase.attach();
+    this.offRefill ??= listenForRefill(`game:${this.gameCode}`, (r) => this.askRefill(r));
+    if (!this.started) {
+      this.started = true;
+      void this.load();
+      this.purchase.load();
+    }
+  }
+
+  detach(): void {
+    this.shown = false;
+    this.purchase.detach();
+    this.offRefill?.();
+    this.offRefill = undefined;
+  }
+
+  /** The catalogue; "Qayta urinish" asks again. */
+  async load(): Promise<void> {
+    try {
+      const c = await this.services.gameTopup.catalogue(this.gameCode);
+      if (!this.shown) return;
+      // New pack records: the chosen pack follows by name.
+      const prev = this.state.selectedPack;
+      this.update({
+        catalogue: c,
+        loadError: undefined,
+        loading: false,
+        selectedPack: prev
+          ? c.groups.flatMap((g) => g.items).find((d) => d.name === prev.name)
+          : prev,
+      });
+      this.applyRefill();
+    } catch (e) {
+      if (!this.shown) return;
+      this.update({ loadError: messageOf(e), loading: false });
+    }
+  }
+
+  // ---- account fields ----
+
+  /** Both fields at once (a pasted pair, a saved account, a refill). */
+  private fillFields(playerIdText: string, serverIdText: string): void {
+    const s = this.state;
+    if (s.playerIdText === playerIdText && s.serverIdText === serverIdText) {
+      this.update({ redraws: s.redraws + 1 });
+      return;
+    }
+    this.update({
+      playerIdText,
+      serverIdText,
+      verified: undefined,
+      checkError: undefined,
+      redraws: s.redraws + 1,
+    });
+  }
+
+  private setField(patch: { playerIdText: string } | { serverIdText: string }): void {
+    const s = this.state;
+    const next = { playerIdText: s.playerIdText, serverIdText: s.serverIdText, ...patch };
+    if (next.playerIdText === s.playerIdText && next.serverIdText === s.serverIdText) return;
+    // Another account: the last check and its refusal no longer hold.
+    this.update({ ...patch, verified: undefined, checkError: undefined });
+  }
+
+  /** The ID field: digits only, except a whole "ID (server)" pasted where a server is typed. */
+  editPlayerId(text: string): void {
+    const pair = this.typedServer ? splitIdAndServer(text) : undefined;
+    if (pair) this.fillFields(pair.playerId, pair.serverId);
+    else this.setField({ playerIdText: zbDigitsOnly(text, this.state.playerIdText) });
+  }
+
+  /** The typed server field: digits, or a whole pasted pair. */
+  editServerId(text: string): void {
+    const pair = splitIdAndServer(text);
+    if (pair) this.fillFields(pair.playerId, pair.serverId);
+    else this.setField({ serverIdText: zbDigitsOnly(text, this.state.serverIdText) });
+  }
+
+  /** A platform chip (Asphalt 9). */
+  pickServer(key: string): void {
+    this.update({ serverIdText: key, verified: undefined, checkError: undefined });
+  }
+
+  /** "O'zgartirish": the fields come back. */
+  changeAccount(): void {
+    this.update({ verified: undefined });
+  }
+
+  /** The keyboard's "Go" in a field: checks when the fields allow it. */
+  submit(): void {
+    if (this.canCheck && !this.state.checking) void this.checkPlayer();
+  }
+
+  async checkPlayer(): Promise<void> {
+    if (this.state.checking) return;
+    const sentPlayer = this.playerId;
+    const sentServer = this.serverId;
+    const unchanged = () => this.playerId === sentPlayer && this.serverId === sentServer;
+    this.update({ checking: true, checkError: undefined });
+    try {
+      const player = await this.services.gameTopup.checkPlayer(
+        this.gameCode,
+        sentPlayer,
+        sentServer,
+      );
+      if (!this.shown || !unchanged()) return;
+      this.update({ verified: player });
+      this.services.platform.haptics.medium();
+    } catch (e) {
+      if (!this.shown || !unchanged()) return;
+      this.update({ checkError: messageOf(e) });
+    } finally {
+      this.update({ checking: false });
+    }
+  }
+
+  pickSaved(a: SavedAccount): void {
+    this.fillFields(a.playerId, this.needsServer ? (a.serverId ?? '') : '');
+    void this.checkPlayer();
+  }
+
+  forgetSaved(a: SavedAccount): void {
+    this.services.platform.haptics.selection();
+    void this.services.savedAccounts.forget(a);
+  }
+
+  // ---- packs ----
+
+  pickPack(pack: Denomination): void {
+    this.update({ refillNote: undefined, selectedPack: pack });
+  }
+
+  // ---- "Yana to'ldirish" ----
+
+  /** A refill from the address's handoff, a receipt, a history row or the delivered view. */
+  askRefill(r: Refill): void {
+    this.refillAsked = r;
+    this.applyRefill();
+  }
+
+  /** Fills the account, checks it and picks the same pack, once the catalogue is here. */
+  private applyRefill(): void {
+    const asked = this.refillAsked;
+    const c = this.state.catalogue;
+    if (!asked || !c) return;
+    this.refillAsked = undefined;
+    if (asked.kind !== 'game' || asked.gameCode !== this.gameCode) return;
+    void this.services.savedAccounts
+      .of(this.gameCode)
+      .catch(() => [])
+      .then((list) => {
+        if (!this.shown) return;
+        const r = withSavedServer(asked, list);
+        const server = c.game.needsServer ? (r.serverId ?? '') : '';
+        const v = this.state.verified;
+        const checked = v && v.playerId === r.playerId && (v.serverId ?? '') === server;
+        if (!checked) {
+          this.fillFields(r.playerId, server);
+          if (r.playerId.length >= MIN_PLAYER_ID && (!c.game.needsServer || server !== '')) {
+            void this.checkPlayer();
+          }
+        }
+        const pick = packForRefill(c, r);
+        this.update({ selectedPack: pick.pack, refillNote: pick.note });
+      });
+  }
+
+  // ---- buying ----
+
+  /** "Davom etish": the confirmation sheet, then the payment flow of the order made in it. */
+  async buy(): Promise<void> {
+    const { catalogue: c, selectedPack: pack, verified: player } = this.state;
+    if (!c || !pack || !player || this.purchasing) return;
+    this.purchasing = true;
+    const pay = this.purchase.state;
+    const methods = pay.methods;
+    let created: { order: GameOrder; method?: PaymentMethod } | undefined;
+    // Called once per press of the pay button: one key per press, so a resent request makes no second order.
+    const createOrder = async (code: string): Promise<string | undefined> => {
+      try {
+        const o = await this.services.gameTopup.createOrder(
+          this.gameCode,
+          pack.name,
+          player.playerId,
+          player.serverId ?? '',
+          code,
+          { idempotencyKey: newIdempotencyKey() },
+        );
+        // An answer without an id or an amount cannot be paid or followed.
+        if (!(o.id > 0) || !(o.amount > 0)) return MSG_BAD_ANSWER;
+        created = { order: o, method: methods.find((m) => m.code === code) };
+        return undefined;
+      } catch (e) {
+        return messageOf(e);
+      }
+    };
+    try {
+      const result = await this.actions.confirm({
+        accent: c.game.accent,
+        gameName: c.game.name,
+        packLabel: pack.label,
+        account: player.displayName,
+        idLine: withServer(player.playerId, player.serverId),
+        basePrice: pack.priceSom ?? 0,
+        balance: pay.balance,
+        balanceLoading: pay.balanceLoading,
+        methods,
+        initialMethod: pay.methodCode,
+        onMethodChanged: (code) => {
+          if (this.shown) this.purchase.chooseMethod(code);
+        },
+        onCreateOrder: createOrder,
+      });
+      const made = created as { order: GameOrder; method?: PaymentMethod } | undefined;
+      if (result === true && this.shown && made) {
+        await this.runPayment(c.game, made.order, made.method, pack);
+      }
+    } finally {
+      this.purchasing = false;
+    }
+  }
+
+  private async runPayment(
+    g: Game,
+    o: GameOrder,
+    method: PaymentMethod | undefined,
+    pack: Denomination,
+  ): Promise<void> {
+    const purchase = new Purchase({
+      orderId: o.id,
+      kind: OpenOrderKind.game,
+      createdAt: this.now(),
+      gameCode: g.code,
+      service: o.gameName || g.name,
+      item: o.denomLabel,
+      packName: o.denomination ?? pack.name,
+      playerId: o.playerId,
+      serverId: o.serverId,
+      nickname: o.playerName,
+      amount: o.amount,
+      methodCode: o.paymentMethod ?? method?.code,
+      methodLabel: method?.label,
+    });
+    const outcome = await this.purchase.pay({
+      accent: g.accent,
+      config: {
+        orderId: o.id,
+        amount: o.amount,
+        title: o.denomLabel,
+        receipt: [
+          ["O'yin", o.gameName],
+          ['Paket', o.denomLabel],
+          ['Akkaunt', o.playerDisplay],
+          ['ID', withServer(o.playerId, o.serverId)],
+        ],
+        isGateway: o.isGatewayOrder,
+        gateway: o.gateway,
+        useBalance: method?.kind === PaymentKind.balance,
+        doneTitle: "Akkaunt to'ldirildi",
+        doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
+        processingSubtitle:
+          `${o.denomLabel} akkauntingizga yuborilmoqda — odatda ${g.eta ?? '1-2 daqiqa'} oladi.` +
+          ' Bu oynani yopsangiz ham buyurtma davom etadi.',
+      },
+      statusOf: (id: number) => this.services.gameTopup.orderStatus(id),
+      kind: OpenOrderKind.game,
+      caption: `${o.gameName || g.name} · ${o.denomLabel}`,
+      gameCode: g.code,
+      purchase,
+    });
+    if (!this.shown || !outcome.delivered) return;
+    this.update({ selectedPack: undefined });
+    if (outcome.refill) this.askRefill(outcome.refill);
+  }
+}

@@ -1,0 +1,180 @@
+/**
+ * The purchase behaviour both top-up screens share: the balance and the
+ * payment methods, the payment flow of a new order, and the balance read
+ * again once that flow has closed. Each screen state owns one and follows
+ * its snapshot.
+ */
+import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
+import type { ZbAccent } from '../core/theme/zb_colors';
+import { ZbStore } from '../core/utils/zb_store';
+import type { OpenOrderKind } from '../models/open_payment';
+import type { PaymentMethod } from '../models/payment_method';
+import type { Purchase } from '../models/purchase';
+import type { Refill } from '../models/refill';
+import type { OpenPaymentStore } from '../services/open_payment_store';
+import type { PaymentService } from '../services/payment_service';
+import { newOrderTracker } from './open_payment_flow';
+import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
+
+export interface PurchasePartServices extends PurchaseServices {
+  readonly payments: Pick<
+    PaymentService,
+    'methods' | 'balance' | 'config' | 'payFromBalance' | 'gatewayInvoice' | 'gatewayPaid'
+  >;
+  readonly openPayments: OpenPaymentStore;
+  readonly platform: ShowPaymentFlowOptions['platform'];
+}
+
+/** Opens the payment flow sheet; answers true only when the order was delivered in it. */
+export type OpenPaymentFlow = (options: ShowPaymentFlowOptions) => Promise<boolean>;
+
+export interface PurchaseSnapshot {
+  readonly balance?: number;
+  /** The last balance load failed: the header shows no chip rather than a skeleton for ever. */
+  readonly balanceFailed: boolean;
+  /** A balance load is running: until it answers, nothing may be paid from the balance. */
+  readonly balanceLoading: boolean;
+  /** Empty when the list failed: the base price shows and orders go by card. */
+  readonly methods: readonly PaymentMethod[];
+  readonly methodCode: string;
+}
+
+/** A created order, ready for its payment flow. */
+export interface NewOrderPayment {
+  readonly accent: ZbAccent;
+  readonly config: ShowPaymentFlowOptions['config'];
+  readonly statusOf: ShowPaymentFlowOptions['statusOf'];
+  readonly kind: OpenOrderKind;
+  /** How the hub card names the open payment. */
+  readonly caption: string;
+  readonly gameCode?: string;
+  readonly purchase: Purchase;
+}
+
+export interface PaymentOutcome {
+  readonly delivered: boolean;
+  /** "Yana to'ldirish" asked from the delivered view, to apply on this screen. */
+  readonly refill?: Refill;
+}
+
+/** `base` with the markup of the method `code`; the base price when the method is unknown. */
+export function priceWith(methods: readonly PaymentMethod[], code: string, base: number): number {
+  const m = methods.find((x) => x.code === code);
+  return m ? m.priceFor(base) : base;
+}
+
+export interface PurchasePartOptions {
+  /** A failed balance load hides the chip for the rest of the screen's life (the game page). */
+  readonly failureSticks?: boolean;
+}
+
+export class PurchasePart extends ZbStore<PurchaseSnapshot> {
+  private shown = false;
+
+  constructor(
+    private readonly services: PurchasePartServices,
+    private readonly openFlow: OpenPaymentFlow,
+    private readonly options: PurchasePartOptions = {},
+  ) {
+    super({ balanceFailed: false, balanceLoading: true, methods: [], methodCode: 'card' });
+  }
+
+  attach(): void {
+    this.shown = true;
+  }
+
+  /** Late answers after this are dropped. */
+  detach(): void {
+    this.shown = false;
+  }
+
+  /** The first loads: the balance and the methods, together. */
+  load(): void {
+    void this.loadBalance();
+    void this.loadMethods();
+  }
+
+  async loadBalance(): Promise<void> {
+    this.update({ balanceLoading: true });
+    try {
+      const info = await this.services.payments.balance();
+      if (!this.shown) return;
+      this.update((s) => ({
+        balance: info.balance,
+        balanceFailed: s.balanceFailed && this.options.failureSticks === true,
+        balanceLoading: false,
+      }));
+    } catch {
+      if (!this.shown) return;
+      // A balance that may just have been spent is not shown, nor offered to the next sheet.
+      this.update({ balance: undefined, balanceFailed: true, balanceLoading: false });
+    }
+  }
+
+  private async loadMethods(): Promise<void> {
+    try {
+      const r = await this.services.payments.methods();
+      if (!this.shown) return;
+      this.update({ methods: r.methods, methodCode: r.selected });
+    } catch {
+      // Without a list the price is the base one and orders go by card.
+    }
+  }
+
+  chooseMethod(code: string): void {
+    this.update({ methodCode: code });
+  }
+
+  methodOf(code: string = this.state.methodCode): PaymentMethod | undefined {
+    return this.state.methods.find((m) => m.code === code);
+  }
+
+  /** `base` with the markup of the method `code` (the chosen one by default). */
+  priceFor(base: number, code: string = this.state.methodCode): number {
+    return priceWith(this.state.methods, code, base);
+  }
+
+  /**
+   * Opens the payment flow of a new order, remembered until it ends. A flow
+   * that throws counts as not delivered. Whatever the outcome, the balance
+   * from before the payment is no longer shown or paid from until it is read
+   * again.
+   */
+  async pay(o: NewOrderPayment): Promise<PaymentOutcome> {
+    const { config, purchase } = o;
+    let refill: Refill | undefined;
+    let delivered = false;
+    try {
+      delivered = await this.openFlow({
+        accent: o.accent,
+        config,
+        service: this.services.payments,
+        statusOf: o.statusOf,
+        platform: this.services.platform,
+        tracker: rememberingTracker(
+          this.services,
+          purchase,
+          newOrderTracker(this.services.openPayments, config, {
+            kind: o.kind,
+            caption: o.caption,
+            gameCode: o.gameCode,
+            purchase,
+          }),
+        ),
+        // Asked from this screen's own sheet, the refill fills this screen once it closes.
+        extras: purchaseExtras(this.services, purchase, {
+          refill: (r) => {
+            refill = r;
+          },
+        }),
+      });
+    } catch {
+      delivered = false;
+    }
+    if (this.shown) {
+      this.update({ balance: undefined });
+      void this.loadBalance();
+    }
+    return { delivered, refill };
+  }
+}

@@ -1,0 +1,129 @@
+/**
+ * The Steam wallet top-up screen: a Steam login (step 1) and a dollar amount
+ * from presets or typed by hand (step 2), priced live by the server, then
+ * the order and the payment flow. The rules live in `SteamTopupScreenState`;
+ * this file wires it to the app and lays the views out.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useAppScope } from '../../app/app_scope';
+import { showPaymentFlow } from '../../components/payment_flow_sheet';
+import { ZbIcon } from '../../components/zb_icons';
+import { ZbDock, ZbPage } from '../../components/zb_page';
+import { ZbFadeIn, ZbOfferNote } from '../../components/zb_primitives';
+import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { fmtSom, fmtUsd } from '../../core/utils/formatters';
+import { useZbStore } from '../../core/utils/zb_store';
+import type { PageNav } from '../page_nav';
+import { refillHandoff } from '../purchase_pages';
+import { TopupHeader } from '../topup_header';
+import { AmountCard } from './amount_card';
+import { Hero } from './hero';
+import { STEAM_LOGO, TEXT_MUTED } from './look';
+import { LoginCard } from './login_card';
+import { showLoginGuide } from './login_guide_sheet';
+import { STEAM_ACCENT as ACCENT, SteamTopupScreenState } from './state';
+
+export interface SteamTopupScreenProps {
+  /** A "top up again" handed over in memory (see `refillHandoff`). */
+  readonly refill?: string;
+  readonly nav: PageNav;
+}
+
+export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.JSX.Element {
+  const scope = useAppScope();
+  const [state] = useState(
+    () =>
+      new SteamTopupScreenState(
+        scope,
+        { openPaymentFlow: (o) => showPaymentFlow(undefined, o), showLoginGuide },
+        refillHandoff.peek(refill),
+      ),
+  );
+  const s = useZbStore(state);
+  useZbStore(state.purchase);
+  const loginInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+
+  const dock = state.canBuy ? (
+    <ZbDock
+      label={`$${fmtUsd(s.amount)} → ${state.loginValue}`}
+      amount={fmtSom(state.payPrice)}
+      actionLabel="To'ldirish"
+      actionIcon="account_balance_wallet_rounded"
+      onAction={s.buying ? undefined : () => void state.buy()}
+      loading={s.buying}
+      offerNote={
+        // A backing keeps the sentence readable over the content scrolling under the dock.
+        <View style={styles.offerBacking}>
+          <ZbOfferNote actionLabel="To'ldirish" onOpenOffer={nav.openOffer} />
+        </View>
+      }
+    />
+  ) : undefined;
+
+  return (
+    <ZbPage
+      accent={ACCENT}
+      header={
+        <TopupHeader
+          purchase={state.purchase}
+          title="Steam"
+          caption="Hamyon"
+          onBack={nav.goBack}
+          markAsset={STEAM_LOGO}
+        />
+      }
+      hasNav={false}
+      dock={dock}
+      dockSpace={100}
+      testID="steam-screen"
+    >
+      <ZbFadeIn delay={0}>
+        <Hero />
+      </ZbFadeIn>
+      <View style={styles.gap12} />
+      <ZbFadeIn delay={0}>
+        <LoginCard state={state} inputRef={loginInput} />
+      </ZbFadeIn>
+      <View style={styles.gap12} />
+      <ZbFadeIn delay={80}>
+        <AmountCard state={state} />
+      </ZbFadeIn>
+      <View style={styles.footLine}>
+        <ZbIcon name="verified_user_rounded" size={13} color={ZbColors.textMuted} />
+        <View style={styles.gap6w} />
+        <Text style={styles.footText}>
+          Login to&apos;lovdan oldin tekshiriladi — noto&apos;g&apos;ri bo&apos;lsa buyurtma
+          yaratilmaydi.
+        </Text>
+      </View>
+    </ZbPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap6w: { width: 6 },
+  gap12: { height: 12 },
+  offerBacking: {
+    marginTop: 2,
+    paddingHorizontal: 10,
+    paddingBottom: 6,
+    borderRadius: ZbRadius.smAll,
+    backgroundColor: toColor(0xf50c0918),
+  },
+  footLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, paddingHorizontal: 4 },
+  footText: {
+    flex: 1,
+    color: TEXT_MUTED,
+    fontSize: 11,
+    lineHeight: 11 * 1.5,
+    fontFamily: zbFont(400),
+  },
+});
