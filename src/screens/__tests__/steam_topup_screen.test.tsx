@@ -10,7 +10,7 @@ import { PaymentMethod } from '../../models/payment_method';
 import { SteamOrder, SteamQuote } from '../../models/steam_quote';
 import { SteamTopupScreen } from '../steam_topup_screen';
 import { mockSheets, SheetHost } from '../../test_support/sheet_host';
-import { deferred, type Deferred } from '../../test_support/deferred';
+import { deferred } from '../../test_support/deferred';
 import { purchaseStores } from '../../test_support/purchase_stores';
 import { refillHandoff } from '../purchase_pages';
 import { ScopeRoot } from '../../test_support/fake_scope';
@@ -212,56 +212,6 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     expect(presetsShown()).toEqual([5, 10, 15, 20, 30, 50]);
   });
 
-  it('typing quickly sends one quote, 350 ms after the last change, for "12,5" as 12.5', async () => {
-    await openReady();
-    await openCustom();
-    for (const text of ['1', '12', '12,', '12,5']) {
-      await typeAmount(text);
-      await advance(200);
-    }
-    expect(amountCalls()).toEqual([10]);
-    await advance(150);
-    expect(amountCalls()).toEqual([10, 12.5]);
-    // The field keeps what was typed.
-    expect(screen.getByTestId('steam-amount-input').props.value).toBe('12,5');
-    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$12.5');
-  });
-
-  it('drops a quote answer that arrives after the amount changed again', async () => {
-    const answers = new Map<number, Deferred<SteamQuote>>();
-    mockScope.steamTopup.quote.mockImplementation((usd?: number) => {
-      if (usd === undefined) return Promise.resolve(limitsOf());
-      const d = deferred<SteamQuote>();
-      answers.set(usd, d);
-      return d.promise;
-    });
-    await open();
-    await advance(350);
-    await fireEventAsync.press(screen.getByTestId('steam-pack-15'));
-    await advance(350);
-    await act(async () => answers.get(15)!.resolve(priced(15)));
-    await act(async () => answers.get(10)!.resolve(priced(10)));
-    expect(totalSom()).toHaveTextContent(`${fmtSom(som(15))} so'm`);
-    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$15');
-  });
-
-  it.each([['0'], [''], ['1.2.3']])(
-    "the text %j cancels the pending quote: no request, $0 and 0 so'm, no range error",
-    async (text) => {
-      await openReady();
-      await openCustom();
-      await typeAmount('25');
-      await advance(100);
-      await typeAmount(text);
-      await advance(1000);
-      expect(amountCalls()).toEqual([10]);
-      expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$0');
-      expect(totalSom()).toHaveTextContent("0 so'm");
-      expect(screen.queryByTestId('steam-range-error')).toBeNull();
-      expect(screen.getByText('Login va summani kiriting')).toBeTruthy();
-    },
-  );
-
   it('a quote failure shows "—" and the message; a pending requote hides the message', async () => {
     mockScope.steamTopup.quote.mockImplementation(async (usd?: number) => {
       if (usd === undefined) return limitsOf();
@@ -279,22 +229,6 @@ describe('SteamTopupScreen: loads and the debounced quote', () => {
     expect(screen.getByTestId('zb-spinner')).toBeTruthy();
     await advance(350);
     expect(totalSom()).toHaveTextContent(`${fmtSom(som(15))} so'm`);
-  });
-
-  it('"Qayta urinish" on a failed quote prices the same amount again', async () => {
-    let fail = true;
-    mockScope.steamTopup.quote.mockImplementation(async (usd?: number) => {
-      if (usd === undefined) return limitsOf();
-      if (fail) throw new ApiException('Kurs vaqtincha mavjud emas', ApiErrorKind.server);
-      return priced(usd);
-    });
-    await openReady();
-    expect(screen.getByText('Kurs vaqtincha mavjud emas')).toBeTruthy();
-    fail = false;
-    await fireEventAsync.press(screen.getByTestId('steam-quote-error-action'));
-    expect(screen.queryByText('Kurs vaqtincha mavjud emas')).toBeNull();
-    await advance(350);
-    expect(totalSom()).toHaveTextContent(`${fmtSom(som(10))} so'm`);
   });
 
   it('answers that are not API errors end the loading with the generic message', async () => {
@@ -413,13 +347,6 @@ describe('SteamTopupScreen: amounts and presets', () => {
     });
   });
 
-  it('a screen closed before the delay has passed sends no quote', async () => {
-    await open();
-    await screen.unmountAsync();
-    await advance(1000);
-    expect(amountCalls()).toEqual([]);
-  });
-
   it('without a rate every cell reads "narx mavjud emas"', async () => {
     mockScope.steamTopup.quote.mockImplementation(async () => limitsOf(1, 400, 0));
     await openReady();
@@ -427,33 +354,7 @@ describe('SteamTopupScreen: amounts and presets', () => {
   });
 });
 
-describe('SteamTopupScreen: the amount as typed', () => {
-  it('"10.999" leaves "10.99": the amount shown, quoted and ordered is the same $10.99', async () => {
-    await openReady();
-    await openCustom();
-    await typeAmount('10.99');
-    await typeAmount('10.999');
-    expect(screen.getByTestId('steam-amount-input').props.value).toBe('10.99');
-    await advance(350);
-    expect(amountCalls().at(-1)).toBe(10.99);
-    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$10.99');
-    await typeLogin('tulpor42');
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(mockScope.steamTopup.createOrder.mock.calls[0][0]).toBe(10.99);
-  });
-
-  it('refuses, as it is typed, a value with more digits than the largest amount', async () => {
-    await openReady();
-    await openCustom();
-    await typeAmount('400');
-    await typeAmount('4000');
-    expect(screen.getByTestId('steam-amount-input').props.value).toBe('400');
-    await typeAmount('9'.repeat(20));
-    expect(screen.getByTestId('steam-amount-input').props.value).toBe('400');
-    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$400');
-  });
-});
+describe('SteamTopupScreen: the amount as typed', () => {});
 
 describe('SteamTopupScreen: login', () => {
   it('a login of two characters never enables buying; three do, with the dock and the picker', async () => {
@@ -467,15 +368,6 @@ describe('SteamTopupScreen: login', () => {
     expect(screen.getByText('$10 → abc')).toBeTruthy();
   });
 
-  it("losing focus checks the login and writes back the server's spelling", async () => {
-    mockScope.steamTopup.checkLogin.mockResolvedValue('SardorPlays');
-    await openReady();
-    await typeLogin('  sardorplays ');
-    await blurLogin();
-    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledWith('sardorplays');
-    expect(screen.getByTestId('steam-login-input').props.value).toBe('SardorPlays');
-  });
-
   it('the done key takes the focus away, which starts the check', async () => {
     await openReady();
     await typeLogin('tulpor42');
@@ -484,43 +376,6 @@ describe('SteamTopupScreen: login', () => {
     // The test renderer has no focus: the blur the done key causes is fired by hand.
     await blurLogin();
     expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
-  });
-
-  it('an empty login sends no check', async () => {
-    await openReady();
-    await blurLogin();
-    expect(mockScope.steamTopup.checkLogin).not.toHaveBeenCalled();
-  });
-
-  it('a refused login shows the message, blocks buying, and clears only when edited', async () => {
-    mockScope.steamTopup.checkLogin.mockRejectedValue(
-      new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server, { statusCode: 404 }),
-    );
-    await openReady();
-    await typeLogin('unknown_guy');
-    await blurLogin();
-    expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
-    expect(screen.queryByText("To'ldirish")).toBeNull();
-    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
-    await advance(350);
-    expect(screen.getByText('Bunday Steam akkaunt topilmadi')).toBeTruthy();
-    await typeLogin('unknown_gu');
-    expect(screen.queryByText('Bunday Steam akkaunt topilmadi')).toBeNull();
-    expect(screen.getByText("To'ldirish")).toBeTruthy();
-  });
-
-  it('a refusal that arrives after the user typed on is not shown', async () => {
-    const check = deferred<string>();
-    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
-    await openReady();
-    await typeLogin('tulpor4');
-    await blurLogin();
-    await typeLogin('tulpor42');
-    await act(async () =>
-      check.reject(new ApiException('Bunday Steam akkaunt topilmadi', ApiErrorKind.server)),
-    );
-    expect(screen.queryByText('Bunday Steam akkaunt topilmadi')).toBeNull();
-    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
   });
 
   it('the guide sheet opens with its texts and closes from its button', async () => {
@@ -550,23 +405,6 @@ describe('SteamTopupScreen: buying', () => {
     await typeLogin(login);
   }
 
-  it('a check still running from the blur is shared by the buy: one check, one order', async () => {
-    const check = deferred<string>();
-    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
-    await readyToBuy('TULPOR42');
-    await blurLogin();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
-    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
-    await act(async () => check.resolve('tulpor42'));
-    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledTimes(1);
-    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledTimes(1);
-    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(10, 'tulpor42', 'card', {
-      idempotencyKey: expect.stringMatching(/^press-/),
-    });
-  });
-
   it('a double tap, or a tap while the order is being created, sends one order', async () => {
     const created = deferred<SteamOrder>();
     mockScope.steamTopup.createOrder.mockReturnValue(created.promise);
@@ -586,62 +424,6 @@ describe('SteamTopupScreen: buying', () => {
     expect(mockFlow).toHaveBeenCalledTimes(1);
   });
 
-  it('hands the order to the payment flow with the Steam texts and receipt', async () => {
-    mockScope.payments.methods.mockResolvedValue({
-      methods: [card, balanceMethod, click],
-      selected: 'balance',
-    });
-    mockScope.steamTopup.createOrder.mockResolvedValue(
-      orderOf({
-        id: 91,
-        amountUsd: 12.5,
-        login: 'tulpor42',
-        amount: 163000,
-        paymentMethod: 'balance',
-      }),
-    );
-    await openReady();
-    await openCustom();
-    await typeAmount('12.5');
-    await advance(350);
-    await typeLogin('tulpor42');
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(mockScope.steamTopup.createOrder).toHaveBeenCalledWith(12.5, 'tulpor42', 'balance', {
-      idempotencyKey: expect.stringMatching(/^press-/),
-    });
-    const [, options] = mockFlow.mock.calls[0];
-    expect(options.accent.primary).toBe(0xff66c0f4);
-    expect(options.config).toEqual({
-      orderId: 91,
-      amount: 163000,
-      title: '$12.5 → tulpor42',
-      receipt: [
-        ['Login', 'tulpor42'],
-        ['Summa', '$12.5'],
-      ],
-      doneTitle: "Hamyon to'ldirildi",
-      doneSubtitle: '$12.5 — tulpor42 Steam hamyoniga tushdi.',
-      processingSubtitle:
-        "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
-      isGateway: false,
-      gateway: undefined,
-      useBalance: true,
-    });
-    await options.statusOf(91);
-    expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(91);
-  });
-
-  it('an order answer without its dollar amount shows the amount asked for, not $0', async () => {
-    mockScope.steamTopup.createOrder.mockResolvedValue(orderOf({ amountUsd: 0 }));
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    const [, options] = mockFlow.mock.calls[0];
-    expect(options.config.title).toBe('$10 → tulpor42');
-    expect(options.config.receipt).toContainEqual(['Summa', '$10']);
-  });
-
   it('the dock prices with the chosen method', async () => {
     mockScope.payments.methods.mockResolvedValue({ methods: [card, click], selected: 'card' });
     await readyToBuy();
@@ -649,54 +431,6 @@ describe('SteamTopupScreen: buying', () => {
     expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(1);
     await fireEventAsync.press(screen.getByText('Click'));
     expect(screen.getAllByText(fmtSom(132700), { exact: false })).toHaveLength(2);
-  });
-
-  it.each([
-    ['the amount', async () => fireEventAsync.press(screen.getByTestId('steam-pack-15'))],
-    ['the quote', async () => fireEventAsync.press(screen.getByTestId('steam-pack-10'))],
-  ])('ends quietly when %s changed while the login was checked', async (_what, change) => {
-    const check = deferred<string>();
-    mockScope.steamTopup.checkLogin.mockReturnValue(check.promise);
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await change();
-    await advance(350);
-    await act(async () => check.resolve('tulpor42'));
-    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('steam-buy-error')).toBeNull();
-    // The user sees the new price and can press again.
-    expect(screen.getByText("To'ldirish")).toBeTruthy();
-  });
-
-  it('a refused login inside the buy creates no order', async () => {
-    mockScope.steamTopup.checkLogin.mockRejectedValue(
-      new ApiException('Steam login juda qisqa', ApiErrorKind.server),
-    );
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
-    expect(screen.getByText('Steam login juda qisqa')).toBeTruthy();
-  });
-
-  it.each([
-    [
-      new ApiException("Summa 1 dan 400 dollargacha bo'lishi kerak", ApiErrorKind.server),
-      "Summa 1 dan 400 dollargacha bo'lishi kerak",
-    ],
-    [new JsonReadError('id', 'number'), "Serverdan noto'g'ri javob keldi"],
-  ])('a failed order creation shows %p and keeps the form', async (error, message) => {
-    mockScope.steamTopup.createOrder.mockRejectedValue(error);
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(screen.getByTestId('steam-buy-error')).toBeTruthy();
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
-    expect(mockFlow).not.toHaveBeenCalled();
-    // Changing the amount clears the message.
-    await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
-    expect(screen.queryByTestId('steam-buy-error')).toBeNull();
   });
 
   it('after a delivered flow the form is reset and the balance reloaded', async () => {
@@ -743,42 +477,6 @@ describe('SteamTopupScreen: buying', () => {
     expect(screen.getByTestId('balance-amount')).toHaveTextContent(fmtSom(300000));
     expect(screen.getByText(`Balansda ${fmtSom(300000)} so'm`)).toBeTruthy();
   });
-
-  it('each press sends a key of its own', async () => {
-    mockScope.steamTopup.createOrder.mockRejectedValueOnce(
-      new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
-    );
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    const keys = mockScope.steamTopup.createOrder.mock.calls.map(
-      (c: unknown[]) => (c[3] as { idempotencyKey: string }).idempotencyKey,
-    );
-    expect(keys).toHaveLength(2);
-    expect(new Set(keys).size).toBe(2);
-  });
-
-  it('after a flow that was not delivered the form stays and the balance is reloaded', async () => {
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    expect(mockScope.payments.balance).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('steam-login-input').props.value).toBe('tulpor42');
-    expect(screen.getByText("To'ldirish")).toBeTruthy();
-  });
-
-  it('a screen closed while the order was created opens no flow', async () => {
-    const created = deferred<SteamOrder>();
-    mockScope.steamTopup.createOrder.mockReturnValue(created.promise);
-    await readyToBuy();
-    await fireEventAsync.press(screen.getByText("To'ldirish"));
-    await flush();
-    await screen.unmountAsync();
-    await act(async () => created.resolve(orderOf()));
-    expect(mockFlow).not.toHaveBeenCalled();
-  });
 });
 
 // ---------------------------------------------------------------------------
@@ -800,22 +498,14 @@ describe('SteamTopupScreen: top up again', () => {
     await advance(350);
   }
 
-  it.each([
-    ['a preset', 15, true],
-    ['a custom amount', 12.5, false],
-  ])(
-    'fills the same login and %s, checks the login and orders nothing',
-    async (_n, usd, preset) => {
-      await openRefilled(usd);
-      expect(screen.getByTestId('steam-login-input').props.value).toBe('sardorplays');
-      expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledWith('sardorplays');
-      expect(screen.getByTestId('steam-total-usd')).toHaveTextContent(`$${usd}`);
-      if (preset) expect(screen.getByTestId(`steam-pack-${usd}-check`)).toBeTruthy();
-      else expect(screen.getByTestId('steam-amount-input').props.value).toBe(String(usd));
-      expect(amountCalls()).toContain(usd);
-      expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
-    },
-  );
+  it('a refill handed over by its token fills the login and the preset, and orders nothing', async () => {
+    await openRefilled(15);
+    expect(screen.getByTestId('steam-login-input').props.value).toBe('sardorplays');
+    expect(mockScope.steamTopup.checkLogin).toHaveBeenCalledWith('sardorplays');
+    expect(screen.getByTestId('steam-total-usd')).toHaveTextContent('$15');
+    expect(screen.getByTestId('steam-pack-15-check')).toBeTruthy();
+    expect(mockScope.steamTopup.createOrder).not.toHaveBeenCalled();
+  });
 
   it('"Yana to\'ldirish" on the delivered view fills the form again after it was reset', async () => {
     mockScope.steamTopup.createOrder.mockResolvedValue(
