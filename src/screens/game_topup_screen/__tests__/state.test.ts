@@ -7,6 +7,7 @@ import { GameOrder } from '../../../models/order';
 import { PaymentMethod } from '../../../models/payment_method';
 import { SavedAccount } from '../../../models/saved_account';
 import { MSG_PACK_GONE, type Refill } from '../../../models/refill';
+import { JsonReadError } from '../../../core/utils/json_read';
 import { deferred } from '../../../test_support/deferred';
 import { purchaseStores } from '../../../test_support/purchase_stores';
 import { GameTopupScreenState, type ConfirmRequest, type GameScreenServices } from '../state';
@@ -133,6 +134,7 @@ describe('GameTopupScreenState: the account fields', () => {
       '123456789',
       '1234',
     ],
+    ['"ID server" splits too', typedServer(), '123456789 1234', '123456789', '1234'],
     [
       'a pasted pair stays digits where it is not',
       catalogue(),
@@ -146,6 +148,23 @@ describe('GameTopupScreenState: the account fields', () => {
     s.editPlayerId(typed);
     expect(s.state.playerIdText).toBe(id);
     expect(s.state.serverIdText).toBe(server);
+  });
+
+  it('the server field keeps digits and takes a whole pasted pair; the check sends both', async () => {
+    f.gameTopup.catalogue.mockResolvedValue(typedServer());
+    const s = await shown();
+    s.editPlayerId('12a34 5');
+    s.editServerId('20-01x');
+    expect(s.state.playerIdText).toBe('12345');
+    expect(s.state.serverIdText).toBe('2001');
+    await s.checkPlayer();
+    expect(f.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '12345', '2001');
+    expect(s.state.verified?.displayName).toBe('Sardor');
+    expect(f.platform.haptics.medium).toHaveBeenCalledTimes(1);
+    s.changeAccount();
+    s.editServerId('123456789 (1234)');
+    expect(s.state.playerIdText).toBe('123456789');
+    expect(s.state.serverIdText).toBe('1234');
   });
 
   it.each([
@@ -169,6 +188,31 @@ describe('GameTopupScreenState: the account fields', () => {
     expect(s.state.verified).toBeUndefined();
   });
 
+  it('a refusal that answers after the ID changed is dropped too', async () => {
+    const answer = deferred<VerifiedPlayer>();
+    f.gameTopup.checkPlayer.mockImplementationOnce(() => answer.promise);
+    const s = await shown();
+    s.editPlayerId('12345');
+    const check = s.checkPlayer();
+    s.editPlayerId('123456');
+    answer.reject(new ApiException('Topilmadi', ApiErrorKind.server));
+    await check;
+    expect(s.state.checkError).toBeUndefined();
+  });
+
+  it('after a refusal the user checks again, and the refusal goes', async () => {
+    f.gameTopup.checkPlayer.mockRejectedValueOnce(
+      new ApiException("O'yinchi topilmadi", ApiErrorKind.server),
+    );
+    const s = await shown();
+    s.editPlayerId('12345');
+    await s.checkPlayer();
+    expect(s.state.checkError).toBe("O'yinchi topilmadi");
+    await s.checkPlayer();
+    expect(s.state.verified?.playerId).toBe('12345');
+    expect(s.state.checkError).toBeUndefined();
+  });
+
   it('a check that answers after the ID changed is dropped; one running check at a time', async () => {
     const answer = deferred<VerifiedPlayer>();
     f.gameTopup.checkPlayer.mockImplementationOnce(() => answer.promise);
@@ -183,14 +227,18 @@ describe('GameTopupScreenState: the account fields', () => {
     await check;
     expect(s.state.verified).toBeUndefined();
     expect(s.state.checking).toBe(false);
+    expect(f.platform.haptics.medium).not.toHaveBeenCalled();
   });
 
   it.each([
     ['a refusal shows its message', 'refuse', 'Akkaunt topilmadi'],
+    ['an unreadable answer shows the generic message', 'unreadable', MSG_BAD_ANSWER],
     ['an answer after the screen closed is dropped', 'close', undefined],
   ])('%s', async (_n, how, message) => {
     f.gameTopup.checkPlayer.mockRejectedValueOnce(
-      new ApiException('Akkaunt topilmadi', ApiErrorKind.server),
+      how === 'unreadable'
+        ? new JsonReadError('player_name', 'a string')
+        : new ApiException('Akkaunt topilmadi', ApiErrorKind.server),
     );
     const s = await shown();
     s.editPlayerId('51221257198');
@@ -253,6 +301,8 @@ describe('GameTopupScreenState: "Yana to\'ldirish"', () => {
     await flush();
     expect(s.state.playerIdText).toBe('51221257198');
     expect(f.gameTopup.checkPlayer).toHaveBeenCalledTimes(1);
+    expect(f.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '51221257198', '');
+    expect(s.state.verified?.playerId).toBe('51221257198');
     expect(s.state.selectedPack?.name).toBe(chosen);
     expect(s.state.refillNote).toBe(note);
     expect(f.gameTopup.createOrder).not.toHaveBeenCalled();
@@ -371,8 +421,13 @@ describe('GameTopupScreenState: buying', () => {
     ['closed unpaid: the pack is kept', false, '60'],
   ])('%s; the balance is read again', async (_n, delivered, left) => {
     flow.mockResolvedValue(delivered);
+    f.payments.balance
+      .mockResolvedValueOnce(new BalanceInfo(50000))
+      .mockResolvedValueOnce(new BalanceInfo(38000));
     const s = await ready();
     await s.buy();
+    await flush();
+    expect(s.purchase.state.balance).toBe(38000);
     expect(s.state.selectedPack?.name).toBe(left);
     expect(s.state.verified?.playerId).toBe('51221257198');
     expect(f.payments.balance).toHaveBeenCalledTimes(2);
