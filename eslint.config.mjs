@@ -76,6 +76,27 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
+    // A screen that is a folder shows only its index: its state and views
+    // are private to it. (The layer and test rules below replace this one
+    // where they apply; the kit and the core cannot reach screens at all.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/screens/game_topup_screen/**', 'src/screens/steam_topup_screen/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)(game_topup_screen|steam_topup_screen)/.+',
+              message:
+                "Import the screen from its folder's index; its state and views are private to it.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Imports run down the layers: the kit, the core, the records, the
     // services and the platform never reach up into the app or its screens.
     files: [
