@@ -1,0 +1,164 @@
+/** The purchase part both top-up screens own: balance, methods, the flow and the reload after it. */
+import type { ShowPaymentFlowOptions } from '../../components/payment_flow_sheet';
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { ZbAccent } from '../../core/theme/zb_colors';
+import { BalanceInfo } from '../../models/balance';
+import { OpenOrderKind } from '../../models/open_payment';
+import { PaymentMethod } from '../../models/payment_method';
+import { Purchase } from '../../models/purchase';
+import { deferred } from '../../test_support/deferred';
+import { purchaseStores } from '../../test_support/purchase_stores';
+import { PurchasePart, priceWith, type PurchasePartServices } from '../purchase_part';
+
+const card = PaymentMethod.fromJson({ code: 'card', label: 'Karta orqali', kind: 'card_transfer' });
+const click = PaymentMethod.fromJson({
+  code: 'click',
+  label: 'Click',
+  kind: 'gateway',
+  markup_percent: 2.5,
+  round_to: 100,
+});
+
+function services() {
+  return {
+    payments: {
+      methods: jest.fn(async () => ({ methods: [card, click], selected: 'click' })),
+      balance: jest.fn(async () => new BalanceInfo(250000)),
+    },
+    platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
+    openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
+    ...purchaseStores(),
+  };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+const payment = {
+  accent: ZbAccent.steam,
+  config: {
+    orderId: 7,
+    amount: 129500,
+    title: '$10 → tulpor42',
+    receipt: [],
+    isGateway: false,
+    useBalance: false,
+    doneTitle: "Hamyon to'ldirildi",
+    doneSubtitle: '',
+    processingSubtitle: '',
+  },
+  statusOf: jest.fn(),
+  kind: OpenOrderKind.steam,
+  caption: 'Steam · $10 → tulpor42',
+  purchase: new Purchase({
+    orderId: 7,
+    kind: OpenOrderKind.steam,
+    createdAt: 1,
+    service: 'Steam',
+    item: '$10',
+    login: 'tulpor42',
+    amountUsd: 10,
+    amount: 129500,
+  }),
+};
+
+let s: ReturnType<typeof services>;
+let flow: jest.Mock<Promise<boolean>, [ShowPaymentFlowOptions]>;
+
+function shownPart(opts = {}): PurchasePart {
+  const p = new PurchasePart(s as unknown as PurchasePartServices, flow, opts);
+  p.attach();
+  p.load();
+  return p;
+}
+
+beforeEach(() => {
+  s = services();
+  flow = jest.fn(async (_o: ShowPaymentFlowOptions) => false);
+});
+
+describe('PurchasePart', () => {
+  it('loads the balance and the methods; the price follows the chosen method', async () => {
+    const p = shownPart();
+    expect(p.state.balanceLoading).toBe(true);
+    await flush();
+    expect(p.state).toMatchObject({ balance: 250000, balanceLoading: false, methodCode: 'click' });
+    expect(p.priceFor(129500)).toBe(click.priceFor(129500));
+    p.chooseMethod('card');
+    expect(p.priceFor(129500)).toBe(129500);
+    expect(priceWith([], 'click', 129500)).toBe(129500);
+  });
+
+  it('without a method list the base price holds and orders go by card', async () => {
+    s.payments.methods.mockRejectedValue(new ApiException('Xato', ApiErrorKind.server));
+    const p = shownPart();
+    await flush();
+    expect(p.state.methods).toEqual([]);
+    expect(p.state.methodCode).toBe('card');
+    expect(p.priceFor(129500)).toBe(129500);
+  });
+
+  it.each([
+    ['the Steam page: a later good load brings the chip back', false, false],
+    ['the game page: the chip stays hidden', true, true],
+  ])('a failed balance load hides the chip; %s', async (_n, sticks, hiddenAfter) => {
+    s.payments.balance.mockRejectedValueOnce(new ApiException('Xato', ApiErrorKind.server));
+    const p = shownPart({ failureSticks: sticks });
+    await flush();
+    expect(p.state).toMatchObject({
+      balance: undefined,
+      balanceFailed: true,
+      balanceLoading: false,
+    });
+    await p.loadBalance();
+    expect(p.state.balance).toBe(250000);
+    expect(p.state.balanceFailed).toBe(hiddenAfter);
+  });
+
+  it.each([
+    ['delivered', async () => true, true],
+    ['closed unpaid', async () => false, false],
+    ['a flow that throws', async () => Promise.reject(new Error('x')), false],
+  ])('%s; no old balance until the reload answers', async (_n, answer, delivered) => {
+    const p = shownPart();
+    await flush();
+    const reload = deferred<BalanceInfo>();
+    s.payments.balance.mockReturnValueOnce(reload.promise);
+    flow.mockImplementation(answer);
+    const outcome = await p.pay(payment);
+    expect(outcome).toEqual({ delivered, refill: undefined });
+    expect(p.state.balance).toBeUndefined();
+    expect(p.state.balanceLoading).toBe(true);
+    reload.resolve(new BalanceInfo(120000));
+    await flush();
+    expect(p.state.balance).toBe(120000);
+  });
+
+  it('hands the flow the services, a tracker and the extras; a refill asked in it comes back', async () => {
+    flow.mockImplementation(async (o) => {
+      o.extras?.onRefill?.();
+      return true;
+    });
+    const p = shownPart();
+    const outcome = await p.pay(payment);
+    const [opts] = flow.mock.calls[0] as [ShowPaymentFlowOptions];
+    expect(opts.service).toBe(s.payments);
+    expect(opts.platform).toBe(s.platform);
+    expect(opts.tracker).toBeDefined();
+    expect(outcome.refill).toEqual({ kind: 'steam', login: 'tulpor42', amountUsd: 10 });
+  });
+
+  it('answers arriving after the screen closed are dropped', async () => {
+    const balance = deferred<BalanceInfo>();
+    s.payments.balance.mockReturnValueOnce(balance.promise);
+    const p = shownPart();
+    p.detach();
+    balance.resolve(new BalanceInfo(1));
+    await flush();
+    expect(p.state.balance).toBeUndefined();
+    expect(p.state.methods).toEqual([]);
+    await p.pay(payment);
+    expect(s.payments.balance).toHaveBeenCalledTimes(1);
+  });
+});
