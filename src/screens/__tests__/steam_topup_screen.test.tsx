@@ -498,6 +498,15 @@ describe('SteamTopupScreen: top up again', () => {
     await advance(350);
   }
 
+  it('the back button and the offer under the dock use the moves the screen was handed', async () => {
+    await openReady();
+    await typeLogin('tulpor42');
+    await fireEventAsync.press(screen.getByLabelText('Orqaga'));
+    await fireEventAsync.press(screen.getByText('ommaviy oferta'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(nav.openOffer).toHaveBeenCalledTimes(1);
+  });
+
   it('a refill handed over by its token fills the login and the preset, and orders nothing', async () => {
     await openRefilled(15);
     expect(screen.getByTestId('steam-login-input').props.value).toBe('sardorplays');

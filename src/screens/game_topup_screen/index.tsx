@@ -46,6 +46,7 @@ export function GameTopupScreen({
         scope,
         gameCode,
         {
+          ...nav,
           confirm: (request) => showConfirmSheet(request, nav.openOffer),
           openPaymentFlow: (o) => showPaymentFlow(undefined, o),
         },
@@ -133,7 +134,7 @@ export function GameTopupScreen({
           purchase={state.purchase}
           title={game?.name ?? "O'yin to'ldirish"}
           caption={game?.unit}
-          onBack={nav.goBack}
+          onBack={() => state.goBack()}
           markAsset={game?.localAsset}
           markUrl={game?.imageUrl}
         />

@@ -19,6 +19,7 @@ import type { SavedAccount } from '../../models/saved_account';
 import { newIdempotencyKey } from '../../platform/idempotency_key';
 import type { GameTopupService } from '../../services/game_topup_service';
 import { PurchasePart, type OpenPaymentFlow, type PurchasePartServices } from '../purchase_part';
+import type { PageNav } from '../page_nav';
 import { listenForRefill } from '../purchase_pages';
 
 /** The shortest ID the check is sent for. */
@@ -61,7 +62,7 @@ export interface ConfirmRequest {
   readonly onCreateOrder: (code: string) => Promise<string | undefined>;
 }
 
-export interface GameScreenActions {
+export interface GameScreenActions extends PageNav {
   /** The confirmation sheet; answers true once an order was created in it. */
   readonly confirm: (request: ConfirmRequest) => Promise<boolean | undefined>;
   readonly openPaymentFlow: OpenPaymentFlow;
@@ -143,6 +144,14 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     return (
       a.playerId === this.playerId && (!this.needsServer || (a.serverId ?? '') === this.serverId)
     );
+  }
+
+  goBack(): void {
+    this.actions.goBack();
+  }
+
+  openOffer(): void {
+    this.actions.openOffer();
   }
 
   // ---- lifecycle ----

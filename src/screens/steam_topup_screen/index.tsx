@@ -38,7 +38,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
     () =>
       new SteamTopupScreenState(
         scope,
-        { openPaymentFlow: (o) => showPaymentFlow(undefined, o), showLoginGuide },
+        { ...nav, openPaymentFlow: (o) => showPaymentFlow(undefined, o), showLoginGuide },
         refillHandoff.peek(refill),
       ),
   );
@@ -62,7 +62,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
       offerNote={
         // A backing keeps the sentence readable over the content scrolling under the dock.
         <View style={styles.offerBacking}>
-          <ZbOfferNote actionLabel="To'ldirish" onOpenOffer={nav.openOffer} />
+          <ZbOfferNote actionLabel="To'ldirish" onOpenOffer={() => state.openOffer()} />
         </View>
       }
     />
@@ -76,7 +76,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
           purchase={state.purchase}
           title="Steam"
           caption="Hamyon"
-          onBack={nav.goBack}
+          onBack={() => state.goBack()}
           markAsset={STEAM_LOGO}
         />
       }

@@ -17,6 +17,7 @@ import { editUsdText, parseUsdText } from '../../models/usd_amount';
 import { newIdempotencyKey } from '../../platform/idempotency_key';
 import type { SteamTopupService } from '../../services/steam_topup_service';
 import { PurchasePart, type OpenPaymentFlow, type PurchasePartServices } from '../purchase_part';
+import type { PageNav } from '../page_nav';
 import { listenForRefill } from '../purchase_pages';
 
 export const PRESETS: readonly number[] = [3, 5, 10, 15, 20, 30, 50, 100];
@@ -57,7 +58,7 @@ export interface SteamScreenServices extends PurchasePartServices {
   >;
 }
 
-export interface SteamScreenActions {
+export interface SteamScreenActions extends PageNav {
   /** Opens the payment flow of the order just created. */
   readonly openPaymentFlow: OpenPaymentFlow;
   /** "Qayerdan olish?": the login guide. */
@@ -440,5 +441,13 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
 
   showLoginGuide(): void {
     this.actions.showLoginGuide();
+  }
+
+  goBack(): void {
+    this.actions.goBack();
+  }
+
+  openOffer(): void {
+    this.actions.openOffer();
   }
 }

@@ -86,6 +86,7 @@ let f: ReturnType<typeof fakes>;
 let flow: jest.Mock<Promise<boolean>, [ShowPaymentFlowOptions]>;
 /** The confirmation sheet: creates the order with `code` and answers as the sheet would. */
 let confirm: jest.Mock<Promise<boolean | undefined>, [ConfirmRequest]>;
+const nav = { goBack: jest.fn(), openOffer: jest.fn() };
 const payWith = (code: string) => async (r: ConfirmRequest) =>
   (await r.onCreateOrder(code)) === undefined;
 
@@ -97,7 +98,7 @@ async function shown(refill?: Refill): Promise<GameTopupScreenState> {
   const s = new GameTopupScreenState(
     f as unknown as GameScreenServices,
     'pubgm',
-    { confirm, openPaymentFlow: flow, now: () => 1_700_000_000_000 },
+    { ...nav, confirm, openPaymentFlow: flow, now: () => 1_700_000_000_000 },
     refill,
   );
   s.attach();

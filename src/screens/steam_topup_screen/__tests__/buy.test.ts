@@ -262,9 +262,13 @@ describe('SteamTopupScreenState: top up again and the guide', () => {
     expect(h.f.steamTopup.createOrder).toHaveBeenCalledTimes(1);
   });
 
-  it('"Qayerdan olish?" asks the screen for the guide', async () => {
+  it('"Qayerdan olish?", back and the offer go to what the screen was handed', async () => {
     const s = await h.ready();
     s.showLoginGuide();
+    s.goBack();
+    s.openOffer();
     expect(h.guide).toHaveBeenCalledTimes(1);
+    expect(h.nav.goBack).toHaveBeenCalledTimes(1);
+    expect(h.nav.openOffer).toHaveBeenCalledTimes(1);
   });
 });

@@ -78,10 +78,16 @@ export function steamHarness() {
     f: fakes(),
     flow: jest.fn(async (_o: ShowPaymentFlowOptions) => false),
     guide: jest.fn(),
+    nav: { goBack: jest.fn(), openOffer: jest.fn() },
     make(refill?: Refill): SteamTopupScreenState {
       return new SteamTopupScreenState(
         h.f as unknown as SteamScreenServices,
-        { openPaymentFlow: h.flow, showLoginGuide: h.guide, now: () => 1_700_000_000_000 },
+        {
+          ...h.nav,
+          openPaymentFlow: h.flow,
+          showLoginGuide: h.guide,
+          now: () => 1_700_000_000_000,
+        },
         refill,
       );
     },
@@ -107,6 +113,7 @@ export function steamHarness() {
     h.f = fakes();
     h.flow = jest.fn(async (_o: ShowPaymentFlowOptions) => false);
     h.guide = jest.fn();
+    h.nav = { goBack: jest.fn(), openOffer: jest.fn() };
   });
   afterEach(() => jest.useRealTimers());
   return h;
