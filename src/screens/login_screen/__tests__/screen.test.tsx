@@ -2,16 +2,16 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppScope } from '../../app/app_scope';
-import { AppScopeProvider } from '../../app/app_scope';
-import type { ApiClient } from '../../core/api/api_client';
-import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
-import { AuthService, AuthStatus, TOKEN_KEY } from '../../core/auth/auth_service';
-import type { JsonObject } from '../../core/utils/json_read';
-import { AppUser } from '../../models/app_user';
-import { memoryStore, type Platform } from '../../platform';
-import { gamesLine, LoginScreen, loginTopSpace } from '../login_screen';
-import { deferred, type Deferred } from '../../test_support/deferred';
+import type { AppScope } from '../../../app/app_scope';
+import { AppScopeProvider } from '../../../app/app_scope';
+import type { ApiClient } from '../../../core/api/api_client';
+import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
+import { AuthService, TOKEN_KEY } from '../../../core/auth/auth_service';
+import type { JsonObject } from '../../../core/utils/json_read';
+import { AppUser } from '../../../models/app_user';
+import { memoryStore, type Platform } from '../../../platform';
+import { gamesLine, LoginScreen, loginTopSpace } from '..';
+import { deferred, type Deferred } from '../../../test_support/deferred';
 
 const LINK = 'https://t.me/zembra_bot?start=K7QX2M';
 const START = 'Telegram orqali kirish';
@@ -24,7 +24,6 @@ const COPIED = 'Nusxalandi';
 const CANCEL = 'Bekor qilish';
 const REOPEN = "Telegram'ni qayta ochish";
 const EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
-const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 
 /** The two sign-in endpoints, answered by the test. */
 class FakeApi {
@@ -102,6 +101,10 @@ async function startWaiting(s: ReturnType<typeof setup>) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/**
+ * The view's wiring: what the state's snapshot draws and which taps reach it.
+ * The rules themselves are tables in state.test.ts.
+ */
 describe('LoginScreen', () => {
   it('says why after the backend ended the session, until the next attempt', async () => {
     const s = setup();
@@ -116,18 +119,7 @@ describe('LoginScreen', () => {
     expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
   });
 
-  it('says nothing of the kind after the user signed out', async () => {
-    const s = setup();
-    await act(async () => {
-      await s.auth.persist('tok', new AppUser({ userId: '1' }));
-      await s.auth.signOut();
-    });
-    await renderAsync(s.ui);
-    expect(screen.getByText(START)).toBeTruthy();
-    expect(screen.queryByText('Sessiya tugadi — qaytadan kiring')).toBeNull();
-  });
-
-  it('shows the code while waiting and opens the bot link outside the app', async () => {
+  it('shows the code while waiting, opens the bot link outside the app, and cancels', async () => {
     const s = setup();
     await startWaiting(s);
     expect(screen.getByText('K7QX2M')).toBeTruthy();
@@ -135,9 +127,12 @@ describe('LoginScreen', () => {
     expect(s.launcher.open).toHaveBeenCalledWith(LINK, 'external');
     expect(screen.queryByText(WARNING)).toBeNull();
     expect(screen.queryByText(COPY)).toBeNull();
+    await press(CANCEL);
+    expect(screen.getByText(START)).toBeTruthy();
+    expect(screen.queryByText(WAITING)).toBeNull();
   });
 
-  it('cannot start twice while the first start is under way', async () => {
+  it('a start under way spins the button and takes no second tap', async () => {
     const s = setup();
     const pending = deferred<JsonObject>();
     s.api.start = () => pending.promise;
@@ -152,12 +147,9 @@ describe('LoginScreen', () => {
     expect(screen.getByText(WAITING)).toBeTruthy();
   });
 
-  it('signs in once the bot confirms, and stores the session', async () => {
+  it('signs in once the bot confirms', async () => {
     const s = setup();
     await startWaiting(s);
-    await advance(2000);
-    expect(s.api.get).toHaveBeenCalledWith('/api/mobile-auth/poll', { code: 'K7QX2M' });
-    await answerPoll(s.api, { status: 'pending' });
     await advance(2000);
     await answerPoll(s.api, {
       status: 'confirmed',
@@ -168,110 +160,42 @@ describe('LoginScreen', () => {
     expect(s.store.data.get(TOKEN_KEY)).toBe('tok-1');
   });
 
-  it('cancelling while a poll is under way drops a later "confirmed"', async () => {
+  it('a failed start shows its message on a retry button, without a spinner', async () => {
     const s = setup();
-    await startWaiting(s);
-    await advance(2000);
-    expect(s.api.polls).toHaveLength(1);
-    await press(CANCEL);
-    expect(screen.getByText(START)).toBeTruthy();
-    expect(screen.queryByText(WAITING)).toBeNull();
-
-    await answerPoll(s.api, { status: 'confirmed', token: 'tok-1', user: { user_id: 7 } });
-    await advance(10_000);
-    expect(s.onSignedIn).not.toHaveBeenCalled();
-    expect(s.store.data.size).toBe(0);
-    expect(s.auth.status).not.toBe(AuthStatus.signedIn);
-    expect(s.api.polls).toHaveLength(1);
+    s.api.start = async () => {
+      throw new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network);
+    };
+    await renderAsync(s.ui);
+    await press(START);
+    expect(screen.getByText("Server bilan bog'lanib bo'lmadi")).toBeTruthy();
+    expect(screen.getByText(RETRY)).toBeTruthy();
+    expect(screen.queryByTestId('zb-spinner', { includeHiddenElements: true })).toBeNull();
   });
 
-  it('an expired code shows its message, and the next press clears it', async () => {
+  it('an expired code shows its message, and the retry waits again', async () => {
     const s = setup();
     await startWaiting(s);
     await advance(2000);
     await answerPoll(s.api, { status: 'expired' });
     expect(screen.getByText(EXPIRED)).toBeTruthy();
-    expect(screen.getByText(RETRY)).toBeTruthy();
     expect(screen.queryByText(WAITING)).toBeNull();
-
     await press(RETRY);
     expect(screen.queryByText(EXPIRED)).toBeNull();
     expect(screen.getByText(WAITING)).toBeTruthy();
   });
 
-  it.each([
-    [
-      'an ApiException',
-      new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network),
-      "Server bilan bog'lanib bo'lmadi",
-    ],
-    [
-      'an answer without a code',
-      { deep_link: LINK },
-      "Kirish kodi olinmadi — qayta urinib ko'ring",
-    ],
-    ['a failure of another kind', new TypeError('code is not a string'), BAD_ANSWER],
-  ] as const)('a failed start (%s) ends busy with the message', async (_name, outcome, message) => {
-    const s = setup();
-    s.api.start = async () => {
-      if (outcome instanceof Error) throw outcome;
-      return outcome as JsonObject;
-    };
-    await renderAsync(s.ui);
-    await press(START);
-    expect(screen.getByText(message)).toBeTruthy();
-    expect(screen.getByText(RETRY)).toBeTruthy();
-    expect(screen.queryByTestId('zb-spinner', { includeHiddenElements: true })).toBeNull();
-    expect(s.launcher.open).not.toHaveBeenCalled();
-  });
-
-  it('an unreadable poll answer ends the wait with a message instead of hanging', async () => {
-    const s = setup();
-    await startWaiting(s);
-    await advance(2000);
-    // A name that is not a text cannot be read into a user.
-    await answerPoll(s.api, {
-      status: 'confirmed',
-      token: 'tok-1',
-      user: { user_id: 7, name: 42 },
-    });
-    expect(screen.getByText(BAD_ANSWER)).toBeTruthy();
-    expect(screen.getByText(RETRY)).toBeTruthy();
-    expect(screen.queryByText(WAITING)).toBeNull();
-    expect(s.onSignedIn).not.toHaveBeenCalled();
-  });
-
-  it('keeps polling through a network failure', async () => {
-    const s = setup();
-    await startWaiting(s);
-    await advance(2000);
-    await answerPoll(s.api, new ApiException('Server javob bermadi', ApiErrorKind.network));
-    expect(screen.getByText(WAITING)).toBeTruthy();
-    await advance(2000);
-    expect(s.api.polls).toHaveLength(2);
-  });
-
   describe('when Telegram did not open', () => {
-    it('shows the warning and copies the link, the feedback restarting on a second copy', async () => {
+    it('shows the warning and copies the link with its feedback', async () => {
       const s = setup({ opens: [false] });
       await startWaiting(s);
       expect(screen.getByText(WARNING)).toBeTruthy();
       await press(COPY);
       expect(s.clipboard.copy).toHaveBeenCalledWith(LINK);
-      expect(s.haptics.selection).toHaveBeenCalledTimes(1);
       expect(screen.getByText(COPIED)).toBeTruthy();
       expect(
         screen.getByTestId('icon-check_rounded', { includeHiddenElements: true }),
       ).toBeTruthy();
-
-      await advance(1000);
-      await press(COPIED);
-      await advance(1000);
-      // 2000 ms after the first copy, 1000 ms after the second.
-      expect(screen.getByText(COPIED)).toBeTruthy();
-      await advance(399);
-      expect(screen.getByText(COPIED)).toBeTruthy();
-      await advance(1);
+      await advance(1400);
       expect(screen.getByText(COPY)).toBeTruthy();
     });
 
@@ -288,11 +212,10 @@ describe('LoginScreen', () => {
       expect(s.launcher.open).toHaveBeenCalledTimes(3);
     });
 
-    it('a link that is not a Telegram link is neither opened nor offered for copying', async () => {
+    it('a link that is not a Telegram link is not offered for copying', async () => {
       const s = setup();
       s.api.start = async () => ({ code: 'K7QX2M', deep_link: 'https://evil.example/t.me/bot' });
       await startWaiting(s);
-      expect(s.launcher.open).not.toHaveBeenCalled();
       expect(screen.getByText(WARNING)).toBeTruthy();
       expect(screen.queryByText(COPY)).toBeNull();
       expect(screen.getByText('K7QX2M')).toBeTruthy();

@@ -1,0 +1,94 @@
+/** The login screen's top: the glowing brand mark, the name and the tagline. */
+import React, { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { ZbAssets } from '../../components/zb_assets';
+import { LinearGradient } from '../../components/zb_gradient';
+import { ZbIcon } from '../../components/zb_icons';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '../../components/zb_svg';
+import { zbHeading } from '../../components/zb_primitives';
+import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+
+export function Hero(): React.JSX.Element {
+  const [logoFailed, setLogoFailed] = useState(false);
+  return (
+    <View style={styles.hero}>
+      <View style={styles.heroArt}>
+        <View pointerEvents="none" style={StyleSheet.absoluteFill} aria-hidden>
+          <Svg width="100%" height="100%" viewBox="0 0 116 116">
+            <Defs>
+              <RadialGradient id="heroGlow" cx="50%" cy="50%" r="50%">
+                <Stop offset="0" stopColor={toColor(0xff8b5cf6)} stopOpacity={0.4} />
+                <Stop offset="1" stopColor={toColor(0xff8b5cf6)} stopOpacity={0} />
+              </RadialGradient>
+            </Defs>
+            <Circle cx={58} cy={58} r={58} fill="url(#heroGlow)" />
+          </Svg>
+        </View>
+        {logoFailed ? (
+          <LogoFallback />
+        ) : (
+          <Image
+            testID="login-logo"
+            source={ZbAssets.zembraLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            onError={() => setLogoFailed(true)}
+            accessible
+            accessibilityLabel="Zembra"
+          />
+        )}
+      </View>
+      <View style={{ height: 6 }} />
+      <Text style={styles.brand} {...zbHeading(1)}>
+        Zembra
+      </Text>
+      <View style={{ height: 8 }} />
+      <Text style={styles.tagline}>O&apos;yin hisobingizni bir necha daqiqada to&apos;ldiring</Text>
+    </View>
+  );
+}
+
+function LogoFallback(): React.JSX.Element {
+  const g = ZbAccent.defaultAccent.gradient;
+  return (
+    <LinearGradient
+      testID="login-logo-fallback"
+      colors={g.colors}
+      start={g.start}
+      end={g.end}
+      style={styles.logoFallback}
+    >
+      <ZbIcon name="sports_esports_rounded" size={44} color={toColor(ZbColors.white)} />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { alignItems: 'center' },
+  heroArt: { height: 116, width: 116, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 96, height: 96 },
+  logoFallback: {
+    width: 96,
+    height: 96,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  brand: {
+    fontFamily: ZB_TITLE_FONT,
+    fontSize: 28,
+    lineHeight: 28 * 1.15,
+    color: toColor(ZbColors.white),
+    textAlign: 'center',
+  },
+  tagline: {
+    fontFamily: zbFont(400),
+    fontSize: 13,
+    lineHeight: 13 * 1.55,
+    color: toColor(ZbColors.textDim),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,119 @@
+/**
+ * Sign-in with Telegram. The rules live in `LoginScreenState`; this view
+ * draws its snapshot and hands it the taps.
+ */
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useAppScope } from '../../app/app_scope';
+import { ZbPage } from '../../components/zb_page';
+import { ZbButton, ZbFadeIn, ZbNote } from '../../components/zb_primitives';
+import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { useZbStore } from '../../core/utils/zb_store';
+import { Features } from './features';
+import { Hero } from './hero';
+import { LoginScreenState, MSG_SESSION_EXPIRED } from './state';
+import { WaitingCard } from './waiting_card';
+
+export { gamesLine } from './features';
+export { MSG_SESSION_EXPIRED } from './state';
+
+/** Height of the spacer above the hero for a screen `height` high. */
+export function loginTopSpace(height: number): number {
+  return Math.min(90, Math.max(10, (height - 660) / 2));
+}
+
+export interface LoginScreenProps {
+  /** Called once when a login has been confirmed. */
+  onSignedIn: () => void;
+}
+
+export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element {
+  const { auth, platform } = useAppScope();
+  const { height } = useWindowDimensions();
+  const signedIn = useRef(onSignedIn);
+  signedIn.current = onSignedIn;
+  const [state] = useState(
+    () => new LoginScreenState({ auth, platform, onSignedIn: () => signedIn.current() }),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const { challenge, busy, error, expired, telegramOpened, linkCopyable, copied } =
+    useZbStore(state);
+
+  return (
+    <ZbPage accent={ZbAccent.defaultAccent} hasNav={false}>
+      <View style={{ height: loginTopSpace(height) }} />
+      <ZbFadeIn delay={0}>
+        <Hero />
+      </ZbFadeIn>
+      <View style={styles.gap22} />
+      <ZbFadeIn delay={60}>
+        <Features />
+      </ZbFadeIn>
+      <View style={styles.gap16} />
+      {error !== undefined ? (
+        <>
+          <ZbFadeIn delay={90}>
+            <ZbNote text={error} tone="bad" />
+          </ZbFadeIn>
+          <View style={styles.gap12} />
+        </>
+      ) : expired ? (
+        <>
+          <ZbFadeIn delay={90}>
+            <ZbNote text={MSG_SESSION_EXPIRED} tone="warn" testID="login-session-expired" />
+          </ZbFadeIn>
+          <View style={styles.gap12} />
+        </>
+      ) : null}
+      <ZbFadeIn key={challenge ? 'waiting' : 'start'} delay={120}>
+        {challenge ? (
+          <WaitingCard
+            code={challenge.code}
+            telegramOpened={telegramOpened}
+            canCopy={linkCopyable}
+            copied={copied}
+            onCopy={() => void state.copyLink()}
+            onReopen={() => void state.reopenTelegram()}
+            onCancel={() => state.cancel()}
+          />
+        ) : (
+          <ZbButton
+            label={error !== undefined ? 'Qayta urinish' : 'Telegram orqali kirish'}
+            icon="send_rounded"
+            expand
+            big
+            loading={busy}
+            style="primary"
+            onPressed={busy ? undefined : () => void state.start()}
+          />
+        )}
+      </ZbFadeIn>
+      <View style={styles.gap14} />
+      <ZbFadeIn delay={180}>
+        <Text style={styles.hint}>
+          Kirish uchun Telegram ilovasi ochiladi — u yerda «Start» tugmasini bosing. Parol kerak
+          emas.
+        </Text>
+      </ZbFadeIn>
+    </ZbPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap22: { height: 22 },
+  gap16: { height: 16 },
+  gap14: { height: 14 },
+  gap12: { height: 12 },
+  hint: {
+    textAlign: 'center',
+    color: toColor(ZbColors.textMuted),
+    fontFamily: zbFont(400),
+    fontSize: 11,
+    lineHeight: 11 * 1.6,
+  },
+});

@@ -1,0 +1,141 @@
+/** The card shown while the bot's confirmation is awaited: the code and the ways on. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZbButton, ZbCard, ZbNote, ZbSpinner } from '../../components/zb_primitives';
+import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZB_MONO_FONT, zbFont } from '../../core/theme/zb_theme';
+
+export interface WaitingCardProps {
+  code: string;
+  telegramOpened: boolean;
+  canCopy: boolean;
+  copied: boolean;
+  onCopy: () => void;
+  onReopen: () => void;
+  onCancel: () => void;
+}
+
+export function WaitingCard({
+  code,
+  telegramOpened,
+  canCopy,
+  copied,
+  onCopy,
+  onReopen,
+  onCancel,
+}: WaitingCardProps): React.JSX.Element {
+  return (
+    <ZbCard highlighted>
+      <View style={styles.waitingColumn}>
+        <View style={styles.waitingRow}>
+          <ZbSpinner size={16} stroke={2} color={ZbColors.violetLight} />
+          <View style={{ width: 10 }} />
+          <Text style={styles.waitingTitle}>Telegram&apos;da tasdiqlashni kutyapmiz…</Text>
+        </View>
+        <View style={{ height: 13 }} />
+        <CodeBox code={code} />
+        <View style={{ height: 8 }} />
+        <Text style={styles.codeHint}>
+          Bot ko&apos;rsatgan kod shu bilan bir xil bo&apos;lishi kerak.
+        </Text>
+        {!telegramOpened ? (
+          <>
+            <View style={{ height: 12 }} />
+            <ZbNote
+              tone="warn"
+              text="Telegram ilovasi ochilmadi. Uni o'rnating yoki havolani nusxalab brauzerda oching."
+            />
+            {canCopy ? (
+              <>
+                <View style={{ height: 10 }} />
+                <ZbButton
+                  label={copied ? 'Nusxalandi' : 'Havolani nusxalash'}
+                  icon={copied ? 'check_rounded' : 'link_rounded'}
+                  expand
+                  big={false}
+                  loading={false}
+                  style="ghost"
+                  onPressed={onCopy}
+                />
+              </>
+            ) : null}
+          </>
+        ) : null}
+        <View style={{ height: 14 }} />
+        <ZbButton
+          label="Telegram'ni qayta ochish"
+          icon="open_in_new_rounded"
+          expand
+          big={false}
+          loading={false}
+          style="quiet"
+          onPressed={onReopen}
+        />
+        <View style={{ height: 8 }} />
+        <ZbButton
+          label="Bekor qilish"
+          expand
+          big={false}
+          loading={false}
+          style="ghost"
+          onPressed={onCancel}
+        />
+      </View>
+    </ZbCard>
+  );
+}
+
+function CodeBox({ code }: { code: string }): React.JSX.Element {
+  return (
+    <View style={styles.codeBox}>
+      <Text style={styles.codeLabel}>KIRISH KODI</Text>
+      <View style={{ height: 5 }} />
+      <Text style={styles.code} testID="login-code">
+        {code}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waitingColumn: { alignItems: 'stretch' },
+  waitingRow: { flexDirection: 'row', alignItems: 'center' },
+  waitingTitle: {
+    flexShrink: 1,
+    color: toColor(ZbColors.text),
+    fontFamily: zbFont(700),
+    fontSize: 14,
+  },
+  codeHint: {
+    textAlign: 'center',
+    color: toColor(ZbColors.textMuted),
+    fontFamily: zbFont(400),
+    fontSize: 11.5,
+    lineHeight: 11.5 * 1.5,
+  },
+  codeBox: {
+    backgroundColor: toColor(0x4d000000),
+    borderWidth: 1,
+    borderColor: toColor(0x29ffffff),
+    borderRadius: ZbRadius.smAll,
+    paddingHorizontal: 14,
+    paddingVertical: 11,
+    alignItems: 'center',
+  },
+  codeLabel: {
+    color: toColor(ZbColors.textMuted),
+    fontFamily: zbFont(600),
+    fontSize: 10.5,
+    letterSpacing: 1.4,
+  },
+  code: {
+    paddingLeft: 6,
+    color: toColor(ZbColors.white),
+    fontFamily: ZB_MONO_FONT,
+    fontSize: 22,
+    fontWeight: '800',
+    letterSpacing: 6,
+    textAlign: 'center',
+  },
+});
