@@ -3,22 +3,14 @@
  * screen, the hub card, a history row), for views that show a figure a
  * payment may have changed, such as the hub's balance.
  */
+import { ZbListeners } from '../core/utils/zb_store';
 
-const listeners = new Set<() => void>();
+const closed = new ZbListeners();
 
 export function onPaymentSheetClosed(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  return closed.subscribe(listener);
 }
 
 export function paymentSheetClosed(): void {
-  for (const l of [...listeners]) {
-    try {
-      l();
-    } catch {
-      // A listener's fault is its own.
-    }
-  }
+  closed.notify();
 }

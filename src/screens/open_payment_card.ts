@@ -4,6 +4,7 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
+import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
 import type { OpenPaymentStore } from '../services/open_payment_store';
@@ -94,9 +95,7 @@ function ignore(): void {
   // A failed check is tried again at the next tick.
 }
 
-export class OpenPaymentCardState {
-  private snap: OpenPaymentCardSnapshot = { secondsLeft: 0 };
-  private readonly listeners = new Set<() => void>();
+export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
   private readonly now: () => number;
   private attached = false;
   private active = true;
@@ -107,19 +106,8 @@ export class OpenPaymentCardState {
   private offStore?: () => void;
 
   constructor(private readonly deps: OpenPaymentCardDeps) {
+    super({ secondsLeft: 0 });
     this.now = deps.now ?? Date.now;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): OpenPaymentCardSnapshot => this.snap;
-
-  private set(patch: Partial<OpenPaymentCardSnapshot>): void {
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
   }
 
   /** The hub is shown: read the record and follow it. */
@@ -168,13 +156,13 @@ export class OpenPaymentCardState {
       record = undefined;
     }
     if (!this.attached || seq !== this.loadSeq) return;
-    const same = record && this.snap.record?.orderId === record.orderId;
-    this.set({
+    const same = record && this.state.record?.orderId === record.orderId;
+    this.update({
       record,
-      phase: same ? this.snap.phase : undefined,
+      phase: same ? this.state.phase : undefined,
       secondsLeft: record ? record.secondsLeft(this.now()) : 0,
       // A new open payment replaces the note of the last one.
-      note: record && !same ? undefined : this.snap.note,
+      note: record && !same ? undefined : this.state.note,
     });
     this.startTimers();
     if (record && !same && this.active) this.check();
@@ -182,7 +170,7 @@ export class OpenPaymentCardState {
 
   /** One status check, unless the previous one is still out. */
   check(): void {
-    const record = this.snap.record;
+    const record = this.state.record;
     if (!record || !this.attached || this.checking) return;
     this.checking = true;
     new Promise<OrderStatus>((resolve) =>
@@ -202,42 +190,42 @@ export class OpenPaymentCardState {
 
   private apply(record: OpenPayment, polled: OrderPhase): void {
     // An answer about a payment that is no longer the one shown changes nothing.
-    if (!this.attached || this.snap.record?.orderId !== record.orderId) return;
-    const current = this.snap.record;
+    if (!this.attached || this.state.record?.orderId !== record.orderId) return;
+    const current = this.state.record;
     const d = cardRule(current, polled);
     if (d.confirm) void this.deps.store.update(record.orderId, { confirmed: true });
     if (d.forget) {
       if (polled === OrderPhase.done) this.deps.onDelivered?.(record);
-      this.set({ record: undefined, phase: polled, note: d.note, secondsLeft: 0 });
+      this.update({ record: undefined, phase: polled, note: d.note, secondsLeft: 0 });
       this.stopTimers();
       void this.deps.store.forget(record.orderId);
       return;
     }
-    this.set({ phase: polled });
+    this.update({ phase: polled });
     if (polled === OrderPhase.processing) this.stopTick();
   }
 
   private refreshSeconds(): void {
-    const record = this.snap.record;
+    const record = this.state.record;
     if (!record) return;
     const s = record.secondsLeft(this.now());
-    if (s !== this.snap.secondsLeft) this.set({ secondsLeft: s });
+    if (s !== this.state.secondsLeft) this.update({ secondsLeft: s });
   }
 
   private startTimers(): void {
-    if (!this.snap.record || !this.active || !this.attached) {
+    if (!this.state.record || !this.active || !this.attached) {
       this.stopTimers();
       return;
     }
     this.pollTimer ??= setInterval(() => this.check(), CARD_POLL_MS);
     const counting =
-      this.snap.phase !== OrderPhase.processing &&
-      !(this.snap.phase && isFinalPhase(this.snap.phase)) &&
-      this.snap.secondsLeft > 0;
+      this.state.phase !== OrderPhase.processing &&
+      !(this.state.phase && isFinalPhase(this.state.phase)) &&
+      this.state.secondsLeft > 0;
     if (counting) {
       this.tickTimer ??= setInterval(() => {
         this.refreshSeconds();
-        if (this.snap.secondsLeft <= 0) this.stopTick();
+        if (this.state.secondsLeft <= 0) this.stopTick();
       }, TICK_MS);
     } else {
       this.stopTick();

@@ -9,6 +9,7 @@ import type { HistoryItem } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
 import type { OrderStatus } from '../models/order';
 import { Receipt, receiptOfHistory } from '../models/purchase';
+import { ZbStore } from '../core/utils/zb_store';
 import type { ShareOutcome, SharePort } from '../platform/share';
 
 export const MSG_NO_RECEIPT = 'Bu buyurtmaning cheki topilmadi';
@@ -40,9 +41,7 @@ function statusWordOf(status: OrderStatus, fallback: string): string {
   return status.status ?? fallback;
 }
 
-export class ReceiptState {
-  private snap: ReceiptSnapshot = { loading: true, sharing: false };
-  private readonly listeners = new Set<() => void>();
+export class ReceiptState extends ZbStore<ReceiptSnapshot> {
   private shown = false;
   private seq = 0;
   private noteTimer?: ReturnType<typeof setTimeout>;
@@ -52,18 +51,8 @@ export class ReceiptState {
     private readonly orderId: number,
     private readonly kind?: OpenOrderKind,
     private readonly item?: HistoryItem,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ReceiptSnapshot => this.snap;
-
-  private set(patch: Partial<ReceiptSnapshot>): void {
-    this.snap = { ...this.snap, ...patch };
-    for (const l of [...this.listeners]) l();
+  ) {
+    super({ loading: true, sharing: false });
   }
 
   attach(): void {
@@ -83,11 +72,11 @@ export class ReceiptState {
   async load(): Promise<void> {
     const seq = ++this.seq;
     const live = () => this.shown && seq === this.seq;
-    this.set({ loading: true, error: undefined });
+    this.update({ loading: true, error: undefined });
     const local = await this.deps.receipts.find(this.orderId, this.kind).catch(() => undefined);
     if (!live()) return;
     if (local) {
-      this.set({ loading: false, receipt: local });
+      this.update({ loading: false, receipt: local });
       return;
     }
     let item = this.item;
@@ -104,22 +93,22 @@ export class ReceiptState {
     } catch (e) {
       if (!live()) return;
       const network = !isApiException(e) || e.kind === ApiErrorKind.network;
-      this.set({ loading: false, error: network ? MSG_OFFLINE : e.message });
+      this.update({ loading: false, error: network ? MSG_OFFLINE : e.message });
       return;
     }
     const built = item ? receiptOfHistory(item) : undefined;
     if (!built) {
-      this.set({ loading: false, error: MSG_NO_RECEIPT });
+      this.update({ loading: false, error: MSG_NO_RECEIPT });
       return;
     }
     // Shown at once from the row; the order's own status follows.
-    this.set({ loading: false, receipt: built });
+    this.update({ loading: false, receipt: built });
     try {
       const status = await this.deps.statusOf(built.purchase.kind, built.purchase.orderId);
       if (!live()) return;
       const word = statusWordOf(status, built.status);
       if (word !== built.status) {
-        this.set({ receipt: receiptOfHistory(item as HistoryItem, word) ?? built });
+        this.update({ receipt: receiptOfHistory(item as HistoryItem, word) ?? built });
       }
     } catch {
       // The row's own status stays.
@@ -128,9 +117,9 @@ export class ReceiptState {
 
   /** "Ulashish": the system's share sheet, or a copy with "Nusxalandi". */
   async share(): Promise<ShareOutcome | undefined> {
-    const receipt = this.snap.receipt;
-    if (!receipt || this.snap.sharing) return undefined;
-    this.set({ sharing: true, shareNote: undefined });
+    const receipt = this.state.receipt;
+    if (!receipt || this.state.sharing) return undefined;
+    this.update({ sharing: true, shareNote: undefined });
     let outcome: ShareOutcome;
     try {
       outcome = await this.deps.share.shareText(receipt.shareText, 'Zembra cheki');
@@ -140,12 +129,12 @@ export class ReceiptState {
     if (!this.shown) return outcome;
     const note =
       outcome === 'copied' ? MSG_COPIED : outcome === 'failed' ? MSG_SHARE_FAILED : undefined;
-    this.set({ sharing: false, shareNote: note });
+    this.update({ sharing: false, shareNote: note });
     if (note) {
       if (this.noteTimer) clearTimeout(this.noteTimer);
       this.noteTimer = setTimeout(() => {
         this.noteTimer = undefined;
-        if (this.shown) this.set({ shareNote: undefined });
+        if (this.shown) this.update({ shareNote: undefined });
       }, SHARE_NOTE_MS);
     }
     return outcome;

@@ -5,6 +5,7 @@
  * old figure is not shown while the new one is on its way.
  */
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
+import { ZbStore } from '../core/utils/zb_store';
 import type { BalanceInfo } from '../models/balance';
 
 export interface BalanceSnapshot {
@@ -16,32 +17,22 @@ export interface BalanceSnapshot {
 
 const START: BalanceSnapshot = Object.freeze({ failed: false });
 
-export class BalanceWatch {
-  private snap: BalanceSnapshot = START;
+export class BalanceWatch extends ZbStore<BalanceSnapshot> {
   private seq = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly payments: { balance(): Promise<BalanceInfo> },
     changes?: AuthChanges,
   ) {
+    super(START);
     // Another user's figure is never shown.
     changes?.subscribe((status) => {
       if (status === AuthStatus.signedOut) {
         this.seq += 1;
-        this.set(START);
+        this.replace(START);
       }
     });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): BalanceSnapshot => this.snap;
 
   /**
    * Reads the balance. `afterPayment` drops the shown figure first: it may
@@ -49,21 +40,16 @@ export class BalanceWatch {
    */
   async load(opts: { afterPayment?: boolean } = {}): Promise<void> {
     const seq = ++this.seq;
-    if (opts.afterPayment && this.snap.balance !== undefined) {
-      this.set({ failed: this.snap.failed });
+    if (opts.afterPayment && this.state.balance !== undefined) {
+      this.replace({ failed: this.state.failed });
     }
     try {
       const info = await this.payments.balance();
       if (seq !== this.seq) return;
-      this.set({ balance: info.balance, failed: false });
+      this.replace({ balance: info.balance, failed: false });
     } catch {
       if (seq !== this.seq) return;
-      this.set({ failed: true });
+      this.replace({ failed: true });
     }
-  }
-
-  private set(next: BalanceSnapshot): void {
-    this.snap = Object.freeze({ ...next });
-    for (const l of [...this.listeners]) l();
   }
 }

@@ -7,6 +7,7 @@
  * cannot be remembered still goes on in its sheet.
  */
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
+import { ZbListeners } from '../core/utils/zb_store';
 import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
 import type { KeyValueStore } from '../platform';
 
@@ -52,7 +53,7 @@ export interface OpenPaymentSession {
 
 export class OpenPaymentStore {
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ZbListeners();
 
   constructor(
     private readonly store: KeyValueStore,
@@ -67,10 +68,7 @@ export class OpenPaymentStore {
 
   /** Called after every write or removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** The signed-in user's open payment; an unreadable or foreign record is removed. */
@@ -155,12 +153,6 @@ export class OpenPaymentStore {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch {
-        // One listener's fault must not keep the news from the others.
-      }
-    }
+    this.listeners.notify();
   }
 }

@@ -8,6 +8,7 @@
  */
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
 import { isJsonObject, type JsonObject } from '../core/utils/json_read';
+import { ZbListeners } from '../core/utils/zb_store';
 import type { KeyValueStore } from '../platform';
 
 /** The part of the session service the entry reads. */
@@ -26,7 +27,7 @@ const VERSION = 1;
 
 export class UserScopedEntry<T> {
   private queue: Promise<unknown> = Promise.resolve();
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ZbListeners();
 
   constructor(
     private readonly key: string,
@@ -43,10 +44,7 @@ export class UserScopedEntry<T> {
 
   /** Called after every write or removal. */
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 
   /** The signed-in user's value; undefined when there is none (or nobody is signed in). */
@@ -116,12 +114,6 @@ export class UserScopedEntry<T> {
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch {
-        // One listener's fault must not keep the news from the others.
-      }
-    }
+    this.listeners.notify();
   }
 }

@@ -1,4 +1,5 @@
 /** An in-memory stand-in for the open payment store, for screen tests. */
+import { ZbListeners } from '../core/utils/zb_store';
 import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
 import type { OpenPaymentDraft } from '../services/open_payment_store';
 
@@ -6,7 +7,7 @@ export class FakeOpenPayments {
   stored?: OpenPayment;
   forgotten: number[] = [];
   updates: [number, Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>][] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ZbListeners();
 
   constructor(stored?: OpenPayment) {
     this.stored = stored;
@@ -33,15 +34,10 @@ export class FakeOpenPayments {
     this.notify();
   });
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void): (() => void) => this.listeners.subscribe(listener);
 
   notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }
 

@@ -1,5 +1,6 @@
 /** Real saved-account and receipt stores over memory, for user 1001, for screen tests. */
 import { AuthStatus, type AuthListener } from '../core/auth/auth_service';
+import { ZbListeners } from '../core/utils/zb_store';
 import { memoryStore } from '../platform/memory_store';
 import { ReceiptStore } from '../services/receipt_store';
 import { SavedAccountsStore } from '../services/saved_accounts_store';
@@ -13,18 +14,13 @@ export interface FakeSession {
 
 /** A session of `userId`; `null`: nobody is signed in. */
 export function fakeSession(userId: string | null = '1001'): FakeSession {
-  const listeners = new Set<AuthListener>();
+  const listeners = new ZbListeners<[AuthStatus]>();
   return {
     user: userId === null ? undefined : { userId },
-    changes: {
-      subscribe(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    },
+    changes: { subscribe: (listener) => listeners.subscribe(listener) },
     send(status) {
       if (status === AuthStatus.signedOut) this.user = undefined;
-      for (const l of [...listeners]) l(status);
+      listeners.notify(status);
     },
   };
 }

@@ -7,6 +7,7 @@ import type { KeyValueStore, UrlLauncher } from '../../platform';
 import type { ApiClient } from '../api/api_client';
 import { ApiErrorKind, ApiException } from '../api/api_exception';
 import { isJsonObject, readString, type JsonObject } from '../utils/json_read';
+import { ZbListeners } from '../utils/zb_store';
 
 export const AuthStatus = {
   /** From construction until the stored session has been examined. */
@@ -66,32 +67,16 @@ export function isTelegramLink(link: string): boolean {
 }
 
 class Broadcast implements AuthChanges {
-  private listeners: { fn: AuthListener; active: boolean }[] = [];
+  private readonly listeners = new ZbListeners<[AuthStatus]>();
 
   subscribe(listener: AuthListener): () => void {
-    const entry = { fn: listener, active: true };
-    this.listeners = [...this.listeners, entry];
-    return () => {
-      entry.active = false;
-      this.listeners = this.listeners.filter((l) => l !== entry);
-    };
+    // A subscription of its own each time, even for a listener given twice.
+    return this.listeners.subscribe((status) => listener(status));
   }
 
   send(status: AuthStatus): void {
     // Those listening now get it; later subscribers do not.
-    const targets = this.listeners;
-    Promise.resolve()
-      .then(() => {
-        for (const l of targets) {
-          if (!l.active) continue;
-          try {
-            l.fn(status);
-          } catch {
-            // One listener's fault must not keep the change from the others.
-          }
-        }
-      })
-      .catch(() => undefined);
+    this.listeners.notifyLater(status);
   }
 }
 

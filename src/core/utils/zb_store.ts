@@ -13,11 +13,14 @@ export interface ZbReadable<S> {
   readonly getSnapshot: () => S;
 }
 
-/** A set of listeners; one listener's fault never keeps the news from the others. */
-export class ZbListeners {
-  private readonly listeners = new Set<() => void>();
+/**
+ * A set of listeners; one listener's fault never keeps the news from the
+ * others. `A` is what each is told (nothing, for a store's "changed").
+ */
+export class ZbListeners<A extends unknown[] = []> {
+  private readonly listeners = new Set<(...args: A) => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  readonly subscribe = (listener: (...args: A) => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -28,13 +31,28 @@ export class ZbListeners {
     return this.listeners.size;
   }
 
-  notify(): void {
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch {
-        // A broken listener is its own view's problem.
-      }
+  notify(...args: A): void {
+    for (const l of [...this.listeners]) this.tell(l, args);
+  }
+
+  /**
+   * Tells in a later turn those listening now, skipping any that stopped
+   * listening meanwhile; calls made one after another arrive in order.
+   */
+  notifyLater(...args: A): void {
+    const targets = [...this.listeners];
+    Promise.resolve()
+      .then(() => {
+        for (const l of targets) if (this.listeners.has(l)) this.tell(l, args);
+      })
+      .catch(() => undefined);
+  }
+
+  private tell(listener: (...args: A) => void, args: A): void {
+    try {
+      listener(...args);
+    } catch {
+      // A broken listener is its own view's problem.
     }
   }
 }

@@ -52,4 +52,21 @@ describe('ZbListeners', () => {
     expect(after).toHaveBeenCalledTimes(1);
     expect(l.size).toBe(2);
   });
+
+  it('later: in order, to those listening at the call and still listening at delivery', async () => {
+    const l = new ZbListeners<[string]>();
+    const heard: string[] = [];
+    const stays = (s: string) => heard.push(`stays ${s}`);
+    const leaves = (s: string) => heard.push(`leaves ${s}`);
+    l.subscribe(stays);
+    const off = l.subscribe(leaves);
+    l.notifyLater('a');
+    l.notifyLater('b');
+    l.subscribe((s) => heard.push(`late ${s}`));
+    off();
+    expect(heard).toEqual([]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(heard).toEqual(['stays a', 'stays b']);
+  });
 });
