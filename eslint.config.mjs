@@ -1,3 +1,6 @@
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
@@ -7,6 +10,27 @@ const secretLogging = {
     "CallExpression[callee.object.name='console'] Identifier[name=/(token|secret|password)$/i]",
   message: 'Do not log tokens, secrets or passwords.',
 };
+
+/**
+ * The folder modules: a directory under src/screens or src/components with an
+ * index. Others import the folder (its index); its other files are its own.
+ */
+const folderModules = ['src/screens', 'src/components'].flatMap((parent) =>
+  readdirSync(path.join(import.meta.dirname, parent), { withFileTypes: true })
+    .filter(
+      (d) =>
+        d.isDirectory() &&
+        d.name !== '__tests__' &&
+        ['index.ts', 'index.tsx'].some((f) => existsSync(path.join(parent, d.name, f))),
+    )
+    .map((d) => d.name),
+);
+
+// Inside a folder its own files are imported as ./x or ../x, which these never match.
+const privateFiles = folderModules.map((name) => ({
+  group: [`**/${name}/**`, `!**/${name}/index`],
+  message: `Import the folder module "${name}" itself (its index): its other files are private.`,
+}));
 
 export default tseslint.config(
   {
@@ -76,25 +100,11 @@ export default tseslint.config(
     rules: { 'no-console': 'error' },
   },
   {
-    // A screen that is a folder shows only its index: its state and views
-    // are private to it. (The layer and test rules below replace this one
-    // where they apply; the kit and the core cannot reach screens at all.)
+    // A folder module shows only its index: its state and views are private
+    // to it. The layer and test rules below carry the same patterns, since a
+    // later rule's options replace an earlier one's where both apply.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/screens/game_topup_screen/**', 'src/screens/steam_topup_screen/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '(^|/)(game_topup_screen|steam_topup_screen)/.+',
-              message:
-                "Import the screen from its folder's index; its state and views are private to it.",
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: privateFiles }] },
   },
   {
     // Imports run down the layers: the kit, the core, the records, the
@@ -113,6 +123,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
+            ...privateFiles,
             {
               group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
               message:
@@ -138,6 +149,7 @@ export default tseslint.config(
                 'Use renderAsync, fireEventAsync and renderHookAsync: awaited, they let effects and answers land before the next line.',
             },
           ],
+          patterns: privateFiles,
         },
       ],
     },
