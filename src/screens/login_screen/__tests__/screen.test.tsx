@@ -4,16 +4,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppScope } from '../../../app/app_scope';
 import { AppScopeProvider } from '../../../app/app_scope';
-import type { ApiClient } from '../../../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
-import { AuthService, TOKEN_KEY } from '../../../core/auth/auth_service';
+import { TOKEN_KEY } from '../../../core/auth/auth_service';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { AppUser } from '../../../models/app_user';
-import { memoryStore, type Platform } from '../../../platform';
 import { gamesLine, LoginScreen, loginTopSpace } from '..';
-import { deferred, type Deferred } from '../../../test_support/deferred';
+import { deferred } from '../../../test_support/deferred';
+import { FakeLoginApi, LINK, loginFixture } from './login_fakes';
 
-const LINK = 'https://t.me/zembra_bot?start=K7QX2M';
 const START = 'Telegram orqali kirish';
 const RETRY = 'Qayta urinish';
 const WAITING = "Telegram'da tasdiqlashni kutyapmiz…";
@@ -25,37 +23,9 @@ const CANCEL = 'Bekor qilish';
 const REOPEN = "Telegram'ni qayta ochish";
 const EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 
-/** The two sign-in endpoints, answered by the test. */
-class FakeApi {
-  token?: string;
-  onUnauthorized?: () => void;
-  start: () => Promise<JsonObject> = async () => ({ code: 'K7QX2M', deep_link: LINK });
-  polls: Deferred<JsonObject>[] = [];
-
-  get hasToken(): boolean {
-    return !!this.token;
-  }
-  post = jest.fn((_path: string) => this.start());
-  get = jest.fn((_path: string, _query?: Record<string, unknown>) => {
-    const d = deferred<JsonObject>();
-    this.polls.push(d);
-    return d.promise;
-  });
-}
-
 function setup(opts: { opens?: boolean[] } = {}) {
-  const api = new FakeApi();
-  const store = memoryStore();
-  const opens = [...(opts.opens ?? [true])];
-  const launcher = {
-    open: jest.fn(async (_url: string, _mode?: string) => opens.shift() ?? true),
-  };
-  const clipboard = { copy: jest.fn(async (_text: string) => undefined) };
-  const haptics = { selection: jest.fn(), light: jest.fn(), medium: jest.fn() };
-  const platform = { store, launcher, clipboard, haptics } as unknown as Platform;
-  const auth = new AuthService(api as unknown as ApiClient, platform);
-  const scope = { auth, platform } as unknown as AppScope;
-  const onSignedIn = jest.fn();
+  const f = loginFixture(opts);
+  const scope = { auth: f.auth, platform: f.platform } as unknown as AppScope;
   const ui = (
     <SafeAreaProvider
       initialMetrics={{
@@ -64,11 +34,11 @@ function setup(opts: { opens?: boolean[] } = {}) {
       }}
     >
       <AppScopeProvider scope={scope}>
-        <LoginScreen onSignedIn={onSignedIn} />
+        <LoginScreen onSignedIn={f.onSignedIn} />
       </AppScopeProvider>
     </SafeAreaProvider>
   );
-  return { api, store, launcher, clipboard, haptics, auth, onSignedIn, ui };
+  return { ...f, ui };
 }
 
 async function advance(ms: number) {
@@ -82,7 +52,7 @@ async function press(label: string) {
 }
 
 /** Answers the poll under way. */
-async function answerPoll(api: FakeApi, answer: JsonObject | Error) {
+async function answerPoll(api: FakeLoginApi, answer: JsonObject | Error) {
   const d = api.polls[api.polls.length - 1];
   if (!d) throw new Error('no poll under way');
   await act(async () => {

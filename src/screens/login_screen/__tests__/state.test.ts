@@ -1,52 +1,26 @@
-import type { ApiClient } from '../../../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
-import { AuthService, AuthStatus, TOKEN_KEY } from '../../../core/auth/auth_service';
+import { AuthStatus, TOKEN_KEY } from '../../../core/auth/auth_service';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { AppUser } from '../../../models/app_user';
-import { memoryStore, type Platform } from '../../../platform';
-import { deferred, type Deferred } from '../../../test_support/deferred';
+import { deferred } from '../../../test_support/deferred';
 import { COPY_FEEDBACK_MS, LoginScreenState } from '../state';
+import { FakeLoginApi, LINK, loginFixture } from './login_fakes';
 
-const LINK = 'https://t.me/zembra_bot?start=K7QX2M';
 const EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 const BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 
-/** The two sign-in endpoints, answered by the test. */
-class FakeApi {
-  token?: string;
-  onUnauthorized?: () => void;
-  start: () => Promise<JsonObject> = async () => ({ code: 'K7QX2M', deep_link: LINK });
-  polls: Deferred<JsonObject>[] = [];
-
-  get hasToken(): boolean {
-    return !!this.token;
-  }
-  post = jest.fn((_path: string) => this.start());
-  get = jest.fn((_path: string, _query?: Record<string, unknown>) => {
-    const d = deferred<JsonObject>();
-    this.polls.push(d);
-    return d.promise;
-  });
-}
-
 function setup(opts: { opens?: boolean[] } = {}) {
-  const api = new FakeApi();
-  const store = memoryStore();
-  const opens = [...(opts.opens ?? [true])];
-  const launcher = {
-    open: jest.fn(async (_url: string, _mode?: string) => opens.shift() ?? true),
-  };
-  const clipboard = { copy: jest.fn(async (_text: string) => undefined) };
-  const haptics = { selection: jest.fn(), light: jest.fn(), medium: jest.fn() };
-  const platform = { store, launcher, clipboard, haptics } as unknown as Platform;
-  const auth = new AuthService(api as unknown as ApiClient, platform);
-  const onSignedIn = jest.fn();
+  const f = loginFixture(opts);
   const make = () => {
-    const s = new LoginScreenState({ auth, platform, onSignedIn });
+    const s = new LoginScreenState({
+      auth: f.auth,
+      platform: f.platform,
+      onSignedIn: f.onSignedIn,
+    });
     s.attach();
     return s;
   };
-  return { api, store, launcher, clipboard, haptics, auth, onSignedIn, make };
+  return { ...f, make };
 }
 
 type Setup = ReturnType<typeof setup>;
@@ -55,7 +29,7 @@ const settle = () => jest.advanceTimersByTimeAsync(0);
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 /** Answers the poll under way. */
-async function answerPoll(api: FakeApi, answer: JsonObject | Error) {
+async function answerPoll(api: FakeLoginApi, answer: JsonObject | Error) {
   const d = api.polls[api.polls.length - 1];
   if (!d) throw new Error('no poll under way');
   if (answer instanceof Error) d.reject(answer);
