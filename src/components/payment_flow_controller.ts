@@ -13,72 +13,22 @@
  *   tick that finds the previous one running is skipped.
  */
 import { messageOf } from '../core/api/api_exception';
-import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
-import { PaymentConfig } from '../models/payment_method';
-import { isGatewayPageUrl, type Platform } from '../platform';
-
-/** What the top-up screen hands over about the order it created. */
-export interface PaymentFlowConfig {
-  readonly orderId: number;
-  /** Exact amount in so'm as the server returned it: shown, copied, named in the warning. */
-  readonly amount: number;
-  readonly title: string;
-  readonly receipt: ReadonlyArray<readonly [string, string]>;
-  readonly isGateway: boolean;
-  readonly gateway?: string;
-  readonly useBalance: boolean;
-  readonly doneTitle: string;
-  readonly doneSubtitle: string;
-  readonly processingSubtitle: string;
-}
-
-/** The part of `PaymentService` the sheet uses. */
-export interface PaymentFlowPayments {
-  config(): Promise<PaymentConfig>;
-  payFromBalance(orderId: number): Promise<void>;
-  gatewayInvoice(gateway: string | undefined, orderId: number): Promise<string | undefined>;
-  gatewayPaid(gateway: string | undefined, orderId: number): Promise<boolean>;
-}
-
-export type OrderStatusSource = (orderId: number) => Promise<OrderStatus>;
-
-export type FlowPlatform = Pick<Platform, 'clipboard' | 'launcher' | 'haptics'>;
-
-/** How the sheet begins. */
-export type PaymentFlowStart =
-  /** A newly created order: pay it the way the config says. */
-  | { readonly kind: 'new' }
-  /** A payment opened before on this device: the same card and amount, the same deadline. */
-  | { readonly kind: 'resume'; readonly deadline: number; readonly confirmed: boolean }
-  /** An order this device knows no payment details of: follow its status only. */
-  | { readonly kind: 'follow'; readonly paid: boolean };
-
-/** What the sheet reports as the payment goes, so that it can be remembered. */
-export interface PaymentFlowTracker {
-  /** The sheet opened; its eight minutes end at `deadline` (wall-clock ms). */
-  opened(deadline: number): void;
-  /** The payment was seen confirmed. */
-  confirmed(): void;
-  /** A balance payment did not go through: the order is paid by card transfer now. */
-  switchedToCard(): void;
-  /** The order reached a final phase. */
-  finished(): void;
-}
-
-export type CopyKey = 'card' | 'amount';
-
-export interface FlowState {
-  readonly phase: OrderPhase;
-  readonly cardConfig: PaymentConfig;
-  readonly gatewayUrl?: string;
-  readonly error?: string;
-  readonly copied?: CopyKey;
-  readonly busy: boolean;
-  /** The balance payment at opening is on its way: nothing is said about the money yet. */
-  readonly balancePending: boolean;
-  /** A resumed payment's status is being looked up before any instructions are shown. */
-  readonly checking: boolean;
-}
+import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
+import { isFinalPhase, OrderPhase } from '../models/order';
+import { isGatewayPageUrl } from '../platform';
+import type {
+  CopyKey,
+  CountdownState,
+  FlowControllerDeps,
+  FlowPlatform,
+  FlowState,
+  OrderStatusSource,
+  PaymentFlowConfig,
+  PaymentFlowPayments,
+  PaymentFlowStart,
+  PaymentFlowTracker,
+} from './payment_flow_model';
+import { beginning, firstState, knownPaid, NO_TRACKER } from './payment_flow_model';
 
 export const POLL_MS = 3500;
 export const GATEWAY_POLL_MS = 4000;
@@ -97,31 +47,23 @@ function ignore(): void {
   // Failures here have no one to tell; the flow goes on.
 }
 
-const NO_TRACKER: PaymentFlowTracker = {
-  opened: ignore,
-  confirmed: ignore,
-  switchedToCard: ignore,
-  finished: ignore,
-};
-
-export interface FlowControllerDeps {
-  readonly config: PaymentFlowConfig;
-  readonly payments: PaymentFlowPayments;
-  readonly statusOf: OrderStatusSource;
-  readonly start?: PaymentFlowStart;
-  readonly tracker?: PaymentFlowTracker;
-  /** Wall clock in ms; the countdown is computed from it. */
-  readonly now?: () => number;
-}
-
 type Interval = ReturnType<typeof setInterval>;
 type Timeout = ReturnType<typeof setTimeout>;
 
+/** The seconds left, a store of its own: a tick redraws the timer's text alone. */
+class Countdown extends ZbStore<CountdownState> {
+  set(seconds: number): void {
+    this.update({ seconds });
+  }
+}
+
 /**
- * One per sheet. Every continuation after an await checks `disposed` first,
- * so nothing of a closed sheet runs on.
+ * One per sheet; its snapshot (`FlowState`, the phase first) is a frozen
+ * `ZbStore` snapshot, and the countdown is a store of its own. Every
+ * continuation after an await checks `disposed` first, so nothing of a
+ * closed sheet runs on.
  */
-export class FlowController {
+export class FlowController extends ZbStore<FlowState> {
   readonly config: PaymentFlowConfig;
   /** Whether the sheet knows how this order is paid (card, gateway); false when only following. */
   readonly instructions: boolean;
@@ -132,8 +74,9 @@ export class FlowController {
   private platform?: FlowPlatform;
   private readonly now: () => number;
 
-  private current: FlowState;
-  private seconds = COUNTDOWN_SECONDS;
+  private readonly timeLeft = new Countdown({ seconds: COUNTDOWN_SECONDS });
+  /** The seconds left; the timer's text follows it alone. */
+  readonly countdown: ZbReadable<CountdownState> = this.timeLeft;
   private deadline = 0;
   private started = false;
   private disposed = false;
@@ -148,32 +91,17 @@ export class FlowController {
   private gatewayTimer?: Interval;
   private readonly copyTimers = new Set<Timeout>();
 
-  private readonly listeners = new Set<() => void>();
-  private readonly secondListeners = new Set<() => void>();
-
   constructor(deps: FlowControllerDeps) {
+    super(firstState(deps));
     this.config = deps.config;
     this.payments = deps.payments;
     this.statusOf = deps.statusOf;
-    this.begin = deps.start ?? { kind: 'new' };
+    this.begin = beginning(deps);
     this.tracker = deps.tracker ?? NO_TRACKER;
     this.now = deps.now ?? Date.now;
     this.instructions = this.begin.kind !== 'follow';
-    const knownPaid =
-      (this.begin.kind === 'resume' && this.begin.confirmed) ||
-      (this.begin.kind === 'follow' && this.begin.paid);
-    this.confirmedSeen = knownPaid;
-    if (this.begin.kind === 'resume') {
-      this.seconds = this.secondsTo(this.begin.deadline);
-    }
-    this.current = {
-      phase: knownPaid ? OrderPhase.processing : OrderPhase.awaitingPayment,
-      cardConfig: PaymentConfig.defaultConfig,
-      busy: false,
-      // Neutral from the first frame: no card and no "received" before the server answers.
-      balancePending: this.begin.kind === 'new' && deps.config.useBalance,
-      checking: this.begin.kind === 'resume' && !knownPaid && deps.config.useBalance,
-    };
+    this.confirmedSeen = knownPaid(this.begin);
+    if (this.begin.kind === 'resume') this.timeLeft.set(this.secondsTo(this.begin.deadline));
   }
 
   private get port(): FlowPlatform {
@@ -181,12 +109,8 @@ export class FlowController {
     return this.platform;
   }
 
-  get state(): FlowState {
-    return this.current;
-  }
-
   get secondsLeft(): number {
-    return this.seconds;
+    return this.timeLeft.state.seconds;
   }
 
   /** The payment was seen confirmed at some point. */
@@ -196,7 +120,7 @@ export class FlowController {
 
   /** Read afresh after every await: answers change the phase meanwhile. */
   private get awaitingPayment(): boolean {
-    return this.current.phase === OrderPhase.awaitingPayment;
+    return this.state.phase === OrderPhase.awaitingPayment;
   }
 
   get isDisposed(): boolean {
@@ -210,26 +134,12 @@ export class FlowController {
 
   /** Back and the close control are refused while a balance payment is on its way. */
   get mayClose(): boolean {
-    return !this.current.balancePending;
+    return !this.state.balancePending;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  subscribeSeconds = (listener: () => void): (() => void) => {
-    this.secondListeners.add(listener);
-    return () => this.secondListeners.delete(listener);
-  };
-
-  getState = (): FlowState => this.current;
-  getSeconds = (): number => this.seconds;
-
+  /** A closed sheet's flow changes nothing any more. */
   private set(patch: Partial<FlowState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...patch };
-    for (const l of [...this.listeners]) l();
+    if (!this.disposed) this.update(patch);
   }
 
   /** Runs once, when the sheet is first shown. */
@@ -280,7 +190,7 @@ export class FlowController {
       return;
     }
     // A balance payment that was on its way when the app went away: its status decides.
-    if (this.current.checking) {
+    if (this.state.checking) {
       this.checkNow();
       return;
     }
@@ -356,7 +266,7 @@ export class FlowController {
   }
 
   private endChecking(): void {
-    if (this.disposed || !this.current.checking) return;
+    if (this.disposed || !this.state.checking) return;
     this.set({ checking: false });
     if (this.awaitingPayment) {
       this.tracker.switchedToCard();
@@ -366,7 +276,7 @@ export class FlowController {
 
   private applyPolled(polled: OrderPhase): void {
     if (this.disposed) return;
-    if (this.current.checking) {
+    if (this.state.checking) {
       // Still unpaid: the instructions; anything else goes straight to its own view.
       if (polled === OrderPhase.awaitingPayment) {
         this.endChecking();
@@ -374,7 +284,7 @@ export class FlowController {
       }
       this.set({ checking: false });
     }
-    if (isFinalPhase(this.current.phase)) return;
+    if (isFinalPhase(this.state.phase)) return;
     // A processing set here (balance paid, gateway confirmed) never goes back.
     if (polled === OrderPhase.awaitingPayment) return;
     if (polled === OrderPhase.processing) {
@@ -400,7 +310,7 @@ export class FlowController {
   private enterProcessing(): void {
     this.clearCountdown();
     this.clearGateway();
-    if (this.current.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
+    if (this.state.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
   }
 
   private secondsTo(deadline: number): number {
@@ -410,19 +320,16 @@ export class FlowController {
   private startTimer(): void {
     this.clearCountdown();
     this.tick();
-    if (this.seconds <= 0) return;
+    if (this.secondsLeft <= 0) return;
     this.countdownTimer = setInterval(() => this.tick(), 1000);
   }
 
   private tick(): void {
     if (this.disposed) return;
-    const next = Math.min(this.seconds, this.secondsTo(this.deadline));
-    if (next !== this.seconds) {
-      this.seconds = next;
-      for (const l of [...this.secondListeners]) l();
-    }
+    const next = Math.min(this.secondsLeft, this.secondsTo(this.deadline));
+    this.timeLeft.set(next);
     // 0:00 closes nothing; the server expires the order and polling reports it.
-    if (this.seconds <= 0) this.clearCountdown();
+    if (next <= 0) this.clearCountdown();
   }
 
   /** Timers stall while the app is in the background; catch up from the clock. */
@@ -431,7 +338,7 @@ export class FlowController {
   }
 
   payFromBalance(): void {
-    if (this.disposed || this.current.busy || this.current.phase !== OrderPhase.awaitingPayment) {
+    if (this.disposed || this.state.busy || this.state.phase !== OrderPhase.awaitingPayment) {
       return;
     }
     this.set({ busy: true, error: undefined });
@@ -440,7 +347,7 @@ export class FlowController {
         () => {
           if (this.disposed) return;
           this.set({ busy: false });
-          if (isFinalPhase(this.current.phase)) return;
+          if (isFinalPhase(this.state.phase)) return;
           this.markConfirmed();
           this.enterProcessing();
         },
@@ -501,14 +408,14 @@ export class FlowController {
   }
 
   retryGateway(): void {
-    if (this.disposed || this.gatewayOpening || this.current.gatewayUrl) return;
+    if (this.disposed || this.gatewayOpening || this.state.gatewayUrl) return;
     this.set({ error: undefined });
     this.openGateway(true);
   }
 
   /** "To'lash" with a link present: the same page again, no new invoice. */
   reopenGateway(): void {
-    const url = this.current.gatewayUrl;
+    const url = this.state.gatewayUrl;
     if (this.disposed || !url || this.gatewayOpening || !this.platform) return;
     this.gatewayOpening = true;
     attempt(() => this.port.launcher.open(url, 'inApp'))
@@ -519,9 +426,9 @@ export class FlowController {
             this.set({ error: MSG_PAGE_NOT_OPENED });
             return;
           }
-          if (this.current.error === MSG_PAGE_NOT_OPENED) this.set({ error: undefined });
+          if (this.state.error === MSG_PAGE_NOT_OPENED) this.set({ error: undefined });
           // After a failed first opening the paid check has not run yet.
-          if (!this.gatewayTimer && this.current.phase === OrderPhase.awaitingPayment) {
+          if (!this.gatewayTimer && this.state.phase === OrderPhase.awaitingPayment) {
             this.startGatewayPolling();
           }
         },
@@ -555,7 +462,7 @@ export class FlowController {
         (paid) => {
           this.gatewayInFlight = false;
           if (this.disposed || !paid) return;
-          if (isFinalPhase(this.current.phase)) return;
+          if (isFinalPhase(this.state.phase)) return;
           this.markConfirmed();
           this.enterProcessing();
         },
@@ -587,7 +494,7 @@ export class FlowController {
   }
 
   copyCard(): void {
-    this.copy(this.current.cardConfig.paymentCardNumber.replace(/\s/g, ''), 'card');
+    this.copy(this.state.cardConfig.paymentCardNumber.replace(/\s/g, ''), 'card');
   }
 
   copyAmount(): void {
@@ -635,7 +542,5 @@ export class FlowController {
     for (const t of this.copyTimers) clearTimeout(t);
     this.copyTimers.clear();
     this.disposed = true;
-    this.listeners.clear();
-    this.secondListeners.clear();
   }
 }

@@ -4,12 +4,13 @@
  */
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase } from '../../models/order';
-import {
-  FlowController,
-  type PaymentFlowConfig,
-  type PaymentFlowStart,
-  type PaymentFlowTracker,
-} from '../payment_flow_controller';
+import { FlowController } from '../payment_flow_controller';
+import type {
+  FlowState,
+  PaymentFlowConfig,
+  PaymentFlowStart,
+  PaymentFlowTracker,
+} from '../payment_flow_model';
 import {
   deferred,
   FakeFlowPlatform,
@@ -53,6 +54,8 @@ function startFlow(
     start?: PaymentFlowStart;
     script?: StatusWord[];
     arrange?: (f: Omit<Flow, 'controller'>) => void;
+    /** Runs on the controller before it starts (a subscriber that must hear everything). */
+    before?: (c: FlowController) => void;
   } = {},
 ): Flow {
   const payments = new FakePayments();
@@ -67,6 +70,7 @@ function startFlow(
     start: opts.start,
     tracker,
   });
+  opts.before?.(controller);
   controller.start(platform);
   return { controller, payments, status, platform, tracker };
 }
@@ -235,6 +239,122 @@ describe('transitions', () => {
       expect(view(f.controller)).toBe(shown);
     }
     expect(f.tracker.events).toEqual(row.events);
+  });
+});
+
+describe('the phase in the snapshot', () => {
+  const A = OrderPhase.awaitingPayment;
+  const P = OrderPhase.processing;
+  type Row = {
+    name: string;
+    config?: Partial<PaymentFlowConfig>;
+    start?: PaymentFlowStart;
+    script: StatusWord[];
+    balance?: 'refused';
+    gatewayPaid?: boolean;
+    /** Every phase a subscriber hears, in order, over 20 s. */
+    phases: OrderPhase[];
+  };
+  const rows: Row[] = [
+    {
+      name: 'card: polled processing, then done',
+      script: ['processing', 'done'],
+      phases: [A, P, OrderPhase.done],
+    },
+    {
+      name: 'card: a processing never goes back to awaiting',
+      script: ['processing', 'awaiting', 'done'],
+      phases: [A, P, OrderPhase.done],
+    },
+    {
+      name: 'card: never paid, expired',
+      script: ['awaiting', 'failed'],
+      phases: [A, OrderPhase.failed],
+    },
+    {
+      name: 'card: delivery stopped',
+      script: ['awaiting', 'pendingDelivery'],
+      phases: [A, OrderPhase.pendingDelivery],
+    },
+    {
+      name: 'balance accepted, then expired: the money waits for delivery',
+      config: { useBalance: true },
+      script: ['failed'],
+      phases: [A, P, OrderPhase.pendingDelivery],
+    },
+    {
+      name: 'balance refused, then paid by card and delivered',
+      config: { useBalance: true },
+      balance: 'refused',
+      script: ['awaiting', 'done'],
+      phases: [A, OrderPhase.done],
+    },
+    {
+      name: 'gateway paid, a late unpaid poll ignored, then done',
+      config: { isGateway: true, gateway: 'lava' },
+      gatewayPaid: true,
+      script: ['awaiting', 'awaiting', 'done'],
+      phases: [A, P, OrderPhase.done],
+    },
+    {
+      name: 'resumed, known paid: processing from the first frame',
+      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: true },
+      script: ['done'],
+      phases: [P, OrderPhase.done],
+    },
+    {
+      name: 'followed, unpaid, then expired',
+      start: { kind: 'follow', paid: false },
+      script: ['failed'],
+      phases: [A, OrderPhase.failed],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const heard: FlowState[] = [];
+    const f = startFlow(row.config, {
+      start: row.start,
+      script: [...row.script],
+      arrange: ({ payments }) => {
+        if (row.balance === 'refused') payments.balanceAnswer = () => refused();
+        if (row.gatewayPaid) payments.paidAnswer = () => Promise.resolve(true);
+      },
+      before: (c) => {
+        heard.push(c.getSnapshot());
+        c.subscribe(() => heard.push(c.getSnapshot()));
+      },
+    });
+    const first = heard[0];
+    await advance(20_000);
+    const phases = heard.map((s) => s.phase).filter((p, i, all) => i === 0 || all[i - 1] !== p);
+    expect(phases).toEqual(row.phases);
+    // Each change is a new frozen snapshot; one held from before stays as it was.
+    expect(heard.every((s) => Object.isFrozen(s))).toBe(true);
+    expect(first?.phase).toBe(row.phases[0]);
+    expect(f.controller.state.phase).toBe(row.phases[row.phases.length - 1]);
+  });
+
+  it('a closed flow publishes nothing more', async () => {
+    const f = startFlow({}, { script: ['awaiting', 'done'] });
+    const listener = jest.fn();
+    f.controller.subscribe(listener);
+    f.controller.countdown.subscribe(listener);
+    f.controller.dispose();
+    await advance(20_000);
+    expect(listener).not.toHaveBeenCalled();
+    expect(f.controller.state.phase).toBe(OrderPhase.awaitingPayment);
+  });
+
+  it('the countdown is a store of its own: a tick does not replace the flow snapshot', async () => {
+    const f = startFlow({}, { script: ['awaiting'] });
+    await advance(0);
+    const before = f.controller.getSnapshot();
+    const ticks = jest.fn();
+    f.controller.countdown.subscribe(ticks);
+    await advance(3000);
+    expect(ticks).toHaveBeenCalledTimes(3);
+    expect(f.controller.countdown.getSnapshot().seconds).toBe(477);
+    expect(f.controller.getSnapshot()).toBe(before);
   });
 });
 

@@ -1,0 +1,118 @@
+/**
+ * What the payment flow takes and what its controller shows, and where a
+ * flow begins: the types and the first snapshot, without any timer.
+ */
+import { OrderPhase, type OrderStatus } from '../models/order';
+import { PaymentConfig } from '../models/payment_method';
+import type { Platform } from '../platform';
+
+/** What the top-up screen hands over about the order it created. */
+export interface PaymentFlowConfig {
+  readonly orderId: number;
+  /** Exact amount in so'm as the server returned it: shown, copied, named in the warning. */
+  readonly amount: number;
+  readonly title: string;
+  readonly receipt: ReadonlyArray<readonly [string, string]>;
+  readonly isGateway: boolean;
+  readonly gateway?: string;
+  readonly useBalance: boolean;
+  readonly doneTitle: string;
+  readonly doneSubtitle: string;
+  readonly processingSubtitle: string;
+}
+
+/** The part of `PaymentService` the sheet uses. */
+export interface PaymentFlowPayments {
+  config(): Promise<PaymentConfig>;
+  payFromBalance(orderId: number): Promise<void>;
+  gatewayInvoice(gateway: string | undefined, orderId: number): Promise<string | undefined>;
+  gatewayPaid(gateway: string | undefined, orderId: number): Promise<boolean>;
+}
+
+export type OrderStatusSource = (orderId: number) => Promise<OrderStatus>;
+
+export type FlowPlatform = Pick<Platform, 'clipboard' | 'launcher' | 'haptics'>;
+
+/** How the sheet begins. */
+export type PaymentFlowStart =
+  /** A newly created order: pay it the way the config says. */
+  | { readonly kind: 'new' }
+  /** A payment opened before on this device: the same card and amount, the same deadline. */
+  | { readonly kind: 'resume'; readonly deadline: number; readonly confirmed: boolean }
+  /** An order this device knows no payment details of: follow its status only. */
+  | { readonly kind: 'follow'; readonly paid: boolean };
+
+/** What the sheet reports as the payment goes, so that it can be remembered. */
+export interface PaymentFlowTracker {
+  /** The sheet opened; its eight minutes end at `deadline` (wall-clock ms). */
+  opened(deadline: number): void;
+  /** The payment was seen confirmed. */
+  confirmed(): void;
+  /** A balance payment did not go through: the order is paid by card transfer now. */
+  switchedToCard(): void;
+  /** The order reached a final phase. */
+  finished(): void;
+}
+
+export type CopyKey = 'card' | 'amount';
+
+export interface FlowState {
+  readonly phase: OrderPhase;
+  readonly cardConfig: PaymentConfig;
+  readonly gatewayUrl?: string;
+  readonly error?: string;
+  readonly copied?: CopyKey;
+  readonly busy: boolean;
+  /** The balance payment at opening is on its way: nothing is said about the money yet. */
+  readonly balancePending: boolean;
+  /** A resumed payment's status is being looked up before any instructions are shown. */
+  readonly checking: boolean;
+}
+
+export interface FlowControllerDeps {
+  readonly config: PaymentFlowConfig;
+  readonly payments: PaymentFlowPayments;
+  readonly statusOf: OrderStatusSource;
+  readonly start?: PaymentFlowStart;
+  readonly tracker?: PaymentFlowTracker;
+  /** Wall clock in ms; the countdown is computed from it. */
+  readonly now?: () => number;
+}
+
+export interface CountdownState {
+  readonly seconds: number;
+}
+
+export function beginning(deps: FlowControllerDeps): PaymentFlowStart {
+  return deps.start ?? { kind: 'new' };
+}
+
+/** Whether the order is known paid before the sheet asks anything. */
+export function knownPaid(begin: PaymentFlowStart): boolean {
+  return (begin.kind === 'resume' && begin.confirmed) || (begin.kind === 'follow' && begin.paid);
+}
+
+export function firstState(deps: FlowControllerDeps): FlowState {
+  const begin = beginning(deps);
+  const paid = knownPaid(begin);
+  return {
+    phase: paid ? OrderPhase.processing : OrderPhase.awaitingPayment,
+    cardConfig: PaymentConfig.defaultConfig,
+    busy: false,
+    // Neutral from the first frame: no card and no "received" before the server answers.
+    balancePending: begin.kind === 'new' && deps.config.useBalance,
+    checking: begin.kind === 'resume' && !paid && deps.config.useBalance,
+  };
+}
+
+function untracked(): void {
+  // Nobody remembers this payment.
+}
+
+/** The tracker of a payment nobody remembers. */
+export const NO_TRACKER: PaymentFlowTracker = {
+  opened: untracked,
+  confirmed: untracked,
+  switchedToCard: untracked,
+  finished: untracked,
+};

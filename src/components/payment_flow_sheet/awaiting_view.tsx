@@ -1,0 +1,178 @@
+/** The unpaid order's view: the card transfer or the gateway page, with the countdown. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toColor, ZbColors } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { fmtCountdown, fmtSom } from '../../core/utils/formatters';
+import { useZbStore } from '../../core/utils/zb_store';
+import type { FlowController } from '../payment_flow_controller';
+import type { FlowState } from '../payment_flow_model';
+import { ZbIcon } from '../zb_icons';
+import { ZbButton, ZbNote } from '../zb_primitives';
+import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
+import { flowStyles } from './flow_styles';
+import { PayRow } from './pay_row';
+
+export function AwaitingPaymentView({
+  controller,
+  state,
+}: {
+  controller: FlowController;
+  state: FlowState;
+}): React.JSX.Element {
+  const cfg = controller.config;
+  return (
+    <>
+      <ZbSheetIcon icon="payments_rounded" tone="accent" />
+      <ZbSheetTitle title="To'lov qiling" subtitle={`${cfg.title} · #${cfg.orderId}`} />
+      <ZbReceipt rows={cfg.receipt} />
+      {state.error !== undefined ? (
+        <View style={styles.noteGap}>
+          <ZbNote tone="bad" text={state.error} testID="payflow-error" />
+        </View>
+      ) : null}
+      {cfg.isGateway ? (
+        <GatewaySection controller={controller} state={state} />
+      ) : (
+        <CardSection controller={controller} state={state} />
+      )}
+      <CountdownLine controller={controller} />
+      <Text style={flowStyles.autoLine}>
+        To&apos;lov avtomatik aniqlanadi — buyurtma darhol bajariladi.
+      </Text>
+    </>
+  );
+}
+
+function CardSection({
+  controller,
+  state,
+}: {
+  controller: FlowController;
+  state: FlowState;
+}): React.JSX.Element {
+  const card = state.cardConfig;
+  const amount = `${fmtSom(controller.config.amount)} so'm`;
+  return (
+    <View>
+      <PayRow
+        label={`${card.paymentCardType} karta`}
+        value={card.formattedNumber}
+        copied={state.copied === 'card'}
+        onCopy={() => controller.copyCard()}
+        copyTestID="payflow-copy-card"
+      />
+      <PayRow label="Karta egasi" value={card.paymentCardName} />
+      <PayRow
+        label="To'lov summasi (aniq)"
+        value={amount}
+        highlighted
+        copied={state.copied === 'amount'}
+        onCopy={() => controller.copyAmount()}
+        copyTestID="payflow-copy-amount"
+      />
+      <View style={styles.rowGap}>
+        <ZbNote
+          tone="warn"
+          text={`Aynan ${fmtSom(controller.config.amount)} so'm o'tkazing — boshqa summa avtomatik topilmaydi.`}
+        />
+      </View>
+      <View style={flowStyles.buttonGap}>
+        <ZbButton
+          label={`Balansdan to'lash · ${amount}`}
+          icon="account_balance_wallet_rounded"
+          style="ghost"
+          expand
+          loading={state.busy}
+          onPressed={state.busy ? undefined : () => controller.payFromBalance()}
+        />
+      </View>
+    </View>
+  );
+}
+
+function GatewaySection({
+  controller,
+  state,
+}: {
+  controller: FlowController;
+  state: FlowState;
+}): React.JSX.Element {
+  if (state.gatewayUrl) {
+    return (
+      <ZbButton
+        label="To'lash"
+        icon="bolt_rounded"
+        style="primary"
+        expand
+        big
+        onPressed={() => controller.reopenGateway()}
+      />
+    );
+  }
+  if (state.error !== undefined) {
+    return (
+      <ZbButton
+        label="Qayta urinish"
+        icon="refresh_rounded"
+        style="primary"
+        expand
+        big
+        onPressed={() => controller.retryGateway()}
+      />
+    );
+  }
+  return (
+    <ZbButton
+      label="To'lov sahifasi ochilmoqda…"
+      icon="bolt_rounded"
+      style="primary"
+      expand
+      big
+      loading
+    />
+  );
+}
+
+/** The timer line: drawn once; only its text follows the seconds. */
+const CountdownLine = React.memo(function CountdownLine({
+  controller,
+}: {
+  controller: FlowController;
+}): React.JSX.Element {
+  return (
+    <View style={styles.timer} testID="payflow-timer">
+      <ZbIcon name="schedule_rounded" size={15} color={toColor(ZbColors.textDim)} />
+      <CountdownText controller={controller} />
+    </View>
+  );
+});
+
+/** Subscribes to the seconds alone, so a tick redraws only this text. */
+function CountdownText({ controller }: { controller: FlowController }): React.JSX.Element {
+  const { seconds } = useZbStore(controller.countdown);
+  return (
+    <Text style={styles.timerText} testID="payflow-timer-text">
+      {fmtCountdown(seconds)}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  noteGap: { marginBottom: 12 },
+  rowGap: { marginTop: 2 },
+  timer: {
+    marginTop: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  timerText: {
+    color: toColor(ZbColors.textDim),
+    fontFamily: zbFont(700),
+    fontSize: 13.5,
+    fontVariant: ['tabular-nums'],
+  },
+});

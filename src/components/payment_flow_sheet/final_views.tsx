@@ -1,0 +1,140 @@
+/** The views after the payment: received, delivered, not found, and the safe view. */
+import React, { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { PaymentFlowConfig } from '../payment_flow_model';
+import { ZbButton } from '../zb_primitives';
+import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
+import { flowStyles } from './flow_styles';
+
+export function ProcessingView({
+  config,
+  onClose,
+  onSupport,
+}: {
+  config: PaymentFlowConfig;
+  onClose: () => void;
+  onSupport?: () => void;
+}): React.JSX.Element {
+  return (
+    <>
+      <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
+      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={config.processingSubtitle} />
+      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      {onSupport ? (
+        <View style={flowStyles.buttonGap}>
+          <ZbButton
+            label="Admin bilan bog'lanish"
+            icon="support_agent_rounded"
+            style="quiet"
+            expand
+            onPressed={onSupport}
+            testID="payflow-support"
+          />
+        </View>
+      ) : null}
+    </>
+  );
+}
+
+export function DoneView({
+  config,
+  onClose,
+  onReceipt,
+  onRefill,
+}: {
+  config: PaymentFlowConfig;
+  onClose: () => void;
+  onReceipt?: () => void;
+  onRefill?: () => void;
+}): React.JSX.Element {
+  return (
+    <>
+      <ZbSheetIcon icon="check_circle_rounded" tone="ok" />
+      <ZbSheetTitle title={config.doneTitle} subtitle={config.doneSubtitle} />
+      <ZbReceipt rows={config.receipt} />
+      {onReceipt || onRefill ? (
+        <View style={styles.doneActions}>
+          {onReceipt ? (
+            <ZbButton
+              label="Chek"
+              icon="receipt_long_rounded"
+              style="ghost"
+              expand
+              onPressed={onReceipt}
+              containerStyle={styles.doneAction}
+              testID="payflow-receipt"
+            />
+          ) : null}
+          {onRefill ? (
+            <ZbButton
+              label="Yana to'ldirish"
+              icon="replay_rounded"
+              style="ghost"
+              expand
+              onPressed={onRefill}
+              containerStyle={styles.doneAction}
+              testID="payflow-refill"
+            />
+          ) : null}
+        </View>
+      ) : null}
+      <ZbButton label="Yopish" style="primary" expand big onPressed={onClose} />
+    </>
+  );
+}
+
+export function FailedView({ onClose }: { onClose: () => void }): React.JSX.Element {
+  return (
+    <>
+      <ZbSheetIcon icon="warning_amber_rounded" tone="bad" />
+      <ZbSheetTitle
+        title="To'lov topilmadi"
+        subtitle="Muddati tugadi yoki bekor qilindi. Pul yechilmagan."
+      />
+      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+    </>
+  );
+}
+
+export function PendingDeliveryView({
+  config,
+  onSupport,
+  onClose,
+}: {
+  config: PaymentFlowConfig;
+  onSupport: () => void;
+  onClose: () => void;
+}): React.JSX.Element {
+  const rows = useMemo(
+    () => [...config.receipt, ['Buyurtma', `#${config.orderId}`] as const],
+    [config],
+  );
+  return (
+    <>
+      <ZbSheetIcon icon="verified_user_rounded" tone="safe" />
+      <ZbSheetTitle
+        title="To'lovingiz qabul qilindi"
+        subtitle="Pulingiz xavfsiz. Buyurtmangiz yakunlanmoqda — 5 daqiqa ichida yetkazilmasa, admin bilan bog'laning."
+      />
+      <ZbReceipt rows={rows} />
+      <ZbButton
+        label="Admin bilan bog'lanish"
+        icon="support_agent_rounded"
+        style="primary"
+        expand
+        big
+        onPressed={onSupport}
+        testID="payflow-pending-support"
+      />
+      <View style={flowStyles.buttonGap}>
+        <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  doneActions: { flexDirection: 'row', gap: 9, marginBottom: 10 },
+  doneAction: { flex: 1 },
+});

@@ -1,0 +1,140 @@
+/**
+ * The sheet itself: follows the controller's snapshot and draws the view of
+ * its phase; closing ends the flow at once.
+ */
+import React, { useCallback, useEffect } from 'react';
+import { AppState } from 'react-native';
+
+import { SUPPORT_URL } from '../../core/config';
+import { orderSupportLink, type SupportOrder } from '../../core/utils/support_link';
+import { useZbStore } from '../../core/utils/zb_store';
+import { OrderPhase } from '../../models/order';
+import type { FlowController } from '../payment_flow_controller';
+import type { FlowPlatform } from '../payment_flow_model';
+import { useZbSheetControl, ZbSheet } from '../zb_sheet';
+import { AwaitingPaymentView } from './awaiting_view';
+import { DoneView, FailedView, PendingDeliveryView, ProcessingView } from './final_views';
+import { BalancePendingView, CheckingView, FollowingView } from './summary_views';
+
+/** What the sheet knows of the order beyond paying for it. */
+export interface PaymentFlowExtras {
+  /** The order as a support message names it; support buttons then carry it. */
+  readonly support?: SupportOrder;
+  /** Called once, when the delivered view shows (to keep its receipt). */
+  readonly onDelivered?: () => void;
+  /** "Chek" on the delivered view; called after the sheet closes. */
+  readonly onReceipt?: () => void;
+  /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
+  readonly onRefill?: () => void;
+}
+
+interface SheetProps {
+  controller: FlowController;
+  platform: FlowPlatform;
+  close: (value?: boolean) => void;
+  extras?: PaymentFlowExtras;
+}
+
+const NO_EXTRAS: PaymentFlowExtras = {};
+
+export function PaymentFlowSheet({
+  controller,
+  platform,
+  close,
+  extras = NO_EXTRAS,
+}: SheetProps): React.JSX.Element {
+  const state = useZbStore(controller);
+
+  // A balance payment on its way is not left: its answer must be seen.
+  const control = useZbSheetControl();
+  const mayClose = !state.balancePending;
+  useEffect(() => {
+    control.setBackAllowed(mayClose);
+  }, [control, mayClose]);
+
+  useEffect(() => {
+    controller.attach();
+    controller.start(platform);
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s === 'active') controller.resumeFromBackground();
+    });
+    return () => {
+      // Test renderers hand back no subscription.
+      sub?.remove();
+      controller.detach();
+    };
+  }, [controller, platform]);
+
+  const finish = useCallback(
+    (answer: boolean) => {
+      // Ends the flow now, so an answer arriving during the closing animation changes nothing.
+      controller.dispose();
+      close(answer);
+    },
+    [controller, close],
+  );
+
+  // The delivered view's receipt is kept once, however often the view redraws.
+  const deliveredSeen = React.useRef(false);
+  const { onDelivered } = extras;
+  useEffect(() => {
+    if (state.phase !== OrderPhase.done || deliveredSeen.current) return;
+    deliveredSeen.current = true;
+    onDelivered?.();
+  }, [state.phase, onDelivered]);
+
+  const after = useCallback(
+    (action: (() => void) | undefined) =>
+      action
+        ? () => {
+            finish(true);
+            action();
+          }
+        : undefined,
+    [finish],
+  );
+
+  const support = useCallback(() => {
+    // One attempt in an external app; the sheet stays open.
+    const link = extras.support ? orderSupportLink(extras.support) : SUPPORT_URL;
+    platform.launcher.open(link, 'external').catch(() => false);
+  }, [extras.support, platform]);
+
+  const cfg = controller.config;
+  let body: React.ReactNode;
+  switch (state.phase) {
+    case OrderPhase.awaitingPayment:
+      if (state.balancePending) body = <BalancePendingView config={cfg} />;
+      else if (state.checking) body = <CheckingView config={cfg} />;
+      else if (!controller.instructions) body = <FollowingView config={cfg} />;
+      else body = <AwaitingPaymentView controller={controller} state={state} />;
+      break;
+    case OrderPhase.processing:
+      body = (
+        <ProcessingView
+          config={cfg}
+          onClose={() => finish(false)}
+          onSupport={extras.support ? support : undefined}
+        />
+      );
+      break;
+    case OrderPhase.done:
+      body = (
+        <DoneView
+          config={cfg}
+          onClose={() => finish(true)}
+          onReceipt={after(extras.onReceipt)}
+          onRefill={after(extras.onRefill)}
+        />
+      );
+      break;
+    case OrderPhase.failed:
+      body = <FailedView onClose={() => finish(false)} />;
+      break;
+    case OrderPhase.pendingDelivery:
+      body = <PendingDeliveryView config={cfg} onSupport={support} onClose={() => finish(false)} />;
+      break;
+  }
+  const closable = state.phase === OrderPhase.awaitingPayment && mayClose;
+  return <ZbSheet onClose={closable ? () => finish(false) : undefined}>{body}</ZbSheet>;
+}

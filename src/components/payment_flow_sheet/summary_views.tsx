@@ -1,0 +1,83 @@
+/** The views that say what goes on with the order and nothing about the money. */
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import type { PaymentFlowConfig } from '../payment_flow_model';
+import type { ZbIconName } from '../zb_icons';
+import { ZbNote } from '../zb_primitives';
+import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
+import { flowStyles } from './flow_styles';
+
+/**
+ * A view that says what is going on with the order and nothing about the
+ * money: the order's summary under a title, with an optional line below.
+ */
+function OrderSummaryView({
+  config,
+  icon,
+  spinning = false,
+  title,
+  testID,
+  children,
+}: {
+  config: PaymentFlowConfig;
+  icon: ZbIconName;
+  spinning?: boolean;
+  title: string;
+  testID: string;
+  children?: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View testID={testID}>
+      <ZbSheetIcon icon={icon} tone="accent" spinning={spinning} />
+      <ZbSheetTitle title={title} subtitle={`${config.title} · #${config.orderId}`} />
+      <ZbReceipt rows={config.receipt} />
+      {children}
+    </View>
+  );
+}
+
+/** The balance payment at opening, until the server answers: no card, no "received". */
+export function BalancePendingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  return (
+    <OrderSummaryView
+      config={config}
+      icon="account_balance_wallet_rounded"
+      spinning
+      title="To'lov amalga oshirilmoqda…"
+      testID="payflow-balance-pending"
+    >
+      <Text style={flowStyles.autoLine}>Balansdan to&apos;lov — bir necha soniya kuting.</Text>
+    </OrderSummaryView>
+  );
+}
+
+/** A resumed payment whose balance payment may have gone through: its status comes first. */
+export function CheckingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  return (
+    <OrderSummaryView
+      config={config}
+      icon="autorenew_rounded"
+      spinning
+      title="Buyurtma holati tekshirilmoqda…"
+      testID="payflow-checking"
+    />
+  );
+}
+
+/** An unpaid order this device holds no payment details of: its status is followed. */
+export function FollowingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  return (
+    <OrderSummaryView
+      config={config}
+      icon="schedule_rounded"
+      title="To'lov kutilmoqda"
+      testID="payflow-following"
+    >
+      <ZbNote
+        tone="info"
+        text="Bu buyurtmaning to'lov ma'lumotlari shu qurilmada saqlanmagan. To'lov kelsa, holati shu yerda o'zi yangilanadi."
+      />
+    </OrderSummaryView>
+  );
+}
