@@ -20,7 +20,7 @@ import {
   refused,
   statusWords,
   type StatusWord,
-} from './payment_flow_fakes';
+} from '../../test_support/payment_flow_fakes';
 
 const T0 = 1_700_000_000_000;
 

@@ -10,7 +10,7 @@ import {
   FakeStatusSource,
   flowConfig,
   type StatusWord,
-} from './payment_flow_fakes';
+} from '../../test_support/payment_flow_fakes';
 
 const { FlowController, PaymentFlowSheet } = paymentFlowTesting;
 

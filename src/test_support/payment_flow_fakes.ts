@@ -1,9 +1,9 @@
 /** Fakes for the payment flow tests: a scripted status source, payments and platform. */
-import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
-import { OrderStatus } from '../../models/order';
-import { PaymentConfig } from '../../models/payment_method';
-import type { PaymentFlowConfig, PaymentFlowPayments } from '../payment_flow_sheet';
-import { deferred, type Deferred } from '../../test_support/deferred';
+import { ApiErrorKind, ApiException } from '../core/api/api_exception';
+import { OrderStatus } from '../models/order';
+import { PaymentConfig } from '../models/payment_method';
+import type { PaymentFlowConfig, PaymentFlowPayments } from '../components/payment_flow_model';
+import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };
 
