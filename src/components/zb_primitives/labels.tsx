@@ -1,0 +1,241 @@
+/** Small labelling pieces: the step heading, the empty state, group headers, badges, the offer note. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { cappedFontSize } from '../../platform/accessibility';
+import { zbHeading } from '../zb_a11y';
+import { LinearGradient } from '../zb_gradient';
+import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from '../zb_icons';
+
+const WHITE = toColor(0xffffffff);
+const TEXT_DIM = toColor(ZbColors.textDim);
+const HAIRLINE = toColor(ZbColors.hairline);
+
+// ---------------------------------------------------------------------------
+// ZbStep
+
+const GREEN_GRADIENT = [toColor(ZbColors.green), toColor(ZbColors.greenDeep)] as const;
+// The number stays inside its 22-point circle however large the text is set.
+const STEP_NUMBER_SIZE = { fontSize: cappedFontSize(11, 1.2), lineHeight: cappedFontSize(14, 1.2) };
+
+export interface ZbStepProps {
+  number: number;
+  title: string;
+  done?: boolean;
+  action?: React.ReactNode;
+  testID?: string;
+}
+
+export function ZbStep({
+  number,
+  title,
+  done = false,
+  action,
+  testID,
+}: ZbStepProps): React.JSX.Element {
+  const accent = useZbAccent();
+  const g = accent.gradient;
+  return (
+    <View style={styles.step} testID={testID}>
+      <View
+        style={styles.stepHead}
+        accessible
+        {...zbHeading(2)}
+        accessibilityLabel={done ? `${number}. ${title}, bajarildi` : `${number}. ${title}`}
+      >
+        <LinearGradient
+          colors={done ? GREEN_GRADIENT : g.colors}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.stepDot}
+        >
+          {done ? (
+            <ZbIcon name="check_rounded" size={12} color={WHITE} />
+          ) : (
+            <Text style={[styles.stepNumber, STEP_NUMBER_SIZE]} maxFontSizeMultiplier={1.2}>
+              {String(number)}
+            </Text>
+          )}
+        </LinearGradient>
+        <View style={styles.gap9} />
+        <Text style={[styles.stepTitle, { color: done ? toColor(ZbColors.green) : TEXT_DIM }]}>
+          {title}
+        </Text>
+      </View>
+      {action ? (
+        <>
+          <View style={styles.flexGap} />
+          {action}
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbEmpty
+
+export interface ZbEmptyProps {
+  icon: ZbIconName;
+  title: string;
+  subtitle?: string;
+  testID?: string;
+}
+
+export function ZbEmpty({ icon, title, subtitle, testID }: ZbEmptyProps): React.JSX.Element {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <ZbIcon name={icon} size={38} color={0xff453c66} />
+      <View style={styles.gap12h} />
+      <Text style={styles.emptyTitle}>{title}</Text>
+      {subtitle !== undefined ? (
+        <>
+          <View style={styles.gap12h} />
+          <Text style={styles.emptySubtitle}>{subtitle}</Text>
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbGroupHeader
+
+export interface ZbGroupHeaderProps {
+  title: string;
+  count: number;
+}
+
+export function ZbGroupHeader({ title, count }: ZbGroupHeaderProps): React.JSX.Element {
+  const accent = useZbAccent();
+  return (
+    <View style={styles.group}>
+      <Text style={[styles.groupTitle, { color: toColor(accent.ink) }]} {...zbHeading(3)}>
+        {title.toUpperCase()}
+      </Text>
+      <View style={styles.gap8} />
+      <View style={styles.groupCount}>
+        <Text style={styles.groupCountText}>{String(Math.trunc(count))}</Text>
+      </View>
+      <View style={styles.gap8} />
+      <View style={styles.groupLine} />
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbStatusBadge
+
+export interface ZbStatusBadgeProps {
+  label: string;
+  color: ZbColorValue;
+  background: ZbColorValue;
+  icon: ZbIconName;
+  testID?: string;
+}
+
+export function ZbStatusBadge({
+  label,
+  color,
+  background,
+  icon,
+  testID,
+}: ZbStatusBadgeProps): React.JSX.Element {
+  const ink = colorText(color);
+  return (
+    <View style={[styles.badge, { backgroundColor: colorText(background) }]} testID={testID}>
+      <ZbIcon name={icon} size={10} color={ink} />
+      <View style={styles.gap4} />
+      <Text style={[styles.badgeText, { color: ink }]}>{label}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// ZbOfferNote
+
+export interface ZbOfferNoteProps {
+  actionLabel: string;
+  onOpenOffer: () => void;
+}
+
+/** Consent to the public offer; only "ommaviy oferta" is tappable. */
+export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): React.JSX.Element {
+  return (
+    <Text style={styles.offer}>
+      {`${actionLabel} tugmasini bosish orqali siz `}
+      <Text
+        style={styles.offerLink}
+        onPress={onOpenOffer}
+        accessibilityRole="link"
+        suppressHighlighting
+      >
+        ommaviy oferta
+      </Text>
+      {" shartlariga rozi bo'lgan hisoblanasiz."}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap4: { width: 4 },
+  gap8: { width: 8 },
+  gap9: { width: 9 },
+  gap12h: { height: 12 },
+  flexGap: { flex: 1, minWidth: 8 },
+  step: { flexDirection: 'row', alignItems: 'center' },
+  stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  stepDot: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumber: { color: WHITE, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
+  stepTitle: { flexShrink: 1, fontSize: 11, fontFamily: zbFont(700), letterSpacing: 1.1 },
+  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54 },
+  emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: TEXT_DIM },
+  emptySubtitle: {
+    textAlign: 'center',
+    fontSize: 12,
+    fontFamily: zbFont(400),
+    color: toColor(ZbColors.textMuted),
+  },
+  group: { flexDirection: 'row', alignItems: 'center' },
+  groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },
+  groupCount: {
+    borderRadius: ZbRadius.pill,
+    backgroundColor: toColor(0x14ffffff),
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    paddingHorizontal: 7,
+    paddingVertical: 1,
+  },
+  groupCountText: { fontSize: 10, fontFamily: zbFont(700), color: TEXT_DIM },
+  groupLine: { flex: 1, height: 1, backgroundColor: HAIRLINE },
+  badge: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: ZbRadius.pill,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  badgeText: { fontSize: 10, fontFamily: zbFont(700) },
+  offer: {
+    marginTop: 9,
+    textAlign: 'center',
+    fontSize: 10.5,
+    lineHeight: 10.5 * 1.5,
+    fontFamily: zbFont(400),
+    color: toColor(0xff7c8698),
+  },
+  offerLink: {
+    color: toColor(ZbColors.cyan),
+    textDecorationLine: 'underline',
+    textDecorationColor: toColor(ZbColors.cyan),
+  },
+});

@@ -1,0 +1,123 @@
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { toColor, ZbRadius } from '../../core/theme/zb_colors';
+import { useZbReduceMotion } from '../zb_a11y';
+import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
+import { NATIVE_DRIVER } from './motion';
+
+// ---------------------------------------------------------------------------
+// ZbSkeleton
+
+export interface ZbSkeletonProps {
+  height?: number;
+  /** Width to height; the height then follows the width received. */
+  aspectRatio?: number;
+  /** Corner radius; 16 when absent. */
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const SHIMMER_FAINT = toColor(0x0dffffff);
+const SHIMMER_BAND = toColor(0x26a78bfa);
+// Gradient ids are document-wide on the web; each block needs its own.
+let shimmerIds = 0;
+
+/**
+ * The band runs, in the block's -1..1 space, from (4.4v - 2.2, -0.4) to
+ * (4.4v - 0.2, 0.4). That is a fixed gradient on a strip 3.2 blocks wide
+ * slid by (2.2v - 2.2) block widths, so only a transform animates.
+ */
+export function ZbSkeleton({
+  height,
+  aspectRatio,
+  radius,
+  style,
+  testID,
+}: ZbSkeletonProps): React.JSX.Element {
+  const [size, setSize] = useState<{ w: number; h: number }>();
+  const gradientId = useRef(`zbShimmer${++shimmerIds}`).current;
+  const clock = useRef(new Animated.Value(0)).current;
+  const reduceMotion = useZbReduceMotion();
+  useEffect(() => {
+    // Reduced motion: the plain faint block, no sweeping band.
+    if (reduceMotion) return undefined;
+    const loop = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: 1250,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [clock, reduceMotion]);
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old && old.w === width && old.h === h ? old : { w: width, h }));
+  };
+
+  const w = reduceMotion ? 0 : (size?.w ?? 0);
+  const h = reduceMotion ? 0 : (size?.h ?? 0);
+  const translateX = clock.interpolate({ inputRange: [0, 1], outputRange: [-2.2 * w, 0] });
+
+  return (
+    <View
+      testID={testID ?? 'zb-skeleton'}
+      onLayout={onLayout}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Yuklanmoqda"
+      aria-busy
+      style={[
+        styles.skeleton,
+        { borderRadius: radius ?? ZbRadius.mdAll },
+        w > 0 && h > 0 ? null : styles.skeletonIdle,
+        height !== undefined ? { height } : null,
+        aspectRatio !== undefined ? { aspectRatio, alignSelf: 'stretch' } : null,
+        style,
+      ]}
+    >
+      {w > 0 && h > 0 ? (
+        <Animated.View
+          style={[styles.shimmerStrip, { width: 3.2 * w, height: h, transform: [{ translateX }] }]}
+        >
+          <Svg width={3.2 * w} height={h}>
+            <Defs>
+              <SvgLinearGradient
+                id={gradientId}
+                gradientUnits="userSpaceOnUse"
+                x1={1.6 * w}
+                y1={0.3 * h}
+                x2={2.6 * w}
+                y2={0.7 * h}
+              >
+                <Stop offset={0} stopColor={SHIMMER_FAINT} />
+                <Stop offset={0.5} stopColor={SHIMMER_BAND} />
+                <Stop offset={1} stopColor={SHIMMER_FAINT} />
+              </SvgLinearGradient>
+            </Defs>
+            <Rect x={0} y={0} width={3.2 * w} height={h} fill={`url(#${gradientId})`} />
+          </Svg>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  skeleton: { overflow: 'hidden' },
+  skeletonIdle: { backgroundColor: SHIMMER_FAINT },
+  shimmerStrip: { position: 'absolute', left: 0, top: 0 },
+});
