@@ -1,0 +1,90 @@
+/** The action dock: a price and its button, floating over the page's end. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { zbFont } from '../../core/theme/zb_theme';
+import { type ZbIconName } from '../zb_icons';
+import { ZbButton, ZbFadeIn, useZbStacked } from '../zb_primitives';
+import { ZB_FLOAT_SHADOW } from './shared';
+
+const WHITE = toColor(0xffffffff);
+const TEXT_DIM = toColor(ZbColors.textDim);
+
+// ---------------------------------------------------------------------------
+// ZbDock
+
+export interface ZbDockProps {
+  label: string;
+  /** Already formatted by `fmtSom`. */
+  amount: string;
+  actionLabel: string;
+  /** Absent disables the button. */
+  onAction?: () => void;
+  loading?: boolean;
+  actionIcon?: ZbIconName;
+  offerNote?: React.ReactNode;
+}
+
+export function ZbDock(props: ZbDockProps): React.JSX.Element {
+  const accent = useZbAccent();
+  // Larger text: the price above the button, both at full width, nothing cut.
+  const stacked = useZbStacked();
+  return (
+    <ZbFadeIn delay={0}>
+      <View
+        style={[
+          styles.dockBar,
+          stacked ? styles.dockStacked : null,
+          { borderColor: toColor(accent.primary) },
+        ]}
+      >
+        <View style={stacked ? styles.dockTextStacked : styles.dockText}>
+          <Text style={styles.dockLabel}>{props.label}</Text>
+          <Text style={styles.dockAmount}>
+            {props.amount}
+            <Text style={styles.dockUnit}>{" so'm"}</Text>
+          </Text>
+        </View>
+        <View style={stacked ? styles.gap8h : styles.gap10} />
+        <ZbButton
+          expand={stacked}
+          label={props.actionLabel}
+          onPressed={props.onAction}
+          icon={props.actionIcon}
+          big={false}
+          loading={props.loading ?? false}
+          style="primary"
+        />
+      </View>
+      {props.offerNote}
+    </ZbFadeIn>
+  );
+}
+const styles = StyleSheet.create({
+  gap10: { width: 10 },
+  dockBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: toColor(0xee120e21),
+    borderWidth: 1,
+    borderRadius: ZbRadius.lgAll,
+    paddingLeft: 12,
+    paddingTop: 9,
+    paddingRight: 10,
+    paddingBottom: 9,
+    boxShadow: ZB_FLOAT_SHADOW,
+  },
+  dockText: { flex: 1, alignItems: 'flex-start' },
+  dockStacked: { flexDirection: 'column', alignItems: 'stretch' },
+  dockTextStacked: { alignItems: 'flex-start' },
+  gap8h: { height: 8 },
+  dockLabel: { color: TEXT_DIM, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
+  dockAmount: {
+    color: WHITE,
+    fontSize: 16,
+    fontFamily: zbFont(800),
+    fontVariant: ['tabular-nums'],
+  },
+  dockUnit: { color: TEXT_DIM, fontSize: 11, fontFamily: zbFont(600) },
+});

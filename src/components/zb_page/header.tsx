@@ -1,0 +1,303 @@
+/** The page header: back button or mark, title and caption, balance, support and avatar. */
+import React, { useEffect, useState } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+
+import { toColor, useZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { cappedFontSize, useTextScale } from '../../platform/accessibility';
+import { assetSource } from '../zb_assets';
+import { ZbIcon, type ZbIconName } from '../zb_icons';
+import { zbHeading, ZbPressable } from '../zb_primitives';
+import { httpsOnly } from '../../core/utils/https_url';
+import { openZbSupport, WORD_WRAP } from './shared';
+import type { SupportOrder } from '../../core/utils/support_link';
+
+const WHITE = toColor(0xffffffff);
+const TEXT = toColor(ZbColors.text);
+const TEXT_DIM = toColor(ZbColors.textDim);
+const HAIRLINE = toColor(ZbColors.hairline);
+const FILL_FAINT = toColor(ZbColors.fillFaint);
+// The avatar's letter stays inside its 44-point tile.
+const LETTER_SIZE = { fontSize: cappedFontSize(16, 1.2) };
+
+// ---------------------------------------------------------------------------
+// ZbHeader
+
+export interface ZbHeaderProps {
+  title: string;
+  caption?: string;
+  markAsset?: string;
+  markUrl?: string;
+  balance?: React.ReactNode;
+  onBack?: () => void;
+  onAvatarTap?: () => void;
+  initial?: string;
+  photoUrl?: string;
+  /** A page about one order: its support button names the order. */
+  supportOrder?: SupportOrder;
+}
+
+export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
+  const { title, caption, balance, onBack, onAvatarTap } = props;
+  const accent = useZbAccent();
+  const { width } = useWindowDimensions();
+  const scale = useTextScale();
+  const titleSize = width <= 340 ? 17 : 19;
+  // Larger text or a narrow phone: the title gets a row of its own (so it
+  // breaks between words, never inside one), or at least the balance moves
+  // under it.
+  const titleRow = scale >= 1.35;
+  const chipUnder = !titleRow && balance !== undefined && (scale > 1.15 || width <= 340);
+
+  const lead = onBack ? (
+    <IconButton icon="arrow_back_rounded" tooltip="Orqaga" onTap={onBack} size={40} radius={13} />
+  ) : (
+    <Mark asset={props.markAsset} url={props.markUrl} />
+  );
+  const titleBlock = (
+    <>
+      <Text
+        style={[styles.title, WORD_WRAP, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
+        {...zbHeading(1)}
+      >
+        {title}
+      </Text>
+      {caption !== undefined ? (
+        <Text style={[styles.caption, { color: toColor(accent.ink) }]}>
+          {caption.toUpperCase()}
+        </Text>
+      ) : null}
+    </>
+  );
+  const tail = (
+    <>
+      {balance && !chipUnder ? (
+        <>
+          <View style={styles.gap12} />
+          {balance}
+        </>
+      ) : null}
+      <View style={styles.gap12} />
+      <IconButton
+        icon="headset_mic_outlined"
+        tooltip="Aloqa"
+        onTap={() => void openZbSupport(undefined, props.supportOrder)}
+        size={44}
+        radius={14}
+      />
+      {onAvatarTap ? (
+        <>
+          <View style={styles.gap12} />
+          <Avatar initial={props.initial ?? 'U'} photoUrl={props.photoUrl} onTap={onAvatarTap} />
+        </>
+      ) : null}
+    </>
+  );
+
+  if (titleRow) {
+    return (
+      <View style={styles.headerStack}>
+        <View style={styles.headerRow}>
+          {lead}
+          <View style={styles.fill} />
+          {tail}
+        </View>
+        <View style={styles.titleBelow}>{titleBlock}</View>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.header}>
+      {lead}
+      <View style={styles.gap12} />
+      <View style={styles.titleColumn}>
+        {titleBlock}
+        {chipUnder ? <View style={styles.chipUnder}>{balance}</View> : null}
+      </View>
+      {tail}
+    </View>
+  );
+}
+
+function IconButton({
+  icon,
+  tooltip,
+  onTap,
+  size,
+  radius,
+}: {
+  icon: ZbIconName;
+  tooltip: string;
+  onTap: () => void;
+  size: number;
+  radius: number;
+}): React.JSX.Element {
+  const [tip, setTip] = useState(false);
+  useEffect(() => {
+    if (!tip) return;
+    const t = setTimeout(() => setTip(false), 1500);
+    return () => clearTimeout(t);
+  }, [tip]);
+  return (
+    <View>
+      <ZbPressable
+        onTap={onTap}
+        onLongPress={() => setTip(true)}
+        pressedScale={0.94}
+        haptic={false}
+        style={{ borderRadius: radius }}
+        accessibilityRole="button"
+        accessibilityLabel={tooltip}
+      >
+        <View style={[styles.iconButton, { width: size, height: size, borderRadius: radius }]}>
+          <ZbIcon name={icon} size={19} color={TEXT} />
+        </View>
+      </ZbPressable>
+      {tip ? (
+        <View style={styles.tooltip} pointerEvents="none">
+          <Text style={styles.tooltipText} numberOfLines={1}>
+            {tooltip}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const networkUrl = httpsOnly(url);
+  // A link that is not https counts as a picture that failed to load.
+  const source = asset
+    ? assetSource(asset)
+    : url
+      ? networkUrl
+        ? { uri: networkUrl }
+        : undefined
+      : assetSource('assets/images/zembra-mark-sm.webp');
+  useEffect(() => setFailed(false), [asset, networkUrl]);
+  // The brand's own mark is named; a game's mark repeats the title beside it.
+  const brand = !asset && !url;
+  return (
+    <View style={styles.mark} accessible={false} testID="zb-mark">
+      {source && !failed ? (
+        <Image
+          source={source}
+          style={styles.cover}
+          contentFit="cover"
+          onError={() => setFailed(true)}
+          testID="zb-mark-image"
+          // An empty name (alt="" on the web) marks a picture as decoration.
+          accessibilityLabel={brand ? 'Zembra' : ''}
+          {...(brand ? { accessible: true } : null)}
+        />
+      ) : (
+        <ZbIcon name="sports_esports_rounded" size={20} color={TEXT_DIM} testID="mark-fallback" />
+      )}
+    </View>
+  );
+}
+
+function Avatar({
+  initial,
+  photoUrl,
+  onTap,
+}: {
+  initial: string;
+  photoUrl?: string;
+  onTap: () => void;
+}): React.JSX.Element {
+  const [failed, setFailed] = useState(false);
+  const url = httpsOnly(photoUrl);
+  useEffect(() => setFailed(false), [url]);
+  return (
+    <ZbPressable
+      onTap={onTap}
+      pressedScale={0.94}
+      haptic={false}
+      // The web's focus ring follows the corners of the pressable itself.
+      style={styles.avatarRing}
+      accessibilityRole="button"
+      accessibilityLabel="Profil"
+    >
+      <View style={styles.avatar}>
+        {url && !failed ? (
+          <Image
+            source={{ uri: url }}
+            style={styles.avatarPhoto}
+            contentFit="cover"
+            onError={() => setFailed(true)}
+            testID="avatar-photo"
+            accessibilityLabel=""
+          />
+        ) : (
+          <Text style={[styles.letter, LETTER_SIZE]} maxFontSizeMultiplier={1.2}>
+            {initial}
+          </Text>
+        )}
+      </View>
+    </ZbPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
+  headerStack: { paddingTop: 10, paddingBottom: 14 },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
+  titleBelow: { marginTop: 12, alignItems: 'flex-start' },
+  chipUnder: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
+  gap10: { width: 10 },
+  gap12: { width: 12 },
+  titleColumn: { flex: 1, alignItems: 'flex-start' },
+  title: { fontFamily: ZB_TITLE_FONT, color: WHITE },
+  caption: { marginTop: 2, fontSize: 10, fontFamily: zbFont(700), letterSpacing: 1.4 },
+  iconButton: {
+    backgroundColor: FILL_FAINT,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tooltip: {
+    position: 'absolute',
+    top: '100%',
+    right: 0,
+    marginTop: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    borderRadius: 8,
+    backgroundColor: toColor(0xf21c1533),
+    borderWidth: 1,
+    borderColor: toColor(ZbColors.lineStrong),
+    zIndex: 10,
+  },
+  tooltipText: { color: TEXT, fontSize: 12, fontFamily: zbFont(600) },
+  mark: {
+    width: 40,
+    height: 40,
+    borderRadius: 13,
+    backgroundColor: toColor(ZbColors.fill),
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cover: { width: '100%', height: '100%' },
+  avatarRing: { borderRadius: 14 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: FILL_FAINT,
+    borderWidth: 1,
+    borderColor: HAIRLINE,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarPhoto: { width: 44, height: 44 },
+  letter: { color: TEXT, fontSize: 16, fontFamily: zbFont(700) },
+});
