@@ -1,0 +1,76 @@
+/** The gallery's frame pieces and its kitStyles. */
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+
+export function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  return (
+    <View style={kitStyles.section}>
+      <Text style={kitStyles.sectionTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+export function Row({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <View style={kitStyles.row}>{children}</View>;
+}
+
+export function Gap({ h = 10 }: { h?: number }): React.JSX.Element {
+  return <View style={{ height: h }} />;
+}
+
+export const kitStyles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: toColor(ZbColors.bg) },
+  nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  section: { marginBottom: 26 },
+  sectionTitle: {
+    color: toColor(ZbColors.violetLight),
+    fontFamily: zbFont(800),
+    fontSize: 11,
+    letterSpacing: 1.4,
+    marginBottom: 10,
+    textTransform: 'uppercase',
+  },
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  rowItem: { alignSelf: 'auto' },
+  type: { color: toColor(ZbColors.text), fontFamily: zbFont(400), fontSize: 13, marginTop: 4 },
+  typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 19, color: toColor(0xffffffff) },
+  body: { color: toColor(ZbColors.text), fontFamily: zbFont(400), fontSize: 13 },
+  small: { color: toColor(ZbColors.textDim), fontFamily: zbFont(600), fontSize: 11, marginTop: 6 },
+  tile: {
+    width: 120,
+    height: 64,
+    borderRadius: ZbRadius.mdAll,
+    backgroundColor: toColor(ZbColors.fill),
+    borderWidth: 1,
+    borderColor: toColor(ZbColors.hairline),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileInert: { opacity: 0.6 },
+  fadeRow: {
+    padding: 12,
+    marginBottom: 6,
+    borderRadius: ZbRadius.smAll,
+    backgroundColor: toColor(ZbColors.fillFaint),
+    borderWidth: 1,
+    borderColor: toColor(ZbColors.hairline),
+  },
+  gridCell: { width: 96 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
+  iconPair: { flexDirection: 'row', gap: 6 },
+  toneRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
+  toneCell: { alignItems: 'center' },
+  longRow: {},
+});
