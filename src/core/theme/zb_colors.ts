@@ -57,6 +57,20 @@ export const ZbColors = {
   parse: parseColor,
 } as const;
 
+/** A colour of the palette, by name. */
+export type ZbPaletteName = Exclude<keyof typeof ZbColors, 'parse'>;
+
+/**
+ * The palette as the colour strings views draw (`ZbInk.textMuted`), made once
+ * from `ZbColors`, which stays the one source of every value.
+ */
+export const ZbInk: { readonly [K in ZbPaletteName]: string } = (() => {
+  const { parse: _parse, ...palette } = ZbColors;
+  const ink = {} as Record<ZbPaletteName, string>;
+  for (const name of Object.keys(palette) as ZbPaletteName[]) ink[name] = toColor(palette[name]);
+  return Object.freeze(ink);
+})();
+
 /** `top`, with its alpha, laid over the opaque `under`: the opaque colour seen. */
 export function blendOver(top: number, under: number): number {
   const a = ((top >>> 24) & 0xff) / 255;

@@ -11,6 +11,7 @@ import {
   ZbAccent,
   ZbAccentScope,
   ZbColors,
+  ZbInk,
   useZbAccent,
 } from '../zb_colors';
 import { buildZbTheme, ZB_TITLE_FONT, zbFont } from '../zb_theme';
@@ -52,6 +53,20 @@ describe('colour helpers', () => {
     expect(withAlpha(0xff8b5cf6, 0x24 / 255)).toBe(0x248b5cf6);
     expect(withAlpha(0x108b5cf6, 1)).toBe(0xff8b5cf6);
     expect(withAlpha(0xff8b5cf6, 0)).toBe(0x008b5cf6);
+  });
+});
+
+describe('ZbInk', () => {
+  const palette = Object.entries(ZbColors).filter(
+    (e): e is [string, number] => typeof e[1] === 'number',
+  );
+
+  it.each(palette)('draws %s as its number says', (name, argb) => {
+    expect(ZbInk[name as keyof typeof ZbInk]).toBe(toColor(argb));
+  });
+
+  it('names every palette colour and nothing else', () => {
+    expect(Object.keys(ZbInk).sort()).toEqual(palette.map(([name]) => name).sort());
   });
 });
 
