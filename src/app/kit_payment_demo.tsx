@@ -10,7 +10,7 @@ import { showPaymentFlow, type PaymentFlowConfig } from '../components/payment_f
 import { PaymentMethodPicker } from '../components/payment_method_picker';
 import { ZbButton } from '../components/zb_primitives';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
-import { toColor, useZbAccent, ZbColors } from '../core/theme/zb_colors';
+import { useZbAccent, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { OrderStatus } from '../models/order';
 import {
@@ -197,7 +197,7 @@ export function KitPaymentDemo(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   heading: {
-    color: toColor(ZbColors.text),
+    color: ZbInk.text,
     fontFamily: zbFont(800),
     fontSize: 15,
     marginTop: 18,
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '50%', paddingHorizontal: 4, paddingBottom: 8 },
   answer: {
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     fontFamily: zbFont(600),
     fontSize: 12.5,
     marginTop: 4,

@@ -8,7 +8,7 @@ import React, { Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbButton } from '../components/zb_primitives';
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { loadGameModule, loadLegalModule, loadSteamModule } from './route_chunks';
 
@@ -118,13 +118,13 @@ export function lazyRoute<M, K extends keyof M>(from: Chunk<M>, name: K): M[K] {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: toColor(ZbColors.bg),
+    backgroundColor: ZbInk.bg,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   text: {
-    color: toColor(ZbColors.text),
+    color: ZbInk.text,
     fontFamily: zbFont(400),
     fontSize: 15,
     lineHeight: 22,

@@ -8,7 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfigError } from '../core/api/api_client';
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
 import { dropPageSplash } from '../platform/page_splash';
@@ -98,10 +98,10 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: toColor(ZbColors.bg) },
+  fill: { flex: 1, backgroundColor: ZbInk.bg },
   center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   refusal: {
-    color: toColor(ZbColors.text),
+    color: ZbInk.text,
     fontFamily: zbFont(400),
     fontSize: 15,
     lineHeight: 22,

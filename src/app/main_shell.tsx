@@ -30,7 +30,7 @@ import { ZbHeader } from '../components/zb_page';
 import { LinearGradient } from '../components/zb_gradient';
 import { ZbEntrances, ZbPressable, useZbStepwise } from '../components/zb_primitives';
 import { showZbSheet } from '../components/zb_sheet';
-import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { Answer, Baton } from '../core/utils/baton';
 import type { AppUser } from '../models/app_user';
@@ -395,7 +395,7 @@ function ProfileCard({
   return (
     <View style={[styles.sheetPlace, { paddingBottom: 12 + insets.bottom }]}>
       <LinearGradient
-        colors={[toColor(0xff1c1533), toColor(0xff120d22)]}
+        colors={[ZbInk.sheetTop, ZbInk.sheetBottom]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={styles.profile}
@@ -432,7 +432,7 @@ function ProfileCard({
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: toColor(0xff0c0918) },
+  shell: { flex: 1, backgroundColor: ZbInk.bg },
   shown: { opacity: 1, zIndex: 1 },
   hidden: { opacity: 0, zIndex: 0 },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
@@ -442,30 +442,30 @@ const styles = StyleSheet.create({
     padding: 18,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
-    borderColor: toColor(0x29ffffff),
+    borderColor: ZbInk.lineStrong,
     alignItems: 'center',
   },
   profileTile: {
     width: 56,
     height: 56,
     borderRadius: 18,
-    backgroundColor: toColor(0x298b5cf6),
+    backgroundColor: ZbInk.violetTint,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  profileInitial: { color: toColor(0xffa78bfa), fontSize: 22, fontFamily: zbFont(800) },
+  profileInitial: { color: ZbInk.violetLight, fontSize: 22, fontFamily: zbFont(800) },
   profileName: {
     marginTop: 12,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontSize: 16,
     fontFamily: zbFont(700),
     textAlign: 'center',
   },
   profileUsername: {
     marginTop: 2,
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
     fontSize: 12.5,
     fontFamily: zbFont(400),
   },
@@ -479,11 +479,11 @@ const styles = StyleSheet.create({
     paddingRight: 6,
     paddingVertical: 6,
     borderRadius: ZbRadius.smAll,
-    backgroundColor: toColor(0x0dffffff),
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
   },
-  profileBalanceLabel: { color: toColor(0xffb7aed4), fontSize: 13, fontFamily: zbFont(600) },
+  profileBalanceLabel: { color: ZbInk.textDim, fontSize: 13, fontFamily: zbFont(600) },
   signOutPlace: { marginTop: 18, alignSelf: 'stretch' },
   signOut: {
     flexDirection: 'row',
@@ -493,5 +493,5 @@ const styles = StyleSheet.create({
     borderRadius: ZbRadius.smAll,
     backgroundColor: toColor(0x1ff43f5e),
   },
-  signOutText: { marginLeft: 8, color: toColor(0xfffb7185), fontSize: 14, fontFamily: zbFont(700) },
+  signOutText: { marginLeft: 8, color: ZbInk.red, fontSize: 14, fontFamily: zbFont(700) },
 });

@@ -2,7 +2,7 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { toColor, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   gap8: { width: 8 },
   amount: {
     flexShrink: 1,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontSize: 14,
     lineHeight: 14,
     fontFamily: zbFont(700),

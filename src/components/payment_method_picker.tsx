@@ -6,7 +6,14 @@
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
-import { toColor, ZbColors, ZbRadius, useZbAccent, type ZbAccent } from '../core/theme/zb_colors';
+import {
+  toColor,
+  ZbColors,
+  ZbRadius,
+  useZbAccent,
+  type ZbAccent,
+  ZbInk,
+} from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
@@ -131,8 +138,8 @@ function MethodTile({
         borderWidth: 1.5,
       }
     : {
-        backgroundColor: toColor(ZbColors.fillFaint),
-        borderColor: toColor(ZbColors.hairline),
+        backgroundColor: ZbInk.fillFaint,
+        borderColor: ZbInk.hairline,
         borderWidth: 1,
       };
   return (
@@ -214,7 +221,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(700),
     fontSize: 11,
     letterSpacing: 1.1,
-    color: toColor(0xffb7aed4),
+    color: ZbInk.textDim,
     marginBottom: 9,
   },
   tileGap: { marginBottom: 8 },
@@ -229,7 +236,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 11,
-    backgroundColor: toColor(0x14ffffff),
+    backgroundColor: ZbInk.fill,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -240,14 +247,14 @@ const styles = StyleSheet.create({
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: {
     flexShrink: 1,
-    color: toColor(0xfff5f3fc),
+    color: ZbInk.text,
     fontFamily: zbFont(700),
     fontSize: 14,
     letterSpacing: -0.14,
   },
   badge: {
     marginLeft: 6,
-    backgroundColor: toColor(0xff34d399),
+    backgroundColor: ZbInk.green,
     borderRadius: ZbRadius.pill,
     paddingHorizontal: 6,
     paddingVertical: 1,
@@ -259,10 +266,10 @@ const styles = StyleSheet.create({
     fontSize: 10.5,
     lineHeight: 14,
     marginTop: 2,
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   price: {
-    color: toColor(ZbColors.white),
+    color: ZbInk.white,
     fontFamily: zbFont(800),
     fontSize: 13.5,
     fontVariant: ['tabular-nums'],
@@ -271,6 +278,6 @@ const styles = StyleSheet.create({
   priceUnit: {
     fontFamily: zbFont(600),
     fontSize: 10,
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
 });

@@ -4,7 +4,7 @@ import React, { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { cappedFontSize } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
@@ -71,7 +71,7 @@ export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.
 // The bar keeps its height: its labels grow to 1.3 times at most.
 const LABEL_SIZE = { fontSize: cappedFontSize(10, 1.3) };
 
-const ACTIVE_FILL = [toColor(0x6b8b5cf6), toColor(0x298b5cf6)] as const;
+const ACTIVE_FILL = [toColor(0x6b8b5cf6), ZbInk.violetTint] as const;
 
 function Tab(p: {
   label: string;
@@ -80,7 +80,7 @@ function Tab(p: {
   active: boolean;
   onTap: () => void;
 }): React.JSX.Element {
-  const ink = p.active ? toColor(0xffffffff) : toColor(ZbColors.textMuted);
+  const ink = p.active ? ZbInk.white : ZbInk.textMuted;
   const body = (
     <>
       <ZbIcon name={p.active ? p.activeIcon : p.icon} size={19} color={ink} />
@@ -124,9 +124,9 @@ const styles = StyleSheet.create({
     maxWidth: 436,
     flexDirection: 'row',
     padding: 6,
-    backgroundColor: toColor(ZbColors.navFill),
+    backgroundColor: ZbInk.navFill,
     borderWidth: 1,
-    borderColor: toColor(ZbColors.lineStrong),
+    borderColor: ZbInk.lineStrong,
     borderRadius: ZbRadius.lgAll,
     boxShadow: ZB_FLOAT_SHADOW,
   },

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpinner } from './zb_primitives';
 
 /** The indicator's size, and where it rests while the refresh runs. */
@@ -211,7 +211,7 @@ const styles = StyleSheet.create({
     width: PULL_INDICATOR,
     height: PULL_INDICATOR,
     borderRadius: PULL_INDICATOR / 2,
-    backgroundColor: toColor(ZbColors.surface),
+    backgroundColor: ZbInk.surface,
     alignItems: 'center',
     justifyContent: 'center',
     // Elevation 2, drawn as the phones draw it.

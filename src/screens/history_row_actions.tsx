@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { ZbPressable } from '../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 
 export interface HistoryRowActionsProps {
@@ -80,9 +80,9 @@ const styles = StyleSheet.create({
     minHeight: 30,
     paddingHorizontal: 11,
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0x0dffffff),
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
   },
-  label: { fontFamily: zbFont(700), fontSize: 11.5, color: toColor(ZbColors.textDim) },
+  label: { fontFamily: zbFont(700), fontSize: 11.5, color: ZbInk.textDim },
 });

@@ -20,7 +20,7 @@ import {
   useZbStacked,
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
-import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
@@ -381,9 +381,9 @@ const styles = StyleSheet.create({
     minHeight: 66,
     paddingHorizontal: 13,
     paddingVertical: 11,
-    backgroundColor: toColor(0x0dffffff),
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     borderRadius: ZbRadius.mdAll,
     flexDirection: 'row',
     alignItems: 'center',
@@ -392,24 +392,24 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 14,
     fontFamily: zbFont(700),
-    color: toColor(0xfff5f3fc),
+    color: ZbInk.text,
     letterSpacing: -0.14,
   },
   sub: {
     marginTop: 3,
     fontSize: 11.5,
     fontFamily: zbFont(400),
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   right: { marginLeft: 12, alignItems: 'flex-end' },
   rightStacked: { marginTop: 6, alignItems: 'flex-start' },
   amount: {
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontSize: 13.5,
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(ZbColors.textMuted) },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: ZbInk.textMuted },
   badgeGap: { marginTop: 5 },
   chevron: { marginLeft: 4, marginRight: -6 },
   tile: {
@@ -418,7 +418,7 @@ const styles = StyleSheet.create({
     borderRadius: 13,
     backgroundColor: toColor(0xff171227),
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',

@@ -26,7 +26,7 @@ import {
   useZbStepwise,
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
-import { toColor, ZbAccent, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import type { Answer, Baton } from '../core/utils/baton';
 import { HubItem, HubItemKind } from '../models/hub_item';
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     flex: 1,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     overflow: 'hidden',
   },
   steamInset: { position: 'absolute', left: 12, top: 12, right: 12, bottom: 42 },
@@ -467,10 +467,10 @@ const styles = StyleSheet.create({
     fontFamily: ZB_TITLE_FONT,
     fontSize: 12,
     lineHeight: 12 * 1.15,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
   },
   footer: { marginTop: 22, marginBottom: 8, marginHorizontal: 8 },
-  divider: { height: 1, backgroundColor: toColor(0x14ffffff) },
+  divider: { height: 1, backgroundColor: ZbInk.fill },
   links: {
     marginTop: 16,
     flexDirection: 'row',

@@ -10,7 +10,7 @@ import { useAppScope } from '../app/app_scope';
 import { ZbPage } from '../components/zb_page';
 import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, useZbStacked } from '../components/zb_primitives';
 import { isApiException, ApiErrorKind } from '../core/api/api_exception';
-import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
@@ -175,7 +175,7 @@ function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
   const accent = useZbAccent();
   return (
     <LinearGradient
-      colors={[toColor(0x298b5cf6), toColor(0x08ffffff)]}
+      colors={[ZbInk.violetTint, toColor(0x08ffffff)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.myCard, { borderColor: toColor(accent.lineColor) }]}
@@ -224,7 +224,7 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
   const accent = useZbAccent();
   const look = isMe
     ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.lineColor) }
-    : { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) };
+    : { backgroundColor: ZbInk.fillFaint, borderColor: ZbInk.hairline };
   // Larger text: the sum goes under the name instead of squeezing it.
   const stacked = useZbStacked(340);
   const spent = (
@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     fontFamily: ZB_TITLE_FONT,
     fontSize: 24,
     lineHeight: 24,
-    color: toColor(0xffa78bfa),
+    color: ZbInk.violetLight,
     fontVariant: ['tabular-nums'],
   },
   myColumn: { marginLeft: 14, flex: 1 },
@@ -327,11 +327,11 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontFamily: zbFont(700),
     letterSpacing: 1.0,
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   mySpent: {
     marginTop: 4,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontSize: 14.5,
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     fontSize: 11,
     fontFamily: zbFont(400),
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   row: {
     minHeight: 66,
@@ -355,22 +355,22 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 14,
     fontFamily: zbFont(700),
-    color: toColor(0xfff5f3fc),
+    color: ZbInk.text,
     letterSpacing: -0.14,
   },
   orders: {
     marginTop: 2,
     fontSize: 11.5,
     fontFamily: zbFont(400),
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   spent: {
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontSize: 13.5,
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: toColor(ZbColors.textMuted) },
+  som: { fontSize: 10, fontFamily: zbFont(600), color: ZbInk.textMuted },
   badge: {
     width: 34,
     height: 34,
@@ -385,11 +385,11 @@ const styles = StyleSheet.create({
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: toColor(0x298b5cf6),
+    backgroundColor: ZbInk.violetTint,
     borderWidth: 1,
     borderColor: toColor(0x388b5cf6),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: toColor(0xffa78bfa), fontSize: 15, fontFamily: zbFont(800) },
+  avatarText: { color: ZbInk.violetLight, fontSize: 15, fontFamily: zbFont(800) },
 });

@@ -21,7 +21,7 @@ import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { openZbSupport } from '../components/zb_page';
 import { zbHeading, ZbPressable } from '../components/zb_primitives';
 import { SUPPORT_HANDLE } from '../core/config';
-import { toColor } from '../core/theme/zb_colors';
+import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
 import {
@@ -54,8 +54,8 @@ const C = {
   dim: toColor(0xff9aa3b5),
   surface: toColor(0x0affffff),
   line: toColor(0x1affffff),
-  cyan: toColor(0xff22d3ee),
-  white: toColor(0xffffffff),
+  cyan: ZbInk.cyan,
+  white: ZbInk.white,
   backIcon: toColor(0xffe8ecf3),
   tabOnFill: toColor(0x2422d3ee),
   tabOnLine: toColor(0x6622d3ee),

@@ -10,7 +10,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { useAppScope } from '../app/app_scope';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
 import { OrderPhase } from '../models/order';
@@ -102,7 +102,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
               <Text style={styles.paid}>To&apos;lov qabul qilindi</Text>
             ) : (
               <View style={styles.timer} testID="hub-open-payment-timer">
-                <ZbIcon name="schedule_rounded" size={14} color={toColor(ZbColors.textDim)} />
+                <ZbIcon name="schedule_rounded" size={14} color={ZbInk.textDim} />
                 <Text style={styles.timerText}>{fmtCountdown(snap.secondsLeft)}</Text>
               </View>
             )}
@@ -129,17 +129,17 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 12,
-    backgroundColor: toColor(ZbColors.violetTint),
+    backgroundColor: ZbInk.violetTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   headText: { flex: 1, minWidth: 0, marginLeft: 11 },
   headStacked: { alignItems: 'flex-start' },
   headTextStacked: { marginTop: 10, alignSelf: 'stretch' },
-  title: { color: toColor(ZbColors.white), fontFamily: zbFont(800), fontSize: 15 },
+  title: { color: ZbInk.white, fontFamily: zbFont(800), fontSize: 15 },
   caption: {
     marginTop: 1,
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     fontFamily: zbFont(600),
     fontSize: 12.5,
   },
@@ -155,17 +155,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   amount: {
-    color: toColor(ZbColors.white),
+    color: ZbInk.white,
     fontFamily: ZB_MONO_FONT,
     fontSize: 18,
     fontWeight: '800',
   },
   timer: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   timerText: {
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     fontFamily: zbFont(700),
     fontSize: 13.5,
     fontVariant: ['tabular-nums'],
   },
-  paid: { color: toColor(ZbColors.green), fontFamily: zbFont(700), fontSize: 12.5 },
+  paid: { color: ZbInk.green, fontFamily: zbFont(700), fontSize: 12.5 },
 });

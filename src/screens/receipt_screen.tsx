@@ -21,7 +21,7 @@ import {
   ZbStatusBadge,
 } from '../components/zb_primitives';
 import { ZbReceipt } from '../components/zb_sheet';
-import { toColor, ZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: zbFont(400),
     fontSize: 11.5,
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   headRow: { flexDirection: 'row', alignItems: 'center' },
   tile: {
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: toColor(0xff171227),
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -265,14 +265,14 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(700),
     fontSize: 11,
     letterSpacing: 0.8,
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
   },
   item: {
     marginTop: 2,
     fontFamily: ZB_TITLE_FONT,
     fontSize: 18,
     lineHeight: 22,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
   },
   headFoot: {
     marginTop: 14,
@@ -285,8 +285,8 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: zbFont(800),
     fontSize: 20,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
     fontVariant: ['tabular-nums'],
   },
-  som: { fontFamily: zbFont(600), fontSize: 12, color: toColor(ZbColors.textMuted) },
+  som: { fontFamily: zbFont(600), fontSize: 12, color: ZbInk.textMuted },
 });

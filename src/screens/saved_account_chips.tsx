@@ -9,7 +9,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbPressable } from '../components/zb_primitives';
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { SavedAccount } from '../models/saved_account';
 import type { SavedAccountsStore } from '../services/saved_accounts_store';
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(700),
     fontSize: 10,
     letterSpacing: 1,
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     marginBottom: 7,
   },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     borderRadius: ZbRadius.pill,
     borderWidth: 1.5,
   },
-  chipIdle: { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) },
+  chipIdle: { backgroundColor: ZbInk.fillFaint, borderColor: ZbInk.hairline },
   chipBody: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -150,12 +150,12 @@ const styles = StyleSheet.create({
     maxWidth: 150,
     fontFamily: zbFont(700),
     fontSize: 12.5,
-    color: toColor(0xffffffff),
+    color: ZbInk.white,
   },
   tail: {
     fontFamily: zbFont(600),
     fontSize: 12,
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     fontVariant: ['tabular-nums'],
   },
   forget: {

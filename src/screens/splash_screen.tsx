@@ -12,7 +12,7 @@ import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
 import { useZbReduceMotion } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
-import { toColor, ZbColors } from '../core/theme/zb_colors';
+import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
 import { dropPageSplash, pageSplashShown } from '../platform/page_splash';
 
@@ -129,9 +129,9 @@ export function SplashScreen(): React.JSX.Element {
         <Svg width={GLOW_SIZE} height={GLOW_SIZE}>
           <Defs>
             <RadialGradient id="splashGlow" cx="50%" cy="50%" r="50%">
-              <Stop offset="0" stopColor={toColor(0xff8b5cf6)} stopOpacity={1} />
-              <Stop offset="0.72" stopColor={toColor(0xff8b5cf6)} stopOpacity={0} />
-              <Stop offset="1" stopColor={toColor(0xff8b5cf6)} stopOpacity={0} />
+              <Stop offset="0" stopColor={ZbInk.violet} stopOpacity={1} />
+              <Stop offset="0.72" stopColor={ZbInk.violet} stopOpacity={0} />
+              <Stop offset="1" stopColor={ZbInk.violet} stopOpacity={0} />
             </RadialGradient>
           </Defs>
           <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#splashGlow)" />
@@ -146,7 +146,7 @@ export function SplashScreen(): React.JSX.Element {
           testID="splash-mark-box"
         >
           {markFailed ? (
-            <ZbIcon name="diamond" size={96} color={toColor(ZbColors.violetLight)} />
+            <ZbIcon name="diamond" size={96} color={ZbInk.violetLight} />
           ) : (
             <Image
               testID="splash-mark"
@@ -221,7 +221,7 @@ function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
     <View style={styles.track}>
       <Animated.View style={[styles.glint, { transform: [{ translateX: shift }] }]}>
         <LinearGradient
-          colors={[toColor(0x008b5cf6), toColor(0xffa78bfa), toColor(0x008b5cf6)]}
+          colors={[toColor(0x008b5cf6), ZbInk.violetLight, toColor(0x008b5cf6)]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}
@@ -234,7 +234,7 @@ function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: toColor(ZbColors.bg),
+    backgroundColor: ZbInk.bg,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -262,9 +262,9 @@ const styles = StyleSheet.create({
     fontSize: WORD_SIZE,
     lineHeight: WORD_SIZE,
     letterSpacing: 0.5,
-    color: toColor(ZbColors.white),
+    color: ZbInk.white,
   },
-  wordTld: { color: toColor(ZbColors.violetLight) },
+  wordTld: { color: ZbInk.violetLight },
   bar: { position: 'absolute', bottom: 64, alignSelf: 'center' },
   track: {
     width: BAR_WIDTH,

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
 
 export function Section({
@@ -31,11 +31,11 @@ export function Gap({ h = 10 }: { h?: number }): React.JSX.Element {
 }
 
 export const kitStyles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: toColor(ZbColors.bg) },
+  fill: { flex: 1, backgroundColor: ZbInk.bg },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   section: { marginBottom: 26 },
   sectionTitle: {
-    color: toColor(ZbColors.violetLight),
+    color: ZbInk.violetLight,
     fontFamily: zbFont(800),
     fontSize: 11,
     letterSpacing: 1.4,
@@ -44,17 +44,17 @@ export const kitStyles = StyleSheet.create({
   },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
   rowItem: { alignSelf: 'auto' },
-  type: { color: toColor(ZbColors.text), fontFamily: zbFont(400), fontSize: 13, marginTop: 4 },
-  typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 19, color: toColor(0xffffffff) },
-  body: { color: toColor(ZbColors.text), fontFamily: zbFont(400), fontSize: 13 },
-  small: { color: toColor(ZbColors.textDim), fontFamily: zbFont(600), fontSize: 11, marginTop: 6 },
+  type: { color: ZbInk.text, fontFamily: zbFont(400), fontSize: 13, marginTop: 4 },
+  typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 19, color: ZbInk.white },
+  body: { color: ZbInk.text, fontFamily: zbFont(400), fontSize: 13 },
+  small: { color: ZbInk.textDim, fontFamily: zbFont(600), fontSize: 11, marginTop: 6 },
   tile: {
     width: 120,
     height: 64,
     borderRadius: ZbRadius.mdAll,
-    backgroundColor: toColor(ZbColors.fill),
+    backgroundColor: ZbInk.fill,
     borderWidth: 1,
-    borderColor: toColor(ZbColors.hairline),
+    borderColor: ZbInk.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -63,9 +63,9 @@ export const kitStyles = StyleSheet.create({
     padding: 12,
     marginBottom: 6,
     borderRadius: ZbRadius.smAll,
-    backgroundColor: toColor(ZbColors.fillFaint),
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: toColor(ZbColors.hairline),
+    borderColor: ZbInk.hairline,
   },
   gridCell: { width: 96 },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },

@@ -2,14 +2,11 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { type ZbIconName } from '../zb_icons';
 import { ZbButton, ZbFadeIn, useZbStacked } from '../zb_primitives';
 import { ZB_FLOAT_SHADOW } from './shared';
-
-const WHITE = toColor(0xffffffff);
-const TEXT_DIM = toColor(ZbColors.textDim);
 
 // ---------------------------------------------------------------------------
 // ZbDock
@@ -79,12 +76,12 @@ const styles = StyleSheet.create({
   dockStacked: { flexDirection: 'column', alignItems: 'stretch' },
   dockTextStacked: { alignItems: 'flex-start' },
   gap8h: { height: 8 },
-  dockLabel: { color: TEXT_DIM, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
+  dockLabel: { color: ZbInk.textDim, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
   dockAmount: {
-    color: WHITE,
+    color: ZbInk.white,
     fontSize: 16,
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  dockUnit: { color: TEXT_DIM, fontSize: 11, fontFamily: zbFont(600) },
+  dockUnit: { color: ZbInk.textDim, fontSize: 11, fontFamily: zbFont(600) },
 });

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
 
-import { toColor, useZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
 import { cappedFontSize, useTextScale } from '../../platform/accessibility';
 import { assetSource } from '../zb_assets';
@@ -13,11 +13,6 @@ import { httpsOnly } from '../../core/utils/https_url';
 import { openZbSupport, WORD_WRAP } from './shared';
 import type { SupportOrder } from '../../core/utils/support_link';
 
-const WHITE = toColor(0xffffffff);
-const TEXT = toColor(ZbColors.text);
-const TEXT_DIM = toColor(ZbColors.textDim);
-const HAIRLINE = toColor(ZbColors.hairline);
-const FILL_FAINT = toColor(ZbColors.fillFaint);
 // The avatar's letter stays inside its 44-point tile.
 const LETTER_SIZE = { fontSize: cappedFontSize(16, 1.2) };
 
@@ -151,7 +146,7 @@ function IconButton({
         accessibilityLabel={tooltip}
       >
         <View style={[styles.iconButton, { width: size, height: size, borderRadius: radius }]}>
-          <ZbIcon name={icon} size={19} color={TEXT} />
+          <ZbIcon name={icon} size={19} color={ZbInk.text} />
         </View>
       </ZbPressable>
       {tip ? (
@@ -193,7 +188,12 @@ function Mark({ asset, url }: { asset?: string; url?: string }): React.JSX.Eleme
           {...(brand ? { accessible: true } : null)}
         />
       ) : (
-        <ZbIcon name="sports_esports_rounded" size={20} color={TEXT_DIM} testID="mark-fallback" />
+        <ZbIcon
+          name="sports_esports_rounded"
+          size={20}
+          color={ZbInk.textDim}
+          testID="mark-fallback"
+        />
       )}
     </View>
   );
@@ -251,12 +251,12 @@ const styles = StyleSheet.create({
   gap10: { width: 10 },
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },
-  title: { fontFamily: ZB_TITLE_FONT, color: WHITE },
+  title: { fontFamily: ZB_TITLE_FONT, color: ZbInk.white },
   caption: { marginTop: 2, fontSize: 10, fontFamily: zbFont(700), letterSpacing: 1.4 },
   iconButton: {
-    backgroundColor: FILL_FAINT,
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -270,17 +270,17 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     backgroundColor: toColor(0xf21c1533),
     borderWidth: 1,
-    borderColor: toColor(ZbColors.lineStrong),
+    borderColor: ZbInk.lineStrong,
     zIndex: 10,
   },
-  tooltipText: { color: TEXT, fontSize: 12, fontFamily: zbFont(600) },
+  tooltipText: { color: ZbInk.text, fontSize: 12, fontFamily: zbFont(600) },
   mark: {
     width: 40,
     height: 40,
     borderRadius: 13,
-    backgroundColor: toColor(ZbColors.fill),
+    backgroundColor: ZbInk.fill,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -291,13 +291,13 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 14,
-    backgroundColor: FILL_FAINT,
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarPhoto: { width: 44, height: 44 },
-  letter: { color: TEXT, fontSize: 16, fontFamily: zbFont(700) },
+  letter: { color: ZbInk.text, fontSize: 16, fontFamily: zbFont(700) },
 });

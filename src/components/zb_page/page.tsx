@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toColor, ZbAccent, ZbAccentScope, ZbColors } from '../../core/theme/zb_colors';
+import { toColor, ZbAccent, ZbAccentScope, ZbColors, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { LinearGradient } from '../zb_gradient';
@@ -24,7 +24,6 @@ import { ZbPullToRefresh } from '../zb_pull_refresh';
 import { Defs, RadialGradient, Rect, Stop, Svg } from '../zb_svg';
 import { ZB_NAV_HEIGHT } from './shared';
 
-const TEXT_DIM = toColor(ZbColors.textDim);
 const ZERO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 function useInsets() {
@@ -123,7 +122,7 @@ export function ZbPage<T = never>(props: ZbPageProps<T>): React.JSX.Element {
           onRefresh={refresh}
           colors={[toColor(accent.primary)]}
           tintColor={toColor(accent.primary)}
-          progressBackgroundColor={toColor(ZbColors.surface)}
+          progressBackgroundColor={ZbInk.surface}
           progressViewOffset={40}
         />
       ) : undefined,
@@ -203,7 +202,7 @@ let glowIds = 0;
 
 // The glow area ends 240 below the top while its gradients have not faded
 // out yet; easing its last stretch into the page colour hides the seam.
-const GLOW_FADE = [toColor(ZbColors.bg & 0x00ffffff), toColor(ZbColors.bg)] as const;
+const GLOW_FADE = [toColor(ZbColors.bg & 0x00ffffff), ZbInk.bg] as const;
 
 /** Two radial glows over the top of the page, at opacity 0.22. */
 function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
@@ -217,7 +216,7 @@ function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
   const at = (x: number, y: number) => ({ cx: ((x + 1) / 2) * width, cy: ((y + 1) / 2) * h });
   const left = at(-0.36, -0.48);
   const right = at(0.48, -0.12);
-  const violet = toColor(0xff8b5cf6);
+  const violet = ZbInk.violet;
   return (
     <View style={styles.glowArea} onLayout={onLayout}>
       <Svg width={width} height={h} opacity={0.22}>
@@ -254,7 +253,7 @@ function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: toColor(ZbColors.bg), overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: ZbInk.bg, overflow: 'hidden' },
   fill: { flex: 1 },
   glow: { position: 'absolute', left: 0, right: 0, top: -140, height: 380 },
   glowArea: { width: '100%', height: 380 },
@@ -263,7 +262,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, width: '100%', maxWidth: 460 },
   list: { paddingHorizontal: 16, paddingTop: 0 },
   intro: {
-    color: TEXT_DIM,
+    color: ZbInk.textDim,
     fontSize: 13,
     lineHeight: 13 * 1.55,
     fontFamily: zbFont(400),

@@ -1,15 +1,11 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { LinearGradient } from '../zb_gradient';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { ZbPressable, ZbSpinner } from './pressable';
-
-const WHITE = toColor(0xffffffff);
-const TEXT_DIM = toColor(ZbColors.textDim);
-const HAIRLINE = toColor(ZbColors.hairline);
 
 // ---------------------------------------------------------------------------
 // ZbButton
@@ -44,7 +40,7 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
   const quiet = style === 'quiet';
   const height = quiet ? 40 : big ? 54 : 48;
   const fontSize = quiet ? 12 : big ? 15.5 : 14.5;
-  const captionColor = quiet ? TEXT_DIM : WHITE;
+  const captionColor = quiet ? ZbInk.textDim : ZbInk.white;
   const markSize = big && !quiet ? 18 : 16;
   const gradient = accent.gradient;
 
@@ -105,9 +101,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buttonPlain: {
-    backgroundColor: toColor(0x14ffffff),
+    backgroundColor: ZbInk.fill,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
   },
   buttonCaption: { fontFamily: zbFont(700), flexShrink: 1, textAlign: 'center' },
 });

@@ -11,12 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 
-const WHITE = toColor(0xffffffff);
-const HAIRLINE = toColor(ZbColors.hairline);
 /** Placeholder text: 5.3:1 on the darkest field fill. */
 const ZB_HINT_COLOR = 0xff8a82ac;
 
@@ -167,7 +165,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: toColor(0x4d000000),
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
     borderRadius: ZbRadius.smAll,
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,7 +184,7 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minHeight: 48,
-    color: WHITE,
+    color: ZbInk.white,
     fontFamily: zbFont(400),
     fontSize: 16,
     padding: 0,

@@ -2,21 +2,17 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { cappedFontSize } from '../../platform/accessibility';
 import { zbHeading } from '../zb_a11y';
 import { LinearGradient } from '../zb_gradient';
 import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from '../zb_icons';
 
-const WHITE = toColor(0xffffffff);
-const TEXT_DIM = toColor(ZbColors.textDim);
-const HAIRLINE = toColor(ZbColors.hairline);
-
 // ---------------------------------------------------------------------------
 // ZbStep
 
-const GREEN_GRADIENT = [toColor(ZbColors.green), toColor(ZbColors.greenDeep)] as const;
+const GREEN_GRADIENT = [ZbInk.green, ZbInk.greenDeep] as const;
 // The number stays inside its 22-point circle however large the text is set.
 const STEP_NUMBER_SIZE = { fontSize: cappedFontSize(11, 1.2), lineHeight: cappedFontSize(14, 1.2) };
 
@@ -52,7 +48,7 @@ export function ZbStep({
           style={styles.stepDot}
         >
           {done ? (
-            <ZbIcon name="check_rounded" size={12} color={WHITE} />
+            <ZbIcon name="check_rounded" size={12} color={ZbInk.white} />
           ) : (
             <Text style={[styles.stepNumber, STEP_NUMBER_SIZE]} maxFontSizeMultiplier={1.2}>
               {String(number)}
@@ -60,7 +56,7 @@ export function ZbStep({
           )}
         </LinearGradient>
         <View style={styles.gap9} />
-        <Text style={[styles.stepTitle, { color: done ? toColor(ZbColors.green) : TEXT_DIM }]}>
+        <Text style={[styles.stepTitle, { color: done ? ZbInk.green : ZbInk.textDim }]}>
           {title}
         </Text>
       </View>
@@ -194,28 +190,28 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumber: { color: WHITE, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
+  stepNumber: { color: ZbInk.white, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
   stepTitle: { flexShrink: 1, fontSize: 11, fontFamily: zbFont(700), letterSpacing: 1.1 },
   empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54 },
-  emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: TEXT_DIM },
+  emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: ZbInk.textDim },
   emptySubtitle: {
     textAlign: 'center',
     fontSize: 12,
     fontFamily: zbFont(400),
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
   },
   group: { flexDirection: 'row', alignItems: 'center' },
   groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },
   groupCount: {
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0x14ffffff),
+    backgroundColor: ZbInk.fill,
     borderWidth: 1,
-    borderColor: HAIRLINE,
+    borderColor: ZbInk.hairline,
     paddingHorizontal: 7,
     paddingVertical: 1,
   },
-  groupCountText: { fontSize: 10, fontFamily: zbFont(700), color: TEXT_DIM },
-  groupLine: { flex: 1, height: 1, backgroundColor: HAIRLINE },
+  groupCountText: { fontSize: 10, fontFamily: zbFont(700), color: ZbInk.textDim },
+  groupLine: { flex: 1, height: 1, backgroundColor: ZbInk.hairline },
   badge: {
     alignSelf: 'flex-start',
     flexDirection: 'row',
@@ -234,8 +230,8 @@ const styles = StyleSheet.create({
     color: toColor(0xff7c8698),
   },
   offerLink: {
-    color: toColor(ZbColors.cyan),
+    color: ZbInk.cyan,
     textDecorationLine: 'underline',
-    textDecorationColor: toColor(ZbColors.cyan),
+    textDecorationColor: ZbInk.cyan,
   },
 });

@@ -2,12 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { ZbPressable, ZbSpinner } from './pressable';
-
-const HAIRLINE = toColor(ZbColors.hairline);
 
 // ---------------------------------------------------------------------------
 // ZbCard
@@ -26,7 +24,7 @@ export function ZbCard({ children, highlighted, style, testID }: ZbCardProps): R
       testID={testID}
       style={[
         styles.card,
-        { borderColor: highlighted ? toColor(accent.lineColor) : HAIRLINE },
+        { borderColor: highlighted ? toColor(accent.lineColor) : ZbInk.hairline },
         style,
       ]}
     >
@@ -127,7 +125,7 @@ const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
     padding: 15,
-    backgroundColor: toColor(0x0dffffff),
+    backgroundColor: ZbInk.fillFaint,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
   },

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toColor, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { useZbReduceMotion } from '../zb_a11y';
 import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
 import { NATIVE_DRIVER } from './motion';
@@ -27,7 +27,6 @@ export interface ZbSkeletonProps {
   testID?: string;
 }
 
-const SHIMMER_FAINT = toColor(0x0dffffff);
 const SHIMMER_BAND = toColor(0x26a78bfa);
 // Gradient ids are document-wide on the web; each block needs its own.
 let shimmerIds = 0;
@@ -103,9 +102,9 @@ export function ZbSkeleton({
                 x2={2.6 * w}
                 y2={0.7 * h}
               >
-                <Stop offset={0} stopColor={SHIMMER_FAINT} />
+                <Stop offset={0} stopColor={ZbInk.fillFaint} />
                 <Stop offset={0.5} stopColor={SHIMMER_BAND} />
-                <Stop offset={1} stopColor={SHIMMER_FAINT} />
+                <Stop offset={1} stopColor={ZbInk.fillFaint} />
               </SvgLinearGradient>
             </Defs>
             <Rect x={0} y={0} width={3.2 * w} height={h} fill={`url(#${gradientId})`} />
@@ -118,6 +117,6 @@ export function ZbSkeleton({
 
 const styles = StyleSheet.create({
   skeleton: { overflow: 'hidden' },
-  skeletonIdle: { backgroundColor: SHIMMER_FAINT },
+  skeletonIdle: { backgroundColor: ZbInk.fillFaint },
   shimmerStrip: { position: 'absolute', left: 0, top: 0 },
 });

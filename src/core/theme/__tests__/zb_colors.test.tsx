@@ -57,8 +57,8 @@ describe('colour helpers', () => {
 });
 
 describe('ZbInk', () => {
-  const palette = Object.entries(ZbColors).filter(
-    (e): e is [string, number] => typeof e[1] === 'number',
+  const palette = Object.entries(ZbColors).flatMap(([name, v]) =>
+    typeof v === 'number' ? [[name, v] as const] : [],
   );
 
   it.each(palette)('draws %s as its number says', (name, argb) => {
