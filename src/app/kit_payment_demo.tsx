@@ -12,6 +12,7 @@ import { ZbButton } from '../components/zb_primitives';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { useZbAccent, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { OrderStatus } from '../models/order';
 import {
   builtInPaymentMethods,
@@ -196,13 +197,7 @@ export function KitPaymentDemo(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: {
-    color: ZbInk.text,
-    fontFamily: zbFont(800),
-    fontSize: 15,
-    marginTop: 18,
-    marginBottom: 10,
-  },
+  heading: { ...ZbType.title, color: ZbInk.text, marginTop: 18, marginBottom: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
   cell: { width: '50%', paddingHorizontal: 4, paddingBottom: 8 },
   answer: {

@@ -9,6 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbButton } from '../components/zb_primitives';
 import { ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { loadGameModule, loadLegalModule, loadSteamModule } from './route_chunks';
 
@@ -66,7 +67,6 @@ class ChunkBoundary extends React.Component<
     return (
       <View style={styles.page} accessibilityRole="alert">
         <Text style={styles.text}>{MSG_NOT_LOADED}</Text>
-        <View style={styles.gap} />
         <ZbButton
           label="Qayta urinish"
           icon="refresh_rounded"
@@ -122,6 +122,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
+    rowGap: ZbSpace.xxl,
   },
   text: {
     color: ZbInk.text,
@@ -130,5 +131,4 @@ const styles = StyleSheet.create({
     lineHeight: 22,
     textAlign: 'center',
   },
-  gap: { height: 16 },
 });

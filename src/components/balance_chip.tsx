@@ -3,6 +3,7 @@ import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
@@ -31,7 +32,6 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
         accessibilityLabel={Platform.OS !== 'web' ? `Balans: ${text} so'm` : undefined}
       >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
-        <View style={styles.gap8} />
         <Text style={styles.amount}>
           <ZbScreenReaderText>Balans: </ZbScreenReaderText>
           <Text testID="balance-amount">{text}</Text>
@@ -48,6 +48,7 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: ZbSpace.sm,
     borderRadius: ZbRadius.pill,
     backgroundColor: toColor(0x1f10b981),
     borderWidth: 1,
@@ -56,7 +57,6 @@ const styles = StyleSheet.create({
     paddingRight: 8,
     paddingVertical: 8,
   },
-  gap8: { width: 8 },
   amount: {
     flexShrink: 1,
     color: ZbInk.white,

@@ -57,19 +57,13 @@ export function PackGrid<T>({
       accessibilityRole={accessibilityRole}
       accessibilityLabel={accessibilityLabel}
     >
-      {rows.map((row, r) => (
-        <View
-          key={`${row.left}:${keyOf(items[row.left], row.left)}`}
-          style={[styles.row, r > 0 && styles.rowGap]}
-        >
+      {rows.map((row) => (
+        <View key={`${row.left}:${keyOf(items[row.left], row.left)}`} style={styles.row}>
           <View style={styles.cell}>{renderItem(items[row.left], row.left)}</View>
           {step === 2 ? (
-            <>
-              <View style={styles.gap} />
-              <View style={styles.cell}>
-                {row.right !== undefined ? renderItem(items[row.right], row.right) : null}
-              </View>
-            </>
+            <View style={styles.cell}>
+              {row.right !== undefined ? renderItem(items[row.right], row.right) : null}
+            </View>
           ) : null}
         </View>
       ))}
@@ -78,9 +72,7 @@ export function PackGrid<T>({
 }
 
 const styles = StyleSheet.create({
-  grid: { alignSelf: 'stretch' },
-  row: { flexDirection: 'row', alignItems: 'stretch' },
-  rowGap: { marginTop: GAP },
+  grid: { alignSelf: 'stretch', rowGap: GAP },
+  row: { flexDirection: 'row', alignItems: 'stretch', columnGap: GAP },
   cell: { flex: 1, flexBasis: 0, minWidth: 0 },
-  gap: { width: GAP },
 });

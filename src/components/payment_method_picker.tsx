@@ -15,6 +15,7 @@ import {
   ZbInk,
 } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { fmtSom } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { zbAsset } from './zb_assets';
@@ -217,13 +218,7 @@ function MethodMark({
 }
 
 const styles = StyleSheet.create({
-  caption: {
-    fontFamily: zbFont(700),
-    fontSize: 11,
-    letterSpacing: 1.1,
-    color: ZbInk.textDim,
-    marginBottom: 9,
-  },
+  caption: { ...ZbType.eyebrow, color: ZbInk.textDim, marginBottom: 9 },
   tileGap: { marginBottom: 8 },
   tile: {
     flexDirection: 'row',
@@ -245,13 +240,7 @@ const styles = StyleSheet.create({
   rub: { fontFamily: zbFont(800), fontSize: 17 },
   textColumn: { flex: 1, minWidth: 0, marginLeft: 11, marginRight: 10 },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
-  label: {
-    flexShrink: 1,
-    color: ZbInk.text,
-    fontFamily: zbFont(700),
-    fontSize: 14,
-    letterSpacing: -0.14,
-  },
+  label: { ...ZbType.rowTitle, flexShrink: 1, color: ZbInk.text },
   badge: {
     marginLeft: 6,
     backgroundColor: ZbInk.green,
@@ -260,7 +249,7 @@ const styles = StyleSheet.create({
     paddingVertical: 1,
   },
   badgeText: { fontFamily: zbFont(800), fontSize: 8.5, color: toColor(0xff052e21) },
-  detail: { fontFamily: zbFont(400), fontSize: 11.5, marginTop: 2 },
+  detail: { ...ZbType.caption, marginTop: 2 },
   estimate: {
     fontFamily: zbFont(400),
     fontSize: 10.5,
@@ -268,16 +257,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     color: ZbInk.textMuted,
   },
-  price: {
-    color: ZbInk.white,
-    fontFamily: zbFont(800),
-    fontSize: 13.5,
-    fontVariant: ['tabular-nums'],
-  },
+  price: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
   priceStacked: { marginTop: 4 },
-  priceUnit: {
-    fontFamily: zbFont(600),
-    fontSize: 10,
-    color: ZbInk.textMuted,
-  },
+  priceUnit: { ...ZbType.unit, color: ZbInk.textMuted },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { cappedFontSize } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZB_FLOAT_SHADOW } from './zb_page';
@@ -140,5 +140,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   gap3: { height: 3 },
-  label: { fontSize: 10, fontFamily: zbFont(700), letterSpacing: -0.1 },
+  label: { ...ZbType.badge, letterSpacing: -0.1 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { ZbPressable } from '../components/zb_primitives';
 import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 
 export interface HistoryRowActionsProps {
@@ -72,7 +73,7 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: ZbSpace.sm, marginTop: 6 },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

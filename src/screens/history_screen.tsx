@@ -21,7 +21,7 @@ import {
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
@@ -389,27 +389,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   middle: { flex: 1, marginLeft: 12, minWidth: 0 },
-  title: {
-    fontSize: 14,
-    fontFamily: zbFont(700),
-    color: ZbInk.text,
-    letterSpacing: -0.14,
-  },
-  sub: {
-    marginTop: 3,
-    fontSize: 11.5,
-    fontFamily: zbFont(400),
-    color: ZbInk.textMuted,
-  },
+  title: { ...ZbType.rowTitle, color: ZbInk.text },
+  sub: { ...ZbType.caption, marginTop: 3, color: ZbInk.textMuted },
   right: { marginLeft: 12, alignItems: 'flex-end' },
   rightStacked: { marginTop: 6, alignItems: 'flex-start' },
-  amount: {
-    color: ZbInk.white,
-    fontSize: 13.5,
-    fontFamily: zbFont(800),
-    fontVariant: ['tabular-nums'],
-  },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: ZbInk.textMuted },
+  amount: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
+  som: { ...ZbType.unit, color: ZbInk.textMuted },
   badgeGap: { marginTop: 5 },
   chevron: { marginLeft: 4, marginRight: -6 },
   tile: {

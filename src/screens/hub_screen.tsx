@@ -27,7 +27,9 @@ import {
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import type { Answer, Baton } from '../core/utils/baton';
 import { HubItem, HubItemKind } from '../models/hub_item';
 import { LegalTab, openLegal } from './legal_link';
@@ -476,13 +478,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 14,
-    rowGap: 6,
+    columnGap: ZbSpace.xl,
+    rowGap: ZbSpace.xs,
   },
   link: {
+    ...ZbType.caption,
     color: toColor(0xff8b93a7),
-    fontSize: 11.5,
-    fontFamily: zbFont(400),
     textDecorationLine: 'underline',
     textDecorationStyle: 'solid',
     textDecorationColor: toColor(0xff8b93a7),

@@ -12,6 +12,7 @@ import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, useZbStacked } from '../componen
 import { isApiException, ApiErrorKind } from '../core/api/api_exception';
 import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
@@ -323,12 +324,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   myColumn: { marginLeft: 14, flex: 1 },
-  myLabel: {
-    fontSize: 10,
-    fontFamily: zbFont(700),
-    letterSpacing: 1.0,
-    color: ZbInk.textMuted,
-  },
+  myLabel: { ...ZbType.badge, letterSpacing: 1.0, color: ZbInk.textMuted },
   mySpent: {
     marginTop: 4,
     color: ZbInk.white,
@@ -352,25 +348,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   rowMiddle: { flex: 1, marginLeft: 12, marginRight: 12, minWidth: 0 },
-  name: {
-    fontSize: 14,
-    fontFamily: zbFont(700),
-    color: ZbInk.text,
-    letterSpacing: -0.14,
-  },
-  orders: {
-    marginTop: 2,
-    fontSize: 11.5,
-    fontFamily: zbFont(400),
-    color: ZbInk.textMuted,
-  },
-  spent: {
-    color: ZbInk.white,
-    fontSize: 13.5,
-    fontFamily: zbFont(800),
-    fontVariant: ['tabular-nums'],
-  },
-  som: { fontSize: 10, fontFamily: zbFont(600), color: ZbInk.textMuted },
+  name: { ...ZbType.rowTitle, color: ZbInk.text },
+  orders: { ...ZbType.caption, marginTop: 2, color: ZbInk.textMuted },
+  spent: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
+  som: { ...ZbType.unit, color: ZbInk.textMuted },
   badge: {
     width: 34,
     height: 34,
@@ -391,5 +372,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarText: { color: ZbInk.violetLight, fontSize: 15, fontFamily: zbFont(800) },
+  avatarText: { ...ZbType.title, color: ZbInk.violetLight },
 });

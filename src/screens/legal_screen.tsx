@@ -22,7 +22,9 @@ import { openZbSupport } from '../components/zb_page';
 import { zbHeading, ZbPressable } from '../components/zb_primitives';
 import { SUPPORT_HANDLE } from '../core/config';
 import { toColor, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
 import {
   OFERTA_SECTIONS,
@@ -372,7 +374,7 @@ const styles = StyleSheet.create({
   title: { color: C.white, fontSize: 17, fontFamily: zbFont(800) },
   updated: { color: C.dim, fontSize: 11, marginTop: 2, fontFamily: zbFont(400) },
   tabStrip: { marginTop: 14, marginBottom: 14, height: 38, flexGrow: 0 },
-  tabRow: { gap: 6, alignItems: 'stretch' },
+  tabRow: { gap: ZbSpace.xs, alignItems: 'stretch' },
   tab: {
     height: 38,
     borderRadius: 11,
@@ -400,13 +402,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(800),
     marginBottom: 10,
   },
-  paragraph: {
-    color: C.body,
-    fontSize: 13,
-    lineHeight: 13 * 1.65,
-    fontFamily: zbFont(400),
-    marginBottom: 9,
-  },
+  paragraph: { ...ZbType.body, color: C.body, lineHeight: 13 * 1.65, marginBottom: 9 },
   bullets: { gap: 7 },
   bullet: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: {
@@ -418,13 +414,7 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginRight: 9,
   },
-  bulletText: {
-    flex: 1,
-    color: C.body,
-    fontSize: 13,
-    lineHeight: 13 * 1.6,
-    fontFamily: zbFont(400),
-  },
+  bulletText: { ...ZbType.body, flex: 1, color: C.body, lineHeight: 13 * 1.6 },
   note: {
     marginTop: 10,
     borderRadius: 10,
@@ -442,8 +432,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    columnGap: 12,
-    rowGap: 8,
+    columnGap: ZbSpace.lg,
+    rowGap: ZbSpace.sm,
   },
   brand: { fontSize: 13, fontFamily: zbFont(800) },
   // Poppins has no Cyrillic: the fallback face would be drawn at its regular weight (and as a serif
@@ -475,5 +465,5 @@ const styles = StyleSheet.create({
   },
   supportText: { flex: 1, marginLeft: 11 },
   supportTitle: { color: C.white, fontSize: 13, fontFamily: zbFont(700) },
-  supportLine: { color: C.dim, fontSize: 11.5, marginTop: 2, fontFamily: zbFont(400) },
+  supportLine: { ...ZbType.caption, color: C.dim, marginTop: 2 },
 });

@@ -11,7 +11,9 @@ import { useAppScope } from '../app/app_scope';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
 import { ZbColors, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { fmtCountdown, fmtSom } from '../core/utils/formatters';
 import { OrderPhase } from '../models/order';
 import { OpenPaymentCardState } from './open_payment_card';
@@ -136,7 +138,7 @@ const styles = StyleSheet.create({
   headText: { flex: 1, minWidth: 0, marginLeft: 11 },
   headStacked: { alignItems: 'flex-start' },
   headTextStacked: { marginTop: 10, alignSelf: 'stretch' },
-  title: { color: ZbInk.white, fontFamily: zbFont(800), fontSize: 15 },
+  title: { ...ZbType.title, color: ZbInk.white },
   caption: {
     marginTop: 1,
     color: ZbInk.textDim,
@@ -147,8 +149,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     // Larger text puts the countdown under the amount rather than over it.
     flexWrap: 'wrap',
-    columnGap: 10,
-    rowGap: 4,
+    columnGap: ZbSpace.md,
+    rowGap: ZbSpace.xxs,
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: 12,
@@ -167,5 +169,5 @@ const styles = StyleSheet.create({
     fontSize: 13.5,
     fontVariant: ['tabular-nums'],
   },
-  paid: { color: ZbInk.green, fontFamily: zbFont(700), fontSize: 12.5 },
+  paid: { ...ZbType.action, color: ZbInk.green },
 });

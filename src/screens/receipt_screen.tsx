@@ -22,7 +22,9 @@ import {
 } from '../components/zb_primitives';
 import { ZbReceipt } from '../components/zb_sheet';
 import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
+import { ZbType } from '../core/theme/zb_type';
 import { fmtSom } from '../core/utils/formatters';
 import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
 import { HistoryStatusInfo } from '../models/history_item';
@@ -108,9 +110,8 @@ export function ReceiptScreen({
     );
   } else if (!receipt) {
     content = (
-      <View>
+      <View style={styles.failed}>
         <ZbNote text={snap.error ?? 'Chek topilmadi'} tone="bad" testID="receipt-error" />
-        <View style={styles.gap12} />
         <ZbButton
           label="Qayta urinish"
           icon="refresh_rounded"
@@ -235,16 +236,15 @@ function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  loading: { gap: 14 },
-  gap12: { height: 12 },
+  loading: { gap: ZbSpace.xl },
+  failed: { rowGap: ZbSpace.lg },
   gap14: { height: 14 },
   gap10Before: { marginTop: 10 },
   source: {
+    ...ZbType.caption,
     marginTop: -4,
     marginBottom: 14,
     textAlign: 'center',
-    fontFamily: zbFont(400),
-    fontSize: 11.5,
     color: ZbInk.textMuted,
   },
   headRow: { flexDirection: 'row', alignItems: 'center' },
@@ -279,7 +279,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
+    gap: ZbSpace.md,
   },
   amount: {
     flexShrink: 1,
@@ -288,5 +288,5 @@ const styles = StyleSheet.create({
     color: ZbInk.white,
     fontVariant: ['tabular-nums'],
   },
-  som: { fontFamily: zbFont(600), fontSize: 12, color: ZbInk.textMuted },
+  som: { ...ZbType.label, color: ZbInk.textMuted },
 });

@@ -10,7 +10,8 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbPressable } from '../components/zb_primitives';
 import { toColor, useZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { zbFont } from '../core/theme/zb_theme';
+import { ZbSpace } from '../core/theme/zb_space';
+import { ZbType } from '../core/theme/zb_type';
 import type { SavedAccount } from '../models/saved_account';
 import type { SavedAccountsStore } from '../services/saved_accounts_store';
 
@@ -120,14 +121,8 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
 
 const styles = StyleSheet.create({
   place: { marginBottom: 10 },
-  caption: {
-    fontFamily: zbFont(700),
-    fontSize: 10,
-    letterSpacing: 1,
-    color: ZbInk.textDim,
-    marginBottom: 7,
-  },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  caption: { ...ZbType.badge, letterSpacing: 1, color: ZbInk.textDim, marginBottom: 7 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.sm },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -139,25 +134,14 @@ const styles = StyleSheet.create({
   chipBody: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: ZbSpace.xs,
     paddingLeft: 11,
     paddingRight: WEB ? 4 : 12,
     paddingVertical: 8,
     minHeight: 36,
   },
-  name: {
-    flexShrink: 1,
-    maxWidth: 150,
-    fontFamily: zbFont(700),
-    fontSize: 12.5,
-    color: ZbInk.white,
-  },
-  tail: {
-    fontFamily: zbFont(600),
-    fontSize: 12,
-    color: ZbInk.textDim,
-    fontVariant: ['tabular-nums'],
-  },
+  name: { ...ZbType.action, flexShrink: 1, maxWidth: 150, color: ZbInk.white },
+  tail: { ...ZbType.label, color: ZbInk.textDim, fontVariant: ['tabular-nums'] },
   forget: {
     width: 30,
     height: 36,

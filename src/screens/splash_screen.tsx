@@ -163,7 +163,6 @@ export function SplashScreen(): React.JSX.Element {
             />
           )}
         </Animated.View>
-        <View style={styles.gap} />
         <Animated.View
           style={{ opacity: views.wordFade, transform: [{ translateY: views.wordShift }] }}
         >
@@ -248,7 +247,7 @@ const styles = StyleSheet.create({
     marginTop: -GLOW_SIZE / 2,
     marginLeft: -GLOW_SIZE / 2,
   },
-  column: { alignItems: 'center' },
+  column: { alignItems: 'center', rowGap: 22 },
   mark: {
     width: MARK_SIZE,
     height: MARK_SIZE,
@@ -256,7 +255,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markImage: { width: MARK_SIZE, height: MARK_SIZE },
-  gap: { height: 22 },
   word: {
     fontFamily: ZB_TITLE_FONT,
     fontSize: WORD_SIZE,

@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
 
 export function Section({
   title,
@@ -42,11 +44,17 @@ export const kitStyles = StyleSheet.create({
     marginBottom: 10,
     textTransform: 'uppercase',
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginBottom: 8 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: ZbSpace.sm,
+    marginBottom: 8,
+  },
   rowItem: { alignSelf: 'auto' },
-  type: { color: ZbInk.text, fontFamily: zbFont(400), fontSize: 13, marginTop: 4 },
+  type: { ...ZbType.body, color: ZbInk.text, marginTop: 4 },
   typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 19, color: ZbInk.white },
-  body: { color: ZbInk.text, fontFamily: zbFont(400), fontSize: 13 },
+  body: { ...ZbType.body, color: ZbInk.text },
   small: { color: ZbInk.textDim, fontFamily: zbFont(600), fontSize: 11, marginTop: 6 },
   tile: {
     width: 120,
@@ -68,8 +76,8 @@ export const kitStyles = StyleSheet.create({
     borderColor: ZbInk.hairline,
   },
   gridCell: { width: 96 },
-  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 14 },
-  iconPair: { flexDirection: 'row', gap: 6 },
+  iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.xl },
+  iconPair: { flexDirection: 'row', gap: ZbSpace.xs },
   toneRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
   toneCell: { alignItems: 'center' },
   longRow: {},

@@ -14,13 +14,15 @@ function grid(labels: string[]) {
 describe('PackGrid', () => {
   it('lays five items out in three rows, the last with an empty right cell', async () => {
     await renderAsync(grid(['a', 'b', 'c', 'd', 'e']));
-    // The host tree: grid > rows > [left cell, gap, right cell].
+    // The host tree: grid > rows > [left cell, right cell]; the rows space them.
     const tree = screen.toJSON() as ReactTestRendererJSON;
     expect(tree.props.testID).toBe('grid');
     const rows = (tree.children ?? []) as ReactTestRendererJSON[];
     expect(rows).toHaveLength(3);
     // The third row holds "e" on the left and an empty right cell.
-    const [left, , right] = (rows[2].children ?? []) as ReactTestRendererJSON[];
+    const cells = (rows[2].children ?? []) as ReactTestRendererJSON[];
+    expect(cells).toHaveLength(2);
+    const [left, right] = cells;
     expect(JSON.stringify(left)).toContain('"e"');
     expect(right.children).toBeNull();
   });

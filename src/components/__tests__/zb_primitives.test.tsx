@@ -167,7 +167,7 @@ describe('small controls', () => {
     await renderAsync(
       <ZbEmpty icon="receipt_long_outlined" title="Hali buyurtma yo'q" testID="empty" />,
     );
-    expect(screen.getByTestId('empty').children).toHaveLength(3);
+    expect(screen.getByTestId('empty').children).toHaveLength(2);
   });
 
   it('fires the offer link once and ignores the rest of the sentence', async () => {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
 import { type ZbIconName } from '../zb_icons';
 import { ZbButton, ZbFadeIn, useZbStacked } from '../zb_primitives';
 import { ZB_FLOAT_SHADOW } from './shared';
@@ -76,7 +77,7 @@ const styles = StyleSheet.create({
   dockStacked: { flexDirection: 'column', alignItems: 'stretch' },
   dockTextStacked: { alignItems: 'flex-start' },
   gap8h: { height: 8 },
-  dockLabel: { color: ZbInk.textDim, fontSize: 12, fontFamily: zbFont(600), marginBottom: 1 },
+  dockLabel: { ...ZbType.label, color: ZbInk.textDim, marginBottom: 1 },
   dockAmount: {
     color: ZbInk.white,
     fontSize: 16,

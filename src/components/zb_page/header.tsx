@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 
 import { toColor, useZbAccent, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize, useTextScale } from '../../platform/accessibility';
 import { assetSource } from '../zb_assets';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
@@ -252,7 +253,7 @@ const styles = StyleSheet.create({
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },
   title: { fontFamily: ZB_TITLE_FONT, color: ZbInk.white },
-  caption: { marginTop: 2, fontSize: 10, fontFamily: zbFont(700), letterSpacing: 1.4 },
+  caption: { ...ZbType.badge, marginTop: 2, letterSpacing: 1.4 },
   iconButton: {
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
@@ -273,7 +274,7 @@ const styles = StyleSheet.create({
     borderColor: ZbInk.lineStrong,
     zIndex: 10,
   },
-  tooltipText: { color: ZbInk.text, fontSize: 12, fontFamily: zbFont(600) },
+  tooltipText: { ...ZbType.label, color: ZbInk.text },
   mark: {
     width: 40,
     height: 40,

@@ -17,7 +17,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { toColor, ZbAccent, ZbAccentScope, ZbColors, ZbInk } from '../../core/theme/zb_colors';
-import { zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { LinearGradient } from '../zb_gradient';
 import { ZbPullToRefresh } from '../zb_pull_refresh';
@@ -261,13 +261,7 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 460 },
   list: { paddingHorizontal: 16, paddingTop: 0 },
-  intro: {
-    color: ZbInk.textDim,
-    fontSize: 13,
-    lineHeight: 13 * 1.55,
-    fontFamily: zbFont(400),
-    marginBottom: 18,
-  },
+  intro: { ...ZbType.body, color: ZbInk.textDim, lineHeight: 13 * 1.55, marginBottom: 18 },
   dockLayer: {
     position: 'absolute',
     left: 0,

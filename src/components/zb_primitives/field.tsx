@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 
@@ -118,17 +119,11 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
   return (
     <View style={[styles.field, focused ? { borderColor: primary, ...FOCUS_RING(primary) } : null]}>
       {icon ? (
-        <>
-          <ZbIcon name={icon} size={16} color={primary} />
-          <View style={styles.gap10} />
-        </>
+        <ZbIcon name={icon} size={16} color={primary} />
       ) : prefixText ? (
-        <>
-          <Text style={[styles.prefix, { color: primary }]} accessible={false}>
-            {prefixText}
-          </Text>
-          <View style={styles.gap10} />
-        </>
+        <Text style={[styles.prefix, { color: primary }]} accessible={false}>
+          {prefixText}
+        </Text>
       ) : null}
       <View
         style={[
@@ -159,7 +154,6 @@ function FOCUS_RING(color: string): ViewStyle {
 }
 
 const styles = StyleSheet.create({
-  gap10: { width: 10 },
   field: {
     minHeight: 50,
     paddingHorizontal: 14,
@@ -169,6 +163,7 @@ const styles = StyleSheet.create({
     borderRadius: ZbRadius.smAll,
     flexDirection: 'row',
     alignItems: 'center',
+    columnGap: ZbSpace.md,
   },
   prefix: { fontFamily: zbFont(800), fontSize: 16 },
   inputWrap: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },

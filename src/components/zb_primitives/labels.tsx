@@ -3,7 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize } from '../../platform/accessibility';
 import { zbHeading } from '../zb_a11y';
 import { LinearGradient } from '../zb_gradient';
@@ -55,7 +57,6 @@ export function ZbStep({
             </Text>
           )}
         </LinearGradient>
-        <View style={styles.gap9} />
         <Text style={[styles.stepTitle, { color: done ? ZbInk.green : ZbInk.textDim }]}>
           {title}
         </Text>
@@ -84,14 +85,8 @@ export function ZbEmpty({ icon, title, subtitle, testID }: ZbEmptyProps): React.
   return (
     <View style={styles.empty} testID={testID}>
       <ZbIcon name={icon} size={38} color={0xff453c66} />
-      <View style={styles.gap12h} />
       <Text style={styles.emptyTitle}>{title}</Text>
-      {subtitle !== undefined ? (
-        <>
-          <View style={styles.gap12h} />
-          <Text style={styles.emptySubtitle}>{subtitle}</Text>
-        </>
-      ) : null}
+      {subtitle !== undefined ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
     </View>
   );
 }
@@ -111,11 +106,9 @@ export function ZbGroupHeader({ title, count }: ZbGroupHeaderProps): React.JSX.E
       <Text style={[styles.groupTitle, { color: toColor(accent.ink) }]} {...zbHeading(3)}>
         {title.toUpperCase()}
       </Text>
-      <View style={styles.gap8} />
       <View style={styles.groupCount}>
         <Text style={styles.groupCountText}>{String(Math.trunc(count))}</Text>
       </View>
-      <View style={styles.gap8} />
       <View style={styles.groupLine} />
     </View>
   );
@@ -143,7 +136,6 @@ export function ZbStatusBadge({
   return (
     <View style={[styles.badge, { backgroundColor: colorText(background) }]} testID={testID}>
       <ZbIcon name={icon} size={10} color={ink} />
-      <View style={styles.gap4} />
       <Text style={[styles.badgeText, { color: ink }]}>{label}</Text>
     </View>
   );
@@ -176,13 +168,9 @@ export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): Rea
 }
 
 const styles = StyleSheet.create({
-  gap4: { width: 4 },
-  gap8: { width: 8 },
-  gap9: { width: 9 },
-  gap12h: { height: 12 },
   flexGap: { flex: 1, minWidth: 8 },
   step: { flexDirection: 'row', alignItems: 'center' },
-  stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: 9 },
   stepDot: {
     width: 22,
     height: 22,
@@ -191,8 +179,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepNumber: { color: ZbInk.white, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
-  stepTitle: { flexShrink: 1, fontSize: 11, fontFamily: zbFont(700), letterSpacing: 1.1 },
-  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54 },
+  stepTitle: { ...ZbType.eyebrow, flexShrink: 1 },
+  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54, rowGap: ZbSpace.lg },
   emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: ZbInk.textDim },
   emptySubtitle: {
     textAlign: 'center',
@@ -200,7 +188,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(400),
     color: ZbInk.textMuted,
   },
-  group: { flexDirection: 'row', alignItems: 'center' },
+  group: { flexDirection: 'row', alignItems: 'center', columnGap: ZbSpace.sm },
   groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },
   groupCount: {
     borderRadius: ZbRadius.pill,
@@ -210,17 +198,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 1,
   },
-  groupCountText: { fontSize: 10, fontFamily: zbFont(700), color: ZbInk.textDim },
+  groupCountText: { ...ZbType.badge, color: ZbInk.textDim },
   groupLine: { flex: 1, height: 1, backgroundColor: ZbInk.hairline },
   badge: {
     alignSelf: 'flex-start',
+    columnGap: ZbSpace.xxs,
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: ZbRadius.pill,
     paddingHorizontal: 8,
     paddingVertical: 3,
   },
-  badgeText: { fontSize: 10, fontFamily: zbFont(700) },
+  badgeText: { ...ZbType.badge },
   offer: {
     marginTop: 9,
     textAlign: 'center',

@@ -3,7 +3,8 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
-import { zbFont } from '../../core/theme/zb_theme';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { ZbType } from '../../core/theme/zb_type';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { ZbPressable, ZbSpinner } from './pressable';
 
@@ -70,7 +71,6 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
   const message = (
     <>
       <ZbIcon name={icon ?? t.icon} size={15} color={ink} style={styles.noteIcon} />
-      <View style={styles.gap8} />
       <Text style={[styles.noteText, { color: ink }]}>{text}</Text>
     </>
   );
@@ -83,7 +83,7 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
   const box = { backgroundColor: toColor(t.fill), borderColor: toColor(t.border) };
   if (!action) {
     return (
-      <View testID={testID} style={[styles.note, box]} {...a11y}>
+      <View testID={testID} style={[styles.note, styles.noteLine, box]} {...a11y}>
         {message}
       </View>
     );
@@ -111,7 +111,6 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
           ) : (
             <ZbIcon name="refresh_rounded" size={14} color={ink} />
           )}
-          <View style={styles.gap6} />
           <Text style={[styles.noteActionText, { color: ink }]}>{action.label}</Text>
         </View>
       </ZbPressable>
@@ -120,8 +119,6 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
 }
 
 const styles = StyleSheet.create({
-  gap6: { width: 6 },
-  gap8: { width: 8 },
   card: {
     alignSelf: 'stretch',
     padding: 15,
@@ -139,17 +136,19 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   noteWithAction: { flexDirection: 'column', alignItems: 'stretch' },
-  noteMessage: { flexDirection: 'row', alignItems: 'flex-start' },
+  noteLine: { columnGap: ZbSpace.sm },
+  noteMessage: { flexDirection: 'row', alignItems: 'flex-start', columnGap: ZbSpace.sm },
   noteActionPlace: { alignSelf: 'flex-start', marginTop: 9, marginLeft: 23 },
   noteAction: {
     flexDirection: 'row',
+    columnGap: ZbSpace.xs,
     alignItems: 'center',
     minHeight: 32,
     paddingHorizontal: 12,
     borderRadius: ZbRadius.pill,
     borderWidth: 1,
   },
-  noteActionText: { fontFamily: zbFont(700), fontSize: 12.5 },
+  noteActionText: { ...ZbType.action },
   noteIcon: { marginTop: 1 },
-  noteText: { flex: 1, fontFamily: zbFont(400), fontSize: 11.5, lineHeight: 11.5 * 1.5 },
+  noteText: { ...ZbType.caption, flex: 1, lineHeight: 11.5 * 1.5 },
 });
