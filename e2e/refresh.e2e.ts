@@ -97,8 +97,11 @@ browserTest('a short pull, or one that starts below the top, refreshes nothing',
   // Scrolled down the list, a drag down scrolls back instead of refreshing.
   const scroller = tab(page, 'leaderboard').getByTestId('zb-page-scroll');
   await page.mouse.move(195, 400);
-  await page.mouse.wheel(0, 400);
-  await waitUntil(async () => (await scroller.evaluate((el) => el.scrollTop)) > 100, 'scrolled');
+  // The wheel reaches the list once the tab has come in and its rows are built: turn until it has.
+  await waitUntil(async () => {
+    await page.mouse.wheel(0, 400);
+    return (await scroller.evaluate((el) => el.scrollTop)) > 100;
+  }, 'scrolled');
   await page.waitForTimeout(200);
   await touchDrag(page, 195, 300, 260);
   await page.waitForTimeout(600);
@@ -130,6 +133,8 @@ browserTest('a pull on history shows the order paid since it was opened', async 
   await control.setSchedule({ deliver_ms: 0 });
   await b.open('/history');
   await see(page, "To'lov kutilmoqda", 15_000);
+  // The list can be there under the splash already; the finger must land on the page.
+  await gone(page, 'zembra.uz');
   await control.pay(id);
   await touchDrag(page, 195, 200, 260);
   await see(page, 'Yetkazildi');
