@@ -12,10 +12,10 @@ const secretLogging = {
 };
 
 /**
- * The folder modules: a directory under src/screens or src/components with an
+ * The folder modules: a directory under src/app, src/screens or src/components with an
  * index. Others import the folder (its index); its other files are its own.
  */
-const folderModules = ['src/screens', 'src/components'].flatMap((parent) =>
+const folderModules = ['src/app', 'src/screens', 'src/components'].flatMap((parent) =>
   readdirSync(path.join(import.meta.dirname, parent), { withFileTypes: true })
     .filter(
       (d) =>
