@@ -1,23 +1,21 @@
 /** The game screen's pack section and a returning user's saved accounts, rendered. */
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { pageNav } from '../../app/page_nav';
 import { ScopeRoot } from '../../test_support/fake_scope';
-import { BalanceInfo } from '../../models/balance';
-import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../../models/game';
+import { Catalogue, DenomGroup, Denomination, Game } from '../../models/game';
 import { GameTopupScreen } from '../game_topup_screen';
-import { mockSheets, SheetHost } from '../../test_support/sheet_host';
+import { SheetHost } from '../../test_support/sheet_host';
+import {
+  gameScreenScope,
+  openGameScreen,
+  resetGameScreenFakes,
+} from '../../test_support/game_screen_harness';
+import { mockFlow } from '../../test_support/game_screen_mocks';
 import { purchaseStores } from '../../test_support/purchase_stores';
 import { refillHandoff } from '../purchase_pages';
-import {
-  balanceMethod,
-  card,
-  gameJson,
-  orderOf,
-  pubgCatalogue,
-} from '../../test_support/game_fixtures';
+import { gameJson } from '../../test_support/game_fixtures';
 import {
   orderThe60 as orderThe60With,
   pickPack,
@@ -27,91 +25,28 @@ import {
 // ---------------------------------------------------------------------------
 // Fakes
 
-const mockScope = {
-  gameTopup: {
-    catalogue: jest.fn(),
-    checkPlayer: jest.fn(),
-    createOrder: jest.fn(),
-    orderStatus: jest.fn(),
-  },
-  payments: { methods: jest.fn(), balance: jest.fn() },
-  platform: {
-    haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
-  },
-  openPayments: { remember: jest.fn(), update: jest.fn(), forget: jest.fn() },
-  ...purchaseStores(),
-};
+const mockScope = gameScreenScope();
 
-// One fresh key per call, as the platform's random UUIDs are.
-let mockKeys = 0;
-jest.mock('../../platform/idempotency_key', () => ({
-  newIdempotencyKey: () => `press-${++mockKeys}`,
-}));
-
+jest.mock('../../platform/idempotency_key', () =>
+  require('../../test_support/game_screen_mocks').idempotencyModuleMock(),
+);
 jest.mock('../../components/zb_sheet', () =>
   require('../../test_support/sheet_host').zbSheetModuleMock(),
 );
-
-const mockFlow = jest.fn();
-jest.mock('../../components/payment_flow_sheet', () => ({
-  showPaymentFlow: (...args: unknown[]) => mockFlow(...args),
-}));
-
+jest.mock('../../components/payment_flow_sheet', () =>
+  require('../../test_support/game_screen_mocks').paymentFlowModuleMock(),
+);
 // The chip and the dock stand in as plain views showing what the screen gave them.
-jest.mock('../../components/balance_chip', () => {
-  const { Text: T } = jest.requireActual('react-native');
-  return {
-    BalanceChip: ({ balance }: { balance?: number }) => (
-      <T testID="balance-chip">{balance === undefined ? 'loading' : String(balance)}</T>
-    ),
-  };
-});
-jest.mock('../../components/zb_page', () => {
-  const actual = jest.requireActual('../../components/zb_page');
-  const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
-  return {
-    ...actual,
-    ZbDock: (p: { label: string; amount: string; actionLabel: string; onAction?: () => void }) => (
-      <V testID="dock">
-        <T testID="dock-label">{p.label}</T>
-        <T testID="dock-amount">{p.amount}</T>
-        <P testID="dock-action" onPress={p.onAction} disabled={!p.onAction}>
-          <T>{p.actionLabel}</T>
-        </P>
-      </V>
-    ),
-  };
-});
+jest.mock('../../components/balance_chip', () =>
+  require('../../test_support/game_screen_mocks').balanceChipModuleMock(),
+);
+jest.mock('../../components/zb_page', () =>
+  require('../../test_support/game_screen_mocks').plainDockPageModuleMock(),
+);
 
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockSheets.open = [];
-  mockScope.gameTopup.catalogue.mockResolvedValue(pubgCatalogue());
-  mockScope.gameTopup.checkPlayer.mockImplementation(
-    async (_code: string, id: string, server: string) =>
-      new VerifiedPlayer(id, server === '' ? undefined : server, 'Sardor'),
-  );
-  mockScope.gameTopup.createOrder.mockResolvedValue(orderOf());
-  mockScope.payments.methods.mockResolvedValue({
-    methods: [card, balanceMethod],
-    selected: 'card',
-  });
-  mockScope.payments.balance.mockResolvedValue(new BalanceInfo(50000));
-  mockFlow.mockResolvedValue(false);
-});
+beforeEach(() => resetGameScreenFakes(mockScope));
 
-async function open(code = 'pubgm'): Promise<void> {
-  await renderAsync(
-    // A host root: a press on a disabled control walks up past the screen.
-    <ScopeRoot fakes={mockScope}>
-      <View style={{ flex: 1 }}>
-        <GameTopupScreen gameCode={code} nav={pageNav} />
-        <SheetHost />
-      </View>
-    </ScopeRoot>,
-  );
-  await act(async () => {});
-}
+const open = (code = 'pubgm'): Promise<void> => openGameScreen(mockScope, code);
 
 const orderThe60 = () => orderThe60With(open);
 
