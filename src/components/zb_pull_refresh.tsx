@@ -14,9 +14,8 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
-
 import { toColor, ZbInk } from '../core/theme/zb_colors';
+import { Circle, Svg } from './zb_svg';
 import { ZbSpinner } from './zb_primitives';
 
 /** The indicator's size, and where it rests while the refresh runs. */
