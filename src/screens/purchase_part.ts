@@ -11,6 +11,7 @@ import type { OpenOrderKind } from '../models/open_payment';
 import type { PaymentMethod } from '../models/payment_method';
 import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
+import type { BalanceWatch } from '../services/balance_watch';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentService } from '../services/payment_service';
 import { newOrderTracker } from './open_payment_flow';
@@ -23,6 +24,8 @@ export interface PurchasePartServices extends PurchaseServices {
   >;
   readonly openPayments: OpenPaymentStore;
   readonly platform: ShowPaymentFlowOptions['platform'];
+  /** The header's balance: after a payment, its read is this page's too. */
+  readonly balance?: Pick<BalanceWatch, 'afterPayment'>;
 }
 
 /** Opens the payment flow sheet; answers true only when the order was delivered in it. */
@@ -94,10 +97,11 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     void this.loadMethods();
   }
 
-  async loadBalance(): Promise<void> {
+  async loadBalance(afterPayment = false): Promise<void> {
     this.update({ balanceLoading: true });
     try {
-      const info = await this.services.payments.balance();
+      const { balance, payments } = this.services;
+      const info = await (afterPayment && balance ? balance.afterPayment() : payments.balance());
       if (!this.shown) return;
       this.update((s) => ({
         balance: info.balance,
@@ -173,7 +177,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     }
     if (this.shown) {
       this.update({ balance: undefined });
-      void this.loadBalance();
+      void this.loadBalance(true);
     }
     return { delivered, refill };
   }

@@ -2,7 +2,9 @@
  * The user's balance as the hub header and the profile sheet show it: read
  * with the hub, read again after every payment, hidden when a read fails.
  * Only the newest read may change what is shown, and after a payment the
- * old figure is not shown while the new one is on its way.
+ * old figure is not shown while the new one is on its way. The read after a
+ * payment serves everyone who asks for it while it is on its way (the header
+ * and the page that took the payment), so a purchase reads its balance once.
  */
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
 import { ZbStore } from '../core/utils/zb_store';
@@ -19,6 +21,7 @@ const START: BalanceSnapshot = Object.freeze({ failed: false });
 
 export class BalanceWatch extends ZbStore<BalanceSnapshot> {
   private seq = 0;
+  private fresh?: Promise<BalanceInfo>;
 
   constructor(
     private readonly payments: { balance(): Promise<BalanceInfo> },
@@ -29,9 +32,26 @@ export class BalanceWatch extends ZbStore<BalanceSnapshot> {
     changes?.subscribe((status) => {
       if (status === AuthStatus.signedOut) {
         this.seq += 1;
+        this.fresh = undefined;
         this.replace(START);
       }
     });
+  }
+
+  /**
+   * The balance after a payment: one read, shared by every caller that asks
+   * while it is on its way. A caller after it answered gets a read of its own.
+   */
+  afterPayment(): Promise<BalanceInfo> {
+    if (!this.fresh) {
+      const read = this.payments.balance();
+      const done = () => {
+        if (this.fresh === read) this.fresh = undefined;
+      };
+      read.then(done, done);
+      this.fresh = read;
+    }
+    return this.fresh;
   }
 
   /**
@@ -44,7 +64,7 @@ export class BalanceWatch extends ZbStore<BalanceSnapshot> {
       this.replace({ failed: this.state.failed });
     }
     try {
-      const info = await this.payments.balance();
+      const info = await (opts.afterPayment ? this.afterPayment() : this.payments.balance());
       if (seq !== this.seq) return;
       this.replace({ balance: info.balance, failed: false });
     } catch {

@@ -135,6 +135,25 @@ describe('PurchasePart', () => {
     expect(p.state.balance).toBe(120000);
   });
 
+  it("after a payment reads the balance through the header's shared read", async () => {
+    const shared = deferred<BalanceInfo>();
+    const afterPayment = jest.fn(() => shared.promise);
+    const p = new PurchasePart(
+      { ...s, balance: { afterPayment } } as unknown as PurchasePartServices,
+      flow,
+    );
+    p.attach();
+    p.load();
+    await flush();
+    expect(s.payments.balance).toHaveBeenCalledTimes(1);
+    await p.pay(payment);
+    expect(afterPayment).toHaveBeenCalledTimes(1);
+    expect(s.payments.balance).toHaveBeenCalledTimes(1);
+    shared.resolve(new BalanceInfo(90000));
+    await flush();
+    expect(p.state).toMatchObject({ balance: 90000, balanceLoading: false });
+  });
+
   it('hands the flow the services, a tracker and the extras; a refill asked in it comes back', async () => {
     flow.mockImplementation(async (o) => {
       o.extras?.onRefill?.();

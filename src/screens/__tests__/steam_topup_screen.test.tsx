@@ -26,6 +26,8 @@ const mockScope = {
     orderStatus: jest.fn(),
   },
   payments: { methods: jest.fn(), balance: jest.fn() },
+  // The header's shared read after a payment, answered by the same fake.
+  balance: { afterPayment: () => mockScope.payments.balance() },
   platform: { haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() } },
 };
 const nav = { goBack: jest.fn(), openOffer: jest.fn() };

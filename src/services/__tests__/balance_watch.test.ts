@@ -70,4 +70,33 @@ describe('BalanceWatch', () => {
     await running;
     expect(watch.getSnapshot()).toEqual({ failed: false });
   });
+  it('reads once after a payment for the header and the page that paid, and afresh once that read answered', async () => {
+    const { watch, answers } = setup();
+    const header = watch.load({ afterPayment: true });
+    const page = watch.afterPayment();
+    expect(answers).toHaveLength(1);
+    answers[0].resolve(new BalanceInfo(40_000));
+    await expect(page).resolves.toEqual(new BalanceInfo(40_000));
+    await header;
+    expect(watch.getSnapshot()).toEqual({ balance: 40_000, failed: false });
+
+    // A failed shared read fails both, and the next payment reads again.
+    const page2 = watch.afterPayment();
+    const header2 = watch.load({ afterPayment: true });
+    expect(answers).toHaveLength(2);
+    answers[1].reject(fail());
+    await expect(page2).rejects.toBeInstanceOf(ApiException);
+    await header2;
+    expect(watch.getSnapshot()).toEqual({ failed: true });
+    void watch.afterPayment();
+    expect(answers).toHaveLength(3);
+  });
+
+  it('does not share a read begun before a sign-out', () => {
+    const { watch, answers, session } = setup();
+    void watch.afterPayment();
+    session.send(AuthStatus.signedOut);
+    void watch.afterPayment();
+    expect(answers).toHaveLength(2);
+  });
 });
