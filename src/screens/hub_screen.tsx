@@ -2,7 +2,7 @@
  * The home tab: one tile per service from the server's summary (the built-in
  * list when the server cannot be reached), then the legal links footer.
  */
-import { Image } from 'expo-image';
+import { Image } from '../components/zb_image';
 import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,

@@ -1,7 +1,7 @@
 /** The page header: back button or mark, title and caption, balance, support and avatar. */
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
+import { Image } from '../zb_image';
 
 import { toColor, useZbAccent, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
