@@ -38,6 +38,7 @@ import { openReceipt, openRefill } from './purchase_pages';
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
+const NO_ROWS: readonly HistoryItem[] = [];
 
 export interface HistoryScreenProps {
   /** The page header the shell builds for this tab. */
@@ -141,14 +142,15 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
   const rowsAt = useRef<number | undefined>(undefined);
   if (rows && rowsAt.current === undefined) rowsAt.current = Date.now();
   const since = rowsAt.current;
+  // Each row is handed only what concerns it, so a payment or receipt read leaves the other rows alone.
   const renderRow = useCallback(
     (item: HistoryItem, i: number) => (
       <ListedRow
         item={item}
         index={i}
         since={since}
-        record={record}
-        kept={kept}
+        record={record?.orderId === item.id ? record : undefined}
+        keptReceipt={keptReceiptOf(item, kept)}
         onOpen={openRow}
         onSupport={onSupport}
       />
@@ -165,7 +167,8 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
       hasNav
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
-      list={rows ? { data: items, renderItem: renderRow, keyOf, firstRows: 4 } : undefined}
+      // The list is there from the first frame, empty while loading, so the rows' arrival does not build the page again.
+      list={{ data: rows ? items : NO_ROWS, renderItem: renderRow, keyOf, firstRows: 4 }}
     >
       <HistoryBody
         items={items}
@@ -254,7 +257,7 @@ const ListedRow = React.memo(function ListedRow({
   index,
   since,
   record,
-  kept,
+  keptReceipt,
   onOpen,
   onSupport,
 }: {
@@ -262,12 +265,12 @@ const ListedRow = React.memo(function ListedRow({
   index: number;
   since: number | undefined;
   record?: OpenPayment;
-  kept: readonly Receipt[];
+  keptReceipt?: Receipt;
   onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
   onSupport: (order: SupportOrder) => void;
 }): React.JSX.Element {
   const action = historyRowAction(item, record);
-  const extras = historyRowExtras(item, keptReceiptOf(item, kept));
+  const extras = historyRowExtras(item, keptReceipt);
   const { refill, support } = extras;
   const tap = action
     ? () => onOpen(item, action)
