@@ -16,6 +16,7 @@ import { mockSheets, SheetHost } from './sheet_host';
 export type GameScreenScope = ReturnType<typeof gameScreenScope>;
 
 export function gameScreenScope() {
+  const payments = { methods: jest.fn(), balance: jest.fn() };
   return {
     gameTopup: {
       catalogue: jest.fn(),
@@ -23,7 +24,9 @@ export function gameScreenScope() {
       createOrder: jest.fn(),
       orderStatus: jest.fn(),
     },
-    payments: { methods: jest.fn(), balance: jest.fn() },
+    payments,
+    // The header's shared read after a payment, answered by the same fake.
+    balance: { afterPayment: () => payments.balance() },
     platform: {
       haptics: { selection: jest.fn(), light: jest.fn(), medium: jest.fn() },
     },
