@@ -39,7 +39,7 @@ import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
-import { openLegal } from '../screens/legal_screen';
+import { openLegal } from '../screens/legal_link';
 import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
 import type { BalanceWatch } from '../services/balance_watch';
 import { type AppScope, useAppScope } from './app_scope';
