@@ -1,5 +1,5 @@
 /** Accessibility checks shared by the browser tests: axe-core, the accessibility tree, layout. */
-import AxeBuilder from '@axe-core/playwright';
+import axe, { type AxeResults } from 'axe-core';
 import type { CDPSession, Page } from 'playwright-core';
 
 /**
@@ -34,7 +34,10 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
  */
 export async function expectNoAxeViolations(page: Page, where: string): Promise<void> {
   await settled(page);
-  const result = await new AxeBuilder({ page }).analyze();
+  await page.evaluate(axe.source);
+  const result: AxeResults = await page.evaluate(() =>
+    (window as unknown as { axe: typeof axe }).axe.run(document),
+  );
   if (result.violations.length === 0) return;
   const lines = result.violations.flatMap((v) => [
     `${v.id} (${v.impact ?? 'n/a'}) ×${v.nodes.length}: ${v.help}`,
