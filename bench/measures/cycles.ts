@@ -5,7 +5,8 @@
  * HeapProfiler.collectGarbage twice, then Runtime.getHeapUsage) on the hub
  * after cycles 1, 10 and 50 (with a heap snapshot summed by kind, to tell the
  * page's objects from V8's compiled code and the browser's own records), and
- * the timers still alive at the end. During the
+ * the timers still alive at the end, once the last order has expired and the
+ * hub's open-payment card has gone. During the
  * first cycle's payment sheet it records React commits for five seconds and
  * keeps those where the countdown's text changed: the components each tick
  * re-rendered, and what they drew.
@@ -107,6 +108,13 @@ export async function measureCycles(world: World, cycles = CYCLES): Promise<Cycl
         parts[c] = await heapParts(tab);
       }
     }
+    // The last order is still open, so the hub's "Tugallanmagan to'lov" card
+    // rightly polls and counts down. Let it expire on the server and the card
+    // go, so that the timers still alive are the ones nothing should own.
+    await world.control.advanceClock(9 * 60_000);
+    await tab.page
+      .getByText("Tugallanmagan to'lov", { exact: true })
+      .waitFor({ state: 'detached', timeout: 30_000 });
     await sleep(1000);
     return { heap, parts, timers: await liveTimers(tab.page), ticks };
   } finally {
