@@ -97,4 +97,14 @@ export async function seedSession(world: World, tab: Tab, session: Session): Pro
   );
 }
 
+/** Signs the tab in and loads the app until the hub's first tile is visible. */
+export async function openSignedInHub(world: World, tab: Tab, session: Session): Promise<void> {
+  await seedSession(world, tab, session);
+  await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
+  await tab.page
+    .locator('[data-testid^="hub-tile-"]')
+    .first()
+    .waitFor({ state: 'visible', timeout: 30_000 });
+}
+
 export const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));

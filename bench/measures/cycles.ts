@@ -14,7 +14,7 @@
 import type { CommitRecord } from '../lib/probe';
 import { liveTimers, readProbe, recordCommits } from '../lib/probe';
 import { closeSheetAndGame, pay, see, toConfirmation } from '../lib/roads';
-import { openTab, seedSession, sleep, type Tab, type World } from '../lib/world';
+import { openSignedInHub, openTab, sleep, type Tab, type World } from '../lib/world';
 
 export const CYCLES = 50;
 const READ_AT = new Set([1, 10, CYCLES]);
@@ -81,12 +81,7 @@ export async function measureCycles(world: World, cycles = CYCLES): Promise<Cycl
   const session = await world.control.createSession({ user_id: '5050', balance: 0 });
   const tab = await openTab(world);
   try {
-    await seedSession(world, tab, session);
-    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
-    await tab.page
-      .locator('[data-testid^="hub-tile-"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 30_000 });
+    await openSignedInHub(world, tab, session);
     const heap: Record<number, number> = {};
     const parts: Record<number, HeapParts> = {};
     let ticks: CommitRecord[] = [];

@@ -7,7 +7,7 @@
  * again after paying from it is not one.
  */
 import { backToHub, pay, see, toConfirmation } from '../lib/roads';
-import { openTab, seedSession, sleep, type World } from '../lib/world';
+import { openSignedInHub, openTab, sleep, type World } from '../lib/world';
 
 export interface PurchaseResult {
   readonly requests: readonly string[];
@@ -18,12 +18,7 @@ export async function measurePurchase(world: World): Promise<PurchaseResult> {
   const session = await world.control.createSession({ user_id: '6060', balance: 250_000 });
   const tab = await openTab(world);
   try {
-    await seedSession(world, tab, session);
-    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
-    await tab.page
-      .locator('[data-testid^="hub-tile-"]')
-      .first()
-      .waitFor({ state: 'visible', timeout: 30_000 });
+    await openSignedInHub(world, tab, session);
     await sleep(1500);
     const requests: string[] = [];
     tab.page.on('request', (r) => {
