@@ -7,6 +7,7 @@
  */
 import { isJsonObject } from '../core/utils/json_read';
 import { Purchase } from './purchase';
+import { isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 
 export const OpenOrderKind = { game: 'game', steam: 'steam' } as const;
 export type OpenOrderKind = (typeof OpenOrderKind)[keyof typeof OpenOrderKind];
@@ -51,11 +52,7 @@ const MAX_ROWS = 12;
 const GAME_CODE = /^[a-z0-9_]+$/;
 
 function text(v: unknown): v is string {
-  return typeof v === 'string' && v.length <= MAX_TEXT;
-}
-
-function positiveInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+  return isTextUpTo(v, MAX_TEXT);
 }
 
 function readRows(v: unknown): ReceiptRows | undefined {
@@ -161,11 +158,11 @@ export class OpenPayment implements OpenPaymentInit {
     if (
       !text(o.user_id) ||
       o.user_id === '' ||
-      !positiveInt(o.order_id) ||
+      !isPositiveInt(o.order_id) ||
       !orderKind ||
       !pay ||
       !receipt ||
-      !positiveInt(o.amount) ||
+      !isPositiveInt(o.amount) ||
       typeof o.deadline !== 'number' ||
       !Number.isFinite(o.deadline) ||
       typeof o.confirmed !== 'boolean' ||

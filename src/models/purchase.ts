@@ -5,7 +5,7 @@
  * token, no card number, nothing secret.
  */
 import { fmtDateTimeFull, fmtSom, fmtUsd } from '../core/utils/formatters';
-import { isJsonObject } from '../core/utils/json_read';
+import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 import type { SupportOrder } from '../core/utils/support_link';
 import { gameTable } from './game_meta';
 import { HistoryStatusInfo, type HistoryItem } from './history_item';
@@ -42,16 +42,12 @@ export interface PurchaseInit {
 }
 
 function text(v: unknown): v is string {
-  return typeof v === 'string' && v.length <= MAX_TEXT;
+  return isTextUpTo(v, MAX_TEXT);
 }
 
 function optText(v: unknown): string | undefined | null {
   if (v === undefined || v === null) return undefined;
   return text(v) ? v : null;
-}
-
-function positiveInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
 }
 
 export class Purchase implements PurchaseInit {
@@ -150,11 +146,11 @@ export class Purchase implements PurchaseInit {
     const createdAt = v.created_at ?? undefined;
     const amountUsd = v.amount_usd ?? undefined;
     if (
-      !positiveInt(v.order_id) ||
+      !isPositiveInt(v.order_id) ||
       kind === null ||
       !text(v.service) ||
       !text(v.item) ||
-      !positiveInt(v.amount) ||
+      !isPositiveInt(v.amount) ||
       Object.values(texts).some((t) => t === null) ||
       (texts.gameCode !== undefined &&
         texts.gameCode !== null &&

@@ -113,3 +113,12 @@ export function readListOpt(obj: JsonObject, key: string): readonly unknown[] | 
   if (!Array.isArray(v)) throw new JsonReadError(key, 'a list');
   return v;
 }
+
+/** Checks for records read back from the device's own store. */
+export function isPositiveInt(v: unknown): v is number {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v > 0;
+}
+
+export function isTextUpTo(v: unknown, max: number): v is string {
+  return typeof v === 'string' && v.length <= max;
+}
