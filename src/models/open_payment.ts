@@ -5,9 +5,8 @@
  * or the system ended the app). It holds no token and nothing secret: the
  * texts of the sheet, the exact amount and the deadline.
  */
-import { isJsonObject } from '../core/utils/json_read';
+import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 import { Purchase } from './purchase';
-import { isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 
 export const OpenOrderKind = { game: 'game', steam: 'steam' } as const;
 export type OpenOrderKind = (typeof OpenOrderKind)[keyof typeof OpenOrderKind];
