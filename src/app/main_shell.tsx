@@ -19,7 +19,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceChip } from '../components/balance_chip';
@@ -126,7 +126,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   const navigation = useNavigation();
   // The tab is part of the gate's route, so it is an address and a step of Back.
   const route = useRoute<RouteProp<RootStackParamList, 'Gate'>>();
-  const tab = shellTabOf(route.params);
+  const routeTab = shellTabOf(route.params);
   const next = route.params?.next;
   const user = useSignedInUser(scope);
   const [historyKey, setHistoryKey] = useState(0);
@@ -143,6 +143,13 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     };
   }, []);
 
+  // The tab on screen follows the address as a transition, built in slices
+  // while the old one stays up: the route's own store renders synchronously.
+  const [tab, setTab] = useState(routeTab);
+  useEffect(() => {
+    startTransition(() => setTab(routeTab));
+  }, [routeTab]);
+
   // Tabs are built when first shown (entering the shell builds one tab) and kept alive after.
   const built = useRef(new Set<ZbTab>());
   const builtNow = useRef<ZbTab | undefined>(undefined);
@@ -151,27 +158,32 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     builtNow.current = tab;
   }
 
-  // The bar answers a tap at once; the tab itself is built in slices and shown when ready.
+  // The bar answers a tap at once; the address follows in a task of its own
+  // (the whole navigator renders again for it), and the tab after that.
   const [picking, setPicking] = useState<ZbTab | undefined>(undefined);
-  const tabRef = useRef<ZbTab>(tab);
-  tabRef.current = tab;
+  const tabRef = useRef<ZbTab>(routeTab);
+  tabRef.current = picking ?? routeTab;
+  const addressLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(addressLater.current), []);
   const select = useCallback(
     (picked: ZbTab) => {
       if (tabRef.current === picked) return;
       tabRef.current = picked;
       setPicking(picked);
-      startTransition(() =>
-        navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked }),
-      );
+      clearTimeout(addressLater.current);
+      addressLater.current = setTimeout(() => {
+        addressLater.current = undefined;
+        navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked });
+      }, 0);
     },
     [navigation],
   );
+  useEffect(() => setPicking(undefined), [routeTab]);
 
   // A tab shown afresh (tapped, or reached by Back and Forward) starts afresh
   // and loads again; home keeps its state, and a tab just built is fresh already.
   const shownTab = useRef<ZbTab>(tab);
   useEffect(() => {
-    setPicking(undefined);
     if (shownTab.current === tab) return;
     shownTab.current = tab;
     if (builtNow.current === tab) {
@@ -284,12 +296,12 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (tab === ZbTab.home) return false;
+        if (routeTab === ZbTab.home) return false;
         select(ZbTab.home);
         return true;
       });
       return () => sub.remove();
-    }, [tab, select]),
+    }, [routeTab, select]),
   );
 
   const initial = user?.initial ?? 'U';
@@ -343,7 +355,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
       ))}
       {steps.count > 1 ? (
         <View style={styles.nav} pointerEvents="box-none" testID="shell-nav">
-          <ZbBottomNav current={picking ?? tab} onSelect={select} />
+          <ZbBottomNav current={picking ?? routeTab} onSelect={select} />
         </View>
       ) : null}
     </View>
@@ -431,10 +443,13 @@ function ProfileCard({
   );
 }
 
+// On the web a hidden tab is not painted either, yet keeps its layout; React Native's style types lack it.
+const HIDDEN_ON_WEB = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: ZbInk.bg },
   shown: { opacity: 1, zIndex: 1 },
-  hidden: { opacity: 0, zIndex: 0 },
+  hidden: { opacity: 0, zIndex: 0, ...HIDDEN_ON_WEB },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
   // Full width on a phone; no wider than the app's other sheets on a tablet.
   sheetPlace: { width: '100%', maxWidth: 460, paddingHorizontal: 12, paddingTop: 12 },

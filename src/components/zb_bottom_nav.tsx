@@ -1,6 +1,6 @@
 /** The bottom navigation bar of the main shell. Its colours never follow the page accent. */
 import { LinearGradient } from './zb_gradient';
-import React, { useContext } from 'react';
+import React, { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -42,7 +42,11 @@ export interface ZbBottomNavProps {
   onSelect: (tab: ZbTab) => void;
 }
 
-export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.Element {
+// Memoised with its tabs: a new tab repaints only the two tabs whose state changed.
+export const ZbBottomNav = React.memo(function ZbBottomNav({
+  current,
+  onSelect,
+}: ZbBottomNavProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext);
   const b = insets?.bottom ?? 0;
   return (
@@ -60,26 +64,30 @@ export function ZbBottomNav({ current, onSelect }: ZbBottomNavProps): React.JSX.
             icon={t.icon}
             activeIcon={t.activeIcon}
             active={t.tab === current}
-            onTap={() => onSelect(t.tab)}
+            tab={t.tab}
+            onSelect={onSelect}
           />
         ))}
       </View>
     </View>
   );
-}
+});
 
 // The bar keeps its height: its labels grow to 1.3 times at most.
 const LABEL_SIZE = { fontSize: cappedFontSize(10, 1.3) };
 
 const ACTIVE_FILL = [toColor(0x6b8b5cf6), ZbInk.violetTint] as const;
 
-function Tab(p: {
+const Tab = React.memo(function Tab(p: {
   label: string;
   icon: ZbIconName;
   activeIcon: ZbIconName;
   active: boolean;
-  onTap: () => void;
+  tab: ZbTab;
+  onSelect: (tab: ZbTab) => void;
 }): React.JSX.Element {
+  const { tab, onSelect } = p;
+  const onTap = useCallback(() => onSelect(tab), [onSelect, tab]);
   const ink = p.active ? ZbInk.white : ZbInk.textMuted;
   const body = (
     <>
@@ -92,7 +100,7 @@ function Tab(p: {
   );
   return (
     <ZbPressable
-      onTap={p.onTap}
+      onTap={onTap}
       pressedScale={0.95}
       haptic
       style={styles.tab}
@@ -115,7 +123,7 @@ function Tab(p: {
       )}
     </ZbPressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   layer: { paddingHorizontal: 12, alignItems: 'center', backgroundColor: 'transparent' },

@@ -2,11 +2,12 @@
  * The history tab: the user's last orders, game and Steam alike, newest
  * first, each with its service icon, target, time, amount and status badge.
  */
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
 import { zbAsset } from '../components/zb_assets';
+import { Image } from '../components/zb_image';
 import { isZbIconName, ZbIcon } from '../components/zb_icons';
 import { ZbPage } from '../components/zb_page';
 import {
@@ -64,17 +65,24 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
   const load = useCallback(
     async (silent = false): Promise<void> => {
       if (!silent) setLoading(true);
+      // The answer is built as a transition, in slices: rows are the page's heaviest part.
       try {
         const result = await account.history();
         if (!mounted.current) return;
-        setItems(result);
-        setError(undefined);
+        startTransition(() => {
+          setItems(result);
+          setError(undefined);
+          setLoading(false);
+        });
       } catch (e) {
         if (!mounted.current) return;
-        if (isApiException(e) && e.kind !== ApiErrorKind.network) setError(e.message);
-        else setError(NETWORK_MESSAGE);
+        const message =
+          isApiException(e) && e.kind !== ApiErrorKind.network ? e.message : NETWORK_MESSAGE;
+        startTransition(() => {
+          setError(message);
+          setLoading(false);
+        });
       }
-      if (mounted.current) setLoading(false);
     },
     [account, mounted],
   );
@@ -168,7 +176,14 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
       // The list is there from the first frame, empty while loading, so the rows' arrival does not build the page again.
-      list={{ data: rows ? items : NO_ROWS, renderItem: renderRow, keyOf, firstRows: 4 }}
+      list={{
+        data: rows ? items : NO_ROWS,
+        renderItem: renderRow,
+        keyOf,
+        firstRows: 8,
+        batch: 1,
+        window: 2,
+      }}
     >
       <HistoryBody
         items={items}
@@ -363,7 +378,7 @@ function IconTile({ asset }: { asset?: string }): React.JSX.Element {
         <Image
           source={source}
           style={styles.tileImage}
-          resizeMode="contain"
+          contentFit="contain"
           onError={() => setFailed(true)}
           testID="history-icon-image"
         />

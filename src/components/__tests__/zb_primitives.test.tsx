@@ -370,6 +370,10 @@ describe('ZbSkeleton', () => {
       .mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
     const timing = jest.spyOn(Animated, 'timing');
     const view = await renderAsync(<ZbSkeleton height={40} />);
+    // The band sweeps once the block knows its size.
+    await fireEventAsync(screen.getByTestId('zb-skeleton'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 120, height: 40 } },
+    });
     expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, duration: 1250 });
     await view.unmountAsync();
     expect(stop).toHaveBeenCalled();

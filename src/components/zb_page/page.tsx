@@ -45,6 +45,10 @@ export interface ZbPageList<T> {
   readonly keyOf: (item: T, index: number) => string;
   /** Rows built with the page; the rest come a few at a time. */
   readonly firstRows?: number;
+  /** Rows built per later step; 4 when absent. */
+  readonly batch?: number;
+  /** Screens' worth of rows kept built, the visible one in the middle; 3 when absent. */
+  readonly window?: number;
 }
 
 export interface ZbPageProps<T = never> {
@@ -142,9 +146,9 @@ export function ZbPage<T = never>(props: ZbPageProps<T>): React.JSX.Element {
       keyExtractor={list.keyOf}
       ListHeaderComponent={top}
       initialNumToRender={list.firstRows ?? LIST_BATCH}
-      maxToRenderPerBatch={LIST_BATCH}
+      maxToRenderPerBatch={list.batch ?? LIST_BATCH}
       updateCellsBatchingPeriod={16}
-      windowSize={3}
+      windowSize={list.window ?? 3}
     />
   ) : (
     <ScrollView {...scroller}>{top}</ScrollView>

@@ -3,7 +3,8 @@
  * Controls are stateless apart from the press feedback; actions come in as
  * callbacks.
  */
-export { ZB_EASE_OUT, ZbEntrances, ZbFadeIn, useZbStepwise } from './motion';
+export { ZB_EASE_OUT, ZbEntrances, useZbStepwise } from './motion';
+export { ZbFadeIn } from './fade_in';
 export type { ZbFadeInProps } from './motion';
 export { ZbPressable, ZbSpinner } from './pressable';
 export type { ZbPressableProps, ZbSpinnerProps } from './pressable';

@@ -1,12 +1,10 @@
 /**
- * The kit's motion: the shared easing, the one-time entrance and the stepwise
- * build of long sets. Animations run on `Animated` values (native driver where
- * the platform has one), so a frame never re-renders the React tree below them.
+ * The kit's motion: the shared easing, what the one-time entrance takes (the
+ * entrance itself is `fade_in`, one build per platform) and the stepwise
+ * build of long sets.
  */
-import React, { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
-
-import { useZbReduceMotion } from '../zb_a11y';
+import React, { startTransition, useEffect, useRef, useState } from 'react';
+import { Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
@@ -37,61 +35,33 @@ export interface ZbFadeInProps {
  */
 export const ZbEntrances = React.createContext<{ readonly held: boolean }>({ held: false });
 
-/** Fades in while rising 12 px, once; give it a new `key` to replay. */
-export function ZbFadeIn({
-  children,
-  delay: asked = 0,
-  delayFrom,
-  style,
-  testID,
-}: ZbFadeInProps): React.JSX.Element {
-  const reduceMotion = useZbReduceMotion();
-  // With reduced motion the child is in place from its first frame.
-  const clock = useRef(new Animated.Value(reduceMotion ? 1 : 0)).current;
-  const still = useRef(reduceMotion);
-  if (reduceMotion && !still.current) {
-    still.current = true;
-    clock.stopAnimation();
-    clock.setValue(1);
-  }
-  const go = !React.useContext(ZbEntrances).held;
-  // Built out of sight, the wait counts from when the screen is shown.
-  const [delay] = useState(() =>
-    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
-  );
-  // Started as the control is committed (or shown), so its first frame is already on the way in.
-  useLayoutEffect(() => {
-    if (!go || still.current) return undefined;
-    let shown = true;
-    let run: Animated.CompositeAnimation | undefined;
-    const start = () => {
-      if (!shown || still.current) return;
-      run = Animated.timing(clock, {
-        toValue: 1,
-        duration: 380,
-        easing: ZB_EASE_OUT,
-        useNativeDriver: NATIVE_DRIVER,
-      });
-      run.start();
-    };
-    let wait: ReturnType<typeof setTimeout> | undefined;
-    if (delay > 0) wait = setTimeout(start, delay);
-    else start();
-    return () => {
-      shown = false;
-      if (wait !== undefined) clearTimeout(wait);
-      run?.stop();
-    };
-    // The entrance plays once per control; a new delay does not replay it, and a hold only ends.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [clock, go]);
-  const translateY = clock.interpolate({ inputRange: [0, 1], outputRange: [12, 0] });
-  return (
-    <Animated.View testID={testID} style={[style, { opacity: clock, transform: [{ translateY }] }]}>
-      {children}
-    </Animated.View>
-  );
+/** What a press does to the layer it shrinks. */
+export interface ZbPressLayerHandle {
+  /** Eases to the pressed scale, or back to full size. */
+  press(down: boolean): void;
+  /** Full size at once. */
+  reset(): void;
 }
+
+export interface ZbPressLayerProps {
+  ref?: React.Ref<ZbPressLayerHandle>;
+  pressedScale: number;
+  style?: StyleProp<ViewStyle>;
+  children?: React.ReactNode;
+}
+
+/** The skeleton's band: a strip 3.2 blocks wide slid from -2.2 block widths to 0, each sweep this long. */
+export const ZB_SHIMMER_MS = 1250;
+
+export interface ZbShimmerStripProps {
+  width: number;
+  height: number;
+  children?: React.ReactNode;
+}
+
+/** The entrance's length and its rise, on every platform. */
+export const ZB_FADE_MS = 380;
+export const ZB_FADE_RISE = 12;
 
 // ---------------------------------------------------------------------------
 // useZbStepwise

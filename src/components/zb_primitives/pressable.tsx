@@ -17,7 +17,8 @@ import { defaultPlatform } from '../../platform';
 import { zbAria } from '../zb_a11y';
 import { colorText, type ZbColorValue } from '../zb_icons';
 import { Circle, Svg } from '../zb_svg';
-import { NATIVE_DRIVER, ZB_EASE_OUT } from './motion';
+import { NATIVE_DRIVER, type ZbPressLayerHandle } from './motion';
+import { ZbPressLayer } from './press_layer';
 
 // ---------------------------------------------------------------------------
 // ZbPressable
@@ -46,27 +47,22 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
   const { children, onTap, onLongPress, style, testID } = props;
   const pressedScale = props.pressedScale ?? 0.97;
   const haptic = props.haptic ?? false;
-  const scale = useRef(new Animated.Value(1)).current;
+  const layer = useRef<ZbPressLayerHandle>(null);
   const pressed = useRef(false);
 
   const setPressed = (down: boolean) => {
     if (pressed.current === down) return;
     pressed.current = down;
-    Animated.timing(scale, {
-      toValue: down ? pressedScale : 1,
-      duration: 140,
-      easing: ZB_EASE_OUT,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
+    layer.current?.press(down);
   };
 
   // A surface that lost its action mid-press must not stay shrunk.
   useEffect(() => {
     if (!onTap && pressed.current) {
       pressed.current = false;
-      scale.setValue(1);
+      layer.current?.reset();
     }
-  }, [onTap, scale]);
+  }, [onTap]);
 
   const a11y = {
     accessibilityRole: props.accessibilityRole,
@@ -102,9 +98,9 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
       {...a11y}
       accessibilityRole={a11y.accessibilityRole ?? 'button'}
     >
-      <Animated.View style={[props.contentStyle, { transform: [{ scale }] }]}>
+      <ZbPressLayer ref={layer} pressedScale={pressedScale} style={props.contentStyle}>
         {children}
-      </Animated.View>
+      </ZbPressLayer>
     </Pressable>
   );
 }

@@ -1,7 +1,5 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import {
-  Animated,
-  Easing,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -12,7 +10,7 @@ import {
 import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { useZbReduceMotion } from '../zb_a11y';
 import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
-import { NATIVE_DRIVER } from './motion';
+import { ZbShimmerStrip } from './shimmer_strip';
 
 // ---------------------------------------------------------------------------
 // ZbSkeleton
@@ -45,22 +43,7 @@ export function ZbSkeleton({
 }: ZbSkeletonProps): React.JSX.Element {
   const [size, setSize] = useState<{ w: number; h: number }>();
   const gradientId = useRef(`zbShimmer${++shimmerIds}`).current;
-  const clock = useRef(new Animated.Value(0)).current;
   const reduceMotion = useZbReduceMotion();
-  useEffect(() => {
-    // Reduced motion: the plain faint block, no sweeping band.
-    if (reduceMotion) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: 1250,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock, reduceMotion]);
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
@@ -69,7 +52,6 @@ export function ZbSkeleton({
 
   const w = reduceMotion ? 0 : (size?.w ?? 0);
   const h = reduceMotion ? 0 : (size?.h ?? 0);
-  const translateX = clock.interpolate({ inputRange: [0, 1], outputRange: [-2.2 * w, 0] });
 
   return (
     <View
@@ -89,9 +71,7 @@ export function ZbSkeleton({
       ]}
     >
       {w > 0 && h > 0 ? (
-        <Animated.View
-          style={[styles.shimmerStrip, { width: 3.2 * w, height: h, transform: [{ translateX }] }]}
-        >
+        <ZbShimmerStrip width={3.2 * w} height={h}>
           <Svg width={3.2 * w} height={h}>
             <Defs>
               <SvgLinearGradient
@@ -109,7 +89,7 @@ export function ZbSkeleton({
             </Defs>
             <Rect x={0} y={0} width={3.2 * w} height={h} fill={`url(#${gradientId})`} />
           </Svg>
-        </Animated.View>
+        </ZbShimmerStrip>
       ) : null}
     </View>
   );
@@ -118,5 +98,4 @@ export function ZbSkeleton({
 const styles = StyleSheet.create({
   skeleton: { overflow: 'hidden' },
   skeletonIdle: { backgroundColor: ZbInk.fillFaint },
-  shimmerStrip: { position: 'absolute', left: 0, top: 0 },
 });

@@ -1,0 +1,60 @@
+/**
+ * The one-time entrance on the web: a CSS animation, run by the browser. On
+ * the web `Animated` renders its view again on every frame, and those renders
+ * hold back whatever React builds at the same time.
+ */
+import React, { useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useZbReduceMotion } from '../zb_a11y';
+import { ZB_FADE_MS, ZB_FADE_RISE, ZbEntrances, type ZbFadeInProps } from './motion';
+
+const FRAME_MS = 16;
+
+/** Fades in while rising 12 px, once; give it a new `key` to replay. */
+export function ZbFadeIn({
+  children,
+  delay: asked = 0,
+  delayFrom,
+  style,
+  testID,
+}: ZbFadeInProps): React.JSX.Element {
+  const reduceMotion = useZbReduceMotion();
+  const go = !React.useContext(ZbEntrances).held;
+  // Built out of sight, the wait counts from when the screen is shown.
+  const [delay] = useState(() =>
+    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
+  );
+  // The animation starts when its style lands; its first frame shows it a frame under way, as
+  // an animation started from script does (a first frame at its very start would draw nothing).
+  const motion = reduceMotion
+    ? styles.still
+    : go
+      ? [styles.enter, { animationDelay: `${delay - FRAME_MS}ms` } as unknown as ViewStyle]
+      : styles.held;
+  return (
+    <View testID={testID} style={[style, motion]}>
+      {children}
+    </View>
+  );
+}
+
+// react-native-web turns these into a keyframes rule; React Native's style types do not list them.
+const enter = {
+  animationKeyframes: [
+    {
+      from: { opacity: 0, transform: `translateY(${ZB_FADE_RISE}px)` },
+      to: { opacity: 1, transform: 'translateY(0px)' },
+    },
+  ],
+  animationDuration: `${ZB_FADE_MS}ms`,
+  animationTimingFunction: 'cubic-bezier(0.16, 1, 0.3, 1)',
+  animationFillMode: 'both',
+} as unknown as ViewStyle;
+
+const styles = StyleSheet.create({
+  enter,
+  held: { opacity: 0, transform: [{ translateY: ZB_FADE_RISE }] },
+  // At rest as the phones' build leaves it (a transform makes its own layer).
+  still: { opacity: 1, transform: [{ translateY: 0 }] },
+});
