@@ -381,6 +381,8 @@ function IconTile({ asset }: { asset?: string }): React.JSX.Element {
           contentFit="contain"
           onError={() => setFailed(true)}
           testID="history-icon-image"
+          // The row says what it is; the picture is decoration.
+          accessibilityLabel=""
         />
       ) : (
         <ZbIcon name="receipt_long" size={17} color={0xffb7aed4} />

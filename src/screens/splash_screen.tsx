@@ -10,7 +10,7 @@ import { Circle, Defs, RadialGradient, Stop, Svg } from '../components/zb_svg';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
-import { useZbReduceMotion } from '../components/zb_primitives';
+import { useZbReduceMotion, ZbSweep } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
 import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
@@ -197,35 +197,30 @@ function Wordmark(): React.JSX.Element {
 
 /** A thin track with a glint that sweeps left to right, over and over. */
 function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
-  const clock = useRef(new Animated.Value(0)).current;
-  const [shift] = useState(() =>
-    clock.interpolate({ inputRange: [0, 1], outputRange: [0, BAR_WIDTH - GLINT_WIDTH] }),
+  const fill = (
+    <LinearGradient
+      colors={[toColor(0x008b5cf6), ZbInk.violetLight, toColor(0x008b5cf6)]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
   );
-
-  useEffect(() => {
-    if (still) return undefined;
-    const loop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: SPLASH_CLOCK_MS,
-        easing: Easing.linear,
-        useNativeDriver,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [clock, still]);
-
   return (
     <View style={styles.track}>
-      <Animated.View style={[styles.glint, { transform: [{ translateX: shift }] }]}>
-        <LinearGradient
-          colors={[toColor(0x008b5cf6), ZbInk.violetLight, toColor(0x008b5cf6)]}
-          start={{ x: 0, y: 0.5 }}
-          end={{ x: 1, y: 0.5 }}
-          style={StyleSheet.absoluteFill}
-        />
-      </Animated.View>
+      {still ? (
+        <View style={styles.glint}>{fill}</View>
+      ) : (
+        <ZbSweep
+          width={GLINT_WIDTH}
+          height={BAR_HEIGHT}
+          from={0}
+          to={(BAR_WIDTH - GLINT_WIDTH) / GLINT_WIDTH}
+          durationMs={SPLASH_CLOCK_MS}
+          style={styles.glint}
+        >
+          {fill}
+        </ZbSweep>
+      )}
     </View>
   );
 }

@@ -50,12 +50,15 @@ export interface ZbPressLayerProps {
   children?: React.ReactNode;
 }
 
-/** The skeleton's band: a strip 3.2 blocks wide slid from -2.2 block widths to 0, each sweep this long. */
-export const ZB_SHIMMER_MS = 1250;
-
-export interface ZbShimmerStripProps {
+export interface ZbSweepProps {
+  /** The sliding layer's width and height. */
   width: number;
   height: number;
+  /** Where each sweep starts and ends, in the layer's own widths. */
+  from: number;
+  to: number;
+  durationMs: number;
+  style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }
 

@@ -10,7 +10,7 @@ import {
 import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { useZbReduceMotion } from '../zb_a11y';
 import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
-import { ZbShimmerStrip } from './shimmer_strip';
+import { ZbSweep } from './sweep';
 
 // ---------------------------------------------------------------------------
 // ZbSkeleton
@@ -26,6 +26,7 @@ export interface ZbSkeletonProps {
 }
 
 const SHIMMER_BAND = toColor(0x26a78bfa);
+const SHIMMER_MS = 1250;
 // Gradient ids are document-wide on the web; each block needs its own.
 let shimmerIds = 0;
 
@@ -71,7 +72,14 @@ export function ZbSkeleton({
       ]}
     >
       {w > 0 && h > 0 ? (
-        <ZbShimmerStrip width={3.2 * w} height={h}>
+        <ZbSweep
+          width={3.2 * w}
+          height={h}
+          from={-2.2 / 3.2}
+          to={0}
+          durationMs={SHIMMER_MS}
+          style={styles.strip}
+        >
           <Svg width={3.2 * w} height={h}>
             <Defs>
               <SvgLinearGradient
@@ -89,7 +97,7 @@ export function ZbSkeleton({
             </Defs>
             <Rect x={0} y={0} width={3.2 * w} height={h} fill={`url(#${gradientId})`} />
           </Svg>
-        </ZbShimmerStrip>
+        </ZbSweep>
       ) : null}
     </View>
   );
@@ -98,4 +106,5 @@ export function ZbSkeleton({
 const styles = StyleSheet.create({
   skeleton: { overflow: 'hidden' },
   skeletonIdle: { backgroundColor: ZbInk.fillFaint },
+  strip: { position: 'absolute', left: 0, top: 0 },
 });
