@@ -22,12 +22,16 @@ async function atPath(page: Page, path: string): Promise<void> {
   await waitUntil(() => pathOf(page) === path, `the address ${path} (now ${pathOf(page)})`);
 }
 
-/** Which shell tab is in front. */
+/** Which shell tab is in front, read from one moment (a switch may land between separate reads); '' before the shell is up. */
 async function shownTab(page: Page): Promise<string> {
-  const shown: string[] = [];
-  for (const t of ['leaderboard', 'home', 'history'] as const) {
-    if ((await tab(page, t).getAttribute('aria-hidden')) !== 'true') shown.push(t);
-  }
+  const shown = await page.evaluate(() => {
+    const panes = ['leaderboard', 'home', 'history'].map(
+      (t) => [t, document.querySelector(`[data-testid="shell-tab-${t}"]`)] as const,
+    );
+    if (panes.some(([, el]) => !el)) return null;
+    return panes.filter(([, el]) => el?.getAttribute('aria-hidden') !== 'true').map(([t]) => t);
+  });
+  if (shown === null) return '';
   assert.equal(shown.length, 1, `one tab in front, got ${shown.join(', ')}`);
   return shown[0] as string;
 }
