@@ -24,7 +24,7 @@ import {
   type Tab,
   type World,
 } from './lib/world';
-import { HISTORY_ORDERS, placeOrders } from './measures/history';
+import { HISTORY_ORDERS, placeOrders, tabCentre } from './measures/history';
 
 interface ProfileNode {
   id: number;
@@ -88,11 +88,12 @@ async function road(
   await tab.page.goto(`${world.app.url}/`, { waitUntil: 'load' });
   await waitForProbe(tab.page, (s) => s.painted.tile, 'the hub tile', 60_000);
   await sleep(2000);
+  const at = await tabCentre(tab);
   await throttle(tab, cpu);
   await sleep(500);
   await tab.cdp.send('Profiler.start');
   const from = await pageNow(tab);
-  await tab.page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+  await tab.page.mouse.click(at.x, at.y);
   const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the history row', 60_000);
   await sleep(1000 * cpu);
   return { from, to: row + 1000, profileAt: from };

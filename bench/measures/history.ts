@@ -4,7 +4,7 @@
  */
 import type { Session } from '../../e2e/control_client';
 import { readProbe, waitForProbe, type Watch } from '../lib/probe';
-import { openTab, seedSession, sleep, throttle, type World } from '../lib/world';
+import { openTab, seedSession, sleep, throttle, type Tab, type World } from '../lib/world';
 
 export const HISTORY_ORDERS = 40;
 
@@ -35,6 +35,17 @@ export async function placeOrders(world: World, token: string, count: number): P
   }
 }
 
+/**
+ * Where the "Tarix" tab is. The tap is a plain click there (input events
+ * only): a locator's click would run Playwright's own checks inside the
+ * page's tasks, and those would count as the app's.
+ */
+export async function tabCentre(tab: Tab): Promise<{ x: number; y: number }> {
+  const box = await tab.page.getByTestId('shell-nav').getByTestId('tab-Tarix').boundingBox();
+  if (!box) throw new Error('bench: the "Tarix" tab is not on screen');
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
 export interface HistoryRun {
   readonly rowAfterTap: number;
   readonly long: ReadonlyArray<{ start: number; duration: number }>;
@@ -48,10 +59,11 @@ async function historyOnce(world: World, session: Session, cpu: number): Promise
     await waitForProbe(tab.page, (s) => s.painted.tile, 'the first hub tile', 30_000);
     // Entrance animations and the first loads settle before the tap.
     await sleep(2000);
+    const at = await tabCentre(tab);
     if (cpu > 1) await throttle(tab, cpu);
     await sleep(500);
     const tapAt = await tab.page.evaluate(() => performance.now());
-    await tab.page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+    await tab.page.mouse.click(at.x, at.y);
     const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the first history row', 30_000);
     await sleep(1000 * cpu);
     const s = await readProbe(tab.page);

@@ -109,18 +109,16 @@ const Tab = React.memo(function Tab(p: {
       accessibilityState={{ selected: p.active }}
       testID={`tab-${p.label}`}
     >
-      {p.active ? (
+      {/* Every tab keeps its fill, shown only when chosen: a switch then mounts and measures nothing. */}
+      <View style={styles.tabBox}>
         <LinearGradient
           colors={ACTIVE_FILL}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
-          style={styles.tabBox}
-        >
-          {body}
-        </LinearGradient>
-      ) : (
-        <View style={styles.tabBox}>{body}</View>
-      )}
+          style={[styles.fill, p.active ? null : styles.fillOff]}
+        />
+        {body}
+      </View>
     </ZbPressable>
   );
 });
@@ -147,6 +145,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 13 },
+  fillOff: { opacity: 0 },
   gap3: { height: 3 },
   label: { ...ZbType.badge, letterSpacing: -0.1 },
 });

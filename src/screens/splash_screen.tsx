@@ -10,7 +10,7 @@ import { Circle, Defs, RadialGradient, Stop, Svg } from '../components/zb_svg';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
-import { useZbReduceMotion, ZbSweep } from '../components/zb_primitives';
+import { useZbReduceMotion, ZbSweep, zbSweep } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
 import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
@@ -85,6 +85,8 @@ const WORD_SIZE = 30;
 const BAR_WIDTH = 116;
 const BAR_HEIGHT = 3;
 const GLINT_WIDTH = 42;
+// The glint crosses the track once per splash clock.
+const GLINT_SWEEP = zbSweep(0, (BAR_WIDTH - GLINT_WIDTH) / GLINT_WIDTH, SPLASH_CLOCK_MS);
 
 /** The splash screen; takes no inputs. */
 export function SplashScreen(): React.JSX.Element {
@@ -210,14 +212,7 @@ function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
       {still ? (
         <View style={styles.glint}>{fill}</View>
       ) : (
-        <ZbSweep
-          width={GLINT_WIDTH}
-          height={BAR_HEIGHT}
-          from={0}
-          to={(BAR_WIDTH - GLINT_WIDTH) / GLINT_WIDTH}
-          durationMs={SPLASH_CLOCK_MS}
-          style={styles.glint}
-        >
+        <ZbSweep width={GLINT_WIDTH} height={BAR_HEIGHT} sweep={GLINT_SWEEP} style={styles.glint}>
           {fill}
         </ZbSweep>
       )}

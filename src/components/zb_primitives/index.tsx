@@ -5,8 +5,8 @@
  */
 export { ZB_EASE_OUT, ZbEntrances, useZbStepwise } from './motion';
 export { ZbFadeIn } from './fade_in';
-export { ZbSweep } from './sweep';
-export type { ZbFadeInProps, ZbSweepProps } from './motion';
+export { ZbSweep, zbSweep } from './sweep';
+export type { ZbFadeInProps, ZbSweepKind, ZbSweepProps } from './motion';
 export { ZbPressable, ZbSpinner } from './pressable';
 export type { ZbPressableProps, ZbSpinnerProps } from './pressable';
 export { ZbButton, ZbButtonStyle } from './button';

@@ -50,14 +50,19 @@ export interface ZbPressLayerProps {
   children?: React.ReactNode;
 }
 
+/** How a layer sweeps: where each sweep starts and ends, in the layer's own widths, and how long it takes. */
+export interface ZbSweepKind {
+  readonly from: number;
+  readonly to: number;
+  readonly durationMs: number;
+}
+
 export interface ZbSweepProps {
+  /** Made once, where the module starts (`zbSweep`): the web builds its rule then. */
+  sweep: ZbSweepKind;
   /** The sliding layer's width and height. */
   width: number;
   height: number;
-  /** Where each sweep starts and ends, in the layer's own widths. */
-  from: number;
-  to: number;
-  durationMs: number;
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { startTransition, useRef, useState } from 'react';
 import {
   StyleSheet,
   View,
@@ -10,7 +10,7 @@ import {
 import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { useZbReduceMotion } from '../zb_a11y';
 import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
-import { ZbSweep } from './sweep';
+import { ZbSweep, zbSweep } from './sweep';
 
 // ---------------------------------------------------------------------------
 // ZbSkeleton
@@ -26,7 +26,8 @@ export interface ZbSkeletonProps {
 }
 
 const SHIMMER_BAND = toColor(0x26a78bfa);
-const SHIMMER_MS = 1250;
+// A strip 3.2 blocks wide slid from -2.2 block widths to 0, every 1250 ms.
+const SHIMMER = zbSweep(-2.2 / 3.2, 0, 1250);
 // Gradient ids are document-wide on the web; each block needs its own.
 let shimmerIds = 0;
 
@@ -48,7 +49,10 @@ export function ZbSkeleton({
 
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height: h } = e.nativeEvent.layout;
-    setSize((old) => (old && old.w === width && old.h === h ? old : { w: width, h }));
+    // The band can come a moment after the block: built as a transition, in slices.
+    startTransition(() =>
+      setSize((old) => (old && old.w === width && old.h === h ? old : { w: width, h })),
+    );
   };
 
   const w = reduceMotion ? 0 : (size?.w ?? 0);
@@ -72,14 +76,7 @@ export function ZbSkeleton({
       ]}
     >
       {w > 0 && h > 0 ? (
-        <ZbSweep
-          width={3.2 * w}
-          height={h}
-          from={-2.2 / 3.2}
-          to={0}
-          durationMs={SHIMMER_MS}
-          style={styles.strip}
-        >
+        <ZbSweep width={3.2 * w} height={h} sweep={SHIMMER} style={styles.strip}>
           <Svg width={3.2 * w} height={h}>
             <Defs>
               <SvgLinearGradient

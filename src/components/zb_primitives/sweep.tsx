@@ -2,17 +2,20 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { NATIVE_DRIVER, type ZbSweepProps } from './motion';
+import { NATIVE_DRIVER, type ZbSweepKind, type ZbSweepProps } from './motion';
+
+export function zbSweep(from: number, to: number, durationMs: number): ZbSweepKind {
+  return { from, to, durationMs };
+}
 
 export function ZbSweep({
+  sweep,
   width,
   height,
-  from,
-  to,
-  durationMs,
   style,
   children,
 }: ZbSweepProps): React.JSX.Element {
+  const { from, to, durationMs } = sweep;
   const clock = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(

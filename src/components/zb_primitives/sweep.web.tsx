@@ -6,15 +6,15 @@
 import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ZbSweepProps } from './motion';
+import type { ZbSweepKind, ZbSweepProps } from './motion';
 
-// One keyframes rule per kind of sweep; the app has two.
-const made = new Map<string, ViewStyle>();
+// Each kind's rule, made with the kind: a rule added later, as a view mounts, restyles the whole page.
+const rules = new WeakMap<ZbSweepKind, ViewStyle>();
 
-function sweepStyle(from: number, to: number, durationMs: number): ViewStyle {
-  const key = `${from}|${to}|${durationMs}`;
-  const known = made.get(key);
+function ruleOf(kind: ZbSweepKind): ViewStyle {
+  const known = rules.get(kind);
   if (known) return known;
+  const { from, to, durationMs } = kind;
   // react-native-web turns these into a keyframes rule; React Native's style types do not list them.
   const sweep = {
     animationKeyframes: [
@@ -27,21 +27,23 @@ function sweepStyle(from: number, to: number, durationMs: number): ViewStyle {
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   } as unknown as ViewStyle;
-  const style = StyleSheet.create({ sweep }).sweep;
-  made.set(key, style);
-  return style;
+  const rule = StyleSheet.create({ sweep }).sweep;
+  rules.set(kind, rule);
+  return rule;
+}
+
+export function zbSweep(from: number, to: number, durationMs: number): ZbSweepKind {
+  const kind = { from, to, durationMs };
+  ruleOf(kind);
+  return kind;
 }
 
 export function ZbSweep({
+  sweep,
   width,
   height,
-  from,
-  to,
-  durationMs,
   style,
   children,
 }: ZbSweepProps): React.JSX.Element {
-  return (
-    <View style={[style, sweepStyle(from, to, durationMs), { width, height }]}>{children}</View>
-  );
+  return <View style={[style, ruleOf(sweep), { width, height }]}>{children}</View>;
 }
