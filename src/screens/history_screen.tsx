@@ -176,6 +176,8 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
       accent={ZbAccent.defaultAccent}
       onRefresh={refresh}
       // The list is there from the first frame, empty while loading, so the rows' arrival does not build the page again.
+      // A screen's rows come with the answer, as one transition; a window of two screens then leaves
+      // little to build until the list scrolls, a row at a time.
       list={{
         data: rows ? items : NO_ROWS,
         renderItem: renderRow,
