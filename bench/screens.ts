@@ -22,6 +22,15 @@ import { PHONE } from './lib/world';
 
 const settle = (page: Page, ms = 1200): Promise<void> => page.waitForTimeout(ms);
 
+/** Taps scroll the page by how much they had to, which depends on timing; pictures are taken from the top. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.querySelectorAll('[data-testid="zb-page-scroll"]').forEach((el) => {
+      el.scrollTop = 0;
+    });
+  });
+}
+
 async function shoot(out: string, dist: string): Promise<void> {
   mkdirSync(out, { recursive: true });
   const sb = await startSandbox({
@@ -78,6 +87,7 @@ async function shoot(out: string, dist: string): Promise<void> {
     await page.keyboard.press('Escape');
     await settle(page, 800);
     await toConfirmation(page);
+    await scrollToTop(page);
     await settle(page);
     await snap('07-confirmation');
     await pay(page);
@@ -87,12 +97,7 @@ async function shoot(out: string, dist: string): Promise<void> {
     await snap('08-payment');
     await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
     await see(page, 'Davom etish');
-    // Taps scroll the page by how much they had to; the picture is taken from the top.
-    await page.evaluate(() => {
-      document.querySelectorAll('[data-testid="zb-page-scroll"]').forEach((el) => {
-        el.scrollTop = 0;
-      });
-    });
+    await scrollToTop(page);
     await settle(page);
     await snap('09-game');
     await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
