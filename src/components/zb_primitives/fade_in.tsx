@@ -2,7 +2,7 @@
  * The one-time entrance on phones: an `Animated` value on the native driver,
  * so a frame never re-renders the React tree. The web has its own build.
  */
-import React, { useLayoutEffect, useRef, useState } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 import { Animated } from 'react-native';
 
 import { useZbReduceMotion } from '../zb_a11y';
@@ -11,8 +11,8 @@ import {
   ZB_EASE_OUT,
   ZB_FADE_MS,
   ZB_FADE_RISE,
-  ZbEntrances,
   type ZbFadeInProps,
+  useZbEntranceWait,
 } from './motion';
 
 /** Fades in while rising 12 px, once; give it a new `key` to replay. */
@@ -32,11 +32,7 @@ export function ZbFadeIn({
     clock.stopAnimation();
     clock.setValue(1);
   }
-  const go = !React.useContext(ZbEntrances).held;
-  // Built out of sight, the wait counts from when the screen is shown.
-  const [delay] = useState(() =>
-    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
-  );
+  const { go, delay } = useZbEntranceWait(asked, delayFrom);
   // Started as the control is committed (or shown), so its first frame is already on the way in.
   useLayoutEffect(() => {
     if (!go || still.current) return undefined;

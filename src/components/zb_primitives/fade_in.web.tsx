@@ -3,11 +3,11 @@
  * the web `Animated` renders its view again on every frame, and those renders
  * hold back whatever React builds at the same time.
  */
-import React, { useState } from 'react';
+import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useZbReduceMotion } from '../zb_a11y';
-import { ZB_FADE_MS, ZB_FADE_RISE, ZbEntrances, type ZbFadeInProps } from './motion';
+import { ZB_FADE_MS, ZB_FADE_RISE, type ZbFadeInProps, useZbEntranceWait } from './motion';
 
 const FRAME_MS = 16;
 
@@ -20,11 +20,7 @@ export function ZbFadeIn({
   testID,
 }: ZbFadeInProps): React.JSX.Element {
   const reduceMotion = useZbReduceMotion();
-  const go = !React.useContext(ZbEntrances).held;
-  // Built out of sight, the wait counts from when the screen is shown.
-  const [delay] = useState(() =>
-    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
-  );
+  const { go, delay } = useZbEntranceWait(asked, delayFrom);
   // The animation starts when its style lands; its first frame shows it a frame under way, as
   // an animation started from script does (a first frame at its very start would draw nothing).
   const motion = reduceMotion

@@ -35,6 +35,22 @@ export interface ZbFadeInProps {
  */
 export const ZbEntrances = React.createContext<{ readonly held: boolean }>({ held: false });
 
+/**
+ * Whether an entrance may play (its screen is shown) and how long it waits.
+ * Built out of sight, the wait counts from when the screen is shown; a
+ * control mounted after its siblings waits `asked` from `delayFrom`.
+ */
+export function useZbEntranceWait(
+  asked: number,
+  delayFrom?: number,
+): { go: boolean; delay: number } {
+  const go = !React.useContext(ZbEntrances).held;
+  const [delay] = useState(() =>
+    !go || delayFrom === undefined ? asked : Math.max(0, asked - (Date.now() - delayFrom)),
+  );
+  return { go, delay };
+}
+
 /** What a press does to the layer it shrinks. */
 export interface ZbPressLayerHandle {
   /** Eases to the pressed scale, or back to full size. */
