@@ -8,6 +8,7 @@
  *                 [--quick] [--save NAME]
  */
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { format } from 'prettier';
 import path from 'node:path';
 
 import { APP_DIST, BENCH, buildApp, buildBlank, MAPS, OUT, ROOT } from './lib/build';
@@ -313,7 +314,9 @@ async function main(): Promise<void> {
     const dir = path.join(BENCH, 'results');
     mkdirSync(dir, { recursive: true });
     writeFileSync(path.join(dir, `${save}.txt`), `${text.trim()}\n`);
-    writeFileSync(path.join(dir, `${save}.json`), JSON.stringify(results, null, 2));
+    // Kept results are part of the tree, so they are written as the project's formatter writes them.
+    const json = await format(JSON.stringify(results), { parser: 'json' });
+    writeFileSync(path.join(dir, `${save}.json`), json);
   }
 }
 
