@@ -26,7 +26,11 @@ export function ZbFadeIn({
   const motion = reduceMotion
     ? styles.still
     : go
-      ? [styles.enter, { animationDelay: `${delay - FRAME_MS}ms` } as unknown as ViewStyle]
+      ? [
+          styles.still,
+          styles.enter,
+          { animationDelay: `${delay - FRAME_MS}ms` } as unknown as ViewStyle,
+        ]
       : styles.held;
   return (
     <View testID={testID} style={[style, motion]}>
@@ -45,7 +49,8 @@ const enter = {
   ],
   animationDuration: `${ZB_FADE_MS}ms`,
   animationTimingFunction: 'cubic-bezier(0.16, 1, 0.3, 1)',
-  animationFillMode: 'both',
+  // Held at its start while it waits; once over, the view is at rest as `still` leaves it.
+  animationFillMode: 'backwards',
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({
