@@ -133,6 +133,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   const [leaderboardKey, setLeaderboardKey] = useState(0);
   const mounted = useRef(true);
   const watch = useRef<(() => void) | undefined>(undefined);
+  const addressLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -140,6 +141,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
       mounted.current = false;
       watch.current?.();
       watch.current = undefined;
+      clearTimeout(addressLater.current);
     };
   }, []);
 
@@ -163,8 +165,6 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   const [picking, setPicking] = useState<ZbTab | undefined>(undefined);
   const tabRef = useRef<ZbTab>(routeTab);
   tabRef.current = picking ?? routeTab;
-  const addressLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(addressLater.current), []);
   const select = useCallback(
     (picked: ZbTab) => {
       if (tabRef.current === picked) return;

@@ -7,7 +7,13 @@ import React from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useZbReduceMotion } from '../zb_a11y';
-import { ZB_FADE_MS, ZB_FADE_RISE, type ZbFadeInProps, useZbEntranceWait } from './motion';
+import {
+  ZB_EASE_OUT_CSS,
+  ZB_FADE_MS,
+  ZB_FADE_RISE,
+  type ZbFadeInProps,
+  useZbEntranceWait,
+} from './motion';
 
 const FRAME_MS = 16;
 
@@ -48,7 +54,7 @@ const enter = {
     },
   ],
   animationDuration: `${ZB_FADE_MS}ms`,
-  animationTimingFunction: 'cubic-bezier(0.16, 1, 0.3, 1)',
+  animationTimingFunction: ZB_EASE_OUT_CSS,
   // Held at its start while it waits; once over, the view is at rest as `still` leaves it.
   animationFillMode: 'backwards',
 } as unknown as ViewStyle;

@@ -8,8 +8,13 @@ import { Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
 
 export const NATIVE_DRIVER = Platform.OS !== 'web';
 
-/** Fast start, long ease-out: presses and entrances share it. */
-export const ZB_EASE_OUT = Easing.bezier(0.16, 1.0, 0.3, 1.0);
+// Fast start, long ease-out: presses and entrances share it, as `Animated` and CSS take it.
+const EASE_OUT_POINTS = [0.16, 1.0, 0.3, 1.0] as const;
+export const ZB_EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
+export const ZB_EASE_OUT_CSS = `cubic-bezier(${EASE_OUT_POINTS.join(', ')})`;
+
+/** How long a press takes to shrink its layer, or to let it go. */
+export const ZB_PRESS_MS = 140;
 
 // ---------------------------------------------------------------------------
 // ZbFadeIn
@@ -55,8 +60,6 @@ export function useZbEntranceWait(
 export interface ZbPressLayerHandle {
   /** Eases to the pressed scale, or back to full size. */
   press(down: boolean): void;
-  /** Full size at once. */
-  reset(): void;
 }
 
 export interface ZbPressLayerProps {

@@ -5,7 +5,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { Animated } from 'react-native';
 
-import { NATIVE_DRIVER, ZB_EASE_OUT, type ZbPressLayerProps } from './motion';
+import { NATIVE_DRIVER, ZB_EASE_OUT, ZB_PRESS_MS, type ZbPressLayerProps } from './motion';
 
 export function ZbPressLayer({
   ref,
@@ -20,13 +20,10 @@ export function ZbPressLayer({
       press(down: boolean) {
         Animated.timing(scale, {
           toValue: down ? pressedScale : 1,
-          duration: 140,
+          duration: ZB_PRESS_MS,
           easing: ZB_EASE_OUT,
           useNativeDriver: NATIVE_DRIVER,
         }).start();
-      },
-      reset() {
-        scale.setValue(1);
       },
     }),
     [scale, pressedScale],

@@ -6,7 +6,7 @@
 import React, { useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import type { ZbPressLayerProps } from './motion';
+import { ZB_EASE_OUT_CSS, ZB_PRESS_MS, type ZbPressLayerProps } from './motion';
 
 export function ZbPressLayer({
   ref,
@@ -17,15 +17,11 @@ export function ZbPressLayer({
   const layer = useRef<View>(null);
   useImperativeHandle(ref, () => {
     // On the web a view's ref is its element.
-    const set = (scale: number, instant: boolean) => {
-      const el = layer.current as unknown as HTMLElement | null;
-      if (!el) return;
-      el.style.transitionDuration = instant ? '0ms' : '';
-      el.style.transform = `scale(${scale})`;
-    };
     return {
-      press: (down: boolean) => set(down ? pressedScale : 1, false),
-      reset: () => set(1, true),
+      press: (down: boolean) => {
+        const el = layer.current as unknown as HTMLElement | null;
+        if (el) el.style.transform = `scale(${down ? pressedScale : 1})`;
+      },
     };
   }, [pressedScale]);
   return (
@@ -39,8 +35,8 @@ export function ZbPressLayer({
 const layer = {
   transform: 'scale(1)',
   transitionProperty: 'transform',
-  transitionDuration: '140ms',
-  transitionTimingFunction: 'cubic-bezier(0.16, 1, 0.3, 1)',
+  transitionDuration: `${ZB_PRESS_MS}ms`,
+  transitionTimingFunction: ZB_EASE_OUT_CSS,
 } as unknown as ViewStyle;
 
 const styles = StyleSheet.create({ layer });

@@ -56,12 +56,10 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
     layer.current?.press(down);
   };
 
-  // A surface that lost its action mid-press must not stay shrunk.
+  // A surface that lost its action mid-press drops its layer (it draws a plain view then), and
+  // must not count as pressed when the action comes back.
   useEffect(() => {
-    if (!onTap && pressed.current) {
-      pressed.current = false;
-      layer.current?.reset();
-    }
+    if (!onTap) pressed.current = false;
   }, [onTap]);
 
   const a11y = {
