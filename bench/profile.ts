@@ -24,7 +24,7 @@ import {
   type Tab,
   type World,
 } from './lib/world';
-import { HISTORY_ORDERS, placeOrders, tabCentre } from './measures/history';
+import { HISTORY_ORDERS, placeOrders, TAP_HOLD_MS, tabCentre, tapTab } from './measures/history';
 
 interface ProfileNode {
   id: number;
@@ -93,7 +93,7 @@ async function road(
   await sleep(500);
   await tab.cdp.send('Profiler.start');
   const from = await pageNow(tab);
-  await tab.page.mouse.click(at.x, at.y);
+  await tapTab(tab, at, TAP_HOLD_MS);
   const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the history row', 60_000);
   await sleep(1000 * cpu);
   return { from, to: row + 1000, profileAt: from };

@@ -16,7 +16,7 @@ import { kb, max, median, ms, round, signedMs } from './lib/stats';
 import { weights } from './lib/weights';
 import { startWorld } from './lib/world';
 import { measureCycles, type CyclesResult } from './measures/cycles';
-import { measureHistory, type HistoryRun } from './measures/history';
+import { measureHistory, TAP_HOLD_MS, type HistoryResult } from './measures/history';
 import { measureHub, type HubResult } from './measures/hub';
 import { measureLighthouse, medianOf, type LighthouseResult } from './measures/lighthouse';
 import { fcpRatio, measureLoad, type LoadResult } from './measures/load';
@@ -34,7 +34,7 @@ const flag = (name: string): boolean => process.argv.includes(`--${name}`);
 interface Results {
   load?: LoadResult;
   hub?: HubResult;
-  history?: HistoryRun[];
+  history?: HistoryResult;
   cycles?: CyclesResult;
   purchase?: PurchaseResult;
   lighthouse?: LighthouseResult;
@@ -89,12 +89,18 @@ function rows(r: Results): Row[] {
     );
   }
   if (r.history) {
-    out.push(
-      longRow(
-        'Long tasks > 50 ms at 4x CPU, opening "Tarix" with 40 orders',
-        r.history.map((h) => h.long),
-      ),
+    const held = longRow(
+      `Long tasks > 50 ms at 4x CPU, opening "Tarix" with 40 orders (tap held ${TAP_HOLD_MS} ms)`,
+      r.history.held.map((h) => h.long),
     );
+    const instant = longRow(
+      '',
+      r.history.instant.map((h) => h.long),
+    );
+    out.push({
+      ...held,
+      detail: `${held.detail}; a click with no hold: ${instant.value} (${instant.detail})`,
+    });
   }
   if (r.cycles) {
     const h = r.cycles.heap;

@@ -46,12 +46,31 @@ export async function tabCentre(tab: Tab): Promise<{ x: number; y: number }> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * How long the tap holds the button down. A person's click or tap lasts
+ * about a tenth of a second; a click with no hold hands the browser press,
+ * release and click at once, and it runs them in one task.
+ */
+export const TAP_HOLD_MS = 80;
+
+/** A tap at the tab's centre, held `hold` ms. */
+export async function tapTab(tab: Tab, at: { x: number; y: number }, hold: number): Promise<void> {
+  await tab.page.mouse.click(at.x, at.y, { delay: hold });
+}
+
 export interface HistoryRun {
+  /** How long the button was held down, ms. */
+  readonly hold: number;
   readonly rowAfterTap: number;
   readonly long: ReadonlyArray<{ start: number; duration: number }>;
 }
 
-async function historyOnce(world: World, session: Session, cpu: number): Promise<HistoryRun> {
+async function historyOnce(
+  world: World,
+  session: Session,
+  cpu: number,
+  hold: number,
+): Promise<HistoryRun> {
   const tab = await openTab(world, WATCHES);
   try {
     await seedSession(world, tab, session);
@@ -63,12 +82,13 @@ async function historyOnce(world: World, session: Session, cpu: number): Promise
     if (cpu > 1) await throttle(tab, cpu);
     await sleep(500);
     const tapAt = await tab.page.evaluate(() => performance.now());
-    await tab.page.mouse.click(at.x, at.y);
+    await tapTab(tab, at, hold);
     const row = await waitForProbe(tab.page, (s) => s.painted.row, 'the first history row', 30_000);
     await sleep(1000 * cpu);
     const s = await readProbe(tab.page);
     const end = row + 1000;
     return {
+      hold,
       rowAfterTap: row - tapAt,
       long: s.long.filter((t) => t.start + t.duration > tapAt && t.start < end),
     };
@@ -77,10 +97,22 @@ async function historyOnce(world: World, session: Session, cpu: number): Promise
   }
 }
 
-export async function measureHistory(world: World, runs: number): Promise<HistoryRun[]> {
+export interface HistoryResult {
+  /** Taps held as a person's are: the figure. */
+  readonly held: HistoryRun[];
+  /** Clicks with no hold, printed beside it. */
+  readonly instant: HistoryRun[];
+}
+
+export async function measureHistory(world: World, runs: number): Promise<HistoryResult> {
   const session = await world.control.createSession({ user_id: '4040', balance: 0 });
   await placeOrders(world, session.token, HISTORY_ORDERS);
-  const out: HistoryRun[] = [];
-  for (let i = 0; i < runs; i++) out.push(await historyOnce(world, session, 4));
-  return out;
+  const held: HistoryRun[] = [];
+  const instant: HistoryRun[] = [];
+  // Alternated, so both see the same machine.
+  for (let i = 0; i < runs; i++) {
+    held.push(await historyOnce(world, session, 4, TAP_HOLD_MS));
+    instant.push(await historyOnce(world, session, 4, 0));
+  }
+  return { held, instant };
 }

@@ -443,8 +443,10 @@ function ProfileCard({
   );
 }
 
-// On the web a hidden tab is not painted either, yet keeps its layout; React Native's style types lack it.
-const HIDDEN_ON_WEB = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
+// On the web the browser skips a hidden tab's contents (style, layout and paint) and keeps their
+// layout for when it shows again, so a switch works on the tab shown alone. React Native's style
+// types lack it.
+const HIDDEN_ON_WEB = (Platform.OS === 'web' ? { contentVisibility: 'hidden' } : {}) as ViewStyle;
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: ZbInk.bg },
