@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  fill: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, borderRadius: 13 },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: 13 },
   fillOff: { opacity: 0 },
   gap3: { height: 3 },
   label: { ...ZbType.badge, letterSpacing: -0.1 },

@@ -1,7 +1,7 @@
 /**
- * The kit's motion: the shared easing, what the one-time entrance takes (the
- * entrance itself is `fade_in`, one build per platform) and the stepwise
- * build of long sets.
+ * The kit's motion: the shared easing and lengths, what the entrance, the
+ * press layer and the sweep take (each is built once per platform: `fade_in`,
+ * `press_layer`, `sweep`) and the stepwise build of long sets.
  */
 import React, { startTransition, useEffect, useRef, useState } from 'react';
 import { Easing, Platform, type StyleProp, type ViewStyle } from 'react-native';
@@ -13,11 +13,12 @@ const EASE_OUT_POINTS = [0.16, 1.0, 0.3, 1.0] as const;
 export const ZB_EASE_OUT = Easing.bezier(...EASE_OUT_POINTS);
 export const ZB_EASE_OUT_CSS = `cubic-bezier(${EASE_OUT_POINTS.join(', ')})`;
 
-/** How long a press takes to shrink its layer, or to let it go. */
-export const ZB_PRESS_MS = 140;
-
 // ---------------------------------------------------------------------------
 // ZbFadeIn
+
+/** The entrance's length and its rise, on every platform. */
+export const ZB_FADE_MS = 380;
+export const ZB_FADE_RISE = 12;
 
 export interface ZbFadeInProps {
   children?: React.ReactNode;
@@ -56,6 +57,12 @@ export function useZbEntranceWait(
   return { go, delay };
 }
 
+// ---------------------------------------------------------------------------
+// ZbPressLayer
+
+/** How long a press takes to shrink its layer, or to let it go. */
+export const ZB_PRESS_MS = 140;
+
 /** What a press does to the layer it shrinks. */
 export interface ZbPressLayerHandle {
   /** Eases to the pressed scale, or back to full size. */
@@ -68,6 +75,9 @@ export interface ZbPressLayerProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }
+
+// ---------------------------------------------------------------------------
+// ZbSweep
 
 /** How a layer sweeps: where each sweep starts and ends, in the layer's own widths, and how long it takes. */
 export interface ZbSweepKind {
@@ -85,10 +95,6 @@ export interface ZbSweepProps {
   style?: StyleProp<ViewStyle>;
   children?: React.ReactNode;
 }
-
-/** The entrance's length and its rise, on every platform. */
-export const ZB_FADE_MS = 380;
-export const ZB_FADE_RISE = 12;
 
 // ---------------------------------------------------------------------------
 // useZbStepwise
