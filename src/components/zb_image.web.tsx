@@ -2,8 +2,9 @@
  * The kit's picture on the web: the markup expo-image's web build draws for
  * the props the app passes (a clipping box holding an absolutely filled
  * <img> with object-fit, lazy loading, a blur filter, alt from the label),
- * minus its script: no transitions, placeholders, hashes or headers, which
- * the app does not use.
+ * minus its script (no transitions, placeholders, hashes or headers, which
+ * the app does not use) and minus the unstyled block it wraps the <img> in:
+ * lists draw many pictures, and every element is work in the frame.
  */
 import React, { useState } from 'react';
 import {
@@ -83,9 +84,8 @@ export function Image({
   const { tintColor: _tint, ...box } = (StyleSheet.flatten(style) ?? {}) as ImageStyle;
   return (
     <View {...rest} style={[styles.box, box as StyleProp<ViewStyle>]}>
-      {uri && failed !== uri ? (
-        <div>
-          {createElement('img', {
+      {uri && failed !== uri
+        ? createElement('img', {
             key: uri,
             src: uri,
             alt: accessibilityLabel,
@@ -107,9 +107,8 @@ export function Image({
               transitionDuration: '0ms',
               transitionTimingFunction: 'linear',
             },
-          })}
-        </div>
-      ) : null}
+          })
+        : null}
     </View>
   );
 }

@@ -342,14 +342,13 @@ function HistoryRow({
         {fmtSom(item.amount)}
         <Text style={styles.som}> so'm</Text>
       </Text>
-      <View style={styles.badgeGap}>
-        <ZbStatusBadge
-          label={info.label}
-          color={info.color}
-          background={info.fill}
-          icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
-        />
-      </View>
+      <ZbStatusBadge
+        label={info.label}
+        color={info.color}
+        background={info.fill}
+        icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
+        style={styles.badgeGap}
+      />
     </View>
   );
   // Target and date wrap rather than lose the date on a narrow phone.
@@ -363,9 +362,12 @@ function HistoryRow({
       </View>
       {stacked ? null : right}
       {tappable ? (
-        <View style={styles.chevron}>
-          <ZbIcon name="chevron_right_rounded" size={16} color={ZbColors.textMuted} />
-        </View>
+        <ZbIcon
+          name="chevron_right_rounded"
+          size={16}
+          color={ZbColors.textMuted}
+          style={styles.chevron}
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
 /** Small labelling pieces: the step heading, the empty state, group headers, badges, the offer note. */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
@@ -122,6 +122,8 @@ export interface ZbStatusBadgeProps {
   color: ZbColorValue;
   background: ZbColorValue;
   icon: ZbIconName;
+  /** Where the badge sits (margins), so a list row needs no wrapper for it. */
+  style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -130,11 +132,12 @@ export function ZbStatusBadge({
   color,
   background,
   icon,
+  style,
   testID,
 }: ZbStatusBadgeProps): React.JSX.Element {
   const ink = colorText(color);
   return (
-    <View style={[styles.badge, { backgroundColor: colorText(background) }]} testID={testID}>
+    <View style={[styles.badge, { backgroundColor: colorText(background) }, style]} testID={testID}>
       <ZbIcon name={icon} size={10} color={ink} />
       <Text style={[styles.badgeText, { color: ink }]}>{label}</Text>
     </View>
