@@ -138,6 +138,8 @@ export function AuthGate(): React.JSX.Element {
 
   // The same element each time, so showing a shell built under the splash does not build it again.
   const shell = useMemo(() => <MainShell firstSummary={firstSummary} />, [firstSummary]);
+  // It takes no inputs: the gate's own steps (the shell built under it) leave it alone.
+  const splash = useMemo(() => <SplashScreen />, []);
   const signedIn = auth.status === AuthStatus.signedIn;
   let main: React.ReactNode = null;
   if (signedIn && (ready || underSplash !== 'no')) main = shell;
@@ -155,11 +157,7 @@ export function AuthGate(): React.JSX.Element {
           {main}
         </View>
       </ZbEntrances.Provider>
-      {ready ? null : (
-        <View style={StyleSheet.absoluteFill}>
-          <SplashScreen />
-        </View>
-      )}
+      {ready ? null : <View style={StyleSheet.absoluteFill}>{splash}</View>}
     </View>
   );
 }

@@ -255,11 +255,13 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   // "Yana to'ldirish" from a tab opens its page the same way.
   useEffect(() => registerShellPageOpener(openPage), [openPage]);
 
-  // The balance in the hub header and the profile: read again after every payment.
-  const balance = useSyncExternalStore(
+  // The balance in the hub header and the profile: read again after every payment. The shell
+  // follows only whether the last read failed (the header then has no chip); the chip follows
+  // the amount itself, so a new balance redraws the chip and not the hub around it.
+  const balanceFailed = useSyncExternalStore(
     scope.balance.subscribe,
-    scope.balance.getSnapshot,
-    scope.balance.getSnapshot,
+    () => scope.balance.getSnapshot().failed,
+    () => scope.balance.getSnapshot().failed,
   );
   useEffect(
     () => onPaymentSheetClosed(() => void scope.balance.load({ afterPayment: true })),
@@ -323,8 +325,8 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
 
   const leaderboardHeader = useMemo(() => header('Reyting'), [header]);
   const homeHeader = useMemo(
-    () => header('Zembra', balance.failed ? undefined : <BalanceChip balance={balance.balance} />),
-    [header, balance],
+    () => header('Zembra', balanceFailed ? undefined : <LiveBalanceChip watch={scope.balance} />),
+    [header, balanceFailed, scope],
   );
   const historyHeader = useMemo(() => header('Tarix'), [header]);
 
@@ -391,6 +393,15 @@ function TabPane({
       {children}
     </View>
   );
+}
+
+function LiveBalanceChip({ watch }: { watch: BalanceWatch }): React.JSX.Element {
+  const amount = useSyncExternalStore(
+    watch.subscribe,
+    () => watch.getSnapshot().balance,
+    () => watch.getSnapshot().balance,
+  );
+  return <BalanceChip balance={amount} />;
 }
 
 function ProfileCard({

@@ -3,7 +3,7 @@
  * list when the server cannot be reached), then the legal links footer.
  */
 import { Image } from '../components/zb_image';
-import React, { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type ImageSourcePropType,
   StyleSheet,
@@ -172,24 +172,27 @@ const HubTiles = React.memo(function HubTiles({
   /** Called once every tile is built. */
   onBuilt: () => void;
 }): React.JSX.Element {
-  // The page around them is built first, on its own.
-  const { count, since } = useZbStepwise(items.length, TILES_PER_STEP, 0);
+  // The page around them is built first, on its own; the shell's bar is built in the step after
+  // it, so the first tile waits that step out rather than being built with the bar.
+  const { count, since } = useZbStepwise(items.length, TILES_PER_STEP, 0, 1);
   const all = count >= items.length;
   useEffect(() => {
     if (all) onBuilt();
   }, [all, onBuilt]);
-  return (
-    <Grid testID="hub-grid">
-      {items.map((item, i) =>
+  // The same elements while no tile is added, so a step that only waits redraws nothing.
+  const tiles = useMemo(
+    () =>
+      items.map((item, i) =>
         i < count ? (
           <HubTile key={`${i}:${item.key}`} item={item} index={i} since={since} onOpen={onOpen} />
         ) : (
           // Not built yet: its place is kept, so the page does not move.
           <View key={`${i}:${item.key}`} style={styles.tileSpace} />
         ),
-      )}
-    </Grid>
+      ),
+    [items, count, since, onOpen],
   );
+  return <Grid testID="hub-grid">{tiles}</Grid>;
 });
 
 /** One tile with its entrance; memoised, so building the next tiles leaves the built ones alone. */

@@ -279,6 +279,27 @@ describe('useZbStepwise', () => {
     expect(screen.getByText('12 of 12')).toBeTruthy();
     expect(new Set(seen)).toEqual(new Set([12]));
   });
+
+  // Two sets stepping side by side, as the shell's bar and the hub's tiles do: steps asked for
+  // together are built together, unless one set waits a step out.
+  function Pair({ wait }: { wait: number }): React.JSX.Element {
+    const bar = useZbStepwise(2, 1);
+    const tiles = useZbStepwise(3, 1, 0, wait);
+    const state = `${bar.count}/${tiles.count}`;
+    if (states[states.length - 1] !== state) states.push(state);
+    return <Text>{state}</Text>;
+  }
+  const states: string[] = [];
+
+  it.each([
+    [0, ['1/0', '2/1', '2/2', '2/3']],
+    [1, ['1/0', '2/0', '2/1', '2/2', '2/3']],
+  ])('with wait %i the sets build in these steps', async (wait, expected) => {
+    states.length = 0;
+    await renderAsync(<Pair wait={wait} />);
+    expect(screen.getByText('2/3')).toBeTruthy();
+    expect(states).toEqual(expected);
+  });
 });
 
 describe('reduced motion', () => {

@@ -102,7 +102,9 @@ export interface ZbSweepProps {
 /**
  * How many of `total` items to build now. The first render builds `first`
  * (`step` unless given); each commit then asks, as a transition, for `step` more, so a long set's
- * first frame comes early and no single task builds all of it. Items shown
+ * first frame comes early and no single task builds all of it. `wait` commits pass before the
+ * first of those steps: transitions asked for together are built together, so a set that starts
+ * beside another's next step waits one out instead of joining it. Items shown
  * once are not built in steps again. `since` is when the steps began, for
  * `ZbFadeIn`'s `delayFrom`, so entrances keep their timing.
  */
@@ -110,16 +112,26 @@ export function useZbStepwise(
   total: number,
   step: number,
   first = step,
+  wait = 0,
 ): { count: number; since: number } {
-  const [state, setState] = useState(() => ({ count: Math.min(total, first), since: Date.now() }));
+  const [state, setState] = useState(() => ({
+    count: Math.min(total, first),
+    wait,
+    since: Date.now(),
+  }));
   const done = useRef(state.count >= total);
   const count = done.current ? total : Math.min(total, state.count);
+  const waiting = state.wait;
   useEffect(() => {
     if (count >= total) {
       done.current = true;
       return;
     }
-    startTransition(() => setState((s) => ({ ...s, count: Math.min(total, s.count + step) })));
-  }, [count, total, step]);
+    startTransition(() =>
+      setState((s) =>
+        s.wait > 0 ? { ...s, wait: s.wait - 1 } : { ...s, count: Math.min(total, s.count + step) },
+      ),
+    );
+  }, [count, total, step, waiting]);
   return { count, since: state.since };
 }
