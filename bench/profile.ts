@@ -6,7 +6,10 @@
  * browser's own work ("(program)": style, layout, paint; "(garbage
  * collector)"), and its heaviest functions. Run after a bench build:
  *
- *   npx tsx bench/profile.ts hub|history [--cpu 4] [--runs 1]
+ *   npx tsx bench/profile.ts hub|history|login [--cpu 4] [--runs 1]
+ *
+ * `login` is a signed-out load from navigation to the login page (the page
+ * Lighthouse scores).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -65,10 +68,20 @@ const pageNow = (tab: Tab): Promise<number> => tab.page.evaluate(() => performan
 /** Runs the road with the profiler on; answers the road's window and the page time the profile began. */
 async function road(
   world: World,
-  which: 'hub' | 'history',
+  which: Road,
   tab: Tab,
   cpu: number,
 ): Promise<{ from: number; to: number; profileAt: number }> {
+  if (which === 'login') {
+    await throttle(tab, cpu);
+    await tab.cdp.send('Profiler.start');
+    const before = Date.now();
+    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'commit' });
+    const navigatedAfter = Date.now() - before;
+    const logo = await waitForProbe(tab.page, (s) => s.first.login, 'the login page', 60_000);
+    await sleep(Math.max(1000, Number(arg('after', '1000'))) * cpu);
+    return { from: 0, to: logo + Number(arg('after', '1000')), profileAt: -navigatedAfter };
+  }
   if (which === 'hub') {
     await throttle(tab, cpu);
     // On the blank page the profile starts; the app's page time starts again at navigation.
@@ -98,6 +111,8 @@ async function road(
   await sleep(1000 * cpu);
   return { from, to: row + 1000, profileAt: from };
 }
+
+type Road = 'hub' | 'history' | 'login';
 
 interface Task {
   start: number;
@@ -160,7 +175,8 @@ function explain(task: Task, lookup: Lookup): string[] {
 }
 
 async function main(): Promise<void> {
-  const which = process.argv[2] === 'history' ? 'history' : 'hub';
+  const asked = process.argv[2];
+  const which: Road = asked === 'history' || asked === 'login' ? asked : 'hub';
   const cpu = Number(arg('cpu', '4'));
   const runs = Number(arg('runs', '1'));
   const lookup = originLookup();
@@ -175,12 +191,13 @@ async function main(): Promise<void> {
       { name: 'splash', selector: '[data-testid="splash-screen"]', kind: 'present' },
       { name: 'tile', selector: '[data-testid^="hub-tile-"]', kind: 'painted' },
       { name: 'row', selector: '[data-testid="history-row"]', kind: 'painted' },
+      { name: 'login', selector: '[data-testid="login-logo"]', kind: 'present' },
     ];
     for (let r = 0; r < runs; r++) {
       const tab = await openTab(world, watches);
       await tab.cdp.send('Profiler.enable');
       await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await seedSession(world, tab, session);
+      if (which !== 'login') await seedSession(world, tab, session);
       const w = await road(world, which, tab, cpu);
       const { profile } = (await tab.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       const observed = (await readProbe(tab.page)).long.filter(
