@@ -3,9 +3,10 @@
  * least 1900 ms), then the login screen or the main shell by session status.
  * It listens to the status for the whole run; a sign-out from anywhere (a 401
  * included) clears every screen and sheet above it and shows the login screen.
- * A session known during the splash starts the hub's first summary request,
- * and once the splash's own entrance is over the shell is built under it, in
- * slices, its entrances held: when the splash ends the hub is already there.
+ * A session known during the splash starts the hub's first summary request.
+ * Once the splash's own entrance is over, the screen that follows (the shell,
+ * or the login screen without a session) is built under it, in slices, its
+ * entrances held: when the splash ends that screen is already there.
  */
 import React, {
   startTransition,
@@ -31,7 +32,7 @@ import { navigationRef } from './navigation';
 /** The shortest time the splash stays up. */
 export const MIN_SPLASH_MS = 1900;
 
-/** How long before the splash may leave the shell built under it is drawn there. */
+/** How long before the splash may leave the screen built under it is drawn there. */
 const DRAW_AHEAD_MS = 250;
 
 /**
@@ -53,7 +54,7 @@ export function clearAboveGate(): void {
 export function AuthGate(): React.JSX.Element {
   const { auth, account } = useAppScope();
   const [ready, setReady] = useState(false);
-  // The shell may be built under the splash; then drawn there, a moment before it is shown.
+  // The next screen may be built under the splash; then drawn there, a moment before it is shown.
   const [underSplash, setUnderSplash] = useState<'no' | 'built' | 'drawn'>('no');
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [firstSummary] = useState(() => new Baton<Answer<readonly HubItem[]>>());
@@ -63,7 +64,8 @@ export function AuthGate(): React.JSX.Element {
     let unsubscribe: (() => void) | undefined;
     let minimum: ReturnType<typeof setTimeout> | undefined;
     let build: ReturnType<typeof setTimeout> | undefined;
-    let built = false;
+    // Which screen was built under the splash: the shell (true) or the login screen.
+    let built: boolean | undefined;
 
     // Runs once the first frame (the splash) is on screen.
     const frame = requestAnimationFrame(() => {
@@ -89,12 +91,12 @@ export function AuthGate(): React.JSX.Element {
         restored = Promise.resolve();
       }
       void restored.then(() => {
-        if (!shown || auth.status !== AuthStatus.signedIn) return;
-        firstSummary.put(new Answer(account.summary()));
+        if (!shown) return;
+        if (auth.status === AuthStatus.signedIn) firstSummary.put(new Answer(account.summary()));
         // Not while the splash's mark and wordmark still move.
         build = setTimeout(
           () => {
-            built = true;
+            built = auth.status === AuthStatus.signedIn;
             startTransition(() => setUnderSplash('built'));
             // Styling and painting it all takes a frame of its own, before the splash leaves.
             build = setTimeout(
@@ -108,9 +110,9 @@ export function AuthGate(): React.JSX.Element {
       // On the web the splash was drawn before the faces arrived; what follows waits for them.
       void Promise.all([restored, waited, fontsSettled()]).then(() => {
         if (!shown) return;
-        // A shell built under the splash is shown at once; anything else is built in slices,
+        // The screen built under the splash is shown at once; another is built in slices,
         // so the splash's last frames stay smooth.
-        if (built && auth.status === AuthStatus.signedIn) setReady(true);
+        if (built === (auth.status === AuthStatus.signedIn)) setReady(true);
         else startTransition(() => setReady(true));
       });
     });
@@ -136,15 +138,14 @@ export function AuthGate(): React.JSX.Element {
     return navigationRef.addListener('state', () => clearAboveGate());
   }, [shellShown, ready]);
 
-  // The same element each time, so showing a shell built under the splash does not build it again.
+  // The same elements each time, so showing a screen built under the splash does not build it again.
   const shell = useMemo(() => <MainShell firstSummary={firstSummary} />, [firstSummary]);
+  const login = useMemo(() => <LoginScreen onSignedIn={onSignedIn} />, [onSignedIn]);
   // It takes no inputs: the gate's own steps (the shell built under it) leave it alone.
   const splash = useMemo(() => <SplashScreen />, []);
   const signedIn = auth.status === AuthStatus.signedIn;
-  let main: React.ReactNode = null;
-  if (signedIn && (ready || underSplash !== 'no')) main = shell;
-  else if (ready && !signedIn) main = <LoginScreen onSignedIn={onSignedIn} />;
-  // One tree whatever is shown, so a shell built under the splash is the one that stays.
+  const main = ready || underSplash !== 'no' ? (signedIn ? shell : login) : null;
+  // One tree whatever is shown, so a screen built under the splash is the one that stays.
   return (
     <View style={styles.fill}>
       <ZbEntrances.Provider value={ready ? SHOWN : HELD}>

@@ -369,15 +369,35 @@ describe('AuthGate', () => {
     expect(mockHanded).toHaveLength(1);
   });
 
-  it('builds no login screen under the splash', async () => {
+  it('builds the login screen under the splash without a session, out of reach, and asks for no summary', async () => {
     const auth = new FakeAuth();
     auth.restoreImpl = async () => auth.set(AuthStatus.signedOut);
     await renderApp(auth);
     await advance(FRAME_MS);
-    await advance(auth.restoredAt + 1899 - Date.now());
+    await advance(auth.restoredAt + SPLASH_CLOCK_MS - 1 - Date.now());
     expect(built()).toEqual({ splash: true, shell: false, login: false });
     await advance(1);
+    expect(built()).toEqual({ splash: true, shell: false, login: true });
+    expect(screen.queryByText('login screen')).toBeNull();
+    await advance(auth.restoredAt + 1899 - Date.now());
+    expect(built().splash).toBe(true);
+    await advance(1);
     expect(built()).toEqual({ splash: false, shell: false, login: true });
+    expect(screen.getByText('login screen')).toBeTruthy();
+    expect(account.summary).not.toHaveBeenCalled();
+  });
+
+  it('shows the login screen when the session ends while the shell is built under the splash', async () => {
+    const auth = new FakeAuth();
+    auth.restoreImpl = async () => auth.set(AuthStatus.signedIn);
+    await renderApp(auth);
+    await advance(FRAME_MS);
+    await advance(auth.restoredAt + SPLASH_CLOCK_MS - Date.now());
+    expect(built()).toEqual({ splash: true, shell: true, login: false });
+    await act(async () => auth.set(AuthStatus.signedOut));
+    expect(built()).toEqual({ splash: true, shell: false, login: true });
+    await advance(auth.restoredAt + 1900 - Date.now());
+    expect(shown()).toBe('login');
   });
 
   it('stops listening when it leaves', async () => {

@@ -2,18 +2,18 @@
  * Sign-in with Telegram. The rules live in `LoginScreenState`; this view
  * draws its snapshot and hands it the taps.
  */
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppScope } from '../../app/app_scope';
 import { ZbPage } from '../../components/zb_page';
-import { ZbButton, ZbFadeIn, ZbNote } from '../../components/zb_primitives';
+import { ZbButton, ZbFadeIn, ZbNote, useZbStepwise } from '../../components/zb_primitives';
 import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { useZbStore } from '../../core/utils/zb_store';
 import { Features } from './features';
 import { Hero } from './hero';
-import { LoginScreenState, MSG_SESSION_EXPIRED } from './state';
+import { LoginScreenState, MSG_SESSION_EXPIRED, type LoginSnapshot } from './state';
 import { WaitingCard } from './waiting_card';
 
 export { gamesLine } from './features';
@@ -41,19 +41,59 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
     state.attach();
     return () => state.detach();
   }, [state]);
-  const { challenge, busy, error, expired, telegramOpened, linkCopyable, copied } =
-    useZbStore(state);
+  const snap = useZbStore(state);
+  // Built in three steps (the hero, the games, the rest), so no single task builds the page;
+  // the parts already built are not drawn again by the later steps.
+  const { count, since } = useZbStepwise(3, 1);
+  const hero = useMemo(
+    () => (
+      <ZbFadeIn delay={0}>
+        <Hero />
+      </ZbFadeIn>
+    ),
+    [],
+  );
+  const features = useMemo(
+    () => (
+      <ZbFadeIn delay={60} delayFrom={since}>
+        <Features />
+      </ZbFadeIn>
+    ),
+    [since],
+  );
 
   return (
     <ZbPage accent={ZbAccent.defaultAccent} hasNav={false}>
       <View style={{ height: loginTopSpace(height) }} />
-      <ZbFadeIn delay={0}>
-        <Hero />
-      </ZbFadeIn>
-      <View style={styles.gap22} />
-      <ZbFadeIn delay={60}>
-        <Features />
-      </ZbFadeIn>
+      {hero}
+      {count >= 2 ? (
+        <>
+          <View style={styles.gap22} />
+          {features}
+        </>
+      ) : null}
+      {count >= 3 ? (
+        <LoginActions state={state} snap={snap} />
+      ) : null}
+    </ZbPage>
+  );
+}
+
+/**
+ * The note, the sign-in button or the waiting card, and the hint under them.
+ * Their entrances wait from their own mount: a note or card that comes later
+ * waits as it always has.
+ */
+function LoginActions({
+  state,
+  snap,
+}: {
+  state: LoginScreenState;
+  snap: LoginSnapshot;
+}): React.JSX.Element {
+  const { challenge, busy, error, expired, telegramOpened, linkCopyable, copied } = snap;
+  return (
+    <>
       <View style={styles.gap16} />
       {error !== undefined ? (
         <>
@@ -100,7 +140,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
           emas.
         </Text>
       </ZbFadeIn>
-    </ZbPage>
+    </>
   );
 }
 
