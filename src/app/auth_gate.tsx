@@ -5,8 +5,9 @@
  * included) clears every screen and sheet above it and shows the login screen.
  * A session known during the splash starts the hub's first summary request.
  * Once the splash's own entrance is over, the screen that follows (the shell,
- * or the login screen without a session) is built under it, in slices, its
- * entrances held: when the splash ends that screen is already there.
+ * or the login screen without a session) is built under it, in slices, drawn
+ * there as it grows, out of reach and its entrances held: when the splash ends
+ * that screen is already there, and the splash is hidden, then removed a step later.
  */
 import React, {
   startTransition,
@@ -14,9 +15,10 @@ import React, {
   useEffect,
   useMemo,
   useReducer,
+  useRef,
   useState,
 } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AuthStatus } from '../core/auth/auth_service';
 import { Answer, Baton } from '../core/utils/baton';
@@ -25,15 +27,13 @@ import { ZbEntrances } from '../components/zb_primitives';
 import { LoginScreen } from '../screens/login_screen';
 import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
 import { useAppScope } from './app_scope';
+import { platformAccessibility } from '../platform/accessibility';
 import { fontsSettled } from '../platform/fonts';
 import { MainShell } from './main_shell';
 import { navigationRef } from './navigation';
 
 /** The shortest time the splash stays up. */
 export const MIN_SPLASH_MS = 1900;
-
-/** How long before the splash may leave the screen built under it is drawn there. */
-const DRAW_AHEAD_MS = 250;
 
 /**
  * Removes every screen, sheet and dialog above the gate. The gate's own route
@@ -54,8 +54,8 @@ export function clearAboveGate(): void {
 export function AuthGate(): React.JSX.Element {
   const { auth, account } = useAppScope();
   const [ready, setReady] = useState(false);
-  // The next screen may be built under the splash; then drawn there, a moment before it is shown.
-  const [underSplash, setUnderSplash] = useState<'no' | 'built' | 'drawn'>('no');
+  // The next screen may be built under the splash, drawn there as it grows, covered by it.
+  const [underSplash, setUnderSplash] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [firstSummary] = useState(() => new Baton<Answer<readonly HubItem[]>>());
 
@@ -97,12 +97,7 @@ export function AuthGate(): React.JSX.Element {
         build = setTimeout(
           () => {
             built = auth.status === AuthStatus.signedIn;
-            startTransition(() => setUnderSplash('built'));
-            // Styling and painting it all takes a frame of its own, before the splash leaves.
-            build = setTimeout(
-              () => startTransition(() => setUnderSplash('drawn')),
-              Math.max(0, splashStart + MIN_SPLASH_MS - DRAW_AHEAD_MS - Date.now()),
-            );
+            startTransition(() => setUnderSplash(true));
           },
           Math.max(0, splashStart + SPLASH_CLOCK_MS - Date.now()),
         );
@@ -129,6 +124,22 @@ export function AuthGate(): React.JSX.Element {
 
   const onSignedIn = useCallback(() => rebuild(), []);
 
+  // Built under the splash, the next screen is drawn (the splash covers it) but out of the
+  // focus order and the accessibility tree until it is shown.
+  const cover = useRef<View>(null);
+  useEffect(() => {
+    const node = cover.current;
+    platformAccessibility.setInert(node, !ready);
+    return () => platformAccessibility.setInert(node, false);
+  }, [ready]);
+
+  // Once the screen is shown the splash is hidden at once and removed a step later,
+  // so the step that starts the screen's entrances does not also tear the splash down.
+  const [splashGone, setSplashGone] = useState(false);
+  useEffect(() => {
+    if (ready) startTransition(() => setSplashGone(true));
+  }, [ready]);
+
   // Pages above the gate exist only over the shell. Browser Forward after a
   // sign-out would bring back a page of the old session: it goes at once.
   const shellShown = ready && auth.status === AuthStatus.signedIn;
@@ -144,13 +155,14 @@ export function AuthGate(): React.JSX.Element {
   // It takes no inputs: the gate's own steps (the shell built under it) leave it alone.
   const splash = useMemo(() => <SplashScreen />, []);
   const signedIn = auth.status === AuthStatus.signedIn;
-  const main = ready || underSplash !== 'no' ? (signedIn ? shell : login) : null;
+  const main = ready || underSplash ? (signedIn ? shell : login) : null;
   // One tree whatever is shown, so a screen built under the splash is the one that stays.
   return (
     <View style={styles.fill}>
       <ZbEntrances.Provider value={ready ? SHOWN : HELD}>
         <View
-          style={ready || underSplash === 'drawn' ? StyleSheet.absoluteFill : styles.underSplash}
+          ref={cover}
+          style={StyleSheet.absoluteFill}
           aria-hidden={!ready}
           accessibilityElementsHidden={!ready}
           importantForAccessibility={ready ? 'auto' : 'no-hide-descendants'}
@@ -158,7 +170,9 @@ export function AuthGate(): React.JSX.Element {
           {main}
         </View>
       </ZbEntrances.Provider>
-      {ready ? null : <View style={StyleSheet.absoluteFill}>{splash}</View>}
+      {splashGone ? null : (
+        <View style={ready ? styles.gone : StyleSheet.absoluteFill}>{splash}</View>
+      )}
     </View>
   );
 }
@@ -168,6 +182,5 @@ const HELD = { held: true } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // While it is built under the splash (which takes its touches), laid out but not painted.
-  underSplash: { ...StyleSheet.absoluteFill, visibility: 'hidden' } as ViewStyle,
+  gone: { display: 'none' },
 });
