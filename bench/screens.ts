@@ -22,6 +22,9 @@ import { PHONE } from './lib/world';
 
 const settle = (page: Page, ms = 1200): Promise<void> => page.waitForTimeout(ms);
 
+const splashGone = (page: Page): Promise<void> =>
+  page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
+
 /** Taps scroll the page by how much they had to, which depends on timing; pictures are taken from the top. */
 async function scrollToTop(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -55,6 +58,8 @@ async function shoot(out: string, dist: string): Promise<void> {
     await settle(page, 1400);
     await snap('01-splash');
     await see(page, 'Telegram orqali kirish');
+    // The next screen is built under the splash, drawn there but covered: wait for it to leave.
+    await splashGone(page);
     await settle(page);
     await snap('02-login');
     // Signed in.
@@ -67,6 +72,7 @@ async function shoot(out: string, dist: string): Promise<void> {
     );
     await page.reload();
     await page.locator('[data-testid^="hub-tile-"]').first().waitFor({ state: 'visible' });
+    await splashGone(page);
     await settle(page);
     await snap('03-hub');
     const nav = page.getByTestId('shell-nav');
