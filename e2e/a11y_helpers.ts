@@ -16,12 +16,21 @@ export async function settled(page: Page, timeout = 5000): Promise<void> {
         .map((el) => `${el.style.opacity}|${el.style.transform}`)
         .join(';'),
     );
+  // Entrances on the web are CSS animations: none of them may still be under way.
+  const entering = () =>
+    page.evaluate(() =>
+      document
+        .getAnimations()
+        .some(
+          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+        ),
+    );
   const until = Date.now() + timeout;
   let last = await snapshot();
   for (;;) {
     await page.waitForTimeout(200);
     const now = await snapshot();
-    if (now === last) return;
+    if (now === last && !(await entering())) return;
     if (Date.now() > until) throw new Error('the page kept moving');
     last = now;
   }

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityTable, expectNoAxeViolations, formatTable, type AxRow } from './a11y_helpers';
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
-import { see, shot, tap } from './page_helpers';
+import { see, shot, splashLeft, tap } from './page_helpers';
 
 /**
  * Screen readers and keyboards: axe-core finds nothing on any screen or
@@ -27,6 +27,7 @@ async function openHub(b: BrowserTest, user?: Parameters<BrowserTest['signIn']>[
   await b.signIn(user);
   await b.open('/');
   await b.page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible', timeout: 15_000 });
+  await splashLeft(b.page);
 }
 
 async function openGame(b: BrowserTest, code: string, user?: Parameters<BrowserTest['signIn']>[0]) {
@@ -79,6 +80,7 @@ browserTest('axe: the login screen at rest, busy and refused', async (b) => {
   const { page } = b;
   await b.open('/');
   await see(page, START, 15_000);
+  await splashLeft(page);
   await expectNoAxeViolations(page, 'login');
 
   await b.control.fault({ path: '/api/mobile-auth/start', hang: true });

@@ -25,6 +25,14 @@ export async function see(page: Page, text: string | RegExp, timeout = 10_000): 
   }
 }
 
+/**
+ * Waits until the splash has left: the screen after it is built and drawn under it, so its
+ * elements are visible to a query while the splash still covers them.
+ */
+export async function splashLeft(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout });
+}
+
 export async function waitUntil(
   check: () => boolean | Promise<boolean>,
   what: string,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest } from './harness';
-import { counter, gone, see, shot, waitUntil } from './page_helpers';
+import { counter, gone, see, shot, splashLeft, waitUntil } from './page_helpers';
 
 /**
  * Refreshing on the web: a touch drag down at the top of a tab's list, as on
@@ -52,6 +52,7 @@ async function openTab(b: BrowserTest, name: TabName): Promise<void> {
   await b.signIn();
   await b.open('/');
   await tab(b.page, 'home').getByTestId('hub-tile-pubgm').waitFor({ timeout: 15_000 });
+  await splashLeft(b.page);
   if (name === 'history') await navButton(b.page, 'Tarix').click();
   if (name === 'leaderboard') await navButton(b.page, 'Reyting').click();
   await b.page.waitForTimeout(500);

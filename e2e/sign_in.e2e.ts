@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, expectNoText, expectText, storageItem } from './harness';
+import { splashLeft } from './page_helpers';
 
 const START = 'Telegram orqali kirish';
 const WAITING = "Telegram'da tasdiqlashni kutyapmiz…";
@@ -42,9 +43,11 @@ browserTest(
     await screenshot('splash-mid-animation');
     await page.waitForTimeout(1000);
     await screenshot('splash-settled');
-    await expectText(page, START);
-    // The splash stays for its minimum time even though there is no session to check.
+    // The splash stays for its minimum time even though there is no session to check
+    // (the login screen is built and drawn under it meanwhile).
+    await splashLeft(page);
     assert.ok(Date.now() - opened >= 1800, 'the splash left before its minimum time');
+    await expectText(page, START);
     await expectNoText(page, 'zembra.uz');
     await page.waitForTimeout(600);
     await screenshot('login');

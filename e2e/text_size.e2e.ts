@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { brokenWords, cutTexts, setBrowserTextSize, settled } from './a11y_helpers';
 import { browserTest, type BrowserTest } from './harness';
-import { see, shot, tap } from './page_helpers';
+import { see, shot, splashLeft, tap } from './page_helpers';
 
 /**
  * Larger text, narrow phones and pictures: what identifies the purchase is
@@ -19,6 +19,7 @@ async function openHub(b: BrowserTest): Promise<void> {
   await b.signIn();
   await b.open('/');
   await b.page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible', timeout: 15_000 });
+  await splashLeft(b.page);
 }
 
 /** Titles: headings and the hub's tile names. */
