@@ -72,9 +72,7 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
           {features}
         </>
       ) : null}
-      {count >= 3 ? (
-        <LoginActions state={state} snap={snap} />
-      ) : null}
+      {count >= 3 ? <LoginActions state={state} snap={snap} /> : null}
     </ZbPage>
   );
 }
