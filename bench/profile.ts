@@ -65,6 +65,16 @@ function originLookup(): Lookup {
 
 const pageNow = (tab: Tab): Promise<number> => tab.page.evaluate(() => performance.now());
 
+/** Loads the app with the profiler on; answers how long after the profile's start the page began. */
+async function profiledLoad(world: World, tab: Tab, cpu: number): Promise<number> {
+  await throttle(tab, cpu);
+  // On the blank page the profile starts; the app's page time starts again at navigation.
+  await tab.cdp.send('Profiler.start');
+  const before = Date.now();
+  await tab.page.goto(`${world.app.url}/`, { waitUntil: 'commit' });
+  return Date.now() - before;
+}
+
 /** Runs the road with the profiler on; answers the road's window and the page time the profile began. */
 async function road(
   world: World,
@@ -73,22 +83,13 @@ async function road(
   cpu: number,
 ): Promise<{ from: number; to: number; profileAt: number }> {
   if (which === 'login') {
-    await throttle(tab, cpu);
-    await tab.cdp.send('Profiler.start');
-    const before = Date.now();
-    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'commit' });
-    const navigatedAfter = Date.now() - before;
+    const navigatedAfter = await profiledLoad(world, tab, cpu);
     const logo = await waitForProbe(tab.page, (s) => s.first.login, 'the login page', 60_000);
     await sleep(Math.max(1000, Number(arg('after', '1000'))) * cpu);
     return { from: 0, to: logo + Number(arg('after', '1000')), profileAt: -navigatedAfter };
   }
   if (which === 'hub') {
-    await throttle(tab, cpu);
-    // On the blank page the profile starts; the app's page time starts again at navigation.
-    await tab.cdp.send('Profiler.start');
-    const before = Date.now();
-    await tab.page.goto(`${world.app.url}/`, { waitUntil: 'commit' });
-    const navigatedAfter = Date.now() - before;
+    const navigatedAfter = await profiledLoad(world, tab, cpu);
     const tile = await waitForProbe(tab.page, (s) => s.painted.tile, 'the hub tile', 60_000);
     await sleep(Math.max(1000, Number(arg('after', '1000'))) * cpu);
     const s = await readProbe(tab.page);

@@ -15,7 +15,6 @@ import React, {
   useEffect,
   useMemo,
   useReducer,
-  useRef,
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,11 +22,11 @@ import { StyleSheet, View } from 'react-native';
 import { AuthStatus } from '../core/auth/auth_service';
 import { Answer, Baton } from '../core/utils/baton';
 import type { HubItem } from '../models/hub_item';
+import { useZbInert } from '../components/zb_a11y';
 import { ZbEntrances } from '../components/zb_primitives';
 import { LoginScreen } from '../screens/login_screen';
 import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
 import { useAppScope } from './app_scope';
-import { platformAccessibility } from '../platform/accessibility';
 import { fontsSettled } from '../platform/fonts';
 import { MainShell } from './main_shell';
 import { navigationRef } from './navigation';
@@ -126,12 +125,7 @@ export function AuthGate(): React.JSX.Element {
 
   // Built under the splash, the next screen is drawn (the splash covers it) but out of the
   // focus order and the accessibility tree until it is shown.
-  const cover = useRef<View>(null);
-  useEffect(() => {
-    const node = cover.current;
-    platformAccessibility.setInert(node, !ready);
-    return () => platformAccessibility.setInert(node, false);
-  }, [ready]);
+  const cover = useZbInert<View>(!ready);
 
   // Once the screen is shown the splash is hidden at once and removed a step later,
   // so the step that starts the screen's entrances does not also tear the splash down.

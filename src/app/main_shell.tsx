@@ -26,6 +26,7 @@ import { BalanceChip } from '../components/balance_chip';
 import { onPaymentSheetClosed } from '../components/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { ZbIcon } from '../components/zb_icons';
+import { useZbInert } from '../components/zb_a11y';
 import { ZbHeader } from '../components/zb_page';
 import { LinearGradient } from '../components/zb_gradient';
 import { ZbEntrances, ZbPressable, useZbStepwise } from '../components/zb_primitives';
@@ -34,7 +35,6 @@ import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { Answer, Baton } from '../core/utils/baton';
 import type { AppUser } from '../models/app_user';
-import { platformAccessibility } from '../platform/accessibility';
 import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
@@ -374,12 +374,7 @@ function TabPane({
   shown: boolean;
   children: React.ReactNode;
 }): React.JSX.Element {
-  const pane = useRef<View>(null);
-  useEffect(() => {
-    const node = pane.current;
-    platformAccessibility.setInert(node, !shown);
-    return () => platformAccessibility.setInert(node, false);
-  }, [shown]);
+  const pane = useZbInert<View>(!shown);
   return (
     <View
       ref={pane}

@@ -3,7 +3,7 @@
  * need from the kit: ARIA states the web reads, choices, heading levels,
  * reduced motion, text only screen readers get, rows that stack.
  */
-import React, { useSyncExternalStore } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -101,6 +101,20 @@ export function useZbStacked(narrowWidth?: number): boolean {
 export function ZbScreenReaderText({ children }: { children: string }): React.JSX.Element | null {
   if (Platform.OS !== 'web') return null;
   return <Text style={styles.srOnly}>{children}</Text>;
+}
+
+/**
+ * A ref for a view that is out of the focus order and the accessibility tree
+ * while `inert` (a screen kept mounted but not shown); it is let go on unmount.
+ */
+export function useZbInert<T>(inert: boolean): React.RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => {
+    const node = ref.current;
+    platformAccessibility.setInert(node, inert);
+    return () => platformAccessibility.setInert(node, false);
+  }, [inert]);
+  return ref;
 }
 
 const styles = StyleSheet.create({
