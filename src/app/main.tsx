@@ -3,7 +3,7 @@
  * Native builds embed the fonts; the web loads them (see `useAppFonts`).
  */
 import * as NativeSplash from 'expo-splash-screen';
-import React, { useDeferredValue, useEffect, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -72,9 +72,7 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
     return () => clearTimeout(t);
   }, [fontsSettled]);
 
-  // The app's first build is deferred, so React builds it in slices instead of one long task
-  // (the page's own splash, or the platform's, covers the moment).
-  const drawing = useDeferredValue(fontsSettled || gaveUp, false);
+  const drawing = fontsSettled || gaveUp;
   useEffect(() => {
     if (drawing) NativeSplash.hideAsync().catch(() => undefined);
   }, [drawing]);
