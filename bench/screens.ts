@@ -15,15 +15,13 @@ import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../e2e/chromium';
 import { ControlClient } from '../e2e/control_client';
 import { BUILT_API_ORIGIN } from '../e2e/harness_env';
+import { splashLeft } from '../e2e/page_helpers';
 import { startSandbox } from '../sandbox/server';
 import { APP_DIST } from './lib/build';
 import { pay, see, toConfirmation } from './lib/roads';
 import { PHONE } from './lib/world';
 
 const settle = (page: Page, ms = 1200): Promise<void> => page.waitForTimeout(ms);
-
-const splashGone = (page: Page): Promise<void> =>
-  page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 20_000 });
 
 /** Taps scroll the page by how much they had to, which depends on timing; pictures are taken from the top. */
 async function scrollToTop(page: Page): Promise<void> {
@@ -59,7 +57,7 @@ async function shoot(out: string, dist: string): Promise<void> {
     await snap('01-splash');
     await see(page, 'Telegram orqali kirish');
     // The next screen is built under the splash, drawn there but covered: wait for it to leave.
-    await splashGone(page);
+    await splashLeft(page);
     await settle(page);
     await snap('02-login');
     // Signed in.
@@ -72,7 +70,7 @@ async function shoot(out: string, dist: string): Promise<void> {
     );
     await page.reload();
     await page.locator('[data-testid^="hub-tile-"]').first().waitFor({ state: 'visible' });
-    await splashGone(page);
+    await splashLeft(page);
     await settle(page);
     await snap('03-hub');
     const nav = page.getByTestId('shell-nav');

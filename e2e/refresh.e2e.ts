@@ -135,7 +135,7 @@ browserTest('a pull on history shows the order paid since it was opened', async 
   await b.open('/history');
   await see(page, "To'lov kutilmoqda", 15_000);
   // The list can be there under the splash already; the finger must land on the page.
-  await gone(page, 'zembra.uz');
+  await splashLeft(page);
   await control.pay(id);
   await touchDrag(page, 195, 200, 260);
   await see(page, 'Yetkazildi');

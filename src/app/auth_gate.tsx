@@ -63,8 +63,8 @@ export function AuthGate(): React.JSX.Element {
     let unsubscribe: (() => void) | undefined;
     let minimum: ReturnType<typeof setTimeout> | undefined;
     let build: ReturnType<typeof setTimeout> | undefined;
-    // Which screen was built under the splash: the shell (true) or the login screen.
-    let built: boolean | undefined;
+    // Which screen was built under the splash, if any.
+    let built: 'shell' | 'login' | undefined;
 
     // Runs once the first frame (the splash) is on screen.
     const frame = requestAnimationFrame(() => {
@@ -95,7 +95,7 @@ export function AuthGate(): React.JSX.Element {
         // Not while the splash's mark and wordmark still move.
         build = setTimeout(
           () => {
-            built = auth.status === AuthStatus.signedIn;
+            built = auth.status === AuthStatus.signedIn ? 'shell' : 'login';
             startTransition(() => setUnderSplash(true));
           },
           Math.max(0, splashStart + SPLASH_CLOCK_MS - Date.now()),
@@ -106,7 +106,8 @@ export function AuthGate(): React.JSX.Element {
         if (!shown) return;
         // The screen built under the splash is shown at once; another is built in slices,
         // so the splash's last frames stay smooth.
-        if (built === (auth.status === AuthStatus.signedIn)) setReady(true);
+        const next = auth.status === AuthStatus.signedIn ? 'shell' : 'login';
+        if (built === next) setReady(true);
         else startTransition(() => setReady(true));
       });
     });
