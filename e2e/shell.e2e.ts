@@ -207,6 +207,48 @@ browserTest('orders made in the sandbox show in history and in the leaderboard',
   await card.getByText(/^#\d+$/).waitFor({ state: 'visible' });
 });
 
+browserTest(
+  'a long history lays out its first screen a row per frame and leaves no row held',
+  async (b) => {
+    const session = await b.signIn({ user_id: '3002', name: 'Uzun Tarix' });
+    for (let i = 0; i < 12; i++) await placeGameOrder(b, session.token, String(51221257300 + i));
+    await b.open('/');
+    await tileKeys(b.page);
+    // Each frame, how many views of the history tab keep their contents out of layout (a
+    // script of its own: the test's compiler names functions with a helper the page lacks).
+    await b.page.evaluate(`(() => {
+      window.heldMost = 0;
+      window.heldNow = 0;
+      function frame() {
+        const pane = document.querySelector('[data-testid="shell-tab-history"]');
+        const held = pane
+          ? Array.from(pane.querySelectorAll('*')).filter(
+              (e) => e.style.getPropertyValue('content-visibility') === 'hidden',
+            ).length
+          : 0;
+        window.heldNow = held;
+        window.heldMost = Math.max(window.heldMost, held);
+        requestAnimationFrame(frame);
+      }
+      requestAnimationFrame(frame);
+    })()`);
+    const held = () =>
+      b.page.evaluate(() => ({ most: (window as unknown as { heldMost: number }).heldMost }));
+    await navButton(b.page, 'Tarix').click();
+    const history = tab(b.page, 'history');
+    const rows = history.getByTestId('history-row');
+    await rows.first().waitFor({ state: 'visible' });
+    await rows.nth(7).waitFor({ state: 'visible' });
+    // None stays held a moment later.
+    await b.page.waitForFunction('window.heldNow === 0', undefined, { timeout: 2000 });
+    const { most } = await held();
+    assert.ok(most >= 1 && most <= 7, `rows held at once: ${most}`);
+    for (let i = 0; i < 8; i++) {
+      assert.ok(((await rows.nth(i).boundingBox())?.height ?? 0) > 40, `row ${i} is laid out`);
+    }
+  },
+);
+
 browserTest('the default user sees seeded history and the leaderboard', async (b) => {
   await openSignedIn(b);
   await navButton(b.page, 'Tarix').click();

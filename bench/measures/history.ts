@@ -62,6 +62,8 @@ export interface HistoryRun {
   /** How long the button was held down, ms. */
   readonly hold: number;
   readonly rowAfterTap: number;
+  /** When the tap began, on the page's clock. */
+  readonly tapAt: number;
   readonly long: ReadonlyArray<{ start: number; duration: number }>;
 }
 
@@ -90,6 +92,7 @@ async function historyOnce(
     return {
       hold,
       rowAfterTap: row - tapAt,
+      tapAt,
       long: s.long.filter((t) => t.start + t.duration > tapAt && t.start < end),
     };
   } finally {

@@ -19,6 +19,7 @@ import {
   ZbSkeleton,
   ZbStatusBadge,
   useZbStacked,
+  type ZbLayoutHold,
 } from '../components/zb_primitives';
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
@@ -39,6 +40,21 @@ import { openReceipt, openRefill } from './purchase_pages';
 const NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi";
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
+
+// The first screen of rows comes in one commit; on the web each frame lays out one more of
+// them (eight in one frame is a long task on a slow phone), inside their staggered entrance.
+const FIRST_ROWS = 8;
+// A plain row's height at the designed text size; a row with actions or larger text settles
+// when it is laid out, out of sight, as its entrance has not reached it yet.
+const ROW_HEIGHT_GUESS = 103;
+const FIRST_SCREEN_HOLDS: readonly (ZbLayoutHold | undefined)[] = Array.from(
+  { length: FIRST_ROWS },
+  (_, i) => (i === 0 ? undefined : { frames: i, height: ROW_HEIGHT_GUESS }),
+);
+
+function firstScreenHold(index: number): ZbLayoutHold | undefined {
+  return FIRST_SCREEN_HOLDS[index];
+}
 const NO_ROWS: readonly HistoryItem[] = [];
 
 export interface HistoryScreenProps {
@@ -182,7 +198,7 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
         data: rows ? items : NO_ROWS,
         renderItem: renderRow,
         keyOf,
-        firstRows: 8,
+        firstRows: FIRST_ROWS,
         batch: 1,
         window: 2,
       }}
@@ -298,6 +314,7 @@ const ListedRow = React.memo(function ListedRow({
     <ZbFadeIn
       delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}
       delayFrom={since}
+      laidOutAfter={firstScreenHold(index)}
       style={index > 0 ? styles.rowGap : undefined}
     >
       {tap ? (

@@ -3,8 +3,10 @@
  * the web `Animated` renders its view again on every frame, and those renders
  * hold back whatever React builds at the same time.
  */
-import React from 'react';
+import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { holdLayout } from '../../platform/layout_hold';
 
 import { useZbReduceMotion } from '../zb_a11y';
 import {
@@ -22,11 +24,27 @@ export function ZbFadeIn({
   children,
   delay: asked = 0,
   delayFrom,
+  laidOutAfter,
   style,
   testID,
 }: ZbFadeInProps): React.JSX.Element {
   const reduceMotion = useZbReduceMotion();
   const { go, delay } = useZbEntranceWait(asked, delayFrom);
+  // Only an entrance not yet over hides that its contents come a few frames late; a view
+  // mounted again later (scrolled back into a list) is drawn at once.
+  const [hold] = useState(() =>
+    laidOutAfter &&
+    go &&
+    !reduceMotion &&
+    (delayFrom === undefined || Date.now() - delayFrom < asked + ZB_FADE_MS)
+      ? laidOutAfter
+      : undefined,
+  );
+  const box = useRef<View>(null);
+  useLayoutEffect(
+    () => (hold ? holdLayout(box.current, hold.frames, hold.height) : undefined),
+    [hold],
+  );
   // The animation starts when its style lands; its first frame shows it a frame under way, as
   // an animation started from script does (a first frame at its very start would draw nothing).
   const motion = reduceMotion
@@ -39,7 +57,7 @@ export function ZbFadeIn({
         ]
       : styles.held;
   return (
-    <View testID={testID} style={[style, motion]}>
+    <View ref={box} testID={testID} style={[style, motion]}>
       {children}
     </View>
   );

@@ -6,7 +6,7 @@
 export { ZB_EASE_OUT, ZbEntrances, useZbStepwise } from './motion';
 export { ZbFadeIn } from './fade_in';
 export { ZbSweep, zbSweep } from './sweep';
-export type { ZbFadeInProps, ZbSweepKind, ZbSweepProps } from './motion';
+export type { ZbFadeInProps, ZbLayoutHold, ZbSweepKind, ZbSweepProps } from './motion';
 export { ZbPressable, ZbSpinner } from './pressable';
 export type { ZbPressableProps, ZbSpinnerProps } from './pressable';
 export { ZbButton, ZbButtonStyle } from './button';

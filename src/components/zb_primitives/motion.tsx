@@ -30,8 +30,20 @@ export interface ZbFadeInProps {
    * its own mount. Absent: the wait begins at mount.
    */
   delayFrom?: number;
+  /**
+   * On the web, while its entrance is still to come or under way, its contents
+   * are laid out and drawn only `frames` frames after it first is, its box held
+   * at `height` (a guess; the real one follows): views arriving together then
+   * spread their first layout over several frames. Phones ignore it.
+   */
+  laidOutAfter?: ZbLayoutHold;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+export interface ZbLayoutHold {
+  readonly frames: number;
+  readonly height: number;
 }
 
 /**
