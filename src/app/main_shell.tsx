@@ -133,7 +133,6 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   const [leaderboardKey, setLeaderboardKey] = useState(0);
   const mounted = useRef(true);
   const watch = useRef<(() => void) | undefined>(undefined);
-  const addressLater = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     mounted.current = true;
@@ -141,7 +140,6 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
       mounted.current = false;
       watch.current?.();
       watch.current = undefined;
-      clearTimeout(addressLater.current);
     };
   }, []);
 
@@ -160,25 +158,26 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     builtNow.current = tab;
   }
 
-  // The bar answers a tap at once; the address follows in a task of its own
+  // The bar lights the tapped tab in a step after the tap's own task (the input's handling is
+  // heavy enough on a slow phone); the address follows once it is lit, in a task of its own
   // (the whole navigator renders again for it), and the tab after that.
   const [picking, setPicking] = useState<ZbTab | undefined>(undefined);
   const tabRef = useRef<ZbTab>(routeTab);
   tabRef.current = picking ?? routeTab;
-  const select = useCallback(
-    (picked: ZbTab) => {
-      if (tabRef.current === picked) return;
-      tabRef.current = picked;
-      setPicking(picked);
-      clearTimeout(addressLater.current);
-      addressLater.current = setTimeout(() => {
-        addressLater.current = undefined;
-        navigation.setParams({ tab: picked === ZbTab.home ? undefined : picked });
-      }, 0);
-    },
-    [navigation],
-  );
-  useEffect(() => setPicking(undefined), [routeTab]);
+  const select = useCallback((picked: ZbTab) => {
+    if (tabRef.current === picked) return;
+    tabRef.current = picked;
+    startTransition(() => setPicking(picked));
+  }, []);
+  useEffect(() => {
+    if (picking === undefined || picking === routeTab) return undefined;
+    const later = setTimeout(() => {
+      navigation.setParams({ tab: picking === ZbTab.home ? undefined : picking });
+    }, 0);
+    return () => clearTimeout(later);
+  }, [picking, routeTab, navigation]);
+  // Cleared once the address has it; a later pick (tapped meanwhile) stays.
+  useEffect(() => setPicking((p) => (p === routeTab ? undefined : p)), [routeTab]);
 
   // A tab shown afresh (tapped, or reached by Back and Forward) starts afresh
   // and loads again; home keeps its state, and a tab just built is fresh already.

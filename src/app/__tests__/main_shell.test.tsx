@@ -148,6 +148,18 @@ const calls = () => ({
 
 const navTab = (label: 'Reyting' | 'Asosiy' | 'Tarix') => screen.getByTestId(`tab-${label}`);
 
+/** The bar lights a picked tab first; the address follows in a task of its own. */
+async function addressFollows(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+async function pickTab(label: 'Reyting' | 'Asosiy' | 'Tarix'): Promise<void> {
+  await fireEventAsync.press(navTab(label));
+  await addressFollows();
+}
+
 function shownTab(): string {
   const shown = ['leaderboard', 'home', 'history'].filter(
     (t) => screen.getByTestId(`shell-tab-${t}`).props.pointerEvents === 'auto',
@@ -170,29 +182,29 @@ describe('MainShell', () => {
     const built = (t: string) => screen.getByTestId(`shell-tab-${t}`).children.length > 0;
     expect([built('leaderboard'), built('home'), built('history')]).toEqual([false, true, false]);
 
-    await fireEventAsync.press(navTab('Asosiy'));
+    await pickTab('Asosiy');
     expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
 
-    await fireEventAsync.press(navTab('Tarix'));
+    await pickTab('Tarix');
     expect(shownTab()).toBe('history');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
     expect(built('leaderboard')).toBe(false);
 
     // The same tab again does nothing.
-    await fireEventAsync.press(navTab('Tarix'));
+    await pickTab('Tarix');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
 
-    await fireEventAsync.press(navTab('Reyting'));
+    await pickTab('Reyting');
     expect(shownTab()).toBe('leaderboard');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 1 });
     // Shown once, kept alive while hidden.
     expect([built('leaderboard'), built('home'), built('history')]).toEqual([true, true, true]);
 
-    await fireEventAsync.press(navTab('Tarix'));
+    await pickTab('Tarix');
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
 
     // Home keeps its state: no new summary load.
-    await fireEventAsync.press(navTab('Asosiy'));
+    await pickTab('Asosiy');
     expect(shownTab()).toBe('home');
     expect(calls()).toEqual({ summary: 1, history: 2, leaderboard: 1 });
     expect(screen.getByTestId('hub-tile-pubgm')).toBeTruthy();
@@ -231,8 +243,8 @@ describe('MainShell', () => {
     await fireEventAsync.press(screen.getByTestId('stub-back'));
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(calls()).toEqual({ summary: 1, history: 0, leaderboard: 0 });
-    await fireEventAsync.press(navTab('Tarix'));
-    await fireEventAsync.press(navTab('Asosiy'));
+    await pickTab('Tarix');
+    await pickTab('Asosiy');
     expect(calls()).toEqual({ summary: 1, history: 1, leaderboard: 0 });
     await fireEventAsync.press(screen.getByTestId(`hub-tile-${key}`));
     await fireEventAsync.press(screen.getByTestId('stub-back'));
@@ -288,6 +300,19 @@ describe('MainShell', () => {
     expect(mockScope.auth.signOut).toHaveBeenCalledTimes(1);
   });
 
+  it('lights a tapped tab at once, and ends on the last of two quick taps', async () => {
+    await show();
+    await fireEventAsync.press(navTab('Tarix'));
+    // Lit by the tap; the route follows in a task of its own.
+    expect(navTab('Tarix').props.accessibilityState?.selected).toBe(true);
+    // A second tap straight after: the address and the tab end on the second.
+    await fireEventAsync.press(navTab('Reyting'));
+    await addressFollows();
+    expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'leaderboard' });
+    expect(shownTab()).toBe('leaderboard');
+    expect(navTab('Tarix').props.accessibilityState?.selected).toBe(false);
+  });
+
   it('refuses a photo that is not https', async () => {
     mockScope.auth.user = new AppUser({
       userId: '1',
@@ -304,7 +329,7 @@ describe('MainShell', () => {
     expect(shownTab()).toBe('history');
     // Only the tab shown is built.
     expect(calls()).toEqual({ summary: 0, history: 1, leaderboard: 0 });
-    await fireEventAsync.press(navTab('Reyting'));
+    await pickTab('Reyting');
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: 'leaderboard' });
     expect(calls()).toEqual({ summary: 0, history: 1, leaderboard: 1 });
     // Moved by the route (Back and Forward in a browser), the tab reloads as if tapped.
@@ -316,7 +341,7 @@ describe('MainShell', () => {
     });
     expect(shownTab()).toBe('history');
     expect(calls()).toEqual({ summary: 0, history: 2, leaderboard: 1 });
-    await fireEventAsync.press(navTab('Asosiy'));
+    await pickTab('Asosiy');
     expect(navigationRef.getRootState()?.routes[0].params).toEqual({ tab: undefined });
     expect(shownTab()).toBe('home');
   });
@@ -346,6 +371,7 @@ describe('MainShell', () => {
     await fireEventAsync.press(
       within(screen.getByTestId('shell-tab-history')).getByText("O'yinlarga o'tish"),
     );
+    await addressFollows();
     expect(shownTab()).toBe('home');
   });
 
@@ -368,11 +394,12 @@ describe('MainShell', () => {
     const back = () => handlers.at(-1)?.() ?? false;
     await show();
     expect(back()).toBe(false);
-    await fireEventAsync.press(navTab('Tarix'));
+    await pickTab('Tarix');
     let handled: boolean | null | undefined;
     await act(async () => {
       handled = back();
     });
+    await addressFollows();
     expect(handled).toBe(true);
     expect(shownTab()).toBe('home');
     expect(back()).toBe(false);
