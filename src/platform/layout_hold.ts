@@ -1,6 +1,6 @@
 /**
- * Phones lay out a batch of new views off the main thread's frame budget as
- * React Native does; nothing is held there.
+ * The hold is the browser's (`content-visibility`); phones draw React Native's
+ * own views and hold nothing.
  */
 export function holdLayout(_node: unknown, _frames: number, _height: number): () => void {
   return () => undefined;

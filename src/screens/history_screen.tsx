@@ -52,9 +52,6 @@ const FIRST_SCREEN_HOLDS: readonly (ZbLayoutHold | undefined)[] = Array.from(
   (_, i) => (i === 0 ? undefined : { frames: i, height: ROW_HEIGHT_GUESS }),
 );
 
-function firstScreenHold(index: number): ZbLayoutHold | undefined {
-  return FIRST_SCREEN_HOLDS[index];
-}
 const NO_ROWS: readonly HistoryItem[] = [];
 
 export interface HistoryScreenProps {
@@ -314,7 +311,7 @@ const ListedRow = React.memo(function ListedRow({
     <ZbFadeIn
       delay={ROW_DELAY_MS * Math.min(index, ROW_DELAY_CAP)}
       delayFrom={since}
-      laidOutAfter={firstScreenHold(index)}
+      laidOutAfter={FIRST_SCREEN_HOLDS[index]}
       style={index > 0 ? styles.rowGap : undefined}
     >
       {tap ? (

@@ -7,7 +7,6 @@ import React, { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { holdLayout } from '../../platform/layout_hold';
-
 import { useZbReduceMotion } from '../zb_a11y';
 import {
   ZB_EASE_OUT_CSS,
