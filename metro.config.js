@@ -35,4 +35,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Module bodies wrapped in parentheses: V8 then compiles them with the script, off the page's
+// thread while the script streams in, instead of one by one on the thread as each module starts.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig?.output, wrap_func_args: true },
+};
+
 module.exports = config;
