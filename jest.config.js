@@ -14,7 +14,8 @@ const { getAndroidPreset, getIOSPreset, getWebPreset } = require('jest-expo/conf
  * Native's host views, and react-native-web draws DOM elements instead. The
  * browser suite (e2e/) tests the web's drawing in Chromium.
  *
- * The sandbox is a Node server: its tests run once, in Node.
+ * The sandbox is a Node server, and the build scripts run in Node: their tests
+ * run once, in Node.
  */
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-web))',
@@ -53,6 +54,12 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
       testMatch: ['<rootDir>/sandbox/**/__tests__/**/*.test.ts'],
+    },
+    {
+      displayName: { name: 'Build scripts', color: 'blue' },
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['<rootDir>/scripts/**/__tests__/**/*.test.ts'],
     },
   ],
 };

@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync } 
 import os from 'node:os';
 import path from 'node:path';
 
+import { applyCompileHints } from '../scripts/web_compile_hints';
 import { applyWebPolicy } from '../scripts/web_policy';
 import { findChromium } from './chromium';
 import { BUILT_API_ORIGIN } from './harness_env';
@@ -68,8 +69,9 @@ function build(dist: string): void {
     rmSync(dist, { recursive: true, force: true });
     process.exit(1);
   }
-  // The same policy step as the release build, with this build's API origin.
+  // The same steps as the release build: the policy, with this build's API origin, and the hints.
   applyWebPolicy(dist, BUILT_API_ORIGIN);
+  applyCompileHints(dist);
   const js = path.join(dist, '_expo', 'static', 'js', 'web');
   const bundled =
     existsSync(js) &&

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs'
 import path from 'node:path';
 
 import { BUILT_API_ORIGIN } from '../../e2e/harness_env';
+import { applyCompileHints } from '../../scripts/web_compile_hints';
 import { applyWebPolicy } from '../../scripts/web_policy';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -67,8 +68,10 @@ export function buildApp(): void {
     // Metro's transform cache ignores EXPO_PUBLIC_ values: this build keeps a cache of its own.
     { ...OFFLINE, EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN, TMPDIR: tmp },
   );
-  // As `npm run build:web` does: the security policy in the page, for the origin built in.
+  // As `npm run build:web` does: the security policy in the page, for the origin built in,
+  // and the start-up scripts marked for eager compilation.
   applyWebPolicy(APP_DIST, BUILT_API_ORIGIN);
+  applyCompileHints(APP_DIST);
   rmSync(MAPS, { recursive: true, force: true });
   mkdirSync(MAPS, { recursive: true });
   const js = path.join(APP_DIST, '_expo', 'static', 'js', 'web');
