@@ -3,9 +3,10 @@
  * (136 and later) compiles every function of a script that opens with the
  * hint while the script streams in, on a thread of its own, where it would
  * otherwise compile each function on the page's thread at its first call:
- * on a slow phone that was most of the bundle's start-up task. Nearly every
- * function of these scripts runs before the first screen is up; the page
- * chunks fetched later are left as they are. Other browsers read a comment.
+ * on a slow phone that was most of the bundle's start-up task. It compiles the
+ * functions the first screen never calls too, at a cost in memory (about
+ * 0.9 MB more heap on the login page); the page chunks fetched later are
+ * left as they are. Other browsers read a comment.
  *
  *   npx tsx scripts/web_compile_hints.ts [dist]     after `expo export -p web`
  */
