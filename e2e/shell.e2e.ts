@@ -240,7 +240,13 @@ browserTest(
     await rows.first().waitFor({ state: 'visible' });
     await rows.nth(7).waitFor({ state: 'visible' });
     // None stays held a moment later.
-    await b.page.waitForFunction('window.heldNow === 0', undefined, { timeout: 2000 });
+    // A function, not a string: a string predicate is polled through eval, which the page's
+    // policy refuses.
+    await b.page.waitForFunction(
+      () => (window as unknown as { heldNow: number }).heldNow === 0,
+      undefined,
+      { timeout: 2000 },
+    );
     const { most } = await held();
     assert.ok(most >= 1 && most <= 7, `rows held at once: ${most}`);
     for (let i = 0; i < 8; i++) {
