@@ -239,9 +239,8 @@ browserTest(
     const rows = history.getByTestId('history-row');
     await rows.first().waitFor({ state: 'visible' });
     await rows.nth(7).waitFor({ state: 'visible' });
-    // None stays held a moment later.
-    // A function, not a string: a string predicate is polled through eval, which the page's
-    // policy refuses.
+    // None stays held a moment later (waited for with a function: a string predicate is polled
+    // through eval, which the page's policy refuses).
     await b.page.waitForFunction(
       () => (window as unknown as { heldNow: number }).heldNow === 0,
       undefined,
