@@ -132,7 +132,14 @@ browserTest('axe: hub, history, leaderboard and the profile sheet', async (b) =>
   await page.getByTestId('my-rank-card').waitFor();
   await expectNoAxeViolations(page, 'leaderboard');
   await page.getByTestId('shell-nav').getByTestId('tab-Asosiy').click();
-  await page.getByRole('button', { name: 'Profil' }).click();
+  // Every tab's header has its own "Profil", and the tab being left stays shown until the
+  // switch lands: a page-wide match can take the leaving tab's, which then hides. The hub's
+  // own is in the accessibility tree only once the hub is shown.
+  const hubProfile = page.getByTestId('shell-tab-home').getByRole('button', { name: 'Profil' });
+  await hubProfile.waitFor();
+  // The hidden tabs' buttons are out of the tree: one "Profil" on the whole page.
+  assert.equal(await page.getByRole('button', { name: 'Profil' }).count(), 1);
+  await hubProfile.click();
   await page.getByTestId('profile-sheet').waitFor();
   await expectNoAxeViolations(page, 'profile sheet');
 });
