@@ -167,7 +167,8 @@ browserTest('a refused balance payment shows the refusal and the ways on', async
   await page.getByTestId('method-balance').click();
   await tap(page, /so'm · To'lash$/);
   await see(page, "Balansda mablag' yetarli emas");
-  await see(page, "To'lov summasi (aniq)");
+  // A balance order's amount is not one the bank could match: no card transfer of it.
+  assert.equal(await page.getByText("To'lov summasi (aniq)").filter({ visible: true }).count(), 0);
   await see(page, /^Balansdan to'lash · /);
   assert.equal(await page.getByText("To'lov qabul qilindi").filter({ visible: true }).count(), 0);
   await shot(b, 'balance-refused');
