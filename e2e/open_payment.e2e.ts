@@ -51,7 +51,7 @@ async function sheetSeconds(page: Page): Promise<number> {
 }
 
 browserTest(
-  'a card payment left by a reload comes back through the hub card: same order, amount and clock',
+  'a card payment left by a reload comes back over the page, then through the hub card: same order, amount and clock',
   async (b) => {
     const { page, control } = b;
     await control.setSchedule({ deliver_ms: 600_000 });
@@ -65,9 +65,19 @@ browserTest(
     assert.ok(before < 480 && before > 460, `counting down, at ${before}`);
 
     await page.reload({ waitUntil: 'load' });
-    // A reload keeps the page's address; the hub with its card is one Back away.
+    // A reload keeps the page's address, and the payment comes back over it by itself.
     await visible(page, 'player-id').waitFor({ timeout: 20_000 });
-    await page.goBack();
+    await see(page, "To'lov qiling", 20_000);
+    await see(page, `#${order.id}`);
+    await see(page, `${som(order.amount)} so'm`);
+    const back = await sheetSeconds(page);
+    assert.ok(back <= before && back > 400, `the countdown goes on, at ${back}`);
+    assert.equal((await newOrders(b)).length, 1);
+    await shot(b, 'back-after-reload');
+    // Closed, the payment waits on the hub's card, one Back away.
+    await visible(page, 'zb-sheet-close').click();
+    await gone(page, "To'lov qiling");
+    await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
     const card = visible(page, 'hub-open-payment');
     await card.waitFor({ state: 'visible', timeout: 20_000 });
     await see(page, "Tugallanmagan to'lov");
@@ -167,7 +177,8 @@ browserTest('a refused balance payment shows the refusal and the ways on', async
   await page.getByTestId('method-balance').click();
   await tap(page, /so'm · To'lash$/);
   await see(page, "Balansda mablag' yetarli emas");
-  await see(page, "To'lov summasi (aniq)");
+  // A balance order's amount is not one the bank could match: no card transfer of it.
+  assert.equal(await page.getByText("To'lov summasi (aniq)").filter({ visible: true }).count(), 0);
   await see(page, /^Balansdan to'lash · /);
   assert.equal(await page.getByText("To'lov qabul qilindi").filter({ visible: true }).count(), 0);
   await shot(b, 'balance-refused');

@@ -44,6 +44,7 @@ import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages'
 import type { BalanceWatch } from '../services/balance_watch';
 import { type AppScope, useAppScope } from './app_scope';
 import { preloadRoutes } from './lazy_routes';
+import { useResumeOpenPayment } from './resume_payment';
 import { addressOfPath, shellTabOf } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { httpsOnly } from '../core/utils/https_url';
@@ -253,6 +254,9 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
 
   // "Yana to'ldirish" from a tab opens its page the same way.
   useEffect(() => registerShellPageOpener(openPage), [openPage]);
+
+  // A payment left open comes back over the page the address opened.
+  useResumeOpenPayment(scope, !held && next === undefined);
 
   // The balance in the hub header and the profile: read again after every payment. The shell
   // follows only whether the last read failed (the header then has no chip); the chip follows

@@ -5,18 +5,24 @@
  *
  * Rules that keep the money states honest:
  * - a balance payment shows a neutral state until the server answers; only
- *   an accepted one moves on to "received";
+ *   an accepted one moves on to "received", only a definite "no" is a
+ *   refusal, and anything else (a time limit, a lost answer, a 5xx) leaves
+ *   the order's status to decide;
+ * - card instructions are shown only for a card-transfer order: a balance
+ *   order's amount is not one the bank could match;
+ * - an order the server says it no longer knows ends the payment;
  * - once the payment was seen confirmed (balance accepted, gateway paid, a
  *   polled processing), a polled expiry means the money is with us and
  *   waits for delivery, never that nothing was taken;
  * - at most one status request and one gateway check are out at a time: a
  *   tick that finds the previous one running is skipped.
  */
-import { messageOf } from '../core/api/api_exception';
+import { isDefiniteRefusal, isOrderGone, messageOf } from '../core/api/api_exception';
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase } from '../models/order';
 import { isGatewayPageUrl } from '../platform';
 import type {
+  BalanceIssue,
   CopyKey,
   CountdownState,
   FlowControllerDeps,
@@ -34,6 +40,12 @@ export const POLL_MS = 3500;
 export const GATEWAY_POLL_MS = 4000;
 export const COUNTDOWN_SECONDS = 480;
 const COPY_FEEDBACK_MS = 1400;
+/**
+ * How long the status must keep saying unpaid after a balance payment with no
+ * definite answer before paying again is offered: a charge under way shows
+ * within a few polls.
+ */
+export const UNCONFIRMED_WAIT_MS = 15_000;
 
 export const MSG_NO_LINK = "To'lov havolasini yaratib bo'lmadi";
 export const MSG_PAGE_NOT_OPENED = "To'lov sahifasi ochilmadi";
@@ -85,10 +97,15 @@ export class FlowController extends ZbStore<FlowState> {
   private gatewayOpening = false;
   private statusInFlight = false;
   private gatewayInFlight = false;
+  /** The last status a poll read, once one has answered. */
+  private lastPolled?: OrderPhase;
+  /** The wait after an unconfirmed balance payment is over. */
+  private waitedOut = false;
 
   private pollTimer?: Interval;
   private countdownTimer?: Interval;
   private gatewayTimer?: Interval;
+  private unconfirmedTimer?: Timeout;
   private readonly copyTimers = new Set<Timeout>();
 
   constructor(deps: FlowControllerDeps) {
@@ -127,9 +144,14 @@ export class FlowController extends ZbStore<FlowState> {
     return this.disposed;
   }
 
-  /** True while any repeating timer of the flow is running. */
+  /** True while any timer of the flow is running. */
   get hasRunningTimers(): boolean {
-    return !!(this.pollTimer || this.countdownTimer || this.gatewayTimer);
+    return !!(this.pollTimer || this.countdownTimer || this.gatewayTimer || this.unconfirmedTimer);
+  }
+
+  /** A balance order: paid from the balance only, never by the card transfer of its amount. */
+  get isBalanceOrder(): boolean {
+    return this.config.useBalance;
   }
 
   /** Back and the close control are refused while a balance payment is on its way. */
@@ -172,12 +194,61 @@ export class FlowController extends ZbStore<FlowState> {
         },
         (e: unknown) => {
           if (this.disposed) return;
-          // The ways on of a refused payment: the card transfer, or the balance again.
-          this.set({ balancePending: false, error: messageOf(e) });
-          this.tracker.switchedToCard();
-          this.loadCard();
+          this.set({ balancePending: false });
           this.startPolling();
-          this.startTimer();
+          this.balanceFailed(e);
+        },
+      )
+      .catch(ignore);
+  }
+
+  /**
+   * A balance payment that did not go through. A definite refusal is shown
+   * with its words and the ways on (the balance again, a card-transfer order
+   * of its own); anything else may have charged the balance, so the status
+   * decides, asked at once.
+   */
+  private balanceFailed(e: unknown): void {
+    if (isDefiniteRefusal(e)) {
+      this.setBalanceIssue('refused', e.message);
+      this.readBalance();
+      return;
+    }
+    this.setBalanceIssue('unconfirmed');
+    this.waitedOut = false;
+    this.lastPolled = undefined;
+    if (this.unconfirmedTimer) clearTimeout(this.unconfirmedTimer);
+    this.unconfirmedTimer = setTimeout(() => {
+      this.unconfirmedTimer = undefined;
+      this.waitedOut = true;
+      if (this.lastPolled === OrderPhase.awaitingPayment) this.unconfirmedIsUnpaid();
+    }, UNCONFIRMED_WAIT_MS);
+    this.checkNow();
+  }
+
+  private setBalanceIssue(issue: BalanceIssue | undefined, error?: string): void {
+    this.set({ balanceIssue: issue, error });
+  }
+
+  /** The status still says unpaid well after an unconfirmed payment: paying again is safe. */
+  private unconfirmedIsUnpaid(): void {
+    if (this.state.balanceIssue !== 'unconfirmed' || !this.awaitingPayment) return;
+    // A card order goes back to its instructions; a balance order offers the balance again.
+    this.setBalanceIssue(this.isBalanceOrder ? 'unpaid' : undefined);
+    if (this.isBalanceOrder) this.readBalance();
+  }
+
+  /** Reads the balance for the refusal's view; unknown when it fails. */
+  private readBalance(): void {
+    const read = this.payments.balance;
+    if (!read) return;
+    attempt(() => read.call(this.payments))
+      .then(
+        (info) => {
+          if (!this.disposed) this.set({ balanceNow: info.balance });
+        },
+        () => {
+          if (!this.disposed) this.set({ balanceNow: undefined });
         },
       )
       .catch(ignore);
@@ -244,10 +315,14 @@ export class FlowController extends ZbStore<FlowState> {
           this.statusInFlight = false;
           this.applyPolled(status.phase);
         },
-        () => {
+        (e: unknown) => {
           this.statusInFlight = false;
-          // A failed check is retried by the next tick; a resumed one stops waiting for it.
-          this.endChecking();
+          if (isOrderGone(e)) {
+            this.orderGone(e.message);
+            return;
+          }
+          // A failed check is retried by the next tick; a resumed card order stops waiting for it.
+          if (!this.isBalanceOrder) this.endChecking();
         },
       )
       .catch(ignore);
@@ -268,16 +343,29 @@ export class FlowController extends ZbStore<FlowState> {
   private endChecking(): void {
     if (this.disposed || !this.state.checking) return;
     this.set({ checking: false });
-    if (this.awaitingPayment) {
-      this.tracker.switchedToCard();
-      this.showInstructions(false);
+    if (!this.awaitingPayment) return;
+    // A resumed balance order that is still unpaid is offered the balance again, never a transfer.
+    if (this.isBalanceOrder) {
+      this.setBalanceIssue('unpaid');
+      this.readBalance();
+      return;
     }
+    this.showInstructions(false);
+  }
+
+  /** The server no longer knows the order: its words replace everything, and nothing is followed. */
+  private orderGone(message: string): void {
+    if (this.disposed || isFinalPhase(this.state.phase) || this.state.gone !== undefined) return;
+    this.set({ gone: message, checking: false, balanceIssue: undefined, error: undefined });
+    this.stop();
+    this.tracker.finished();
   }
 
   private applyPolled(polled: OrderPhase): void {
-    if (this.disposed) return;
+    if (this.disposed || this.state.gone !== undefined) return;
+    this.lastPolled = polled;
     if (this.state.checking) {
-      // Still unpaid: the instructions; anything else goes straight to its own view.
+      // Still unpaid: the ways to pay; anything else goes straight to its own view.
       if (polled === OrderPhase.awaitingPayment) {
         this.endChecking();
         return;
@@ -286,7 +374,11 @@ export class FlowController extends ZbStore<FlowState> {
     }
     if (isFinalPhase(this.state.phase)) return;
     // A processing set here (balance paid, gateway confirmed) never goes back.
-    if (polled === OrderPhase.awaitingPayment) return;
+    if (polled === OrderPhase.awaitingPayment) {
+      if (this.waitedOut) this.unconfirmedIsUnpaid();
+      return;
+    }
+    if (this.state.balanceIssue !== undefined) this.setBalanceIssue(undefined);
     if (polled === OrderPhase.processing) {
       this.markConfirmed();
       this.enterProcessing();
@@ -310,6 +402,8 @@ export class FlowController extends ZbStore<FlowState> {
   private enterProcessing(): void {
     this.clearCountdown();
     this.clearGateway();
+    if (this.unconfirmedTimer) clearTimeout(this.unconfirmedTimer);
+    this.unconfirmedTimer = undefined;
     if (this.state.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
   }
 
@@ -338,7 +432,13 @@ export class FlowController extends ZbStore<FlowState> {
   }
 
   payFromBalance(): void {
-    if (this.disposed || this.state.busy || this.state.phase !== OrderPhase.awaitingPayment) {
+    if (
+      this.disposed ||
+      this.state.busy ||
+      this.state.phase !== OrderPhase.awaitingPayment ||
+      this.state.gone !== undefined ||
+      this.state.balanceIssue === 'unconfirmed'
+    ) {
       return;
     }
     this.set({ busy: true, error: undefined });
@@ -346,14 +446,20 @@ export class FlowController extends ZbStore<FlowState> {
       .then(
         () => {
           if (this.disposed) return;
-          this.set({ busy: false });
+          this.set({ busy: false, balanceIssue: undefined });
           if (isFinalPhase(this.state.phase)) return;
           this.markConfirmed();
           this.enterProcessing();
         },
         (e: unknown) => {
           if (this.disposed) return;
-          this.set({ busy: false, error: messageOf(e) });
+          this.set({ busy: false });
+          // A card order's refusal is a note over its instructions, which stay.
+          if (!this.isBalanceOrder && isDefiniteRefusal(e)) {
+            this.set({ error: e.message });
+            return;
+          }
+          this.balanceFailed(e);
         },
       )
       .catch(ignore);
@@ -511,10 +617,12 @@ export class FlowController extends ZbStore<FlowState> {
     this.gatewayTimer = undefined;
   }
 
-  /** Cancels the three repeating timers. */
+  /** Cancels every timer of the flow. */
   stop(): void {
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
+    if (this.unconfirmedTimer) clearTimeout(this.unconfirmedTimer);
+    this.unconfirmedTimer = undefined;
     this.clearCountdown();
     this.clearGateway();
   }

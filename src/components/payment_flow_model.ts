@@ -3,6 +3,7 @@
  * flow begins: the types and the first snapshot, without any timer.
  */
 import { OrderPhase, type OrderStatus } from '../models/order';
+import type { BalanceInfo } from '../models/balance';
 import { PaymentConfig } from '../models/payment_method';
 import type { Platform } from '../platform';
 
@@ -27,6 +28,8 @@ export interface PaymentFlowPayments {
   payFromBalance(orderId: number): Promise<void>;
   gatewayInvoice(gateway: string | undefined, orderId: number): Promise<string | undefined>;
   gatewayPaid(gateway: string | undefined, orderId: number): Promise<boolean>;
+  /** The balance now, to offer paying from it again after a refusal. */
+  balance?(): Promise<BalanceInfo>;
 }
 
 export type OrderStatusSource = (orderId: number) => Promise<OrderStatus>;
@@ -48,13 +51,24 @@ export interface PaymentFlowTracker {
   opened(deadline: number): void;
   /** The payment was seen confirmed. */
   confirmed(): void;
-  /** A balance payment did not go through: the order is paid by card transfer now. */
-  switchedToCard(): void;
-  /** The order reached a final phase. */
+  /** The order reached a final phase, or the server no longer knows it. */
   finished(): void;
 }
 
 export type CopyKey = 'card' | 'amount';
+
+/**
+ * Where a payment from the balance stands when it did not simply go through:
+ * - `unconfirmed`: no definite answer came (time limit, lost connection, 5xx);
+ *   the money may have been taken, so only the order's status decides;
+ * - `unpaid`: the status still says unpaid after that, or a resumed balance
+ *   order is unpaid: paying from the balance again is safe (the server
+ *   refuses a second payment of one order);
+ * - `refused`: the server said no, in its own words.
+ * A balance order never shows card instructions: its amount is not one the
+ * bank can tell apart from other orders.
+ */
+export type BalanceIssue = 'unconfirmed' | 'unpaid' | 'refused';
 
 export interface FlowState {
   readonly phase: OrderPhase;
@@ -67,6 +81,11 @@ export interface FlowState {
   readonly balancePending: boolean;
   /** A resumed payment's status is being looked up before any instructions are shown. */
   readonly checking: boolean;
+  readonly balanceIssue?: BalanceIssue;
+  /** The balance read after a refusal; undefined while unknown. */
+  readonly balanceNow?: number;
+  /** The server's words for an order it no longer knows: the payment is over. */
+  readonly gone?: string;
 }
 
 export interface FlowControllerDeps {
@@ -113,6 +132,5 @@ function untracked(): void {
 export const NO_TRACKER: PaymentFlowTracker = {
   opened: untracked,
   confirmed: untracked,
-  switchedToCard: untracked,
   finished: untracked,
 };

@@ -4,6 +4,7 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
+import { isOrderGone } from '../core/api/api_exception';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
@@ -181,11 +182,21 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
           this.checking = false;
           this.apply(record, status.phase);
         },
-        () => {
+        (e: unknown) => {
           this.checking = false;
+          if (isOrderGone(e)) this.gone(record, e.message);
         },
       )
       .catch(ignore);
+  }
+
+  /** The server no longer knows the order: the card leaves with its words, and the record goes. */
+  private gone(record: OpenPayment, message: string): void {
+    if (!this.attached || this.state.record?.orderId !== record.orderId) return;
+    const note: CardNote = { tone: 'warn', text: `${record.caption} — ${message}.` };
+    this.update({ record: undefined, phase: undefined, note, secondsLeft: 0 });
+    this.stopTimers();
+    void this.deps.store.forget(record.orderId);
   }
 
   private apply(record: OpenPayment, polled: OrderPhase): void {

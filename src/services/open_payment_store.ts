@@ -20,14 +20,13 @@ export type OpenPaymentDraft = Omit<OpenPaymentInit, 'userId' | 'deadline' | 'co
 export interface OpenPaymentTracker {
   opened(deadline: number): void;
   confirmed(): void;
-  switchedToCard(): void;
   finished(): void;
 }
 
 /**
  * Keeps the record of one order as its sheet reports: written when a new
- * order's sheet opens (`draft`), updated when the payment is seen confirmed
- * or falls back to a card transfer, removed at a final phase. A sheet
+ * order's sheet opens (`draft`), updated when the payment is seen confirmed,
+ * removed at a final phase or when the server no longer knows the order. A sheet
  * opened again for a remembered order passes no draft: its record is there.
  */
 export function openPaymentTracker(
@@ -40,7 +39,6 @@ export function openPaymentTracker(
       if (draft) void store.remember(draft, deadline);
     },
     confirmed: () => void store.update(orderId, { confirmed: true }),
-    switchedToCard: () => void store.update(orderId, { pay: 'card' }),
     finished: () => void store.forget(orderId),
   };
 }

@@ -1,5 +1,6 @@
 /** Fakes for the payment flow tests: a scripted status source, payments and platform. */
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
+import type { BalanceInfo } from '../models/balance';
 import { OrderStatus } from '../models/order';
 import { PaymentConfig } from '../models/payment_method';
 import type { PaymentFlowConfig, PaymentFlowPayments } from '../components/payment_flow_model';
@@ -15,7 +16,10 @@ export const statusWords = {
   pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
 } as const;
 
-export type StatusWord = keyof typeof statusWords;
+/** A status word, or a failed status request: `offline` (no answer) or `gone` (a 404 of the server's). */
+export type StatusWord = keyof typeof statusWords | 'offline' | 'gone';
+
+export const MSG_ORDER_GONE = 'Buyurtma topilmadi';
 
 /** Answers each poll with the next scripted word; the last one repeats. */
 export class FakeStatusSource {
@@ -41,6 +45,13 @@ export class FakeStatusSource {
       return d.promise;
     }
     const word = this.script.length > 1 ? this.script.shift()! : this.script[0];
+    if (word === 'offline')
+      return Promise.reject(new ApiException('Tarmoq xatosi', ApiErrorKind.network));
+    if (word === 'gone') {
+      return Promise.reject(
+        new ApiException(MSG_ORDER_GONE, ApiErrorKind.server, { statusCode: 404 }),
+      );
+    }
     return Promise.resolve(statusWords[word]);
   };
 }
@@ -55,7 +66,19 @@ export class FakePayments implements PaymentFlowPayments {
   invoiceAnswer: () => Promise<string | undefined> = () =>
     Promise.resolve('https://pay.example.uz/i/1542');
   paidAnswer: () => Promise<boolean> = () => Promise.resolve(false);
+  /** When set, the flow can read the balance (after a refusal). */
+  balanceNow?: () => Promise<BalanceInfo>;
+  balanceReads = 0;
   gatewaysSeen: (string | undefined)[] = [];
+
+  get balance(): (() => Promise<BalanceInfo>) | undefined {
+    const read = this.balanceNow;
+    if (!read) return undefined;
+    return () => {
+      this.balanceReads += 1;
+      return read();
+    };
+  }
 
   config(): Promise<PaymentConfig> {
     this.configCalls += 1;
@@ -130,5 +153,14 @@ export function flowConfig(over: Partial<PaymentFlowConfig> = {}): PaymentFlowCo
   };
 }
 
+/** The server's own "no", as the client reads a 400 with a message. */
 export const refused = () =>
-  Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server));
+  Promise.reject(
+    new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server, { statusCode: 400 }),
+  );
+
+/** No answer within the client's limit: the server may have charged the balance meanwhile. */
+export const timedOut = () =>
+  Promise.reject(
+    new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
+  );

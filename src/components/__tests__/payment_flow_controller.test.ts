@@ -2,6 +2,7 @@
  * The payment flow's rules on the controller alone, without rendering:
  * what each answer leads to, what is remembered, and that no request piles up.
  */
+import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase } from '../../models/order';
 import { FlowController } from '../payment_flow_controller';
@@ -17,8 +18,10 @@ import {
   FakePayments,
   FakeStatusSource,
   flowConfig,
+  MSG_ORDER_GONE,
   refused,
   statusWords,
+  timedOut,
   type StatusWord,
 } from '../../test_support/payment_flow_fakes';
 
@@ -31,9 +34,6 @@ class RecordingTracker implements PaymentFlowTracker {
   };
   confirmed = () => {
     this.events.push('confirmed');
-  };
-  switchedToCard = () => {
-    this.events.push('card');
   };
   finished = () => {
     this.events.push('finished');
@@ -81,7 +81,11 @@ const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 function view(c: FlowController): string {
   const s = c.state;
   if (s.phase !== OrderPhase.awaitingPayment) return s.phase;
+  if (s.gone !== undefined) return `gone: ${s.gone}`;
   if (s.balancePending) return 'balancePending';
+  if (s.balanceIssue === 'unconfirmed') return 'balanceUnconfirmed';
+  if (s.balanceIssue === 'refused') return `balanceRefused: ${s.error ?? ''}`;
+  if (s.balanceIssue === 'unpaid') return 'balanceUnpaid';
   if (s.checking) return 'checking';
   if (!c.instructions) return 'following';
   return s.error ? `awaitingPayment: ${s.error}` : 'awaitingPayment';
@@ -101,7 +105,8 @@ describe('transitions', () => {
     config?: Partial<PaymentFlowConfig>;
     start?: PaymentFlowStart;
     script: StatusWord[];
-    balance?: 'ok' | 'refused';
+    /** How the balance payment at opening answers, 1 ms after opening. */
+    balance?: 'ok' | 'refused' | 'timeout' | 'down';
     gatewayPaid?: boolean;
     /** [ms since opening, what is shown] */
     steps: [number, string][];
@@ -122,16 +127,79 @@ describe('transitions', () => {
       events: ['opened:480000', 'confirmed', 'finished'],
     },
     {
-      name: 'balance pending → the refusal, with the card and the countdown',
+      name: 'balance pending → the refusal in its words, never a card (the record stays a balance one)',
       config: { useBalance: true },
       script: ['awaiting'],
       balance: 'refused',
       steps: [
         [0, 'balancePending'],
-        [1, "awaitingPayment: Balansda mablag' yetarli emas"],
-        [7000, "awaitingPayment: Balansda mablag' yetarli emas"],
+        [1, "balanceRefused: Balansda mablag' yetarli emas"],
+        [7000, "balanceRefused: Balansda mablag' yetarli emas"],
       ],
-      events: ['opened:480000', 'card'],
+      events: ['opened:480000'],
+    },
+    {
+      name: 'balance timed out while the server charged it → the status decides: processing',
+      config: { useBalance: true },
+      script: ['processing', 'done'],
+      balance: 'timeout',
+      steps: [
+        [0, 'balancePending'],
+        [1, 'processing'],
+        [3501, 'done'],
+      ],
+      events: ['opened:480000', 'confirmed', 'finished'],
+    },
+    {
+      name: 'a 5xx of the balance payment, charged a little later → neutral until the status says paid',
+      config: { useBalance: true },
+      script: ['awaiting', 'awaiting', 'processing'],
+      balance: 'down',
+      steps: [
+        [1, 'balanceUnconfirmed'],
+        [3501, 'balanceUnconfirmed'],
+        [7001, 'processing'],
+      ],
+      events: ['opened:480000', 'confirmed'],
+    },
+    {
+      name: 'balance timed out and the status keeps saying unpaid → the balance again once the wait is over',
+      config: { useBalance: true },
+      script: ['awaiting'],
+      balance: 'timeout',
+      steps: [
+        [1, 'balanceUnconfirmed'],
+        [14_000, 'balanceUnconfirmed'],
+        [15_001, 'balanceUnpaid'],
+      ],
+      events: ['opened:480000'],
+    },
+    {
+      name: 'balance timed out and the status cannot be read → neutral for as long as it cannot',
+      config: { useBalance: true },
+      script: ['offline'],
+      balance: 'timeout',
+      steps: [
+        [1, 'balanceUnconfirmed'],
+        [60_001, 'balanceUnconfirmed'],
+      ],
+      events: ['opened:480000'],
+    },
+    {
+      name: 'a card order the server no longer knows → its words, nothing followed, the record gone',
+      script: ['gone'],
+      steps: [
+        [0, 'awaitingPayment'],
+        [3500, `gone: ${MSG_ORDER_GONE}`],
+      ],
+      events: ['opened:480000', 'finished'],
+    },
+    {
+      name: 'a resumed order the server no longer knows → its words at once',
+      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
+      script: ['gone'],
+      steps: [[0, `gone: ${MSG_ORDER_GONE}`]],
+      events: ['opened:300000', 'finished'],
     },
     {
       name: 'confirmed by the balance, then expired → pending delivery',
@@ -182,12 +250,24 @@ describe('transitions', () => {
       events: ['opened:380000', 'finished'],
     },
     {
-      name: 'a resumed balance payment: checked first, still unpaid → the card',
+      name: 'a resumed balance payment: checked first, still unpaid → the balance again, never a transfer',
       config: { useBalance: true },
       start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
       script: ['awaiting'],
-      steps: [[0, 'awaitingPayment']],
-      events: ['opened:300000', 'card'],
+      steps: [[0, 'balanceUnpaid']],
+      events: ['opened:300000'],
+    },
+    {
+      name: 'a resumed balance payment whose checks fail keeps checking, then goes by what the status says',
+      config: { useBalance: true },
+      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
+      script: ['offline', 'offline', 'offline', 'processing'],
+      steps: [
+        [0, 'checking'],
+        [7000, 'checking'],
+        [10_500, 'processing'],
+      ],
+      events: ['opened:300000', 'confirmed'],
     },
     {
       name: 'a resumed balance payment: checked first, already paid → processing',
@@ -232,7 +312,10 @@ describe('transitions', () => {
     for (const [ms, shown] of row.steps) {
       if (ms === 1 && row.balance) {
         if (row.balance === 'ok') pay.resolve();
-        else pay.reject(await refused().catch((e: unknown) => e));
+        else if (row.balance === 'refused') pay.reject(await refused().catch((e: unknown) => e));
+        else if (row.balance === 'timeout') pay.reject(await timedOut().catch((e: unknown) => e));
+        else
+          pay.reject(new ApiException('Server xatosi', ApiErrorKind.server, { statusCode: 502 }));
       }
       await advance(ms - at);
       at = ms;
@@ -378,6 +461,90 @@ describe('the balance payment at opening', () => {
     await advance(0);
     expect(f.controller.mayClose).toBe(true);
     expect(f.controller.confirmed).toBe(true);
+  });
+});
+
+describe('"Balansdan to\'lash" pressed again', () => {
+  type Row = {
+    name: string;
+    config: Partial<PaymentFlowConfig>;
+    /** The first payment (at opening for a balance order), then the press's. */
+    first?: () => Promise<void>;
+    press: () => Promise<void>;
+    script: StatusWord[];
+    /** [ms after the press, what is shown] */
+    steps: [number, string][];
+  };
+  const rows: Row[] = [
+    {
+      name: 'a refused balance order paid on the second press → processing',
+      config: { useBalance: true },
+      first: refused,
+      press: () => Promise.resolve(),
+      script: ['awaiting'],
+      steps: [[0, 'processing']],
+    },
+    {
+      name: 'a refused balance order refused again → the refusal again, nothing else',
+      config: { useBalance: true },
+      first: refused,
+      press: refused,
+      script: ['awaiting'],
+      steps: [[0, "balanceRefused: Balansda mablag' yetarli emas"]],
+    },
+    {
+      name: "a card order's balance payment refused → the note over the card, which stays",
+      config: {},
+      press: refused,
+      script: ['awaiting'],
+      steps: [[0, "awaitingPayment: Balansda mablag' yetarli emas"]],
+    },
+    {
+      name: "a card order's balance payment with no answer → neutral, then the card again once unpaid",
+      config: {},
+      press: timedOut,
+      script: ['awaiting'],
+      steps: [
+        [0, 'balanceUnconfirmed'],
+        [14_000, 'balanceUnconfirmed'],
+        [15_001, 'awaitingPayment'],
+      ],
+    },
+  ];
+
+  it.each(rows)('$name', async (row) => {
+    const answers = [row.first, row.press].filter((a): a is () => Promise<void> => !!a);
+    const f = startFlow(row.config, {
+      script: [...row.script],
+      arrange: ({ payments }) => {
+        payments.balanceAnswer = () => answers.shift()!();
+      },
+    });
+    await advance(0);
+    f.controller.payFromBalance();
+    let at = 0;
+    for (const [ms, shown] of row.steps) {
+      await advance(ms - at);
+      at = ms;
+      expect(view(f.controller)).toBe(shown);
+    }
+    expect(f.payments.balanceCalls).toBe(row.first ? 2 : 1);
+  });
+
+  it('is refused while an unconfirmed payment waits for the status', async () => {
+    const f = startFlow(
+      { useBalance: true },
+      {
+        arrange: ({ payments }) => {
+          payments.balanceAnswer = timedOut;
+        },
+      },
+    );
+    await advance(0);
+    expect(view(f.controller)).toBe('balanceUnconfirmed');
+    f.controller.payFromBalance();
+    await advance(0);
+    expect(f.payments.balanceCalls).toBe(1);
   });
 });
 

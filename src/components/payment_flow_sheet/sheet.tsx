@@ -13,6 +13,7 @@ import type { FlowController } from '../payment_flow_controller';
 import type { FlowPlatform } from '../payment_flow_model';
 import { useZbSheetControl, ZbSheet } from '../zb_sheet';
 import { AwaitingPaymentView } from './awaiting_view';
+import { BalanceRetryView, OrderGoneView } from './balance_views';
 import { DoneView, FailedView, PendingDeliveryView, ProcessingView } from './final_views';
 import { BalancePendingView, CheckingView, FollowingView } from './summary_views';
 
@@ -26,6 +27,11 @@ export interface PaymentFlowExtras {
   readonly onReceipt?: () => void;
   /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
   readonly onRefill?: () => void;
+  /**
+   * "Karta orqali to'lash" after a refused balance payment; called after the
+   * sheet closes, for the caller to make a card-transfer order of its own.
+   */
+  readonly payByCard?: () => void;
 }
 
 interface SheetProps {
@@ -104,10 +110,37 @@ export function PaymentFlowSheet({
   let body: React.ReactNode;
   switch (state.phase) {
     case OrderPhase.awaitingPayment:
-      if (state.balancePending) body = <BalancePendingView config={cfg} />;
-      else if (state.checking) body = <CheckingView config={cfg} />;
+      if (state.gone !== undefined) {
+        body = (
+          <OrderGoneView
+            config={cfg}
+            message={state.gone}
+            onSupport={controller.confirmed ? support : undefined}
+            onClose={() => finish(false)}
+          />
+        );
+      } else if (state.balancePending || state.balanceIssue === 'unconfirmed') {
+        body = <BalancePendingView config={cfg} />;
+      } else if (state.checking) body = <CheckingView config={cfg} />;
       else if (!controller.instructions) body = <FollowingView config={cfg} />;
-      else body = <AwaitingPaymentView controller={controller} state={state} />;
+      else if (controller.isBalanceOrder) {
+        body = (
+          <BalanceRetryView
+            config={cfg}
+            state={state}
+            onPayBalance={() => controller.payFromBalance()}
+            onPayByCard={
+              extras.payByCard
+                ? () => {
+                    finish(false);
+                    extras.payByCard?.();
+                  }
+                : undefined
+            }
+            onClose={() => finish(false)}
+          />
+        );
+      } else body = <AwaitingPaymentView controller={controller} state={state} />;
       break;
     case OrderPhase.processing:
       body = (

@@ -41,3 +41,23 @@ export const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 export function messageOf(e: unknown, otherwise: string = MSG_BAD_ANSWER): string {
   return e instanceof ApiException ? e.message : otherwise;
 }
+
+/**
+ * The server read the request and answered "no" with a sentence of its own
+ * (a 4xx, or an envelope with "ok": false). A timeout, a lost connection, a
+ * 5xx or an answer the app cannot read says nothing of what the server did.
+ */
+export function isDefiniteRefusal(e: unknown): e is ApiException {
+  return (
+    e instanceof ApiException &&
+    e.kind === ApiErrorKind.server &&
+    e.statusCode !== undefined &&
+    e.statusCode < 500 &&
+    e.message !== MSG_BAD_ANSWER
+  );
+}
+
+/** The server answered, in words of its own, that it knows no such order. */
+export function isOrderGone(e: unknown): e is ApiException {
+  return isDefiniteRefusal(e) && e.statusCode === 404;
+}

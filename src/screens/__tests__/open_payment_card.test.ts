@@ -1,3 +1,4 @@
+import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase, OrderStatus } from '../../models/order';
 import type { OpenPayment } from '../../models/open_payment';
@@ -122,6 +123,35 @@ describe('OpenPaymentCardState', () => {
     expect(statusOf).toHaveBeenCalledTimes(1);
     expect(card.getSnapshot().note).toEqual(snap.note);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the server no longer knows the order (404 with its words)', true],
+    ['a failed check (no answer)', false],
+    ['a 404 page the app cannot read', false],
+  ] as const)('%s: the card leaves only for a definite answer', async (name, leaves) => {
+    const { card, store, answers } = setup(record());
+    await flush();
+    const failure = name.startsWith('a failed')
+      ? new ApiException('Tarmoq xatosi', ApiErrorKind.network)
+      : name.startsWith('a 404 page')
+        ? new ApiException(MSG_BAD_ANSWER, ApiErrorKind.server, { statusCode: 404 })
+        : new ApiException('Buyurtma topilmadi', ApiErrorKind.server, { statusCode: 404 });
+    answers[0].reject(failure);
+    await flush();
+    const snap = card.getSnapshot();
+    if (leaves) {
+      expect(snap.record).toBeUndefined();
+      expect(snap.note).toEqual({
+        tone: 'warn',
+        text: expect.stringContaining('Buyurtma topilmadi'),
+      });
+      expect(store.forgotten).toEqual([4120]);
+      expect(jest.getTimerCount()).toBe(0);
+    } else {
+      expect(snap.record?.orderId).toBe(4120);
+      expect(store.forgotten).toEqual([]);
+    }
   });
 
   it('a paid order keeps the card, is remembered as confirmed, and its clock stops', async () => {

@@ -168,10 +168,10 @@ describe('the tracker of a sheet', () => {
     t.opened(base.deadline);
     await payments.current();
     expect(OpenPayment.decode(stored(store)!)).toEqual(payment());
-    t.switchedToCard();
     t.confirmed();
     await payments.current();
-    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ pay: 'card', confirmed: true });
+    // How the order is paid never changes: a refused balance payment is not a card order.
+    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ pay: base.pay, confirmed: true });
     t.finished();
     await payments.current();
     expect(stored(store)).toBeUndefined();

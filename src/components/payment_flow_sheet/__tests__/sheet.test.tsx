@@ -13,6 +13,8 @@ import {
   FakeStatusSource,
   flowConfig,
   refused,
+  statusWords,
+  timedOut,
   type StatusWord,
 } from '../../../test_support/payment_flow_fakes';
 import type { PaymentFlowConfig } from '..';
@@ -221,37 +223,72 @@ describe('paying from the balance at opening', () => {
     expect(mockIconsDrawn.has('autorenew_rounded')).toBe(false);
   });
 
-  it('falls back to the payment view with the message, the loaded card and 8:00 when refused', async () => {
-    const h = await open({ useBalance: true, isGateway: false }, ({ payments }) => {
-      payments.balanceAnswer = refused;
-    });
-    expect(screen.getByText(T.pay)).toBeTruthy();
+  it('after a refusal shows its words and the ways on, and never a card, an amount to send or a countdown', async () => {
+    const payByCard = jest.fn();
+    const h = await open(
+      { useBalance: true, isGateway: false },
+      ({ payments }) => {
+        payments.balanceAnswer = refused;
+      },
+      { payByCard },
+    );
+    expect(screen.getByTestId('payflow-balance-refused')).toBeTruthy();
     expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
-    expect(screen.getByText('HUMO karta')).toBeTruthy();
-    expect(screen.getByText('8600 1234 5678 9012')).toBeTruthy();
-    expect(screen.getByText('ALIJON VALIYEV')).toBeTruthy();
-    expect(screen.getByText('8:00')).toBeTruthy();
-    await advance(1000);
-    expect(screen.getByText('7:59')).toBeTruthy();
-    await advance(2500);
+    expect(screen.getByText(T.fromBalance)).toBeTruthy();
+    expect(screen.queryByText(T.cardOwner)).toBeNull();
+    expect(screen.queryByText("To'lov summasi (aniq)")).toBeNull();
+    expect(screen.queryByTestId('payflow-timer')).toBeNull();
+    expect(h.payments.configCalls).toBe(0);
+    await advance(3500);
     expect(h.status.calls).toBe(1);
+
+    // A card transfer is an order of its own: the sheet closes and the caller makes it.
+    await press("Karta orqali to'lash");
+    expect(h.close).toHaveBeenCalledWith(false);
+    expect(payByCard).toHaveBeenCalledTimes(1);
   });
 
-  it('does not open the gateway when a gateway order falls back from a refused balance payment', async () => {
+  it('after a refusal offers the balance again only when it now covers the order', async () => {
+    const balance = { balance: 100_000 };
+    await open({ useBalance: true }, ({ payments }) => {
+      payments.balanceAnswer = refused;
+      payments.balanceNow = () => Promise.resolve(balance);
+    });
+    expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
+    expect(screen.queryByText(T.fromBalance)).toBeNull();
+    // No card alternative without a caller to make the order.
+    expect(screen.queryByText("Karta orqali to'lash")).toBeNull();
+  });
+
+  it("does not open the gateway when a gateway order's balance payment is refused", async () => {
     const h = await open({ useBalance: true, isGateway: true }, ({ payments }) => {
       payments.balanceAnswer = refused;
     });
-    expect(screen.getByText(T.pay)).toBeTruthy();
+    expect(screen.getByTestId('payflow-balance-refused')).toBeTruthy();
     expect(h.payments.invoiceCalls).toBe(0);
+    expect(h.platform.opened).toEqual([]);
   });
 
-  it('shows the bad-answer sentence for a failure that is not an API error', async () => {
-    await open({ useBalance: true }, ({ payments }) => {
-      payments.balanceAnswer = () => Promise.reject(new TypeError('boom'));
-    });
-    expect(screen.getByText("Serverdan noto'g'ri javob keldi")).toBeTruthy();
-    expect(screen.getByText('8:00')).toBeTruthy();
-  });
+  it.each([
+    ['a failure that is not an API error', () => Promise.reject(new TypeError('boom'))],
+    ['the time limit', timedOut],
+  ])(
+    'after %s stays neutral, asks the status at once and follows it to "received"',
+    async (_name, answer) => {
+      const h = await open({ useBalance: true }, ({ payments, status }) => {
+        payments.balanceAnswer = answer;
+        status.hold = true;
+      });
+      expect(screen.getByText(T.balancePending)).toBeTruthy();
+      expect(screen.queryByText("Serverdan noto'g'ri javob keldi")).toBeNull();
+      expect(screen.queryByText(T.cardOwner)).toBeNull();
+      // Closing is allowed again: the status decides, and the order stays remembered.
+      expect(screen.getByTestId('zb-sheet-close')).toBeTruthy();
+      expect(h.status.calls).toBe(1);
+      await act(async () => h.status.held[0].resolve(statusWords.processing));
+      expect(screen.getByText(T.processing)).toBeTruthy();
+    },
+  );
 });
 
 it('pays from the balance once even when strict mode mounts the sheet twice', async () => {

@@ -2,7 +2,7 @@
 import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { paymentFlowTesting, type PaymentFlowConfig } from '..';
+import { paymentFlowTesting, type PaymentFlowConfig, type PaymentFlowExtras } from '..';
 import {
   FakeFlowPlatform,
   FakePayments,
@@ -41,6 +41,7 @@ export interface Harness {
 export async function open(
   over: Partial<PaymentFlowConfig> = {},
   setup: (h: Omit<Harness, 'controller' | 'unmount' | 'close'>) => void = () => undefined,
+  extras?: PaymentFlowExtras,
 ): Promise<Harness> {
   const payments = new FakePayments();
   const status = new FakeStatusSource();
@@ -53,7 +54,7 @@ export async function open(
   });
   const close = jest.fn();
   const view = await renderAsync(
-    <PaymentFlowSheet controller={controller} platform={platform} close={close} />,
+    <PaymentFlowSheet controller={controller} platform={platform} close={close} extras={extras} />,
   );
   await flush();
   return {

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
+import { gone, see, tap } from './page_helpers';
+
+/**
+ * Balance payments and order statuses that go wrong: an answer that comes
+ * after the client's limit, a refusal, and an order the server no longer
+ * knows. The sheet says only what the server said and never offers a card
+ * transfer of a balance order's amount.
+ */
+
+const OPEN_PAYMENT_KEY = 'zb_open_payment';
+const CARD_WORDS = "To'lov summasi (aniq)";
+
+async function toConfirmation(b: BrowserTest, user: Parameters<BrowserTest['signIn']>[0]) {
+  await b.signIn(user);
+  await b.open('/');
+  const tile = b.page.getByTestId('hub-tile-pubgm');
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.getByTestId('player-id').fill('51221257198');
+  await tap(b.page, 'Tekshirish');
+  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
+  await b.page.getByTestId('pack-60').click();
+  await tap(b.page, 'Davom etish');
+  await see(b.page, 'Buyurtmani tasdiqlang');
+}
+
+/** From now on, remembers whether the page ever showed any of the texts. */
+async function watchFor(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
+  // One anonymous function: the test runner's transform names inner ones with a helper the page lacks.
+  await page.evaluate((words) => {
+    const w = window as unknown as { seenWords: string[] };
+    w.seenWords = [];
+    new MutationObserver(() => {
+      const text = document.body.innerText;
+      for (const t of words) if (text.includes(t) && !w.seenWords.includes(t)) w.seenWords.push(t);
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, texts);
+  return () => page.evaluate(() => (window as unknown as { seenWords: string[] }).seenWords);
+}
+
+async function onlyOrder(b: BrowserTest, userId: string): Promise<SandboxOrder> {
+  const orders = (await b.control.orders(userId)).filter((o) => o.kind === 'game_topup');
+  assert.equal(orders.length, 1, `one order expected, got ${orders.length}`);
+  return orders[0] as SandboxOrder;
+}
+
+browserTest(
+  "a balance payment answered after the client's limit stays neutral and ends paid once",
+  async (b) => {
+    const { page, control } = b;
+    await control.setSchedule({ deliver_ms: 600_000 });
+    // The charge lands after the app has given up waiting for its answer.
+    await control.balancePayments({ delay_ms: 33_000 });
+    await toConfirmation(b, { user_id: '5201', balance: 100_000 });
+    await page.getByTestId('method-balance').click();
+    const seen = await watchFor(page, [CARD_WORDS, 'Server javob bermadi', "Balansdan to'lanmadi"]);
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov amalga oshirilmoqda…");
+    await see(page, "To'lov qabul qilindi", 45_000);
+    assert.deepEqual(await seen(), [], 'nothing but the neutral state before the status said paid');
+    const order = await onlyOrder(b, '5201');
+    assert.equal(order.paid_by, 'balance');
+    // Charged once: a so'm added now shows what is left.
+    assert.equal(await control.topUp('5201', 1), 100_000 - order.amount + 1);
+  },
+  { timeout: 120_000 },
+);
+
+browserTest(
+  'a refused balance payment shows the refusal and the balance again, never a card transfer',
+  async (b) => {
+    const { page, control } = b;
+    await control.setSchedule({ deliver_ms: 600_000 });
+    await control.balancePayments({ refuse: true });
+    await toConfirmation(b, { user_id: '5202', balance: 100_000 });
+    await page.getByTestId('method-balance').click();
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "Balansda mablag' yetarli emas");
+    await see(page, "Balansdan to'lanmadi");
+    assert.equal(await page.getByText(CARD_WORDS).filter({ visible: true }).count(), 0);
+    assert.equal(await page.getByTestId('payflow-timer').filter({ visible: true }).count(), 0);
+    // Remembered as what it is: a balance order.
+    const stored = JSON.parse((await storageItem(page, OPEN_PAYMENT_KEY)) ?? '{}') as {
+      pay?: string;
+    };
+    assert.equal(stored.pay, 'balance');
+
+    // The balance covers it now: paying again goes through, once.
+    await control.balancePayments({});
+    await page.getByTestId('payflow-pay-balance').filter({ visible: true }).click();
+    await see(page, "To'lov qabul qilindi", 15_000);
+    const order = await onlyOrder(b, '5202');
+    assert.equal(order.paid_by, 'balance');
+  },
+  { timeout: 60_000 },
+);
+
+const notFound = (orderId: number) => ({
+  path: `/api/game-topup/order/${orderId}/status`,
+  status: 404,
+  body: 'json' as const,
+  json: { ok: false, error: 'Buyurtma topilmadi', code: 'order_not_found' },
+  times: 1000,
+});
+
+browserTest('an order the server no longer knows ends its payment in the sheet', async (b) => {
+  const { page, control } = b;
+  await toConfirmation(b, { user_id: '5203', balance: 0 });
+  await tap(page, /so'm · To'lash$/);
+  await see(page, "To'lov qiling");
+  const order = await onlyOrder(b, '5203');
+  await control.fault(notFound(order.id));
+  await page.getByTestId('payflow-gone').filter({ visible: true }).waitFor({ timeout: 15_000 });
+  await see(page, 'Buyurtma topilmadi');
+  await gone(page, CARD_WORDS);
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, OPEN_PAYMENT_KEY);
+  await tap(page, 'Yopish');
+  await page.getByTestId('payflow-gone').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
+  await page.getByTestId('hub-tile-pubgm').filter({ visible: true }).waitFor();
+  assert.equal(await page.getByText("Tugallanmagan to'lov").filter({ visible: true }).count(), 0);
+});
+
+browserTest(
+  'an order the server no longer knows takes the hub card away with a note',
+  async (b) => {
+    const { page, control } = b;
+    await toConfirmation(b, { user_id: '5204', balance: 0 });
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const order = await onlyOrder(b, '5204');
+    await page.getByTestId('zb-sheet-close').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
+    await see(page, "Tugallanmagan to'lov", 15_000);
+    await control.fault(notFound(order.id));
+    await see(page, 'PUBG Mobile · 60 UC — Buyurtma topilmadi.', 15_000);
+    await gone(page, "Tugallanmagan to'lov");
+    assert.equal(await storageItem(page, OPEN_PAYMENT_KEY), null);
+  },
+);

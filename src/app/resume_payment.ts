@@ -1,0 +1,41 @@
+/**
+ * A payment left open on this device comes back by itself when the app is
+ * loaded again (a reload, an address opened from outside): its sheet opens
+ * over whatever page the address showed, as the hub card's "Davom ettirish"
+ * opens it, and nothing is navigated. Once per app run; a payment past its
+ * eight minutes and never seen paid is left to the hub card, which says how
+ * it ended.
+ */
+import { useEffect } from 'react';
+
+import type { OpenPayment } from '../models/open_payment';
+import { reopenPayment, type PaymentServices } from '../screens/open_payment_flow';
+
+const resumed = new WeakSet<object>();
+
+/** Whether a remembered payment is worth putting back in front at start. */
+export function resumesAtStart(record: OpenPayment | undefined, now: number): boolean {
+  return !!record && (record.confirmed || record.secondsLeft(now) > 0);
+}
+
+/**
+ * Reopens the remembered payment once the shell is shown and the page its
+ * address asked for is open (`ready`). `scope` marks the run: a new scope
+ * (a test, a new app) resumes again.
+ */
+export function useResumeOpenPayment(
+  scope: PaymentServices,
+  ready: boolean,
+  now: () => number = Date.now,
+): void {
+  useEffect(() => {
+    if (!ready || resumed.has(scope)) return;
+    resumed.add(scope);
+    new Promise<OpenPayment | undefined>((resolve) => resolve(scope.openPayments.current()))
+      .then((record) => {
+        if (!record || !resumesAtStart(record, now())) return false;
+        return reopenPayment(scope, record);
+      })
+      .catch(() => false);
+  }, [scope, ready, now]);
+}
