@@ -188,3 +188,31 @@ for (const [site, host] of [
     }
   });
 }
+
+browserTest(
+  'a sandbox page another site opens does nothing until a click on the sandbox itself',
+  async (b) => {
+    // As the app on Expo's dev server (localhost, another port) opens the support stand-in.
+    const target = `${b.baseUrl}/__sandbox/t.me/zembra_support?text=salom`;
+    const probe = await servePage(
+      () =>
+        `<!doctype html><html><head><meta charset="utf-8"><title>app</title></head><body><button id="open">open</button><script>document.getElementById('open').onclick = () => window.open(${JSON.stringify(target)}, '_blank', 'noopener,noreferrer');</script></body></html>`,
+    );
+    try {
+      await b.page.goto(`http://localhost:${probe.port}/`, { waitUntil: 'load' });
+      const opened = b.context.waitForEvent('page');
+      await b.page.click('#open');
+      const tab = await opened;
+      await tab.getByText('hech narsa bajarilmadi').waitFor();
+      assert.deepEqual(await b.control.supportVisits(), [], 'the other site recorded a visit');
+      await tab.click('#go-on');
+      await tab.locator('#support-text').getByText('salom').waitFor();
+      assert.deepEqual(
+        (await b.control.supportVisits()).map((v) => v.text),
+        ['salom'],
+      );
+    } finally {
+      await probe.close();
+    }
+  },
+);

@@ -22,6 +22,8 @@ const LOOPBACK_NAMES = ['127.0.0.1', 'localhost', '[::1]'];
 
 export const FOREIGN_REQUEST = 'foreign_request';
 
+const CROSS_SITE = 'Sec-Fetch-Site cross-site';
+
 /** Addresses given with IPv4 in IPv6 form ("::ffff:10.0.0.2") compare as plain IPv4. */
 function plain(address: string): string {
   const a = address.toLowerCase();
@@ -110,7 +112,7 @@ export function controlRefusal(r: ControlRequest, policy: ControlPolicy = {}): s
     if (authority === undefined || !hosts.includes(authority))
       return `request target ${r.target.slice(0, 100)}`;
   }
-  if (r.fetchSite?.toLowerCase() === 'cross-site') return 'Sec-Fetch-Site cross-site';
+  if (r.fetchSite?.toLowerCase() === 'cross-site') return CROSS_SITE;
   if (r.origin !== undefined && !hosts.some((h) => r.origin?.toLowerCase() === `http://${h}`))
     return `Origin ${r.origin}`;
   return undefined;
@@ -136,11 +138,33 @@ function controlRequest(req: FastifyRequest): ControlRequest {
   };
 }
 
+function esc(v: string): string {
+  return v.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The requested path and query, for a link back to it; undefined for anything else. */
+function ownPath(target: string | undefined): string | undefined {
+  return target !== undefined && /^\/[^/\\]/.test(target) ? target : undefined;
+}
+
 function refuse(req: FastifyRequest, reply: FastifyReply, why: string): FastifyReply {
   const own = `http://127.0.0.1:${req.raw.socket.localPort ?? 8787}/__sandbox/`;
   const message = `Sandbox boshqaruvi faqat shu kompyuterda, o'z manzilida ochiladi: ${own}`;
   if (req.routeOptions.url?.startsWith('/__sandbox/api/'))
     return reply.code(403).send(errorBody(message, FOREIGN_REQUEST));
+  const again = ownPath(req.raw.url);
+  if (why === CROSS_SITE && req.headers['sec-fetch-mode'] === 'navigate' && again) {
+    // A page opened from another site, as the app on Expo's dev server opens a gateway's
+    // page or the support stand-in: nothing happened, and going on takes a click here,
+    // on the sandbox's own page, which no other site can make (it cannot frame it).
+    return reply
+      .code(403)
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'none'")
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="uz"><head><meta charset="utf-8"><title>Sandbox</title></head><body><p>Bu sahifani boshqa sayt ochdi, hech narsa bajarilmadi.</p><p>O'zingiz ochgan bo'lsangiz, davom eting: <a id="go-on" href="${esc(again)}">${esc(again)}</a></p></body></html>`,
+      );
+  }
   return reply
     .code(403)
     .header('x-content-type-options', 'nosniff')

@@ -393,6 +393,44 @@ describe('a browser on another site gets nothing, GETs included', () => {
     expect(r.type).toMatch(/^text\/plain/);
   });
 
+  it('a page opened from another site does nothing, and a click on its own link goes on', async () => {
+    // What the app on Expo's dev server (another site) does when it opens the stand-in.
+    const p = `/__sandbox/t.me/zembra_support?text="><b>'hi`;
+    const opened = await send('GET', p, {
+      ...own(),
+      'sec-fetch-site': 'cross-site',
+      'sec-fetch-mode': 'navigate',
+    });
+    expect(opened.status).toBe(403);
+    expect(opened.type).toMatch(/^text\/html/);
+    expect(sb.state.support.visits).toEqual([]);
+    expect(opened.text).not.toContain('<b>');
+    const link = /<a id="go-on" href="([^"]*)"/
+      .exec(opened.text)?.[1]
+      ?.replace(/&#(\d+);/g, (_m, c: string) => String.fromCharCode(Number(c)));
+    expect(link).toBe(p);
+    const followed = await send('GET', link ?? '', {
+      ...own(),
+      'sec-fetch-site': 'same-origin',
+      'sec-fetch-mode': 'navigate',
+    });
+    expect(followed.status).toBe(200);
+    expect(sb.state.support.visits.map((v) => v.text)).toEqual([`"><b>'hi`]);
+  });
+
+  it.each([
+    ['a fetch', '/__sandbox/t.me/zembra_support?text=x', 'no-cors'],
+    ['the JSON API', '/__sandbox/api/state', 'navigate'],
+  ])('%s from another site gets no link', async (_name, p, mode) => {
+    const r = await send('GET', p, {
+      ...own(),
+      'sec-fetch-site': 'cross-site',
+      'sec-fetch-mode': mode,
+    });
+    expect(r.status).toBe(403);
+    expect(r.text).not.toContain('<a');
+  });
+
   it("the app's API is not limited by it (a phone's browser may be on another site)", async () => {
     const r = await send('GET', '/api/payment-methods', {
       ...own(),
