@@ -26,23 +26,27 @@ async function main(): Promise<void> {
   const sb = await startSandbox(opts);
   console.log(`Sandbox API:      ${sb.url}`);
   const wildcard = host === '0.0.0.0' || host === '::';
+  const onLoopback = isLoopbackAddress(host) || host === 'localhost';
   if (wildcard) {
     for (const a of lanAddresses()) console.log(`  on the network:  http://${a}:${sb.port}`);
   }
-  if (wildcard || isLoopbackAddress(host) || host === 'localhost') {
+  const lan = opts.controlOnLocalNetwork === true;
+  if (wildcard || onLoopback) {
     console.log(
-      `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders; this computer only)`,
+      `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders${lan ? '' : '; this computer only'})`,
     );
-  } else if (!opts.controlOnLocalNetwork) {
+  } else if (!lan) {
     console.log(
       'Sandbox control:  answers on loopback only; start with --host 0.0.0.0 to have both',
     );
   }
-  if (opts.controlOnLocalNetwork) {
+  if (lan && onLoopback) {
+    console.log('  --lan-control:   listening on loopback only, the network cannot reach it');
+  } else if (lan) {
     console.log(
-      '  --lan-control:   devices on the local network may confirm logins, pay orders and top up balances too',
+      '  --lan-control:   any device on the local network may confirm logins, pay orders and top up balances:',
     );
-    for (const a of wildcard ? lanAddresses() : isLoopbackAddress(host) ? [] : [host])
+    for (const a of wildcard ? lanAddresses() : [host])
       console.log(`                   http://${a}:${sb.port}/__sandbox/`);
   }
   const stop = (): void => {
