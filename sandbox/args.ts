@@ -7,7 +7,10 @@ import type { SandboxOptions } from './server';
 
 export class ArgError extends Error {}
 
-export function sandboxArgs(argv: string[], env: Record<string, string | undefined>): SandboxOptions {
+export function sandboxArgs(
+  argv: string[],
+  env: Record<string, string | undefined>,
+): SandboxOptions {
   const flag = (name: string): string | undefined => {
     const i = argv.indexOf(`--${name}`);
     return i >= 0 ? argv[i + 1] : undefined;
