@@ -5,7 +5,7 @@ import type { FaultBook } from './faults';
 import { HttpError } from './http_error';
 import type { BalancePayments, Order, SandboxState } from './state';
 import { BALANCE_PAYMENT_LIMITS, DEFAULT_USER_ID, MSG_BALANCE_SHORT } from './state';
-import { guardControl } from './control_guard';
+import { guardControl, type ControlPolicy } from './control_guard';
 import { controlPage, payPage } from './control_page';
 import { findPack, gameRow } from './games';
 import { registerSupport } from './support';
@@ -110,8 +110,9 @@ export function registerControl(
   state: SandboxState,
   faults: FaultBook,
   publicOrigin: () => string,
+  policy: ControlPolicy = {},
 ): void {
-  guardControl(app);
+  guardControl(app, policy);
   const base = '/__sandbox/api';
   registerSupport(app, state);
 

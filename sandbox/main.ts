@@ -1,25 +1,8 @@
 import os from 'node:os';
 
+import { ArgError, sandboxArgs } from './args';
 import { isLoopbackAddress } from './control_guard';
-import { startSandbox } from './server';
-
-/** `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR]`; PORT and HOST work too. */
-
-function flag(name: string): string | undefined {
-  const i = process.argv.indexOf(`--${name}`);
-  return i >= 0 ? process.argv[i + 1] : undefined;
-}
-
-function intFlag(name: string, env: string | undefined, fallback: number): number {
-  const raw = flag(name) ?? env;
-  if (raw === undefined || raw === '') return fallback;
-  const n = Number(raw);
-  if (!Number.isInteger(n) || n < 0) {
-    console.error(`--${name}: butun son kerak, berilgan: ${raw}`);
-    process.exit(2);
-  }
-  return n;
-}
+import { startSandbox, type SandboxOptions } from './server';
 
 function lanAddresses(): string[] {
   return Object.values(os.networkInterfaces()).flatMap((list) =>
@@ -27,30 +10,44 @@ function lanAddresses(): string[] {
   );
 }
 
+function options(): SandboxOptions {
+  try {
+    return sandboxArgs(process.argv, process.env);
+  } catch (e) {
+    if (!(e instanceof ArgError)) throw e;
+    console.error(e.message);
+    process.exit(2);
+  }
+}
+
 async function main(): Promise<void> {
-  const host = flag('host') ?? process.env.HOST ?? '127.0.0.1';
-  const port = intFlag('port', process.env.PORT, 8787);
-  const deliverMs = intFlag('deliver-ms', process.env.SANDBOX_DELIVER_MS, 5000);
-  const sb = await startSandbox({
-    host,
-    port,
-    schedule: { deliverMs },
-    staticDir: flag('serve'),
-    builtApiOrigin: flag('built-api-origin'),
-  });
+  const opts = options();
+  const host = opts.host ?? '127.0.0.1';
+  const sb = await startSandbox(opts);
   console.log(`Sandbox API:      ${sb.url}`);
   const wildcard = host === '0.0.0.0' || host === '::';
+  const onLoopback = isLoopbackAddress(host) || host === 'localhost';
   if (wildcard) {
     for (const a of lanAddresses()) console.log(`  on the network:  http://${a}:${sb.port}`);
   }
-  if (wildcard || isLoopbackAddress(host) || host === 'localhost') {
+  const lan = opts.controlOnLocalNetwork === true;
+  if (wildcard || onLoopback) {
     console.log(
-      `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders; this computer only)`,
+      `Sandbox control:  ${sb.url}/__sandbox/  (confirm login codes, pay and deliver orders${lan ? '' : '; this computer only'})`,
     );
-  } else {
+  } else if (!lan) {
     console.log(
       'Sandbox control:  answers on loopback only; start with --host 0.0.0.0 to have both',
     );
+  }
+  if (lan && onLoopback) {
+    console.log('  --lan-control:   listening on loopback only, the network cannot reach it');
+  } else if (lan) {
+    console.log(
+      '  --lan-control:   any device on the local network may confirm logins, pay orders and top up balances:',
+    );
+    for (const a of wildcard ? lanAddresses() : [host])
+      console.log(`                   http://${a}:${sb.port}/__sandbox/`);
   }
   const stop = (): void => {
     sb.close().then(

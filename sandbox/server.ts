@@ -3,6 +3,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { registerApi } from './api';
 import { registerControl } from './control';
+import { isControlRoute } from './control_guard';
 import { FaultBook, faultPayload } from './faults';
 import { errorBody, HttpError, Msg } from './http_error';
 import { SandboxState, type Schedule } from './state';
@@ -18,6 +19,8 @@ export interface SandboxOptions {
   staticDir?: string;
   /** The API origin the web app was built with; replaced by the sandbox's own origin when served. */
   builtApiOrigin?: string;
+  /** Lets peers on the local network (a phone) use the control surface too; off by default. */
+  controlOnLocalNetwork?: boolean;
 }
 
 export interface Sandbox {
@@ -54,7 +57,8 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
     (req, text, done) => {
-      if (!req.url.startsWith('/__sandbox/')) {
+      // Forms only for the control page's routes, decided on the route the path matched.
+      if (!isControlRoute(req.routeOptions.url)) {
         return done(new HttpError(415, Msg.unsupportedBody, 'unsupported_body'), undefined);
       }
       done(null, Object.fromEntries(new URLSearchParams(String(text))));
@@ -125,7 +129,9 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
     publicOrigin,
     sleep: (ms) => faults.sleep(ms),
   });
-  registerControl(app, state, faults, publicOrigin);
+  registerControl(app, state, faults, publicOrigin, {
+    localNetwork: opts.controlOnLocalNetwork === true,
+  });
   app.addHook('onClose', async () => faults.close());
 
   return {
