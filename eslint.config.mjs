@@ -47,6 +47,8 @@ export default tseslint.config(
       'jest.web_environment.js',
       'babel.config.js',
       'metro.config.js',
+      // Metro's config is CommonJS, and so is the part of it kept apart for its test.
+      'scripts/metro_web_units.js',
     ],
   },
   ...tseslint.configs.recommended,

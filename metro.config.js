@@ -3,6 +3,8 @@ const { execFileSync } = require('node:child_process');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withWebUnits } = require('./scripts/metro_web_units');
+
 // What the web build serves from public/ (fonts, the page's splash mark), made before Metro starts.
 execFileSync(process.execPath, [path.join(__dirname, 'scripts', 'web_public.mjs')], {
   stdio: 'inherit',
@@ -18,22 +20,8 @@ if (process.env.ZEMBRA_KIT === '1') {
 }
 
 // One web-only swap: react-native-web's rule that turns style numbers into CSS
-// values is wrapped so text sizes come out in rem (see src/platform/web_style_units.js).
-const WEB_UNITS = path.resolve(__dirname, 'src/platform/web_style_units.js');
-const RNW_COMPILER =
-  /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]compiler[\\/]/;
-
-const upstream = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (
-    platform === 'web' &&
-    moduleName === './normalizeValueWithProperty' &&
-    RNW_COMPILER.test(context.originModulePath)
-  ) {
-    return { type: 'sourceFile', filePath: WEB_UNITS };
-  }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
-};
+// values is replaced so text sizes come out in rem (scripts/metro_web_units.js).
+config.resolver.resolveRequest = withWebUnits(config.resolver.resolveRequest);
 
 // Module bodies wrapped in parentheses: V8 then compiles them with the script, off the page's
 // thread while the script streams in, instead of one by one on the thread as each module starts.
