@@ -1,4 +1,4 @@
-/** The nine games the sandbox sells, with their packs and so'm prices. */
+/** The games the sandbox sells, with their packs and so'm prices. */
 
 export interface GameRow {
   code: string;

@@ -1,5 +1,5 @@
 /**
- * The nine games the app knows by code: names, units, accents, account-entry
+ * The games the app knows by code: names, units, accents, account-entry
  * texts and the asset paths of their pictures (the backend never sends those).
  */
 import { ZbAccent } from '../core/theme/zb_colors';

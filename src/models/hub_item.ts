@@ -70,7 +70,7 @@ export class HubItem {
     });
   }
 
-  /** The nine built-in games in table order, with Steam as the fourth tile. */
+  /** The built-in games in table order, with Steam as the fourth tile. */
   static fallback(): HubItem[] {
     const items = [...gameTable.values()].map((m) => HubItem.fromMeta(m));
     const steam = new HubItem({
