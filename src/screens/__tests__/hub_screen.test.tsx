@@ -159,7 +159,7 @@ describe('HubScreen', () => {
     expect(screen.getByTestId(`hub-note-${tone}`)).toBeTruthy();
     if (builtIn) {
       const keys = tileKeys();
-      expect(keys).toHaveLength(10);
+      expect(keys).toHaveLength(HubItem.fallback().length);
       expect(keys[3]).toBe('steam');
       expect(screen.queryByText('Xizmatlar hozircha mavjud emas')).toBeNull();
     } else {
@@ -223,7 +223,7 @@ describe('HubScreen', () => {
 
     mockScope.account.summary.mockResolvedValueOnce(HubItem.fallback());
     await pullToRefresh();
-    expect(tileKeys()).toHaveLength(10);
+    expect(tileKeys()).toHaveLength(HubItem.fallback().length);
     expect(screen.queryByText('Ichki xatolik')).toBeNull();
     expect(screen.queryByTestId('hub-loading')).toBeNull();
   });
@@ -258,7 +258,7 @@ describe('HubScreen', () => {
     await backOnline();
     expect(mockScope.account.summary).toHaveBeenCalledTimes(3);
     expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
-    expect(tileKeys()).toHaveLength(10);
+    expect(tileKeys()).toHaveLength(HubItem.fallback().length);
   });
 
   it('stops listening for the network when it closes', async () => {

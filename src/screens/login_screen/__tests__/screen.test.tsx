@@ -8,6 +8,7 @@ import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { TOKEN_KEY } from '../../../core/auth/auth_service';
 import type { JsonObject } from '../../../core/utils/json_read';
 import { AppUser } from '../../../models/app_user';
+import { gameTable } from '../../../models/game_meta';
 import { gamesLine, LoginScreen, loginTopSpace } from '..';
 import { deferred } from '../../../test_support/deferred';
 import { FakeLoginApi, LINK, loginFixture } from './login_fakes';
@@ -218,7 +219,7 @@ describe('LoginScreen', () => {
     await renderAsync(s.ui);
     // The hero and the feature card enter through fade-ins the test renderer leaves transparent.
     expect(
-      screen.getByText("PUBG Mobile, Mobile Legends va yana 7 ta o'yin", {
+      screen.getByText(`PUBG Mobile, Mobile Legends va yana ${gameTable.size - 2} ta o'yin`, {
         includeHiddenElements: true,
       }),
     ).toBeTruthy();
