@@ -26,6 +26,8 @@ export interface PaymentFlowExtras {
   readonly onReceipt?: () => void;
   /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
   readonly onRefill?: () => void;
+  /** A card transfer of the same purchase after a refused balance payment; the sheet then closes. */
+  readonly payByCard?: () => void;
 }
 
 interface SheetProps {

@@ -376,7 +376,7 @@ describe('GameTopupScreenState: buying', () => {
     else f.gameTopup.createOrder.mockRejectedValue(answer);
     let said: string | undefined;
     confirm.mockImplementation(async (r) => {
-      said = await r.onCreateOrder('card');
+      said = (await r.onCreateOrder('card')) as string | undefined;
       return said === undefined;
     });
     const s = await ready();
