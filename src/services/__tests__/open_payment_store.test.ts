@@ -96,10 +96,10 @@ describe('when it is removed', () => {
   });
 
   it.each([
-    ["the user's own", true, false],
-    ['one the server forced (a 401), or none at start', false, true],
-    ['one the session does not explain', undefined, false],
-  ])('on sign-out: %s; kept: %p', async (_n, byUser, kept) => {
+    ["the user's own removes it", true, false],
+    ['one the server forced (a 401), or none at start, keeps it', false, true],
+    ['one the session does not explain removes it', undefined, false],
+  ])('on sign-out: %s', async (_n, byUser, kept) => {
     const { store, session, payments, broadcast } = setup();
     await payments.save(payment());
     (session as { signedOutByUser?: boolean }).signedOutByUser = byUser;
