@@ -401,9 +401,9 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
 
   /**
    * "Davom etish": the confirmation sheet, then the payment flow of the order
-   * made in it. "Karta orqali to'lash" from a refused balance payment makes a
-   * card order of the same purchase; when that fails, the sheet comes back
-   * with the card chosen and the refusal shown.
+   * made in it. A card transfer asked for after a refused balance payment
+   * makes a card order of the same purchase; when that fails, the sheet
+   * comes back with the card chosen and the failure shown.
    */
   async buy(): Promise<void> {
     const { catalogue: c, selectedPack: pack, verified: player } = this.state;
