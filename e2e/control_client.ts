@@ -52,6 +52,8 @@ export interface FaultSpec {
   drop?: boolean;
   /** Never answer (until reset, at most 120 s). */
   hang?: boolean;
+  /** Handle the request in full (an order is made), then destroy the connection instead of answering. */
+  lose_answer?: boolean;
   /** How many matching requests it hits; 1 when absent, at most 1000. */
   times?: number;
 }

@@ -17,6 +17,8 @@ export interface Fault {
   json?: unknown;
   drop?: boolean;
   hang?: boolean;
+  /** The request is handled (an order is made), then the connection is destroyed instead of answered. */
+  loseAnswer?: boolean;
   /** How many more requests it hits. */
   remaining: number;
 }
@@ -81,6 +83,7 @@ export class FaultBook {
       json: spec.json,
       drop: spec.drop === true,
       hang: spec.hang === true,
+      loseAnswer: spec.lose_answer === true,
       remaining: int('times', 1, FAULT_LIMITS.times) ?? 1,
     };
     this.faults.push(fault);

@@ -37,6 +37,8 @@ const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
   const state = new SandboxState(opts.schedule);
   const faults = new FaultBook();
+  // Requests handled in full whose answer is then lost on the way.
+  const losing = new WeakSet<object>();
   let origin = `http://${opts.host ?? '127.0.0.1'}:${opts.port ?? 8787}`;
   const publicOrigin = (): string => origin;
 
@@ -119,8 +121,18 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
       faults.hold(req.raw.socket);
       return reply;
     }
+    if (f.loseAnswer) {
+      losing.add(req.raw);
+      return;
+    }
     const forced = faultPayload(f);
     if (forced) return reply.code(forced.status).type(forced.contentType).send(forced.text);
+  });
+
+  app.addHook('onSend', async (req, _reply, payload) => {
+    // The route ran and its answer is ready: the connection goes instead.
+    if (losing.has(req.raw)) req.raw.socket.destroy();
+    return payload;
   });
 
   registerApi(app, {

@@ -477,6 +477,24 @@ describe('one press, one order', () => {
     expect((await sb.state.ordersOf('1001')).filter((o) => sb.state.isOpen(o))).toHaveLength(3);
   });
 
+  it.each([
+    ['game', '/api/game-topup/order', gameBody],
+    ['Steam', '/api/steam-topup/order', steamBody],
+  ] as const)(
+    'a lost %s answer made its order: the same key answers it, once',
+    async (_kind, path, body) => {
+      const token = await session();
+      await call('POST', '/__sandbox/api/faults', { body: { path, lose_answer: true } });
+      await expect(orderWith(path, token, 'k-lost', body)).rejects.toThrow();
+      const made = (await sb.state.ordersOf('1001')).filter((o) => sb.state.isOpen(o));
+      expect(made).toHaveLength(1);
+      const again = await orderWith(path, token, 'k-lost', body);
+      expect(again.status).toBe(200);
+      expect(again.json.id).toBe(made[0].id);
+      expect((await sb.state.ordersOf('1001')).filter((o) => sb.state.isOpen(o))).toHaveLength(1);
+    },
+  );
+
   it('keeps game and Steam keys apart and refuses a malformed key', async () => {
     const token = await session();
     const game = await orderWith('/api/game-topup/order', token, 'same', gameBody);

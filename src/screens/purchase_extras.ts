@@ -18,6 +18,8 @@ export interface PurchaseActions {
   readonly refill?: (refill: Refill) => void;
   /** "Chek"; opens the receipt page when not given. */
   readonly receipt?: () => void;
+  /** A card transfer of the same purchase after a refused balance payment; not offered when not given. */
+  readonly payByCard?: () => void;
   readonly now?: () => number;
 }
 
@@ -56,6 +58,7 @@ export function purchaseExtras(
     onDelivered: () => keepDelivered(s, p, actions.now),
     onReceipt: actions.receipt ?? (() => openReceipt({ orderId: p.orderId, kind: p.kind })),
     onRefill: refill ? () => doRefill(refill) : undefined,
+    payByCard: actions.payByCard,
   };
 }
 

@@ -6,9 +6,10 @@
  */
 import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
 import type { ZbAccent } from '../core/theme/zb_colors';
+import { fmtSom } from '../core/utils/formatters';
 import { ZbStore } from '../core/utils/zb_store';
 import type { OpenOrderKind } from '../models/open_payment';
-import type { PaymentMethod } from '../models/payment_method';
+import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
 import type { BalanceWatch } from '../services/balance_watch';
@@ -58,6 +59,31 @@ export interface PaymentOutcome {
   readonly delivered: boolean;
   /** "Yana to'ldirish" asked from the delivered view, to apply on this screen. */
   readonly refill?: Refill;
+  /** After a refused balance payment the user asked for a card transfer of the same purchase. */
+  readonly payByCard?: boolean;
+}
+
+/**
+ * A balance or gateway payment charges the order's amount as soon as it goes
+ * ahead, so that amount must be the one the user confirmed. A card
+ * transfer's exact amount is shown before anything is paid.
+ */
+export function chargesAtOnce(method: PaymentMethod | undefined, isGateway: boolean): boolean {
+  return method?.kind === PaymentKind.balance || method?.kind === PaymentKind.gateway || isGateway;
+}
+
+/** Shown when the order came back at another amount than the one confirmed: nothing was charged. */
+export function repricedNote(price: number): string {
+  return `Narx o'zgardi: endi ${fmtSom(price)} so'm. Hech narsa yechilmadi — yangi summani tasdiqlang.`;
+}
+
+/** The card-transfer method of the list; the built-in "card" when the list has none. */
+export function cardMethodOf(methods: readonly PaymentMethod[]): {
+  code: string;
+  method?: PaymentMethod;
+} {
+  const m = methods.find((x) => x.kind === PaymentKind.cardTransfer);
+  return m ? { code: m.code, method: m } : { code: 'card' };
 }
 
 /** `base` with the markup of the method `code`; the base price when the method is unknown. */
@@ -147,6 +173,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
   async pay(o: NewOrderPayment): Promise<PaymentOutcome> {
     const { config, purchase } = o;
     let refill: Refill | undefined;
+    let payByCard = false;
     let delivered = false;
     try {
       delivered = await this.openFlow({
@@ -170,6 +197,9 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
           refill: (r) => {
             refill = r;
           },
+          payByCard: () => {
+            payByCard = true;
+          },
         }),
       });
     } catch {
@@ -179,6 +209,6 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
       this.update({ balance: undefined });
       void this.loadBalance(true);
     }
-    return { delivered, refill };
+    return payByCard && !delivered ? { delivered, refill, payByCard } : { delivered, refill };
   }
 }

@@ -1,7 +1,9 @@
 /**
  * The one open payment remembered on this device, in the key-value store
  * under one key. It belongs to the user who opened it: another user never
- * sees it, a sign-out removes it, and so does the sign-in of someone else.
+ * sees it, the user's own sign-out removes it, and so does the sign-in of
+ * someone else. A session the server ended (a 401) keeps it for the same
+ * user's next sign-in: the payment may still be under way.
  * Every operation runs after the one before it, so a removal is never
  * overtaken by an older write. Store failures are swallowed: a payment that
  * cannot be remembered still goes on in its sheet.
@@ -47,6 +49,8 @@ export function openPaymentTracker(
 export interface OpenPaymentSession {
   readonly user?: { readonly userId: string };
   readonly changes: AuthChanges;
+  /** The sign-out was the user's own; without it every sign-out counts as one. */
+  readonly signedOutByUser?: boolean;
 }
 
 export class OpenPaymentStore {
@@ -58,7 +62,9 @@ export class OpenPaymentStore {
     private readonly session: OpenPaymentSession,
   ) {
     session.changes.subscribe((status) => {
-      if (status === AuthStatus.signedOut) void this.forget();
+      if (status === AuthStatus.signedOut) {
+        if (session.signedOutByUser ?? true) void this.forget();
+      }
       // Reading drops the record of a user who is no longer the one signed in.
       else if (status === AuthStatus.signedIn) void this.current();
     });

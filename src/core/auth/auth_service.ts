@@ -103,6 +103,7 @@ export class AuthService {
   private epoch = 0;
   private lastSignOut: Promise<void> = Promise.resolve();
   private endedByServer = false;
+  private endedByUser = false;
 
   constructor(api: ApiClient, platform: AuthPlatform, opts: { now?: () => number } = {}) {
     this.api = api;
@@ -129,6 +130,15 @@ export class AuthService {
    */
   get sessionExpired(): boolean {
     return this.endedByServer;
+  }
+
+  /**
+   * True when the last session was ended by the user's own sign-out, until
+   * the next sign-in. A session the backend ended, or none found at start,
+   * is not: what this device keeps for its user waits for that user.
+   */
+  get signedOutByUser(): boolean {
+    return this.endedByUser;
   }
 
   private setStatus(status: AuthStatus): void {
@@ -264,6 +274,7 @@ export class AuthService {
     if (!isUsableToken(token)) throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
     this.epoch += 1;
     this.endedByServer = false;
+    this.endedByUser = false;
     this.api.token = token;
     this.currentUser = user;
     // A sign-out still clearing the store must not remove what is written now.
@@ -283,6 +294,7 @@ export class AuthService {
 
   private endSession(byServer: boolean): Promise<void> {
     this.endedByServer = byServer;
+    this.endedByUser = !byServer;
     this.api.token = undefined;
     this.currentUser = undefined;
     this.epoch += 1;

@@ -21,6 +21,7 @@ import { Catalogue, VerifiedPlayer } from '../../models/game';
 import { GameOrder } from '../../models/order';
 import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
+import { repricedNote } from '../purchase_part';
 import { purchaseStores } from '../../test_support/purchase_stores';
 
 const mockScope = {
@@ -182,5 +183,36 @@ describe('the confirmation sheet in its route', () => {
     expect(screen.queryByText(/Legal page/)).toBeNull();
     expect(screen.getByText(payLabel(10400))).toBeTruthy();
     expect(mockScope.gameTopup.createOrder).not.toHaveBeenCalled();
+  });
+
+  it('a gateway order at another price stays in the sheet with that price, and its press pays it', async () => {
+    mockScope.gameTopup.createOrder.mockResolvedValue(
+      new GameOrder({
+        id: 601,
+        gameName: 'PUBG Mobile',
+        denomLabel: '60 UC',
+        playerId: '51221257198',
+        amount: 10900,
+        paymentMethod: 'click',
+        gateway: 'click',
+      }),
+    );
+    await openSheet();
+    await fireEventAsync.press(screen.getByText('Click'));
+    await fireEventAsync.press(screen.getByText(payLabel(10400)));
+    await settle();
+    expect(mockFlow).not.toHaveBeenCalled();
+    expect(screen.getByText(payLabel(10900))).toBeTruthy();
+    expect(screen.getByTestId('confirm-repriced')).toBeTruthy();
+    expect(screen.getByText(repricedNote(10900))).toBeTruthy();
+    // Another method drops the new price from the button; back to Click brings it again.
+    await fireEventAsync.press(screen.getByText('Karta orqali'));
+    expect(screen.queryByTestId('confirm-repriced')).toBeNull();
+    await fireEventAsync.press(screen.getByText('Click'));
+    await fireEventAsync.press(screen.getByText(payLabel(10900)));
+    await settle();
+    expect(mockScope.gameTopup.createOrder).toHaveBeenCalledTimes(1);
+    expect(mockFlow).toHaveBeenCalledTimes(1);
+    expect(mockFlow.mock.calls[0][1].config).toMatchObject({ orderId: 601, amount: 10900 });
   });
 });

@@ -18,9 +18,9 @@ import {
 import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { fmtSom } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
-import { priceWith } from '../purchase_part';
+import { priceWith, repricedNote } from '../purchase_part';
 import { CONTROLLER_ICON } from './packs';
-import type { ConfirmRequest } from './state';
+import type { ConfirmRequest, CreateAnswer } from './state';
 
 /** Opens the sheet; answers true once an order was created in it. */
 export function showConfirmSheet(
@@ -43,7 +43,9 @@ interface ConfirmSheetProps extends ConfirmRequest {
 function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
   const [method, setMethod] = useState(p.initialMethod);
   const [creating, setCreating] = useState(false);
-  const [error, setError] = useState<string>();
+  const [error, setError] = useState<string | undefined>(p.initialError);
+  // The order's own amount for one method, shown on the button until it is confirmed.
+  const [repriced, setRepriced] = useState<{ code: string; price: number }>();
   const shown = useShownRef();
   // Synchronous guard: a second tap before the next render must not order twice.
   const busy = useRef(false);
@@ -55,10 +57,11 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     control.setBackAllowed(!creating);
   }, [control, creating]);
 
-  const price = useMemo(
+  const listed = useMemo(
     () => priceWith(p.methods, method, p.basePrice),
     [p.methods, method, p.basePrice],
   );
+  const price = repriced?.code === method ? repriced.price : listed;
 
   const { onCreateOrder, close } = p;
   const pay = useCallback(async () => {
@@ -66,22 +69,26 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     busy.current = true;
     setCreating(true);
     setError(undefined);
-    let message: string | undefined;
+    let answer: CreateAnswer;
     try {
-      message = await onCreateOrder(method);
+      answer = await onCreateOrder(method, price);
     } catch {
-      message = MSG_BAD_ANSWER;
+      answer = MSG_BAD_ANSWER;
     }
     if (!shown.current) return;
-    if (message === undefined) {
+    if (answer === undefined) {
       closing.current = true;
       close(true);
       return;
     }
     busy.current = false;
     setCreating(false);
-    setError(message);
-  }, [onCreateOrder, close, method, shown]);
+    if (typeof answer === 'string') {
+      setError(answer);
+      return;
+    }
+    setRepriced({ code: method, price: answer.newPrice });
+  }, [onCreateOrder, close, method, price, shown]);
 
   const onPick = (code: string) => {
     if (busy.current) return;
@@ -111,6 +118,11 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       {error !== undefined ? (
         <View style={styles.gap4Before}>
           <ZbNote text={error} tone="bad" />
+        </View>
+      ) : null}
+      {repriced?.code === method ? (
+        <View style={styles.gap4Before}>
+          <ZbNote text={repricedNote(repriced.price)} tone="warn" testID="confirm-repriced" />
         </View>
       ) : null}
       <View style={styles.gap12} />

@@ -16,9 +16,17 @@ import { PaymentKind, type PaymentMethod } from '../../models/payment_method';
 import { Purchase } from '../../models/purchase';
 import { packForRefill, withSavedServer, type Refill } from '../../models/refill';
 import type { SavedAccount } from '../../models/saved_account';
-import { newIdempotencyKey } from '../../platform/idempotency_key';
 import type { GameTopupService } from '../../services/game_topup_service';
-import { PurchasePart, type OpenPaymentFlow, type PurchasePartServices } from '../purchase_part';
+import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
+import {
+  cardMethodOf,
+  chargesAtOnce,
+  priceWith,
+  PurchasePart,
+  type OpenPaymentFlow,
+  type PaymentOutcome,
+  type PurchasePartServices,
+} from '../purchase_part';
 import type { PageNav } from '../page_nav';
 import { listenForRefill } from '../purchase_pages';
 
@@ -45,6 +53,14 @@ export interface GameScreenServices extends PurchasePartServices {
   >;
 }
 
+/** The order's amount differs from the price shown: nothing was paid, the new price needs a press. */
+export interface Repriced {
+  readonly newPrice: number;
+}
+
+/** What a press of the sheet's pay button came to: undefined (an order to pay), a refusal, or a new price. */
+export type CreateAnswer = string | Repriced | undefined;
+
 /** What the confirmation sheet shows and does. */
 export interface ConfirmRequest {
   readonly accent: ZbAccent;
@@ -58,8 +74,14 @@ export interface ConfirmRequest {
   readonly methods: readonly PaymentMethod[];
   readonly initialMethod: string;
   readonly onMethodChanged: (code: string) => void;
-  /** Creates the order with the method `code`; answers the refusal's message, or undefined. */
-  readonly onCreateOrder: (code: string) => Promise<string | undefined>;
+  /** Shown under the methods when the sheet opens (a card order that could not be made). */
+  readonly initialError?: string;
+  /**
+   * Creates the order with the method `code` for the price the button showed;
+   * answers undefined once there is an order to pay, the refusal's message,
+   * or a new price to confirm.
+   */
+  readonly onCreateOrder: (code: string, shownPrice?: number) => Promise<CreateAnswer>;
 }
 
 export interface GameScreenActions extends PageNav {
@@ -67,6 +89,8 @@ export interface GameScreenActions extends PageNav {
   readonly confirm: (request: ConfirmRequest) => Promise<boolean | undefined>;
   readonly openPaymentFlow: OpenPaymentFlow;
   readonly now?: () => number;
+  /** Where order keys are kept; the app's one book by default. */
+  readonly orderKeys?: OrderKeys;
 }
 
 export interface GameSnapshot {
@@ -89,6 +113,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
   /** The balance, the methods and the payment flow. */
   readonly purchase: PurchasePart;
   private readonly now: () => number;
+  private readonly keys: OrderKeys;
   private shown = false;
   private started = false;
   /** From the press of "Davom etish" until the payment flow has closed. */
@@ -106,6 +131,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     super({ loading: true, playerIdText: '', serverIdText: '', checking: false, redraws: 0 });
     this.purchase = new PurchasePart(services, actions.openPaymentFlow, { failureSticks: true });
     this.now = actions.now ?? Date.now;
+    this.keys = actions.orderKeys ?? orderKeys;
     this.refillAsked = refill;
   }
 
@@ -327,57 +353,138 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
 
   // ---- buying ----
 
-  /** "Davom etish": the confirmation sheet, then the payment flow of the order made in it. */
+  /** The identity of an order for this account and pack with the method `code`. */
+  private purchaseOf(pack: Denomination, player: VerifiedPlayer, code: string): string {
+    return purchaseKey([
+      'game',
+      this.gameCode,
+      player.playerId,
+      player.serverId ?? '',
+      pack.name,
+      code,
+    ]);
+  }
+
+  /**
+   * The order call for one press. A lost answer's key goes out again with
+   * the next press of the same purchase, so the server answers the order it
+   * may already have made.
+   */
+  private async orderFor(
+    pack: Denomination,
+    player: VerifiedPlayer,
+    code: string,
+  ): Promise<{ order: GameOrder } | { error: string }> {
+    const purchase = this.purchaseOf(pack, player, code);
+    const key = this.keys.keyFor(purchase);
+    try {
+      const o = await this.services.gameTopup.createOrder(
+        this.gameCode,
+        pack.name,
+        player.playerId,
+        player.serverId ?? '',
+        code,
+        { idempotencyKey: key },
+      );
+      // An answer without an id or an amount cannot be paid or followed.
+      if (!(o.id > 0) || !(o.amount > 0)) {
+        this.keys.settle(purchase, key, new Error('unusable order'));
+        return { error: MSG_BAD_ANSWER };
+      }
+      this.keys.settle(purchase, key);
+      return { order: o };
+    } catch (e) {
+      this.keys.settle(purchase, key, e);
+      return { error: messageOf(e) };
+    }
+  }
+
+  /**
+   * "Davom etish": the confirmation sheet, then the payment flow of the order
+   * made in it. A card transfer asked for after a refused balance payment
+   * makes a card order of the same purchase; when that fails, the sheet
+   * comes back with the card chosen and the failure shown.
+   */
   async buy(): Promise<void> {
     const { catalogue: c, selectedPack: pack, verified: player } = this.state;
     if (!c || !pack || !player || this.purchasing) return;
     this.purchasing = true;
-    const pay = this.purchase.state;
-    const methods = pay.methods;
-    let created: { order: GameOrder; method?: PaymentMethod } | undefined;
-    // Called once per press of the pay button: one key per press, so a resent request makes no second order.
-    const createOrder = async (code: string): Promise<string | undefined> => {
-      try {
-        const o = await this.services.gameTopup.createOrder(
-          this.gameCode,
-          pack.name,
-          player.playerId,
-          player.serverId ?? '',
-          code,
-          { idempotencyKey: newIdempotencyKey() },
-        );
-        // An answer without an id or an amount cannot be paid or followed.
-        if (!(o.id > 0) || !(o.amount > 0)) return MSG_BAD_ANSWER;
-        created = { order: o, method: methods.find((m) => m.code === code) };
-        return undefined;
-      } catch (e) {
-        return messageOf(e);
-      }
-    };
     try {
-      const result = await this.actions.confirm({
-        accent: c.game.accent,
-        gameName: c.game.name,
-        packLabel: pack.label,
-        account: player.displayName,
-        idLine: withServer(player.playerId, player.serverId),
-        basePrice: pack.priceSom ?? 0,
-        balance: pay.balance,
-        balanceLoading: pay.balanceLoading,
-        methods,
-        initialMethod: pay.methodCode,
-        onMethodChanged: (code) => {
-          if (this.shown) this.purchase.chooseMethod(code);
-        },
-        onCreateOrder: createOrder,
-      });
-      const made = created as { order: GameOrder; method?: PaymentMethod } | undefined;
-      if (result === true && this.shown && made) {
-        await this.runPayment(c.game, made.order, made.method, pack);
+      let method = this.purchase.state.methodCode;
+      let note: string | undefined;
+      for (;;) {
+        const made = await this.confirmOrder(c.game, pack, player, method, note);
+        if (!made || !this.shown) return;
+        const outcome = await this.runPayment(c.game, made.order, made.method, pack);
+        if (!outcome?.payByCard || !this.shown) return;
+        const card = cardMethodOf(this.purchase.state.methods);
+        const r = await this.orderFor(pack, player, card.code);
+        if (!this.shown) return;
+        if ('order' in r) {
+          await this.runPayment(c.game, r.order, card.method, pack);
+          return;
+        }
+        method = card.code;
+        note = r.error;
       }
     } finally {
       this.purchasing = false;
     }
+  }
+
+  /** The confirmation sheet; answers the order made in it, if any. */
+  private async confirmOrder(
+    g: Game,
+    pack: Denomination,
+    player: VerifiedPlayer,
+    initialMethod: string,
+    initialError: string | undefined,
+  ): Promise<{ order: GameOrder; method?: PaymentMethod } | undefined> {
+    const pay = this.purchase.state;
+    const methods = pay.methods;
+    const basePrice = pack.priceSom ?? 0;
+    let created: { order: GameOrder; method?: PaymentMethod } | undefined;
+    // A balance or gateway order whose amount differs from the one shown: paid only once confirmed.
+    let unconfirmed: { order: GameOrder; code: string } | undefined;
+    const createOrder = async (code: string, shownPrice?: number): Promise<CreateAnswer> => {
+      const method = methods.find((m) => m.code === code);
+      const shown = shownPrice ?? priceWith(methods, code, basePrice);
+      if (unconfirmed?.code === code) {
+        // The same order again: its new amount was on the button this press confirmed.
+        if (unconfirmed.order.amount !== shown) return { newPrice: unconfirmed.order.amount };
+        created = { order: unconfirmed.order, method };
+        return undefined;
+      }
+      const r = await this.orderFor(pack, player, code);
+      if ('error' in r) return r.error;
+      const o = r.order;
+      if (chargesAtOnce(method, o.isGatewayOrder) && o.amount !== shown) {
+        // Nothing is charged: the unpaid order is left to expire unless the new amount is confirmed.
+        unconfirmed = { order: o, code };
+        return { newPrice: o.amount };
+      }
+      created = { order: o, method };
+      return undefined;
+    };
+    const result = await this.actions.confirm({
+      accent: g.accent,
+      gameName: g.name,
+      packLabel: pack.label,
+      account: player.displayName,
+      idLine: withServer(player.playerId, player.serverId),
+      basePrice,
+      balance: pay.balance,
+      balanceLoading: pay.balanceLoading,
+      methods,
+      initialMethod,
+      initialError,
+      onMethodChanged: (code) => {
+        if (this.shown) this.purchase.chooseMethod(code);
+      },
+      onCreateOrder: createOrder,
+    });
+    const made = created as { order: GameOrder; method?: PaymentMethod } | undefined;
+    return result === true ? made : undefined;
   }
 
   private async runPayment(
@@ -385,7 +492,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     o: GameOrder,
     method: PaymentMethod | undefined,
     pack: Denomination,
-  ): Promise<void> {
+  ): Promise<PaymentOutcome | undefined> {
     const purchase = new Purchase({
       orderId: o.id,
       kind: OpenOrderKind.game,
@@ -428,8 +535,9 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
       gameCode: g.code,
       purchase,
     });
-    if (!this.shown || !outcome.delivered) return;
+    if (!this.shown || !outcome.delivered) return outcome;
     this.update({ selectedPack: undefined });
     if (outcome.refill) this.askRefill(outcome.refill);
+    return outcome;
   }
 }

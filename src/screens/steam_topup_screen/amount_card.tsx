@@ -151,6 +151,11 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         failed={s.quoteError !== undefined}
       />
       {rangeNote ? <View style={styles.gap10t}>{rangeNote}</View> : null}
+      {state.priceNote !== undefined ? (
+        <View style={styles.gap10t}>
+          <ZbNote tone="warn" text={state.priceNote} testID="steam-repriced" />
+        </View>
+      ) : null}
       {s.buyError !== undefined ? (
         <View style={styles.gap10t}>
           <ZbNote tone="bad" text={s.buyError} testID="steam-buy-error" />

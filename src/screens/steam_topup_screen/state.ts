@@ -12,11 +12,19 @@ import { OpenOrderKind } from '../../models/open_payment';
 import { PaymentKind, roundHalfAway, type PaymentMethod } from '../../models/payment_method';
 import { Purchase } from '../../models/purchase';
 import type { Refill } from '../../models/refill';
-import type { SteamQuote } from '../../models/steam_quote';
+import type { SteamOrder, SteamQuote } from '../../models/steam_quote';
 import { editUsdText, parseUsdText } from '../../models/usd_amount';
-import { newIdempotencyKey } from '../../platform/idempotency_key';
 import type { SteamTopupService } from '../../services/steam_topup_service';
-import { PurchasePart, type OpenPaymentFlow, type PurchasePartServices } from '../purchase_part';
+import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
+import {
+  cardMethodOf,
+  chargesAtOnce,
+  PurchasePart,
+  repricedNote,
+  type OpenPaymentFlow,
+  type PaymentOutcome,
+  type PurchasePartServices,
+} from '../purchase_part';
 import type { PageNav } from '../page_nav';
 import { listenForRefill } from '../purchase_pages';
 
@@ -64,6 +72,8 @@ export interface SteamScreenActions extends PageNav {
   /** "Qayerdan olish?": the login guide. */
   readonly showLoginGuide: () => void;
   readonly now?: () => number;
+  /** Where order keys are kept; the app's one book by default. */
+  readonly orderKeys?: OrderKeys;
 }
 
 export interface SteamSnapshot {
@@ -99,6 +109,9 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   /** The balance, the methods and the payment flow. */
   readonly purchase: PurchasePart;
   private readonly now: () => number;
+  private readonly keys: OrderKeys;
+  /** A balance or gateway order made at another amount than the dock showed, not paid. */
+  private held?: { readonly purchase: string; readonly order: SteamOrder };
   private shown = false;
   private started = false;
   private quoteTimer?: ReturnType<typeof setTimeout>;
@@ -115,6 +128,7 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     super(INITIAL);
     this.purchase = new PurchasePart(services, actions.openPaymentFlow);
     this.now = actions.now ?? Date.now;
+    this.keys = actions.orderKeys ?? orderKeys;
   }
 
   // ---- derived values ----
@@ -151,10 +165,6 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
 
   get selectedMethod(): PaymentMethod | undefined {
     return this.purchase.methodOf();
-  }
-
-  get payPrice(): number {
-    return this.purchase.priceFor(this.state.quote?.amountSom ?? 0);
   }
 
   get canBuy(): boolean {
@@ -358,71 +368,141 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
 
   // ---- buy ----
 
+  /** The identity of an order of `usd` dollars for `login` with the method `code`. */
+  private purchaseOf(usd: number, login: string, code: string): string {
+    return purchaseKey(['steam', login, usd, code]);
+  }
+
+  /** An order whose amount is not the one the dock showed, for the purchase on screen now. */
+  private get heldOrder(): SteamOrder | undefined {
+    const h = this.held;
+    if (!h) return undefined;
+    const now = this.purchaseOf(this.state.amount, this.loginValue, this.purchase.state.methodCode);
+    return h.purchase === now ? h.order : undefined;
+  }
+
+  /** The price on the dock: a held order's own amount, once it is known, else the quote's. */
+  get payPrice(): number {
+    return this.heldOrder?.amount ?? this.purchase.priceFor(this.state.quote?.amountSom ?? 0);
+  }
+
+  /** Under the amount when the order came back at another price: nothing was charged. */
+  get priceNote(): string | undefined {
+    const o = this.heldOrder;
+    return o ? repricedNote(o.amount) : undefined;
+  }
+
   async buy(): Promise<void> {
     if (this.state.buying || !this.canBuy) return;
     const { amount, quote } = this.state;
-    // One key per press: a resent request answers the same order.
-    const idempotencyKey = newIdempotencyKey();
+    // What the dock showed when the user pressed: the only amount that may be charged.
+    const shownPrice = this.payPrice;
     this.update({ buying: true, buyError: undefined });
     try {
       const login = await this.validateLogin();
       if (!this.shown || login === undefined) return;
       // A newer amount or price is on screen: the user presses again.
       if (this.state.amount !== amount || this.state.quote !== quote) return;
-      const method = this.selectedMethod;
-      const methodCode = this.purchase.state.methodCode;
-      const order = await this.services.steamTopup.createOrder(amount, login, methodCode, {
-        idempotencyKey,
-      });
-      if (!this.shown) return;
-      // An answer without its dollar amount must not read "$0": the order is for what was asked.
-      const usdAmount = order.amountUsd > 0 ? order.amountUsd : amount;
-      const usd = fmtUsd(usdAmount);
-      const title = `$${usd} → ${order.login}`;
-      const outcome = await this.purchase.pay({
-        accent: STEAM_ACCENT,
-        config: {
-          orderId: order.id,
-          amount: order.amount,
-          title,
-          receipt: [
-            ['Login', order.login],
-            ['Summa', `$${usd}`],
-          ],
-          doneTitle: "Hamyon to'ldirildi",
-          doneSubtitle: `$${usd} — ${order.login} Steam hamyoniga tushdi.`,
-          processingSubtitle:
-            "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
-          isGateway: order.isGatewayOrder,
-          gateway: order.gateway,
-          useBalance: method !== undefined && method.kind === PaymentKind.balance,
-        },
-        statusOf: (id: number) => this.services.steamTopup.orderStatus(id),
-        kind: OpenOrderKind.steam,
-        caption: `Steam · ${title}`,
-        purchase: new Purchase({
-          orderId: order.id,
-          kind: OpenOrderKind.steam,
-          createdAt: this.now(),
-          service: 'Steam',
-          item: `$${usd}`,
-          login: order.login,
-          amountUsd: usdAmount,
-          amount: order.amount,
-          methodCode: order.paymentMethod ?? method?.code,
-          methodLabel: method?.label,
-        }),
-      });
-      if (!this.shown) return;
-      if (outcome.delivered) {
-        this.reset();
-        if (outcome.refill) this.applyRefill(outcome.refill);
-      }
+      const outcome = await this.orderAndPay(
+        amount,
+        login,
+        this.purchase.state.methodCode,
+        shownPrice,
+      );
+      if (!this.shown || !outcome?.payByCard) return;
+      // After a refused balance payment: a card order of the same purchase, with its exact amount.
+      const card = cardMethodOf(this.purchase.state.methods);
+      await this.orderAndPay(amount, login, card.code, undefined);
     } catch (e) {
       if (this.shown) this.update({ buyError: messageOf(e) });
     } finally {
       if (this.shown) this.update({ buying: false });
     }
+  }
+
+  /**
+   * Creates the order (or takes the held one) and opens its payment flow. A
+   * balance or gateway order at another amount than `shownPrice` is held
+   * unpaid, and the dock shows its amount for a fresh press.
+   */
+  private async orderAndPay(
+    amount: number,
+    login: string,
+    methodCode: string,
+    shownPrice: number | undefined,
+  ): Promise<PaymentOutcome | undefined> {
+    const method = this.purchase.methodOf(methodCode);
+    const purchaseId = this.purchaseOf(amount, login, methodCode);
+    let order: SteamOrder;
+    const held = this.held?.purchase === purchaseId ? this.held.order : undefined;
+    if (held && held.amount === shownPrice) {
+      order = held;
+    } else {
+      const key = this.keys.keyFor(purchaseId);
+      try {
+        order = await this.services.steamTopup.createOrder(amount, login, methodCode, {
+          idempotencyKey: key,
+        });
+        this.keys.settle(purchaseId, key);
+      } catch (e) {
+        this.keys.settle(purchaseId, key, e);
+        throw e;
+      }
+    }
+    this.held = undefined;
+    if (!this.shown) return undefined;
+    if (shownPrice !== undefined && chargesAtOnce(method, order.isGatewayOrder)) {
+      if (order.amount !== shownPrice) {
+        // Nothing is charged: the unpaid order waits for a press at its own amount, or expires.
+        // The dock reads it once `buying` ends.
+        this.held = { purchase: purchaseId, order };
+        return undefined;
+      }
+    }
+    // An answer without its dollar amount must not read "$0": the order is for what was asked.
+    const usdAmount = order.amountUsd > 0 ? order.amountUsd : amount;
+    const usd = fmtUsd(usdAmount);
+    const title = `$${usd} → ${order.login}`;
+    const outcome = await this.purchase.pay({
+      accent: STEAM_ACCENT,
+      config: {
+        orderId: order.id,
+        amount: order.amount,
+        title,
+        receipt: [
+          ['Login', order.login],
+          ['Summa', `$${usd}`],
+        ],
+        doneTitle: "Hamyon to'ldirildi",
+        doneSubtitle: `$${usd} — ${order.login} Steam hamyoniga tushdi.`,
+        processingSubtitle:
+          "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
+        isGateway: order.isGatewayOrder,
+        gateway: order.gateway,
+        useBalance: method !== undefined && method.kind === PaymentKind.balance,
+      },
+      statusOf: (id: number) => this.services.steamTopup.orderStatus(id),
+      kind: OpenOrderKind.steam,
+      caption: `Steam · ${title}`,
+      purchase: new Purchase({
+        orderId: order.id,
+        kind: OpenOrderKind.steam,
+        createdAt: this.now(),
+        service: 'Steam',
+        item: `$${usd}`,
+        login: order.login,
+        amountUsd: usdAmount,
+        amount: order.amount,
+        methodCode: order.paymentMethod ?? method?.code,
+        methodLabel: method?.label,
+      }),
+    });
+    if (!this.shown) return outcome;
+    if (outcome.delivered) {
+      this.reset();
+      if (outcome.refill) this.applyRefill(outcome.refill);
+    }
+    return outcome;
   }
 
   reset(): void {

@@ -95,11 +95,16 @@ describe('when it is removed', () => {
     expect(stored(store)).toBeUndefined();
   });
 
-  it('on sign-out', async () => {
-    const { store, payments, broadcast } = setup();
+  it.each([
+    ["the user's own removes it", true, false],
+    ['one the server forced (a 401), or none at start, keeps it', false, true],
+    ['one the session does not explain removes it', undefined, false],
+  ])('on sign-out: %s', async (_n, byUser, kept) => {
+    const { store, session, payments, broadcast } = setup();
     await payments.save(payment());
+    (session as { signedOutByUser?: boolean }).signedOutByUser = byUser;
     await broadcast(AuthStatus.signedOut);
-    expect(stored(store)).toBeUndefined();
+    expect(stored(store) !== undefined).toBe(kept);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { MSG_PACK_GONE, type Refill } from '../../../models/refill';
 import { JsonReadError } from '../../../core/utils/json_read';
 import { deferred } from '../../../test_support/deferred';
 import { purchaseStores } from '../../../test_support/purchase_stores';
+import { OrderKeys } from '../../order_keys';
 import { GameTopupScreenState, type ConfirmRequest, type GameScreenServices } from '../state';
 
 let mockKeys = 0;
@@ -83,6 +84,8 @@ function fakes() {
 }
 
 let f: ReturnType<typeof fakes>;
+let clock = 0;
+let keys = new OrderKeys();
 let flow: jest.Mock<Promise<boolean>, [ShowPaymentFlowOptions]>;
 /** The confirmation sheet: creates the order with `code` and answers as the sheet would. */
 let confirm: jest.Mock<Promise<boolean | undefined>, [ConfirmRequest]>;
@@ -98,7 +101,7 @@ async function shown(refill?: Refill): Promise<GameTopupScreenState> {
   const s = new GameTopupScreenState(
     f as unknown as GameScreenServices,
     'pubgm',
-    { ...nav, confirm, openPaymentFlow: flow, now: () => 1_700_000_000_000 },
+    { ...nav, confirm, openPaymentFlow: flow, now: () => 1_700_000_000_000, orderKeys: keys },
     refill,
   );
   s.attach();
@@ -118,6 +121,8 @@ const pack = (s: GameTopupScreenState, name: string) =>
 
 beforeEach(() => {
   jest.useFakeTimers();
+  clock = 0;
+  keys = new OrderKeys(undefined, () => clock);
   f = fakes();
   flow = jest.fn(async (_o: ShowPaymentFlowOptions) => false);
   confirm = jest.fn(payWith('card'));
@@ -376,7 +381,7 @@ describe('GameTopupScreenState: buying', () => {
     else f.gameTopup.createOrder.mockRejectedValue(answer);
     let said: string | undefined;
     confirm.mockImplementation(async (r) => {
-      said = await r.onCreateOrder('card');
+      said = (await r.onCreateOrder('card')) as string | undefined;
       return said === undefined;
     });
     const s = await ready();
@@ -385,7 +390,7 @@ describe('GameTopupScreenState: buying', () => {
     expect(flow).not.toHaveBeenCalled();
   });
 
-  it('one purchase at a time; each pay press sends its own key', async () => {
+  it('one purchase at a time; after an order the next pay press sends a new key', async () => {
     const sheet = deferred<boolean>();
     confirm.mockImplementation(async (r) => {
       await r.onCreateOrder('card');

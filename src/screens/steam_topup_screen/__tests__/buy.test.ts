@@ -3,8 +3,10 @@ import type { ShowPaymentFlowOptions } from '../../../components/payment_flow_sh
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { JsonReadError } from '../../../core/utils/json_read';
 import { BalanceInfo } from '../../../models/balance';
+import { fmtSom } from '../../../core/utils/formatters';
 import { SteamOrder } from '../../../models/steam_quote';
 import { deferred } from '../../../test_support/deferred';
+import type { SteamTopupScreenState } from '../state';
 import { advance, balanceMethod, card, click, flush, som, steamHarness } from './harness';
 
 let mockKeys = 0;
@@ -123,16 +125,84 @@ describe('SteamTopupScreenState: the buy rules', () => {
     },
   );
 
-  it('each press sends a key of its own', async () => {
-    h.f.steamTopup.createOrder.mockRejectedValueOnce(
-      new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
-    );
+  const lost = new ApiException(
+    "Server javob bermadi — qayta urinib ko'ring",
+    ApiErrorKind.network,
+  );
+  const refused = new ApiException(
+    "Summa 1 dan 400 dollargacha bo'lishi kerak",
+    ApiErrorKind.server,
+    {
+      statusCode: 400,
+    },
+  );
+  const fiveHundred = new ApiException('Serverda xatolik', ApiErrorKind.server, {
+    statusCode: 502,
+  });
+  type Between = (s: SteamTopupScreenState) => Promise<void> | void;
+  const nothing: Between = () => undefined;
+  it.each([
+    // [case, how the first press ended, what happens before the second press, same key]
+    ['a lost answer, the same purchase', lost, nothing, true],
+    ['a 5xx, the same purchase', fiveHundred, nothing, true],
+    ['an unreadable answer, the same purchase', new JsonReadError('id', 'number'), nothing, true],
+    ['a refusal with its message', refused, nothing, false],
+    ['an order (closed unpaid)', undefined, nothing, false],
+    [
+      'a lost answer, then another amount',
+      lost,
+      async (s: SteamTopupScreenState) => {
+        s.tapPreset(20);
+        await advance(350);
+      },
+      false,
+    ],
+    [
+      'a lost answer, then another login',
+      lost,
+      async (s: SteamTopupScreenState) => {
+        s.editLogin('boshqa_login');
+        await s.validateLogin();
+      },
+      false,
+    ],
+    [
+      'a lost answer, then another method',
+      lost,
+      (s: SteamTopupScreenState) => s.chooseMethod('click'),
+      false,
+    ],
+    [
+      'a lost answer, three minutes later',
+      lost,
+      () => {
+        h.clock += 3 * 60_000;
+      },
+      false,
+    ],
+  ] as const)('%s: the next press sends the same key: %p', async (_n, first, between, same) => {
+    if (first !== undefined) h.f.steamTopup.createOrder.mockRejectedValueOnce(first);
     const s = await h.buyable();
     await s.buy();
+    await between(s);
     await s.buy();
-    const keys = h.f.steamTopup.createOrder.mock.calls.map((c) => c[3]);
+    const keys = h.f.steamTopup.createOrder.mock.calls.map((c) => c[3].idempotencyKey);
     expect(keys).toHaveLength(2);
-    expect(new Set(keys.map((k) => k.idempotencyKey)).size).toBe(2);
+    expect(keys[0]).toMatch(/^press-/);
+    expect(keys[1] === keys[0]).toBe(same);
+  });
+
+  it('a lost answer keeps its key for the same purchase on a new visit of the screen', async () => {
+    h.f.steamTopup.createOrder.mockRejectedValueOnce(lost);
+    const first = await h.buyable();
+    await first.buy();
+    expect(first.state.buyError).toBe(lost.message);
+    first.detach();
+    const again = await h.buyable();
+    await again.buy();
+    const keys = h.f.steamTopup.createOrder.mock.calls.map((c) => c[3].idempotencyKey);
+    expect(keys[1]).toBe(keys[0]);
+    expect(h.flow).toHaveBeenCalledTimes(1);
   });
 
   it('an order answer without its dollar amount names the amount asked for, not $0', async () => {
@@ -156,7 +226,7 @@ describe('SteamTopupScreenState: the buy rules', () => {
         id: 91,
         amountUsd: 12.5,
         login: 'tulpor42',
-        amount: 163000,
+        amount: som(12.5),
         paymentMethod: 'balance',
       }),
     );
@@ -173,7 +243,7 @@ describe('SteamTopupScreenState: the buy rules', () => {
     expect(opts.accent?.primary).toBe(0xff66c0f4);
     expect(opts.config).toEqual({
       orderId: 91,
-      amount: 163000,
+      amount: som(12.5),
       title: '$12.5 → tulpor42',
       receipt: [
         ['Login', 'tulpor42'],
@@ -270,5 +340,133 @@ describe('SteamTopupScreenState: top up again and the guide', () => {
     expect(h.guide).toHaveBeenCalledTimes(1);
     expect(h.nav.goBack).toHaveBeenCalledTimes(1);
     expect(h.nav.openOffer).toHaveBeenCalledTimes(1);
+  });
+});
+
+const order = (amount: number, paymentMethod: string, gateway?: string, id = 81) =>
+  new SteamOrder({ id, login: 'tulpor42', amountUsd: 10, amount, paymentMethod, gateway });
+
+describe('SteamTopupScreenState: only the amount the dock showed is charged', () => {
+  const shownOf = (code: string) => (code === 'click' ? click.priceFor(som(10)) : som(10));
+
+  it.each([
+    // [case, method, the order's amount, held for a fresh press]
+    ['balance at the price shown', 'balance', som(10), false],
+    ['balance at a higher price', 'balance', som(10) + 2700, true],
+    ['balance at a lower price', 'balance', som(10) - 100, true],
+    ['a gateway at the price shown', 'click', click.priceFor(som(10)), false],
+    ['a gateway at another price', 'click', click.priceFor(som(10)) + 300, true],
+    ['a card transfer at its own exact amount', 'card', som(10) + 37, false],
+  ])('%s: held is %p', async (_n, code, amount, held) => {
+    h.f.steamTopup.createOrder.mockResolvedValue(order(amount, code));
+    const s = await h.buyable();
+    s.chooseMethod(code);
+    await s.buy();
+    if (!held) {
+      expect(h.flow).toHaveBeenCalledTimes(1);
+      expect(s.priceNote).toBeUndefined();
+      return;
+    }
+    // Nothing paid, no flow: the dock shows the order's own amount and a note.
+    expect(h.flow).not.toHaveBeenCalled();
+    expect(s.state.buying).toBe(false);
+    expect(s.payPrice).toBe(amount);
+    expect(s.priceNote).toContain(fmtSom(amount));
+    expect(shownOf(code)).not.toBe(amount);
+    // The press at the new amount pays that same order: no second order.
+    await s.buy();
+    expect(h.f.steamTopup.createOrder).toHaveBeenCalledTimes(1);
+    const [opts] = h.flow.mock.calls[0] as [ShowPaymentFlowOptions];
+    expect(opts.config).toMatchObject({ orderId: 81, amount });
+    expect(s.priceNote).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'another amount',
+      async (s: SteamTopupScreenState) => {
+        s.tapPreset(20);
+        await advance(350);
+      },
+    ],
+    ['another method', (s: SteamTopupScreenState) => s.chooseMethod('card')],
+  ])(
+    'a held order is dropped for %s: the price and a new order with a new key',
+    async (_n, change) => {
+      h.f.steamTopup.createOrder.mockResolvedValueOnce(order(som(10) + 2700, 'balance'));
+      const s = await h.buyable();
+      s.chooseMethod('balance');
+      await s.buy();
+      expect(s.priceNote).toBeDefined();
+      await change(s);
+      expect(s.priceNote).toBeUndefined();
+      expect(s.payPrice).not.toBe(som(10) + 2700);
+      await s.buy();
+      const keys = h.f.steamTopup.createOrder.mock.calls.map((c) => c[3].idempotencyKey);
+      expect(keys).toHaveLength(2);
+      expect(keys[1]).not.toBe(keys[0]);
+    },
+  );
+});
+
+describe('SteamTopupScreenState: a card transfer after a refused balance payment', () => {
+  it('makes a card order of the same purchase and opens its flow', async () => {
+    h.f.steamTopup.createOrder
+      .mockResolvedValueOnce(order(som(10), 'balance'))
+      .mockResolvedValueOnce(order(som(10) + 41, 'card', undefined, 82));
+    h.flow.mockImplementationOnce(async (o) => {
+      o.extras?.payByCard?.();
+      return false;
+    });
+    const s = await h.buyable();
+    s.chooseMethod('balance');
+    await s.buy();
+    expect(h.f.steamTopup.createOrder.mock.calls.map((c) => [c[0], c[1], c[2]])).toEqual([
+      [10, 'tulpor42', 'balance'],
+      [10, 'tulpor42', 'card'],
+    ]);
+    const keys = h.f.steamTopup.createOrder.mock.calls.map((c) => c[3].idempotencyKey);
+    expect(keys[1]).not.toBe(keys[0]);
+    expect(h.flow).toHaveBeenCalledTimes(2);
+    const [opts] = h.flow.mock.calls[1] as [ShowPaymentFlowOptions];
+    expect(opts.config).toMatchObject({ orderId: 82, amount: som(10) + 41, useBalance: false });
+    // The card order's own flow offers no second card transfer.
+    expect(s.state.buying).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      new ApiException("Karta orqali to'lov vaqtincha yopiq", ApiErrorKind.server, {
+        statusCode: 400,
+      }),
+    ],
+    [
+      'a lost answer',
+      new ApiException("Server javob bermadi — qayta urinib ko'ring", ApiErrorKind.network),
+    ],
+  ])('%s of the card order shows its message under the dock', async (_n, failure) => {
+    h.f.steamTopup.createOrder
+      .mockResolvedValueOnce(order(som(10), 'balance'))
+      .mockRejectedValueOnce(failure);
+    h.flow.mockImplementationOnce(async (o) => {
+      o.extras?.payByCard?.();
+      return false;
+    });
+    const s = await h.buyable();
+    s.chooseMethod('balance');
+    await s.buy();
+    expect(h.flow).toHaveBeenCalledTimes(1);
+    expect(s.state.buyError).toBe(failure.message);
+    expect(s.state.buying).toBe(false);
+  });
+
+  it('a flow closed without asking opens nothing more', async () => {
+    h.f.steamTopup.createOrder.mockResolvedValueOnce(order(som(10), 'balance'));
+    const s = await h.buyable();
+    s.chooseMethod('balance');
+    await s.buy();
+    expect(h.f.steamTopup.createOrder).toHaveBeenCalledTimes(1);
+    expect(h.flow).toHaveBeenCalledTimes(1);
   });
 });

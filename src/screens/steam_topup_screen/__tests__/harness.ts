@@ -5,6 +5,7 @@ import { PaymentMethod } from '../../../models/payment_method';
 import type { Refill } from '../../../models/refill';
 import { SteamOrder, SteamQuote } from '../../../models/steam_quote';
 import { purchaseStores } from '../../../test_support/purchase_stores';
+import { OrderKeys } from '../../order_keys';
 import { SteamTopupScreenState, type SteamScreenServices } from '../state';
 
 export const RATE = 12950;
@@ -79,6 +80,9 @@ export function steamHarness() {
     flow: jest.fn(async (_o: ShowPaymentFlowOptions) => false),
     guide: jest.fn(),
     nav: { goBack: jest.fn(), openOffer: jest.fn() },
+    /** The order keys of this test's screens; `clock` is its time. */
+    clock: 0,
+    keys: new OrderKeys(),
     make(refill?: Refill): SteamTopupScreenState {
       return new SteamTopupScreenState(
         h.f as unknown as SteamScreenServices,
@@ -87,6 +91,7 @@ export function steamHarness() {
           openPaymentFlow: h.flow,
           showLoginGuide: h.guide,
           now: () => 1_700_000_000_000,
+          orderKeys: h.keys,
         },
         refill,
       );
@@ -114,6 +119,8 @@ export function steamHarness() {
     h.flow = jest.fn(async (_o: ShowPaymentFlowOptions) => false);
     h.guide = jest.fn();
     h.nav = { goBack: jest.fn(), openOffer: jest.fn() };
+    h.clock = 0;
+    h.keys = new OrderKeys(undefined, () => h.clock);
   });
   afterEach(() => jest.useRealTimers());
   return h;
