@@ -13,6 +13,7 @@ import { gone, see, tap } from './page_helpers';
  */
 
 const OPEN_PAYMENT_KEY = 'zb_open_payment';
+const som = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 const CARD_WORDS = "To'lov summasi (aniq)";
 
 async function toConfirmation(b: BrowserTest, user: Parameters<BrowserTest['signIn']>[0]) {
@@ -97,6 +98,36 @@ browserTest(
     await see(page, "To'lov qabul qilindi", 15_000);
     const order = await onlyOrder(b, '5202');
     assert.equal(order.paid_by, 'balance');
+  },
+  { timeout: 60_000 },
+);
+
+browserTest(
+  'after a refused balance payment, a card transfer is an order of its own whose exact amount the bank matches',
+  async (b) => {
+    const { page, control } = b;
+    await control.setSchedule({ deliver_ms: 0 });
+    await control.balancePayments({ refuse: true });
+    await toConfirmation(b, { user_id: '5205', balance: 100_000 });
+    await page.getByTestId('method-balance').click();
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "Balansdan to'lanmadi");
+    const refusedOrder = await onlyOrder(b, '5205');
+
+    await page.getByTestId('payflow-pay-by-card').filter({ visible: true }).click();
+    await see(page, CARD_WORDS, 15_000);
+    const orders = (await control.orders('5205')).filter((o) => o.kind === 'game_topup');
+    assert.equal(orders.length, 2, 'the card transfer made an order of its own');
+    const card = orders.find((o) => o.id !== refusedOrder.id)!;
+    assert.equal(card.payment_method, 'card');
+    assert.notEqual(card.amount, refusedOrder.amount, 'an amount the bank can tell apart');
+    await see(page, `#${card.id}`);
+    await see(page, `${som(card.amount)} so'm`);
+
+    // The bank sees exactly that amount arrive: it is matched to the card order.
+    const paid = await control.cardTransfer(card.amount);
+    assert.equal(paid.id, card.id);
+    await see(page, "Akkaunt to'ldirildi", 15_000);
   },
   { timeout: 60_000 },
 );
