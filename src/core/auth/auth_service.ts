@@ -44,6 +44,9 @@ export const MSG_LOGIN_TIMEOUT = "Vaqt tugadi — qaytadan urinib ko'ring";
 export const MSG_CODE_EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 export const MSG_NO_TOKEN = 'Server token bermadi';
 
+/** Ends the session on the backend; one without it answers 404. */
+export const LOGOUT_PATH = '/api/mobile-auth/logout';
+
 export const POLL_PAUSE_MS = 2000;
 export const LOGIN_DEADLINE_MS = 300_000;
 const MAX_TOKEN_LENGTH = 4096;
@@ -313,9 +316,29 @@ export class AuthService {
     this.setStatus(AuthStatus.signedIn);
   }
 
-  /** Clears the session at once, then the stored entries, then reports `signedOut`. */
+  /**
+   * Clears the session at once, then the stored entries, then reports
+   * `signedOut`. The backend is asked to end the session too, but the
+   * sign-out never waits for it.
+   */
   signOut(): Promise<void> {
+    this.endOnServer();
     return this.endSession(false);
+  }
+
+  /**
+   * Best effort: the client fixes the request, token included, when it is
+   * made, so this goes out with the session's token before it is cleared. A
+   * backend without the call (404), a failure or no answer changes nothing:
+   * the device is signed out either way.
+   */
+  private endOnServer(): void {
+    if (!this.api.hasToken) return;
+    try {
+      this.api.post(LOGOUT_PATH).catch(() => undefined);
+    } catch {
+      // Nothing to end on the server; the local sign-out goes on.
+    }
   }
 
   private endSession(byServer: boolean): Promise<void> {
