@@ -5,8 +5,10 @@ import { test } from 'node:test';
 
 import {
   headersFile,
+  imageHostsOf,
   metaContentSecurityPolicy,
   POLICY_MARK,
+  responseHeaders,
   withPolicy,
 } from '../scripts/web_policy';
 import { browserTest, expectText } from './harness';
@@ -27,24 +29,45 @@ test('the policy step refuses a page without its mark, and writes one meta tag',
     page,
     '<head><meta http-equiv="Content-Security-Policy" content="' +
       "default-src 'self'; script-src 'self'; connect-src 'self' https://api.zembra.uz; " +
-      "img-src 'self' https: data:; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
-      "object-src 'none'; base-uri 'none'" +
+      "img-src 'self' https://api.zembra.uz; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
+      "object-src 'none'; base-uri 'none'; form-action 'none'" +
       '" /><title>x</title></head>',
   );
   assert.throws(() => withPolicy(POLICY_MARK, 'javascript:alert(1)'), /http/);
 });
 
-test('the headers beside the build are the policy plus frame-ancestors, referrer and nosniff', () => {
+test('pictures come from the app, its API and the image hosts the build names, nowhere else', () => {
+  assert.deepEqual(imageHostsOf(undefined), []);
+  assert.deepEqual(imageHostsOf(' CDN.zembra.uz, t.me,, https://x.example, a..b, -a.example '), [
+    'cdn.zembra.uz',
+    't.me',
+  ]);
+  const policy = metaContentSecurityPolicy('https://api.zembra.uz', ['cdn.zembra.uz', 't.me']);
+  assert.match(
+    policy,
+    /; img-src 'self' https:\/\/api\.zembra\.uz https:\/\/cdn\.zembra\.uz https:\/\/t\.me;/,
+  );
+  assert.doesNotMatch(policy, /img-src[^;]*(https:(?!\/\/)|data:|\*)/);
+});
+
+test("the headers beside the build: the policy with frame-ancestors, and a payment site's others", () => {
   const written = readFileSync(path.join(dist, '_headers'), 'utf8');
   assert.equal(written, headersFile(BUILT_API_ORIGIN));
+  // Only Telegram's web client may frame the app (as a Mini App); X-Frame-Options cannot name it.
   assert.match(
     written,
     new RegExp(
-      `Content-Security-Policy: ${escape(metaContentSecurityPolicy(BUILT_API_ORIGIN))}; frame-ancestors 'none'\n`,
+      `Content-Security-Policy: ${escape(metaContentSecurityPolicy(BUILT_API_ORIGIN))}; frame-ancestors https://web\\.telegram\\.org\n`,
     ),
   );
+  assert.match(written, /\n {2}Strict-Transport-Security: max-age=63072000; includeSubDomains\n/);
   assert.match(written, /\n {2}Referrer-Policy: no-referrer\n/);
   assert.match(written, /\n {2}X-Content-Type-Options: nosniff\n/);
+  assert.match(
+    written,
+    /\n {2}Permissions-Policy: camera=\(\), microphone=\(\), geolocation=\(\)\n/,
+  );
+  assert.doesNotMatch(written, /X-Frame-Options/i);
 });
 
 function escape(text: string): string {
@@ -60,8 +83,13 @@ browserTest('the served page carries the policy of a release, for its own backen
   // The build's marker origin is served as the sandbox's own: the policy is the release's.
   assert.equal(policy, metaContentSecurityPolicy(baseUrl));
   assert.equal(await page.locator('meta[http-equiv="Content-Security-Policy"]').count(), 1);
+  // The sandbox serves the build with the headers of its _headers file, as a host would.
+  const res = await fetch(`${baseUrl}/`);
+  for (const [name, value] of responseHeaders(baseUrl)) {
+    assert.equal(res.headers.get(name), value, name);
+  }
   // It comes first in the served head, before anything it governs.
-  const html = await (await fetch(`${baseUrl}/`)).text();
+  const html = await res.text();
   assert.match(
     html,
     /<head>\s*<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy"/,
@@ -89,10 +117,26 @@ browserTest(
         () => true,
         () => false,
       );
+      const img = document.createElement('img');
+      const loaded = new Promise<boolean>((r) => {
+        img.onload = () => r(true);
+        img.onerror = () => r(false);
+      });
+      img.src = 'https://example.com/pixel.png';
+      document.body.appendChild(img);
+      const form = document.createElement('form');
+      form.action = 'https://example.com/collect';
+      form.method = 'post';
+      form.target = '_blank';
+      document.body.appendChild(form);
+      form.submit();
+      const image = await loaded;
       await new Promise((r) => setTimeout(r, 100));
-      return { script: w.injected === true, fetched };
+      img.remove();
+      form.remove();
+      return { script: w.injected === true, fetched, image };
     });
-    assert.deepEqual(ran, { script: false, fetched: false });
+    assert.deepEqual(ran, { script: false, fetched: false, image: false });
     const refused = b.cspViolations.splice(0);
     assert.ok(
       refused.some((v) => v.startsWith('script-src')),
@@ -101,6 +145,14 @@ browserTest(
     assert.ok(
       refused.some((v) => v.startsWith('connect-src') && v.includes('example.com')),
       `a connect refusal, got ${refused.join('; ')}`,
+    );
+    assert.ok(
+      refused.some((v) => v.startsWith('img-src') && v.includes('example.com')),
+      `an image refusal, got ${refused.join('; ')}`,
+    );
+    assert.ok(
+      refused.some((v) => v.startsWith('form-action')),
+      `a form refusal, got ${refused.join('; ')}`,
     );
   },
 );
