@@ -12,6 +12,7 @@
  * nothing else. The browser tests' build runs the same step with their own
  * origin, so they run under the policy a release ships.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -43,20 +44,41 @@ export function buildImageHosts(): string[] {
   return imageHostsOf(process.env.EXPO_PUBLIC_IMAGE_HOSTS);
 }
 
+/** What the policy allows besides the app's own origin and its API. */
+export interface PolicyExtras {
+  /** Hosts pictures may come from (EXPO_PUBLIC_IMAGE_HOSTS). */
+  readonly imageHosts?: readonly string[];
+  /** Hashes (`'sha256-…'`) of the page's own style elements. */
+  readonly styleHashes?: readonly string[];
+}
+
+function sha256Source(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/**
+ * The hashes the page's inline styles need: each style element of the page,
+ * and an empty one. react-native-web adds an empty style element at run time
+ * and writes its rules into it through the CSS object model, and React sets
+ * inline styles the same way: neither is governed by the policy, but the
+ * empty element itself is, by the hash of its empty text. So no
+ * 'unsafe-inline': an injected style element or style attribute is refused.
+ */
+export function styleHashesOf(html: string): string[] {
+  const own = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1]);
+  return [...new Set([...own, ''].map(sha256Source))];
+}
+
 /** The directives, in order. `frame-ancestors` works only as a header (browsers ignore it in a meta tag). */
-export function policyDirectives(
-  apiOrigin: string,
-  imageHosts: readonly string[] = [],
-): [string, string][] {
+export function policyDirectives(apiOrigin: string, extras: PolicyExtras = {}): [string, string][] {
   const api = originOf(apiOrigin);
-  const images = ["'self'", api, ...imageHosts.map((h) => `https://${h}`)];
+  const images = ["'self'", api, ...(extras.imageHosts ?? []).map((h) => `https://${h}`)];
   return [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
     ['connect-src', `'self' ${api}`],
     ['img-src', [...new Set(images)].join(' ')],
-    // react-native-web writes its styles into a style element at run time.
-    ['style-src', "'self' 'unsafe-inline'"],
+    ['style-src', ["'self'", ...(extras.styleHashes ?? [])].join(' ')],
     ['font-src', "'self'"],
     ['object-src', "'none'"],
     ['base-uri', "'none'"],
@@ -74,21 +96,15 @@ function originOf(url: string): string {
 }
 
 /** The policy as a header sends it. */
-export function contentSecurityPolicy(
-  apiOrigin: string,
-  imageHosts: readonly string[] = [],
-): string {
-  return policyDirectives(apiOrigin, imageHosts)
+export function contentSecurityPolicy(apiOrigin: string, extras: PolicyExtras = {}): string {
+  return policyDirectives(apiOrigin, extras)
     .map(([name, value]) => `${name} ${value}`)
     .join('; ');
 }
 
 /** The policy as the page's meta tag carries it: all but `frame-ancestors`. */
-export function metaContentSecurityPolicy(
-  apiOrigin: string,
-  imageHosts: readonly string[] = [],
-): string {
-  return policyDirectives(apiOrigin, imageHosts)
+export function metaContentSecurityPolicy(apiOrigin: string, extras: PolicyExtras = {}): string {
+  return policyDirectives(apiOrigin, extras)
     .filter(([name]) => name !== 'frame-ancestors')
     .map(([name, value]) => `${name} ${value}`)
     .join('; ');
@@ -98,12 +114,9 @@ export function metaContentSecurityPolicy(
 export const STRICT_TRANSPORT = 'max-age=63072000; includeSubDomains';
 
 /** Every response header the build should be served with. */
-export function responseHeaders(
-  apiOrigin: string,
-  imageHosts: readonly string[] = [],
-): [string, string][] {
+export function responseHeaders(apiOrigin: string, extras: PolicyExtras = {}): [string, string][] {
   return [
-    ['Content-Security-Policy', contentSecurityPolicy(apiOrigin, imageHosts)],
+    ['Content-Security-Policy', contentSecurityPolicy(apiOrigin, extras)],
     ['Strict-Transport-Security', STRICT_TRANSPORT],
     ['Referrer-Policy', 'no-referrer'],
     ['X-Content-Type-Options', 'nosniff'],
@@ -115,7 +128,7 @@ function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
-/** The built page with its policy in place of the mark. */
+/** The built page with its policy in place of the mark; its own style elements are allowed by hash. */
 export function withPolicy(
   html: string,
   apiOrigin: string,
@@ -124,17 +137,16 @@ export function withPolicy(
   if (!html.includes(POLICY_MARK)) {
     throw new Error('index.html has no web-policy mark: the policy would be missing');
   }
+  const extras = { imageHosts, styleHashes: styleHashesOf(html) };
   const meta = `<meta http-equiv="Content-Security-Policy" content="${escapeAttribute(
-    metaContentSecurityPolicy(apiOrigin, imageHosts),
+    metaContentSecurityPolicy(apiOrigin, extras),
   )}" />`;
   return html.replace(POLICY_MARK, meta);
 }
 
 /** The `_headers` file: every path of the site gets the headers. */
-export function headersFile(apiOrigin: string, imageHosts: readonly string[] = []): string {
-  const lines = responseHeaders(apiOrigin, imageHosts).map(
-    ([name, value]) => `  ${name}: ${value}`,
-  );
+export function headersFile(apiOrigin: string, extras: PolicyExtras = {}): string {
+  const lines = responseHeaders(apiOrigin, extras).map(([name, value]) => `  ${name}: ${value}`);
   return ['/*', ...lines, ''].join('\n');
 }
 
@@ -145,8 +157,10 @@ export function applyWebPolicy(
   imageHosts: readonly string[] = buildImageHosts(),
 ): void {
   const index = path.join(dir, 'index.html');
-  writeFileSync(index, withPolicy(readFileSync(index, 'utf8'), apiOrigin, imageHosts));
-  writeFileSync(path.join(dir, '_headers'), headersFile(apiOrigin, imageHosts));
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, withPolicy(html, apiOrigin, imageHosts));
+  const extras = { imageHosts, styleHashes: styleHashesOf(html) };
+  writeFileSync(path.join(dir, '_headers'), headersFile(apiOrigin, extras));
 }
 
 if (require.main === module) {
