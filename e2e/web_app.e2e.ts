@@ -1,12 +1,17 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { test } from 'node:test';
 
 import {
+  buildImageHosts,
   headersFile,
+  imageHostsOf,
   metaContentSecurityPolicy,
   POLICY_MARK,
+  responseHeaders,
+  styleHashesOf,
   withPolicy,
 } from '../scripts/web_policy';
 import { browserTest, expectText } from './harness';
@@ -20,6 +25,12 @@ import { BUILT_API_ORIGIN } from './harness_env';
 
 const dist = process.env.E2E_DIST ?? path.resolve(__dirname, '..', 'dist-e2e', 'last');
 
+/** What the build's policy allows besides its origin and API: its image hosts and its own styles. */
+function builtExtras() {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return { imageHosts: buildImageHosts(), styleHashes: styleHashesOf(html) };
+}
+
 test('the policy step refuses a page without its mark, and writes one meta tag', () => {
   assert.throws(() => withPolicy('<html><head></head></html>', 'https://api.zembra.uz'), /mark/);
   const page = withPolicy(`<head>${POLICY_MARK}<title>x</title></head>`, 'https://api.zembra.uz/');
@@ -27,24 +38,68 @@ test('the policy step refuses a page without its mark, and writes one meta tag',
     page,
     '<head><meta http-equiv="Content-Security-Policy" content="' +
       "default-src 'self'; script-src 'self'; connect-src 'self' https://api.zembra.uz; " +
-      "img-src 'self' https: data:; style-src 'self' 'unsafe-inline'; font-src 'self'; " +
-      "object-src 'none'; base-uri 'none'" +
+      "img-src 'self' https://api.zembra.uz; " +
+      "style-src 'self' 'sha256-47DEQpj8HBSa+/TImW+5JCeuQeRkm5NMpJWZG3hSuFU='; font-src 'self'; " +
+      "object-src 'none'; base-uri 'none'; form-action 'none'" +
       '" /><title>x</title></head>',
   );
   assert.throws(() => withPolicy(POLICY_MARK, 'javascript:alert(1)'), /http/);
 });
 
-test('the headers beside the build are the policy plus frame-ancestors, referrer and nosniff', () => {
+test("inline styles: only the page's own style elements, by hash, never unsafe-inline", () => {
+  const css = 'body { margin: 0; }';
+  const page = withPolicy(`<head>${POLICY_MARK}<style id="a">${css}</style></head>`, 'https://a.b');
+  const hash = createHash('sha256').update(css).digest('base64');
+  const empty = createHash('sha256').update('').digest('base64');
+  assert.match(
+    page,
+    new RegExp(`style-src 'self' 'sha256-${escape(hash)}' 'sha256-${escape(empty)}';`),
+  );
+  const built = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const styles = [...built.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)];
+  assert.ok(styles.length >= 2, 'the fonts and the reset');
+  for (const [, text] of styles) {
+    const h = createHash('sha256').update(text).digest('base64');
+    assert.ok(built.includes(`'sha256-${h}'`), "each of the page's style elements is allowed");
+  }
+  assert.doesNotMatch(readFileSync(path.join(dist, '_headers'), 'utf8'), /unsafe-inline/);
+  assert.doesNotMatch(built, /unsafe-inline/);
+});
+
+test('pictures come from the app, its API and the image hosts the build names, nowhere else', () => {
+  assert.deepEqual(imageHostsOf(undefined), []);
+  assert.deepEqual(imageHostsOf(' CDN.zembra.uz, t.me,, https://x.example, a..b, -a.example '), [
+    'cdn.zembra.uz',
+    't.me',
+  ]);
+  const policy = metaContentSecurityPolicy('https://api.zembra.uz', {
+    imageHosts: ['cdn.zembra.uz', 't.me'],
+  });
+  assert.match(
+    policy,
+    /; img-src 'self' https:\/\/api\.zembra\.uz https:\/\/cdn\.zembra\.uz https:\/\/t\.me;/,
+  );
+  assert.doesNotMatch(policy, /img-src[^;]*(https:(?!\/\/)|data:|\*)/);
+});
+
+test("the headers beside the build: the policy with frame-ancestors, and a payment site's others", () => {
   const written = readFileSync(path.join(dist, '_headers'), 'utf8');
-  assert.equal(written, headersFile(BUILT_API_ORIGIN));
+  assert.equal(written, headersFile(BUILT_API_ORIGIN, builtExtras()));
+  // Only Telegram's web client may frame the app (as a Mini App); X-Frame-Options cannot name it.
   assert.match(
     written,
     new RegExp(
-      `Content-Security-Policy: ${escape(metaContentSecurityPolicy(BUILT_API_ORIGIN))}; frame-ancestors 'none'\n`,
+      `Content-Security-Policy: ${escape(metaContentSecurityPolicy(BUILT_API_ORIGIN, builtExtras()))}; frame-ancestors https://web\\.telegram\\.org\n`,
     ),
   );
+  assert.match(written, /\n {2}Strict-Transport-Security: max-age=63072000; includeSubDomains\n/);
   assert.match(written, /\n {2}Referrer-Policy: no-referrer\n/);
   assert.match(written, /\n {2}X-Content-Type-Options: nosniff\n/);
+  assert.match(
+    written,
+    /\n {2}Permissions-Policy: camera=\(\), microphone=\(\), geolocation=\(\)\n/,
+  );
+  assert.doesNotMatch(written, /X-Frame-Options/i);
 });
 
 function escape(text: string): string {
@@ -58,10 +113,15 @@ browserTest('the served page carries the policy of a release, for its own backen
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
   // The build's marker origin is served as the sandbox's own: the policy is the release's.
-  assert.equal(policy, metaContentSecurityPolicy(baseUrl));
+  assert.equal(policy, metaContentSecurityPolicy(baseUrl, builtExtras()));
   assert.equal(await page.locator('meta[http-equiv="Content-Security-Policy"]').count(), 1);
+  // The sandbox serves the build with the headers of its _headers file, as a host would.
+  const res = await fetch(`${baseUrl}/`);
+  for (const [name, value] of responseHeaders(baseUrl, builtExtras())) {
+    assert.equal(res.headers.get(name), value, name);
+  }
   // It comes first in the served head, before anything it governs.
-  const html = await (await fetch(`${baseUrl}/`)).text();
+  const html = await res.text();
   assert.match(
     html,
     /<head>\s*<meta charset="utf-8" \/>\s*<meta http-equiv="Content-Security-Policy"/,
@@ -75,7 +135,7 @@ browserTest('the served page carries the policy of a release, for its own backen
 });
 
 browserTest(
-  'the policy is in force: an injected script and a foreign request are refused',
+  'the policy is in force: an injected script, style, picture, form and foreign request are refused',
   async (b) => {
     const { page } = b;
     await b.open('/');
@@ -89,10 +149,31 @@ browserTest(
         () => true,
         () => false,
       );
+      const img = document.createElement('img');
+      const loaded = new Promise<boolean>((r) => {
+        img.onload = () => r(true);
+        img.onerror = () => r(false);
+      });
+      img.src = 'https://example.com/pixel.png';
+      document.body.appendChild(img);
+      const form = document.createElement('form');
+      form.action = 'https://example.com/collect';
+      form.method = 'post';
+      form.target = '_blank';
+      document.body.appendChild(form);
+      form.submit();
+      const style = document.createElement('style');
+      style.textContent = 'body { visibility: hidden; }';
+      document.head.appendChild(style);
+      const styled = getComputedStyle(document.body).visibility === 'hidden';
+      style.remove();
+      const image = await loaded;
       await new Promise((r) => setTimeout(r, 100));
-      return { script: w.injected === true, fetched };
+      img.remove();
+      form.remove();
+      return { script: w.injected === true, fetched, image, styled };
     });
-    assert.deepEqual(ran, { script: false, fetched: false });
+    assert.deepEqual(ran, { script: false, fetched: false, image: false, styled: false });
     const refused = b.cspViolations.splice(0);
     assert.ok(
       refused.some((v) => v.startsWith('script-src')),
@@ -101,6 +182,18 @@ browserTest(
     assert.ok(
       refused.some((v) => v.startsWith('connect-src') && v.includes('example.com')),
       `a connect refusal, got ${refused.join('; ')}`,
+    );
+    assert.ok(
+      refused.some((v) => v.startsWith('img-src') && v.includes('example.com')),
+      `an image refusal, got ${refused.join('; ')}`,
+    );
+    assert.ok(
+      refused.some((v) => v.startsWith('style-src')),
+      `an inline style refusal, got ${refused.join('; ')}`,
+    );
+    assert.ok(
+      refused.some((v) => v.startsWith('form-action')),
+      `a form refusal, got ${refused.join('; ')}`,
     );
   },
 );

@@ -193,6 +193,13 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
 
   app.get('/api/mobile-auth/me', async (req) => ({ ok: true, user: userOf(req) }));
 
+  // Sign-out on the server: the token it carries stops working at once.
+  app.post('/api/mobile-auth/logout', async (req) => {
+    userOf(req);
+    state.revoke({ token: bearer(req) });
+    return { ok: true };
+  });
+
   // ---- game top-up ----
 
   app.get<{ Params: { code: string } }>('/api/game-topup/catalogue/:code', async (req) => {

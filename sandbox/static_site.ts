@@ -82,9 +82,33 @@ export interface StaticSiteOptions {
   rewrite?: { from: string; to: () => string };
 }
 
+/** The file beside a build that says which headers every response gets; not served itself. */
+export const HEADERS_FILE = '_headers';
+
+/**
+ * The headers a `_headers` file (the format Netlify and Cloudflare Pages
+ * read, as scripts/web_policy.ts writes it) gives every path: the indented
+ * `Name: value` lines under `/*`.
+ */
+export function parseHeadersFile(text: string): [string, string][] {
+  const out: [string, string][] = [];
+  let everyPath = false;
+  for (const line of text.split('\n')) {
+    if (line.trim() === '') continue;
+    if (!/^\s/.test(line)) {
+      everyPath = line.trim() === '/*';
+      continue;
+    }
+    const m = /^\s+([A-Za-z0-9-]+):\s*(.*)$/.exec(line);
+    if (everyPath && m) out.push([m[1], m[2].trim()]);
+  }
+  return out;
+}
+
 /**
  * Serves a built web app; unknown paths get index.html so deep links load the
- * app. Text formats go out compressed (brotli or gzip, as the browser
+ * app. Every response carries the headers the build's `_headers` names (its
+ * security policy among them), as a host that reads the file would send them. Text formats go out compressed (brotli or gzip, as the browser
  * accepts), content-hashed files with a year-long immutable cache, the rest
  * revalidated with an ETag.
  */
@@ -93,6 +117,16 @@ export function staticSite(
 ): (req: FastifyRequest, reply: FastifyReply) => Promise<boolean> {
   const root = path.resolve(opts.dir);
   const cache = new Map<string, Entry>();
+  let siteHeaders: Promise<[string, string][]> | undefined;
+  const headersOf = (): Promise<[string, string][]> => {
+    siteHeaders ??= fs.readFile(path.join(root, HEADERS_FILE), 'utf8').then(
+      (text) => parseHeadersFile(text),
+      () => [],
+    );
+    return siteHeaders;
+  };
+  const rewritten = (text: string): string =>
+    opts.rewrite ? text.split(opts.rewrite.from).join(opts.rewrite.to()) : text;
 
   const read = async (file: string): Promise<Entry | undefined> => {
     const hit = cache.get(file);
@@ -102,7 +136,7 @@ export function staticSite(
       if (!stat.isFile()) return undefined;
       let data = await fs.readFile(file);
       if (opts.rewrite && /\.(js|html)$/.test(file)) {
-        data = Buffer.from(data.toString('utf8').split(opts.rewrite.from).join(opts.rewrite.to()));
+        data = Buffer.from(rewritten(data.toString('utf8')));
       }
       const etag = createHash('sha1').update(data).digest('base64url').slice(0, 20);
       const entry: Entry = { data, etag, encoded: new Map() };
@@ -140,13 +174,14 @@ export function staticSite(
     }
     let file = path.resolve(root, `.${rel}`);
     if (file !== root && !file.startsWith(root + path.sep)) return false;
-    let entry = await read(file);
+    let entry = file === path.join(root, HEADERS_FILE) ? undefined : await read(file);
     if (!entry) {
       if (path.extname(rel) !== '') return false;
       file = path.join(root, 'index.html');
       entry = await read(file);
       if (!entry) return false;
     }
+    for (const [name, value] of await headersOf()) void reply.header(name, rewritten(value));
     const ext = path.extname(file).toLowerCase();
     const compressible = COMPRESSIBLE.has(ext);
     const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';

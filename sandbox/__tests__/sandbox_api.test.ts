@@ -120,6 +120,7 @@ describe('request bodies', () => {
 describe('bearer token', () => {
   const protectedCalls: Array<[string, 'GET' | 'POST', string]> = [
     ['me', 'GET', '/api/mobile-auth/me'],
+    ['logout', 'POST', '/api/mobile-auth/logout'],
     ['balance', 'GET', '/api/balance/me'],
     ['pay-order', 'POST', '/api/balance/pay-order'],
     ['check-player', 'POST', '/api/game-topup/check-player'],
@@ -162,6 +163,19 @@ describe('sign-in', () => {
     expect(done.json.user).toMatchObject({ user_id: '1001', name: 'Sardor Karimov' });
     const me = await call('GET', '/api/mobile-auth/me', { token: done.json.token as string });
     expect(me.json.user).toMatchObject({ user_id: '1001' });
+  });
+
+  it('signs out on the server: the token stops working, other sessions go on', async () => {
+    const token = await session();
+    const other = await session();
+    const out = await call('POST', '/api/mobile-auth/logout', { token });
+    expect(out.status).toBe(200);
+    expect(out.json.ok).toBe(true);
+    expect((await call('GET', '/api/mobile-auth/me', { token })).status).toBe(401);
+    expect((await call('GET', '/api/balance/me', { token })).status).toBe(401);
+    expect((await call('GET', '/api/mobile-auth/me', { token: other })).status).toBe(200);
+    // A second sign-out of the same token has nothing left to end.
+    expect((await call('POST', '/api/mobile-auth/logout', { token })).status).toBe(401);
   });
 
   it('answers expired after five minutes and for unknown codes', async () => {

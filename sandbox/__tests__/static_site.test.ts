@@ -8,11 +8,22 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { startSandbox, type RunningSandbox } from '../server';
-import { CACHE_HASHED, CACHE_OTHER, pickEncoding } from '../static_site';
+import { CACHE_HASHED, CACHE_OTHER, parseHeadersFile, pickEncoding } from '../static_site';
 
 const HASH = '0123456789abcdef0123456789abcdef';
 const SCRIPT = `_expo/static/js/web/index-${HASH}.js`;
 const MARKER = 'http://127.0.0.1:47913';
+
+// As scripts/web_policy.ts writes it, for the build's marker origin.
+const HEADERS = [
+  '/*',
+  `  Content-Security-Policy: default-src 'self'; connect-src 'self' ${MARKER}; frame-ancestors https://web.telegram.org`,
+  '  Strict-Transport-Security: max-age=63072000; includeSubDomains',
+  '  Referrer-Policy: no-referrer',
+  '  X-Content-Type-Options: nosniff',
+  '  Permissions-Policy: camera=(), microphone=(), geolocation=()',
+  '',
+].join('\n');
 
 let dir: string;
 let sb: RunningSandbox;
@@ -27,6 +38,7 @@ beforeAll(async () => {
   put(SCRIPT, `const api = "${MARKER}/api";\n${'console.log("x");\n'.repeat(200)}`);
   put(`assets/logo.${HASH}.png`, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
   put('fonts/Poppins_400Regular.woff2', Buffer.from('wOF2 stand-in'));
+  put('_headers', HEADERS);
   sb = await startSandbox({ port: 0, staticDir: dir, builtApiOrigin: MARKER });
 });
 
@@ -82,7 +94,40 @@ describe('pickEncoding', () => {
   });
 });
 
+describe('parseHeadersFile', () => {
+  it('takes the lines under /* only', () => {
+    const text = ['/*', '  A: 1', '  B-C: x: y ', '/other', '  D: 2', '/*', '\tE: 3', ''].join(
+      '\n',
+    );
+    expect(parseHeadersFile(text)).toEqual([
+      ['A', '1'],
+      ['B-C', 'x: y'],
+      ['E', '3'],
+    ]);
+  });
+});
+
 describe('the static site', () => {
+  it.each(['/', '/index.html', '/history', `/${SCRIPT}`, `/assets/logo.${HASH}.png`])(
+    'sends %s with the headers the build wrote, for its own API origin',
+    async (url) => {
+      const a = await get(url);
+      expect(a.status).toBe(200);
+      expect(a.headers['content-security-policy']).toBe(
+        `default-src 'self'; connect-src 'self' ${sb.url}; frame-ancestors https://web.telegram.org`,
+      );
+      expect(a.headers['strict-transport-security']).toBe('max-age=63072000; includeSubDomains');
+      expect(a.headers['referrer-policy']).toBe('no-referrer');
+      expect(a.headers['x-content-type-options']).toBe('nosniff');
+      expect(a.headers['permissions-policy']).toBe('camera=(), microphone=(), geolocation=()');
+    },
+  );
+
+  it('does not serve the header file itself', async () => {
+    const a = await get('/_headers');
+    expect(decoded(a)).not.toContain('Content-Security-Policy');
+  });
+
   it.each<[string, string | undefined]>([
     ['gzip, deflate, br', 'br'],
     ['gzip', 'gzip'],

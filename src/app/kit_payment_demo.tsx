@@ -127,7 +127,8 @@ function demoService(s: Scenario) {
       s.balanceRefused
         ? Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server))
         : Promise.resolve(),
-    gatewayInvoice: () => Promise.resolve(s.emptyLink ? '' : 'https://pay.example.uz/invoice/1542'),
+    gatewayInvoice: () =>
+      Promise.resolve(s.emptyLink ? '' : 'https://my.click.uz/services/pay?invoice=1542'),
     gatewayPaid: () => Promise.resolve(false),
   };
 }

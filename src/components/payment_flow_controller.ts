@@ -487,13 +487,9 @@ export class FlowController extends ZbStore<FlowState> {
       if (this.disposed) return;
       // Payment already seen while the invoice was on its way: no page to pay again.
       if (!this.awaitingPayment) return;
-      if (!url) {
+      // A page off the gateway's hosts counts as no link; a retry asks for a new invoice.
+      if (!url || !isGatewayPageUrl(url, this.config.gateway)) {
         this.set({ error: MSG_NO_LINK });
-        return;
-      }
-      if (!isGatewayPageUrl(url)) {
-        // Not a page we open; a retry asks for a new invoice.
-        this.set({ error: MSG_PAGE_NOT_OPENED });
         return;
       }
       this.set({ gatewayUrl: url });

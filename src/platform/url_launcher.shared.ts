@@ -1,9 +1,16 @@
-import { API_BASE_URL } from '../core/config';
+import { API_BASE_URL, EXTRA_PAY_HOSTS } from '../core/config';
+import {
+  isAnyGatewayPage,
+  isGatewayPage,
+  isSandboxPage,
+  parseHostList,
+  type GatewayPagePolicy,
+} from '../models/gateways';
 
 /**
  * How a link is handed to the system. `inApp` is for a page the user comes
  * back from (the payment gateway): the in-app browser on phones, a new tab on
- * the web; it opens only what `isGatewayPageUrl` allows.
+ * the web; it opens only what `isAnyGatewayPageUrl` allows.
  */
 export type LaunchMode = 'external' | 'platformDefault' | 'inApp';
 
@@ -21,23 +28,30 @@ function parse(url: string): URL | undefined {
   }
 }
 
+/** What this build lets a gateway page be: its API origin and the hosts it adds. */
+export const BUILD_PAY_POLICY: GatewayPagePolicy = Object.freeze({
+  apiBase: API_BASE_URL,
+  extraHosts: parseHostList(EXTRA_PAY_HOSTS),
+});
+
 /**
- * A development build talks to a local backend over plain http; its own
- * pages (the stand-in gateway) share that origin and may be opened too.
- * Release builds have an https origin, so this never widens them.
+ * A page of the order's gateway (by the gateway word the order carries; none
+ * is paylinker), on that gateway's hosts: `models/gateways.ts` lists them.
  */
-export function isDevBackendPage(url: string, apiBase: string = API_BASE_URL): boolean {
-  const u = parse(url);
-  const base = parse(apiBase);
-  if (!u || !base || base.protocol !== 'http:') return false;
-  return u.protocol === 'http:' && u.origin === base.origin && !u.username && !u.password;
+export function isGatewayPageUrl(
+  url: string,
+  gateway?: string,
+  policy: GatewayPagePolicy = BUILD_PAY_POLICY,
+): boolean {
+  return isGatewayPage(url, gateway, policy);
 }
 
-/** A gateway page: https, or a page of the development backend. */
-export function isGatewayPageUrl(url: string, apiBase: string = API_BASE_URL): boolean {
-  const u = parse(url);
-  if (!u) return false;
-  return u.protocol === 'https:' || isDevBackendPage(url, apiBase);
+/** A page of any gateway: what the in-app browser opens. */
+export function isAnyGatewayPageUrl(
+  url: string,
+  policy: GatewayPagePolicy = BUILD_PAY_POLICY,
+): boolean {
+  return isAnyGatewayPage(url, policy);
 }
 
 /**
@@ -47,5 +61,5 @@ export function isGatewayPageUrl(url: string, apiBase: string = API_BASE_URL): b
 export function isLaunchableUrl(url: string, apiBase: string = API_BASE_URL): boolean {
   const u = parse(url);
   if (!u) return false;
-  return u.protocol === 'https:' || u.protocol === 'tg:' || isDevBackendPage(url, apiBase);
+  return u.protocol === 'https:' || u.protocol === 'tg:' || isSandboxPage(url, apiBase);
 }

@@ -1,7 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { isGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+import { isAnyGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
@@ -51,7 +51,7 @@ function showInApp(url: string): Promise<boolean> {
 export const platformLauncher: UrlLauncher = {
   async open(url, mode = 'platformDefault') {
     if (mode !== 'inApp') return isLaunchableUrl(url) ? openExternal(url) : false;
-    if (!isGatewayPageUrl(url)) return false;
+    if (!isAnyGatewayPageUrl(url)) return false;
     // No in-app browser to show (none installed, one already up): the system's.
     return (await showInApp(url)) || openExternal(url);
   },

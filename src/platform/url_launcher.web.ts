@@ -1,4 +1,4 @@
-import { isGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+import { isAnyGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
 export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
@@ -16,7 +16,7 @@ interface ActivationNavigator {
  */
 export const platformLauncher: UrlLauncher = {
   async open(url, mode) {
-    if (!(mode === 'inApp' ? isGatewayPageUrl(url) : isLaunchableUrl(url))) return false;
+    if (!(mode === 'inApp' ? isAnyGatewayPageUrl(url) : isLaunchableUrl(url))) return false;
     const activation = (navigator as unknown as ActivationNavigator).userActivation;
     if (activation && !activation.isActive) return false;
     try {

@@ -56,6 +56,10 @@ export class FakeStatusSource {
   };
 }
 
+/** Invoice pages on the gateways' own hosts: lava's, and paylinker's (Click's checkout). */
+export const LAVA_PAGE = 'https://pay.lava.ru/invoice/1542';
+export const CLICK_PAGE = 'https://my.click.uz/services/pay?invoice=1542';
+
 export class FakePayments implements PaymentFlowPayments {
   configCalls = 0;
   balanceCalls = 0;
@@ -63,8 +67,9 @@ export class FakePayments implements PaymentFlowPayments {
   paidCalls = 0;
   card = new PaymentConfig('8600 1234 5678 9012', 'ALIJON VALIYEV', 'HUMO');
   balanceAnswer: () => Promise<void> = () => Promise.resolve();
-  invoiceAnswer: () => Promise<string | undefined> = () =>
-    Promise.resolve('https://pay.example.uz/i/1542');
+  /** By default the page of the order's gateway, on that gateway's own host. */
+  invoiceAnswer: (gateway: string | undefined) => Promise<string | undefined> = (gateway) =>
+    Promise.resolve(gateway === 'lava' ? LAVA_PAGE : CLICK_PAGE);
   paidAnswer: () => Promise<boolean> = () => Promise.resolve(false);
   /** When set, the flow can read the balance (after a refusal). */
   balanceNow?: () => Promise<BalanceInfo>;
@@ -93,7 +98,7 @@ export class FakePayments implements PaymentFlowPayments {
     void orderId;
     this.gatewaysSeen.push(gateway);
     this.invoiceCalls += 1;
-    return this.invoiceAnswer();
+    return this.invoiceAnswer(gateway);
   }
   gatewayPaid(gateway: string | undefined, orderId: number): Promise<boolean> {
     void gateway;

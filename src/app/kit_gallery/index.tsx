@@ -19,6 +19,7 @@ import {
   ZbSkeleton,
 } from '../../components/zb_primitives';
 import { showZbSheet } from '../../components/zb_sheet';
+import { API_BASE_URL } from '../../core/config';
 import { ZbAccent, ZbRadius } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { KitPaymentDemo } from '../kit_payment_demo';
@@ -164,7 +165,8 @@ export function KitGallery(): React.JSX.Element {
           <ZbHeader title="Zembra" initial="U" />
           <ZbHeader
             title="Tarmoq rasmi buzilgan belgi"
-            markUrl="https://invalid.invalid/x.png"
+            // A picture the API does not have: pictures load only from its hosts.
+            markUrl={`${API_BASE_URL}/__kit/missing.png`}
             initial="U"
           />
         </Section>

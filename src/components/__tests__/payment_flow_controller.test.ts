@@ -13,6 +13,7 @@ import type {
   PaymentFlowTracker,
 } from '../payment_flow_model';
 import {
+  CLICK_PAGE,
   deferred,
   FakeFlowPlatform,
   FakePayments,
@@ -655,7 +656,7 @@ describe('a resumed payment', () => {
     await advance(0);
     expect(f.payments.invoiceCalls).toBe(1);
     expect(f.platform.opened).toEqual([]);
-    expect(f.controller.state.gatewayUrl).toBe('https://pay.example.uz/i/1542');
+    expect(f.controller.state.gatewayUrl).toBe(CLICK_PAGE);
     await advance(4000);
     expect(view(f.controller)).toBe('processing');
   });

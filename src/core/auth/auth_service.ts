@@ -6,6 +6,7 @@ import { AppUser } from '../../models/app_user';
 import type { KeyValueStore, UrlLauncher } from '../../platform';
 import type { ApiClient } from '../api/api_client';
 import { ApiErrorKind, ApiException } from '../api/api_exception';
+import { LOGIN_BOT } from '../config';
 import { isJsonObject, readString, type JsonObject } from '../utils/json_read';
 import { ZbListeners } from '../utils/zb_store';
 
@@ -43,6 +44,9 @@ export const MSG_LOGIN_TIMEOUT = "Vaqt tugadi — qaytadan urinib ko'ring";
 export const MSG_CODE_EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 export const MSG_NO_TOKEN = 'Server token bermadi';
 
+/** Ends the session on the backend; one without it answers 404. */
+export const LOGOUT_PATH = '/api/mobile-auth/logout';
+
 export const POLL_PAUSE_MS = 2000;
 export const LOGIN_DEADLINE_MS = 300_000;
 const MAX_TOKEN_LENGTH = 4096;
@@ -52,18 +56,51 @@ export function isUsableToken(token: string): boolean {
   return token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
 }
 
-/** Only links into Telegram: https://t.me/... or tg://... */
-export function isTelegramLink(link: string): boolean {
-  if (/[\s\u0000-\u001f\u007f]/.test(link)) return false;
+/** A Telegram bot's user name: 5 to 32 letters, digits and "_", ending in "bot". */
+const BOT_NAME = /^[a-z][a-z0-9_]{1,28}bot$/i;
+
+function onlyParams(params: URLSearchParams, names: readonly string[]): boolean {
+  const keys = [...params.keys()];
+  return keys.length === names.length && names.every((n) => params.getAll(n).length === 1);
+}
+
+/** The bot and start code of a bot link, https://t.me/<bot>?start=<code> or tg://resolve?domain=<bot>&start=<code>. */
+function botLinkParts(link: string): { bot: string; start: string } | undefined {
+  if (/[\s\u0000-\u001f\u007f]/.test(link)) return undefined;
+  let u: URL;
   try {
-    const u = new URL(link);
-    if (u.protocol === 'tg:') return true;
-    return (
-      u.protocol === 'https:' && u.hostname === 't.me' && !u.port && !u.username && !u.password
-    );
+    u = new URL(link);
   } catch {
+    return undefined;
+  }
+  if (u.username || u.password || u.port || u.hash) return undefined;
+  const params = u.searchParams;
+  if (u.protocol === 'https:' && u.hostname === 't.me' && onlyParams(params, ['start'])) {
+    return { bot: u.pathname.slice(1), start: params.get('start') ?? '' };
+  }
+  if (
+    u.protocol === 'tg:' &&
+    u.hostname === 'resolve' &&
+    u.pathname === '' &&
+    onlyParams(params, ['domain', 'start'])
+  ) {
+    return { bot: params.get('domain') ?? '', start: params.get('start') ?? '' };
+  }
+  return undefined;
+}
+
+/**
+ * The login link: one that opens a bot (the build's own, where it names one)
+ * with this login's code as its start parameter, and nothing else. Any other
+ * link (another chat, `tg://msg_url`, a web page) is no login link.
+ */
+export function isLoginLink(link: string, code: string, bot: string = LOGIN_BOT): boolean {
+  const parts = botLinkParts(link);
+  if (!parts || !BOT_NAME.test(parts.bot) || code.length === 0 || parts.start !== code) {
     return false;
   }
+  const wanted = bot.replace(/^@/, '');
+  return wanted === '' || parts.bot.toLowerCase() === wanted.toLowerCase();
 }
 
 class Broadcast implements AuthChanges {
@@ -223,13 +260,16 @@ export class AuthService {
     const answer = await this.api.post('/api/mobile-auth/start');
     const code = readString(answer, 'code');
     const deepLink = readString(answer, 'deep_link');
-    if (!code || !deepLink) throw new ApiException(MSG_NO_LOGIN_CODE, ApiErrorKind.server);
+    // A link to anywhere but our bot with this code is no link at all.
+    if (!code || !deepLink || !isLoginLink(deepLink, code)) {
+      throw new ApiException(MSG_NO_LOGIN_CODE, ApiErrorKind.server);
+    }
     return new AuthChallenge(code, deepLink);
   }
 
-  /** Opens the bot outside the app; false when the link is not a Telegram link or did not open. */
+  /** Opens the bot outside the app; false when the link is not the login link or did not open. */
   async openTelegram(challenge: AuthChallenge): Promise<boolean> {
-    if (!isTelegramLink(challenge.deepLink)) return false;
+    if (!isLoginLink(challenge.deepLink, challenge.code)) return false;
     try {
       return await this.launcher.open(challenge.deepLink, 'external');
     } catch {
@@ -287,9 +327,29 @@ export class AuthService {
     this.setStatus(AuthStatus.signedIn);
   }
 
-  /** Clears the session at once, then the stored entries, then reports `signedOut`. */
+  /**
+   * Clears the session at once, then the stored entries, then reports
+   * `signedOut`. The backend is asked to end the session too, but the
+   * sign-out never waits for it.
+   */
   signOut(): Promise<void> {
+    this.endOnServer();
     return this.endSession(false);
+  }
+
+  /**
+   * Best effort: the client fixes the request, token included, when it is
+   * made, so this goes out with the session's token before it is cleared. A
+   * backend without the call (404), a failure or no answer changes nothing:
+   * the device is signed out either way.
+   */
+  private endOnServer(): void {
+    if (!this.api.hasToken) return;
+    try {
+      this.api.post(LOGOUT_PATH).catch(() => undefined);
+    } catch {
+      // Nothing to end on the server; the local sign-out goes on.
+    }
   }
 
   private endSession(byServer: boolean): Promise<void> {

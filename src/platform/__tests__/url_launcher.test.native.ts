@@ -7,7 +7,7 @@ jest.mock('expo-web-browser', () => ({
   openBrowserAsync: (...args: unknown[]) => mockBrowser(...args),
 }));
 
-const GATEWAY = 'https://pay.example/invoice/7';
+const GATEWAY = 'https://my.click.uz/services/pay?invoice=7';
 let openURL: jest.SpyInstance;
 
 beforeEach(() => {
@@ -51,10 +51,12 @@ describe('the gateway page on a phone', () => {
   });
 
   it.each([
-    'http://pay.example/invoice/7',
+    'http://my.click.uz/services/pay?invoice=7',
+    'https://evil.example/phish',
+    'https://t.me@evil.example/',
     'tg://resolve?domain=zembra_bot',
     'javascript:alert(1)',
-  ])('is refused unless it is https: %s', async (url) => {
+  ])('is refused unless it is https on a gateway host: %s', async (url) => {
     expect(await answer(platformLauncher.open(url, 'inApp'))).toBe(false);
     expect(mockBrowser).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();

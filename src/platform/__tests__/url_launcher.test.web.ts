@@ -1,6 +1,6 @@
 import { platformLauncher } from '../url_launcher';
 
-const GATEWAY = 'https://pay.example/invoice/7';
+const GATEWAY = 'https://my.click.uz/services/pay?invoice=7';
 const nav = navigator as unknown as { userActivation?: { isActive: boolean } };
 let open: jest.SpyInstance;
 let savedActivation: PropertyDescriptor | undefined;
@@ -40,6 +40,7 @@ describe('links in the browser', () => {
     activate(true);
     expect(await platformLauncher.open('javascript:alert(1)')).toBe(false);
     expect(await platformLauncher.open('tg://resolve?domain=zembra_bot', 'inApp')).toBe(false);
+    expect(await platformLauncher.open('https://evil.example/phish', 'inApp')).toBe(false);
     expect(open).not.toHaveBeenCalled();
     open.mockImplementation(() => {
       throw new Error('blocked');

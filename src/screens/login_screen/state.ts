@@ -5,7 +5,7 @@
  * left, or after it was cancelled, is dropped.
  */
 import { messageOf } from '../../core/api/api_exception';
-import { isTelegramLink, type AuthChallenge, type AuthService } from '../../core/auth/auth_service';
+import { isLoginLink, type AuthChallenge, type AuthService } from '../../core/auth/auth_service';
 import { systemClock, type ZbClock, type ZbTimer } from '../../core/utils/clock';
 import { ZbStore } from '../../core/utils/zb_store';
 import type { Platform } from '../../platform';
@@ -81,7 +81,7 @@ export class LoginScreenState extends ZbStore<LoginSnapshot> {
   }
 
   private async open(ch: AuthChallenge): Promise<boolean> {
-    if (!isTelegramLink(ch.deepLink)) return false;
+    if (!isLoginLink(ch.deepLink, ch.code)) return false;
     try {
       return await this.deps.auth.openTelegram(ch);
     } catch {
@@ -108,7 +108,7 @@ export class LoginScreenState extends ZbStore<LoginSnapshot> {
       this.update({
         challenge: ch,
         telegramOpened: opened,
-        linkCopyable: isTelegramLink(ch.deepLink),
+        linkCopyable: isLoginLink(ch.deepLink, ch.code),
         busy: false,
       });
       await auth.waitForConfirmation(ch, () => !this.live(mine));
@@ -147,7 +147,7 @@ export class LoginScreenState extends ZbStore<LoginSnapshot> {
   /** "Havolani nusxalash": the link to the clipboard, and "Nusxalandi" for a moment. */
   async copyLink(): Promise<void> {
     const ch = this.state.challenge;
-    if (!ch || !isTelegramLink(ch.deepLink)) return;
+    if (!ch || !isLoginLink(ch.deepLink, ch.code)) return;
     try {
       await this.deps.platform.clipboard.copy(ch.deepLink);
     } catch {

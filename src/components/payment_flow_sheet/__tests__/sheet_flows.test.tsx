@@ -14,11 +14,13 @@ import { BackHandler, Text } from 'react-native';
 import { navigationRef, type RootStackParamList } from '../../../app/navigation';
 import { SUPPORT_URL } from '../../../core/config';
 import {
+  CLICK_PAGE,
   deferred,
   FakeFlowPlatform,
   FakePayments,
   FakeStatusSource,
   flowConfig,
+  LAVA_PAGE,
   refused,
   statusWords,
   type StatusWord,
@@ -54,7 +56,7 @@ afterEach(() => {
 describe('gateway', () => {
   it('creates the invoice, opens the https page and passes the gateway word', async () => {
     const h = await open({ isGateway: true, gateway: 'lava' });
-    expect(h.platform.opened).toEqual(['https://pay.example.uz/i/1542']);
+    expect(h.platform.opened).toEqual([LAVA_PAGE]);
     expect(h.payments.gatewaysSeen).toEqual(['lava']);
     expect(screen.getByText(T.payGateway)).toBeTruthy();
     await press(T.payGateway);
@@ -77,9 +79,9 @@ describe('gateway', () => {
     expect(screen.getByText(T.opening)).toBeTruthy();
     expect(screen.getByTestId('zb-spinner', { includeHiddenElements: true })).toBeTruthy();
     expect(h.payments.invoiceCalls).toBe(2);
-    await act(async () => second.resolve('https://pay.example.uz/i/2'));
+    await act(async () => second.resolve('https://my.click.uz/services/pay?invoice=2'));
     expect(screen.getByText(T.payGateway)).toBeTruthy();
-    expect(h.platform.opened).toEqual(['https://pay.example.uz/i/2']);
+    expect(h.platform.opened).toEqual(['https://my.click.uz/services/pay?invoice=2']);
   });
 
   it('shows the API message of a failed invoice request with a retry', async () => {
@@ -90,17 +92,24 @@ describe('gateway', () => {
     expect(screen.getByText(T.retry)).toBeTruthy();
   });
 
+  // Off the gateway's hosts is the same as no link at all.
   it.each([
-    'http://pay.example.uz/i/1',
+    'http://my.click.uz/services/pay?invoice=1',
     'javascript:alert(1)',
     'tg://resolve?domain=x',
-    'https://pay.example.uz/a b',
+    'https://my.click.uz/a b',
+    'https://evil.example/phish',
+    'https://t.me@evil.example/',
+    'https://user:pw@my.click.uz/services/pay',
+    'https://my.click.uz:8443/services/pay',
+    // Lava's page for a paylinker order.
+    'https://pay.lava.ru/invoice/1',
   ])('does not open %s', async (url) => {
     const h = await open({ isGateway: true }, ({ payments }) => {
       payments.invoiceAnswer = () => Promise.resolve(url);
     });
     expect(h.platform.opened).toEqual([]);
-    expect(screen.getByText(T.notOpened)).toBeTruthy();
+    expect(screen.getByText(T.noLink)).toBeTruthy();
     expect(screen.getByText(T.retry)).toBeTruthy();
   });
 
@@ -189,7 +198,7 @@ describe('late answers', () => {
         status.script = [word];
       });
       await advance(3500);
-      await act(async () => invoice.resolve('https://pay.example.uz/i/1542'));
+      await act(async () => invoice.resolve(CLICK_PAGE));
       await flush();
       expect(h.platform.opened).toEqual([]);
       await advance(8000);

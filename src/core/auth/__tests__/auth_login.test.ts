@@ -3,7 +3,7 @@ import { AppUser } from '../../../models/app_user';
 import { memoryStore } from '../../../platform';
 import { ApiClient } from '../../api/api_client';
 import { ApiException } from '../../api/api_exception';
-import { AuthChallenge, AuthService, TOKEN_KEY, USER_KEY } from '../auth_service';
+import { AuthChallenge, AuthService, isLoginLink, TOKEN_KEY, USER_KEY } from '../auth_service';
 import { noLauncher, setup, settle } from './auth_fakes';
 
 describe('persist', () => {
@@ -59,6 +59,26 @@ describe('startLogin', () => {
       "Kirish kodi olinmadi — qayta urinib ko'ring",
     ],
     ['nothing', {}, "Kirish kodi olinmadi — qayta urinib ko'ring"],
+    [
+      'a link to another chat',
+      { code: 'AB12', deep_link: 'tg://resolve?domain=evil' },
+      "Kirish kodi olinmadi — qayta urinib ko'ring",
+    ],
+    [
+      'a link that shares a message',
+      { code: 'AB12', deep_link: 'tg://msg_url?url=https://evil.example' },
+      "Kirish kodi olinmadi — qayta urinib ko'ring",
+    ],
+    [
+      'a link with another login code',
+      { code: 'AB12', deep_link: 'https://t.me/zembra_bot?start=ZZ99' },
+      "Kirish kodi olinmadi — qayta urinib ko'ring",
+    ],
+    [
+      'a web page',
+      { code: 'AB12', deep_link: 'https://evil.example/t.me/zembra_bot?start=AB12' },
+      "Kirish kodi olinmadi — qayta urinib ko'ring",
+    ],
   ])('with %s', async (_name, body, expected) => {
     const t = setup((path) => {
       expect(path).toBe('/api/mobile-auth/start');
@@ -75,6 +95,48 @@ describe('startLogin', () => {
   });
 });
 
+describe('the login link', () => {
+  it.each<[string, string, boolean]>([
+    ['https://t.me/zembra_bot?start=AB12', '', true],
+    ['tg://resolve?domain=zembra_bot&start=AB12', '', true],
+    ['https://t.me/Zembra_Bot?start=AB12', 'zembra_bot', true],
+    ['https://t.me/zembra_bot?start=AB12', '@zembra_bot', true],
+    ['tg://resolve?start=AB12&domain=zembra_bot', 'zembra_bot', true],
+    // Where the build names its bot, only that bot.
+    ['https://t.me/other_bot?start=AB12', 'zembra_bot', false],
+    ['tg://resolve?domain=other_bot&start=AB12', 'zembra_bot', false],
+    // Only a bot, with this login's code and nothing else.
+    ['tg://resolve?domain=evil', '', false],
+    ['tg://resolve?domain=evil_bot', '', false],
+    ['tg://resolve?domain=zembra_news&start=AB12', '', false],
+    ['tg://msg_url?url=https://evil.example', '', false],
+    ['tg://resolve?domain=zembra_bot&start=AB12&domain=evil_bot', '', false],
+    ['tg://resolve?domain=zembra_bot&start=AB12&startgroup=1', '', false],
+    ['tg://resolve/x?domain=zembra_bot&start=AB12', '', false],
+    ['https://t.me/zembra_bot?start=ab12', '', false],
+    ['https://t.me/zembra_bot?start=AB123', '', false],
+    ['https://t.me/zembra_bot', '', false],
+    ['https://t.me/zembra_bot?start=AB12&start=AB12', '', false],
+    ['https://t.me/zembra_bot?start=AB12#x', '', false],
+    ['https://t.me/zembra_bot/?start=AB12', '', false],
+    ['https://t.me/joinchat/zembra_bot?start=AB12', '', false],
+    ['https://t.me/s/zembra_bot?start=AB12', '', false],
+    ['https://u@t.me/zembra_bot?start=AB12', '', false],
+    ['https://t.me:444/zembra_bot?start=AB12', '', false],
+    ['https://t.me.evil.example/zembra_bot?start=AB12', '', false],
+    ['https://telegram.me.evil.example/zembra_bot?start=AB12', '', false],
+    ['http://t.me/zembra_bot?start=AB12', '', false],
+    ['https://t.me/zembra_bot?start=AB12 ', '', false],
+    ['javascript:alert(1)', '', false],
+  ])('%s (build bot %j): %s', (link, bot, expected) => {
+    expect(isLoginLink(link, 'AB12', bot)).toBe(expected);
+  });
+
+  it('an empty code matches nothing', () => {
+    expect(isLoginLink('https://t.me/zembra_bot?start=', '', '')).toBe(false);
+  });
+});
+
 describe('openTelegram', () => {
   it.each<[string, boolean | 'throws', boolean]>([
     ['https://t.me/zembra_bot?start=AB12', true, true],
@@ -84,6 +146,9 @@ describe('openTelegram', () => {
     ['http://t.me/zembra_bot', true, false],
     ['https://evil.example/t.me', true, false],
     ['https://t.me.evil.example/x', true, false],
+    ['tg://resolve?domain=evil', true, false],
+    ['tg://msg_url?url=https://evil.example', true, false],
+    ['https://t.me/zembra_bot?start=OTHER', true, false],
     ['javascript:alert(1)', true, false],
     ['not a link', true, false],
   ])('%s (launcher %s) -> %s', async (link, launcherSays, expected) => {

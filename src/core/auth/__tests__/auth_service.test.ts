@@ -315,3 +315,67 @@ describe('sign-out', () => {
     expect(t.store.data.get(TOKEN_KEY)).toBe('new');
   });
 });
+
+describe('sign-out on the server', () => {
+  const isLogout = (path: string) => path === '/api/mobile-auth/logout';
+
+  it.each<[string, Reply | 'held']>([
+    ['an answer', { status: 200, body: { ok: true } }],
+    ['a backend without the call (404)', { status: 404, body: { error: 'Not found' } }],
+    ['a 401', { status: 401, body: { error: 'Unauthorized' } }],
+    ['a server failure', { status: 500, body: {} }],
+    ['a network failure', 'network'],
+    ['no answer at all', 'held'],
+  ])('asks the backend with the session token and never waits for %s', async (_name, reply) => {
+    const gate = held();
+    const t = setup((path) => {
+      if (!isLogout(path)) return { status: 200 };
+      return reply === 'held' ? gate.promise : reply;
+    });
+    const rejections: unknown[] = [];
+    const onRejection = (e: unknown) => rejections.push(e);
+    process.on('unhandledRejection', onRejection);
+    try {
+      await t.auth.persist('tok', new AppUser({ userId: '1' }));
+      await t.auth.signOut();
+      expect(t.auth.status).toBe('signedOut');
+      expect(t.store.data.size).toBe(0);
+      expect(t.calls.filter((c) => isLogout(c.path))).toEqual([
+        { path: '/api/mobile-auth/logout', auth: 'Bearer tok' },
+      ]);
+      await settle();
+      await settle();
+      // Its answer, whatever it is, leaves the signed-out device alone.
+      expect(t.heard).toEqual(['signedIn', 'signedOut']);
+      expect(t.api.token).toBeUndefined();
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+      gate.resolve({ status: 200 });
+    }
+  });
+
+  it("a new session is not ended by the old one's logout answer", async () => {
+    const gate = held();
+    const t = setup((path) => (isLogout(path) ? gate.promise : { status: 200 }));
+    await t.auth.persist('old', new AppUser({ userId: '1' }));
+    await t.auth.signOut();
+    await t.auth.persist('new', new AppUser({ userId: '2' }));
+    gate.resolve({ status: 401, body: { error: 'Unauthorized' } });
+    await settle();
+    expect(t.auth.status).toBe('signedIn');
+    expect(t.api.token).toBe('new');
+  });
+
+  it('is not asked when the backend ended the session, or when there is none', async () => {
+    const t = setup((path) =>
+      path === '/api/mobile-auth/me' ? { status: 401, body: {} } : { status: 200 },
+    );
+    await t.auth.persist('tok', new AppUser({ userId: '1' }));
+    await t.api.get('/api/mobile-auth/me').catch(() => undefined);
+    await settle();
+    expect(t.auth.status).toBe('signedOut');
+    await t.auth.signOut();
+    expect(t.calls.some((c) => isLogout(c.path))).toBe(false);
+  });
+});

@@ -183,13 +183,16 @@ describe('LoginScreen', () => {
       expect(s.launcher.open).toHaveBeenCalledTimes(3);
     });
 
-    it('a link that is not a Telegram link is not offered for copying', async () => {
+    it('a link that is not the login link is refused as a missing one', async () => {
       const s = setup();
-      s.api.start = async () => ({ code: 'K7QX2M', deep_link: 'https://evil.example/t.me/bot' });
-      await startWaiting(s);
-      expect(screen.getByText(WARNING)).toBeTruthy();
+      s.api.start = async () => ({ code: 'K7QX2M', deep_link: 'tg://resolve?domain=evil' });
+      await renderAsync(s.ui);
+      await press(START);
+      expect(screen.getByText("Kirish kodi olinmadi — qayta urinib ko'ring")).toBeTruthy();
+      expect(screen.queryByText(WAITING)).toBeNull();
       expect(screen.queryByText(COPY)).toBeNull();
-      expect(screen.getByText('K7QX2M')).toBeTruthy();
+      expect(screen.queryByText('K7QX2M')).toBeNull();
+      expect(s.launcher.open).not.toHaveBeenCalled();
     });
   });
 

@@ -112,15 +112,23 @@ describe('LoginScreenState: starting', () => {
     expect(state.state.error).toBeUndefined();
   });
 
-  it('a link that is not a Telegram link is neither opened nor offered for copying', async () => {
+  it.each([
+    'https://evil.example/t.me/bot',
+    'tg://resolve?domain=evil',
+    'tg://msg_url?url=https://evil.example',
+    'https://t.me/zembra_bot?start=OTHER1',
+  ])('a link that is not the login link (%s) is refused as a missing one', async (link) => {
     const s = setup();
-    s.api.start = async () => ({ code: 'K7QX2M', deep_link: 'https://evil.example/t.me/bot' });
+    s.api.start = async () => ({ code: 'K7QX2M', deep_link: link });
     const state = s.make();
     void state.start();
     await settle();
     expect(s.launcher.open).not.toHaveBeenCalled();
-    expect(state.state).toMatchObject({ telegramOpened: false, linkCopyable: false });
-    expect(state.state.challenge?.code).toBe('K7QX2M');
+    expect(state.state).toMatchObject({
+      error: "Kirish kodi olinmadi — qayta urinib ko'ring",
+      busy: false,
+      challenge: undefined,
+    });
     await state.copyLink();
     expect(s.clipboard.copy).not.toHaveBeenCalled();
   });
@@ -239,10 +247,13 @@ describe('LoginScreenState: late answers', () => {
     const state = s.make();
     void state.start();
     state.cancel();
-    s.api.start = async () => ({ code: 'SECOND', deep_link: LINK });
+    s.api.start = async () => ({
+      code: 'SECOND',
+      deep_link: 'https://t.me/zembra_bot?start=SECOND',
+    });
     void state.start();
     await settle();
-    first.resolve({ code: 'FIRST', deep_link: LINK });
+    first.resolve({ code: 'FIRST', deep_link: 'https://t.me/zembra_bot?start=FIRST' });
     await settle();
     expect(state.state.challenge?.code).toBe('SECOND');
     expect(s.launcher.open).toHaveBeenCalledTimes(1);
