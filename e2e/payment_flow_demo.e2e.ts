@@ -52,13 +52,17 @@ browserTest(
   },
 );
 
-browserTest('a refused balance falls back to the card with the message', async ({ page, open }) => {
-  await openDemo(page, open);
-  await page.getByTestId('payflow-demo-refused').click();
-  await expectText(page, "Balansda mablag' yetarli emas");
-  await expectText(page, "Balansdan to'lash");
-  await expectText(page, /^(8:00|7:5\d)$/);
-});
+browserTest(
+  'a refused balance payment shows the message and the balance again, with no card or countdown',
+  async ({ page, open }) => {
+    await openDemo(page, open);
+    await page.getByTestId('payflow-demo-refused').click();
+    await expectText(page, "Balansda mablag' yetarli emas");
+    await expectText(page, "Balansdan to'lash");
+    await expectNoText(page, "To'lov summasi (aniq)");
+    assert.equal(await page.getByTestId('payflow-timer').count(), 0);
+  },
+);
 
 browserTest(
   'a delivery that stopped shows the safe view with the order row',

@@ -125,7 +125,11 @@ function demoService(s: Scenario) {
     config: () => Promise.resolve(new PaymentConfig('8600123456789012', 'ZEMBRA SERVIS', 'UZCARD')),
     payFromBalance: () =>
       s.balanceRefused
-        ? Promise.reject(new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server))
+        ? Promise.reject(
+            new ApiException("Balansda mablag' yetarli emas", ApiErrorKind.server, {
+              statusCode: 400,
+            }),
+          )
         : Promise.resolve(),
     gatewayInvoice: () =>
       Promise.resolve(s.emptyLink ? '' : 'https://my.click.uz/services/pay?invoice=1542'),
