@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
-import { gone, see, tap } from './page_helpers';
+import { gone, see, shot, tap } from './page_helpers';
 
 /**
  * Balance payments and order statuses that go wrong: an answer that comes
@@ -63,6 +63,7 @@ browserTest(
     const seen = await watchFor(page, [CARD_WORDS, 'Server javob bermadi', "Balansdan to'lanmadi"]);
     await tap(page, /so'm · To'lash$/);
     await see(page, "To'lov amalga oshirilmoqda…");
+    await shot(b, 'unconfirmed');
     await see(page, "To'lov qabul qilindi", 45_000);
     assert.deepEqual(await seen(), [], 'nothing but the neutral state before the status said paid');
     const order = await onlyOrder(b, '5201');
@@ -91,6 +92,7 @@ browserTest(
       pay?: string;
     };
     assert.equal(stored.pay, 'balance');
+    await shot(b, 'refused');
 
     // The balance covers it now: paying again goes through, once.
     await control.balancePayments({});
@@ -150,6 +152,7 @@ browserTest('an order the server no longer knows ends its payment in the sheet',
   await page.getByTestId('payflow-gone').filter({ visible: true }).waitFor({ timeout: 15_000 });
   await see(page, 'Buyurtma topilmadi');
   await gone(page, CARD_WORDS);
+  await shot(b, 'gone');
   await page.waitForFunction((key) => window.localStorage.getItem(key) === null, OPEN_PAYMENT_KEY);
   await tap(page, 'Yopish');
   await page.getByTestId('payflow-gone').waitFor({ state: 'detached' });
@@ -171,6 +174,7 @@ browserTest(
     await see(page, "Tugallanmagan to'lov", 15_000);
     await control.fault(notFound(order.id));
     await see(page, 'PUBG Mobile · 60 UC — Buyurtma topilmadi.', 15_000);
+    await shot(b, 'hub-note');
     await gone(page, "Tugallanmagan to'lov");
     assert.equal(await storageItem(page, OPEN_PAYMENT_KEY), null);
   },
