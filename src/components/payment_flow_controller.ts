@@ -14,8 +14,10 @@
  */
 import { messageOf } from '../core/api/api_exception';
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
+import type { PaymentDeadline } from '../models/open_payment';
 import { isFinalPhase, OrderPhase } from '../models/order';
 import { isGatewayPageUrl } from '../platform';
+import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 import type {
   CopyKey,
   CountdownState,
@@ -72,12 +74,12 @@ export class FlowController extends ZbStore<FlowState> {
   private readonly begin: PaymentFlowStart;
   private readonly tracker: PaymentFlowTracker;
   private platform?: FlowPlatform;
-  private readonly now: () => number;
+  private readonly clock: PaymentCountdown;
 
   private readonly timeLeft = new Countdown({ seconds: COUNTDOWN_SECONDS });
   /** The seconds left; the timer's text follows it alone. */
   readonly countdown: ZbReadable<CountdownState> = this.timeLeft;
-  private deadline = 0;
+  private ends: PaymentDeadline = { wall: 0 };
   private started = false;
   private disposed = false;
   private attached = false;
@@ -98,10 +100,13 @@ export class FlowController extends ZbStore<FlowState> {
     this.statusOf = deps.statusOf;
     this.begin = beginning(deps);
     this.tracker = deps.tracker ?? NO_TRACKER;
-    this.now = deps.now ?? Date.now;
+    this.clock = deps.countdown ?? new PaymentCountdowns({ wall: deps.now });
     this.instructions = this.begin.kind !== 'follow';
     this.confirmedSeen = knownPaid(this.begin);
-    if (this.begin.kind === 'resume') this.timeLeft.set(this.secondsTo(this.begin.deadline));
+    if (this.begin.kind === 'resume') {
+      this.ends = { wall: this.begin.deadline, server: this.begin.serverDeadline };
+      this.timeLeft.set(this.clock.secondsLeft(this.config.orderId, this.ends));
+    }
   }
 
   private get port(): FlowPlatform {
@@ -148,9 +153,8 @@ export class FlowController extends ZbStore<FlowState> {
     this.started = true;
     this.platform = platform;
     // The order's eight minutes run from the moment it was first handed over.
-    this.deadline =
-      this.begin.kind === 'resume' ? this.begin.deadline : this.now() + COUNTDOWN_SECONDS * 1000;
-    this.tracker.opened(this.deadline);
+    if (this.begin.kind !== 'resume') this.ends = this.clock.open(this.config.orderId);
+    this.tracker.opened(this.ends.wall, this.ends.server);
     if (this.begin.kind === 'new') this.startNew();
     else if (this.begin.kind === 'resume') this.startResumed();
     else this.startFollowing();
@@ -313,10 +317,6 @@ export class FlowController extends ZbStore<FlowState> {
     if (this.state.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
   }
 
-  private secondsTo(deadline: number): number {
-    return Math.max(0, Math.min(COUNTDOWN_SECONDS, Math.ceil((deadline - this.now()) / 1000)));
-  }
-
   private startTimer(): void {
     this.clearCountdown();
     this.tick();
@@ -326,7 +326,8 @@ export class FlowController extends ZbStore<FlowState> {
 
   private tick(): void {
     if (this.disposed) return;
-    const next = Math.min(this.secondsLeft, this.secondsTo(this.deadline));
+    // The shared rule: never above 8:00, never up, whatever the device's date does.
+    const next = this.clock.secondsLeft(this.config.orderId, this.ends);
     this.timeLeft.set(next);
     // 0:00 closes nothing; the server expires the order and polling reports it.
     if (next <= 0) this.clearCountdown();

@@ -8,6 +8,7 @@ import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
 import type { OpenPaymentStore } from '../services/open_payment_store';
+import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 
 export const CARD_POLL_MS = 3500;
 const TICK_MS = 1000;
@@ -86,7 +87,10 @@ export interface OpenPaymentCardSnapshot {
 export interface OpenPaymentCardDeps {
   readonly store: Pick<OpenPaymentStore, 'current' | 'forget' | 'update' | 'subscribe'>;
   readonly statusOf: (kind: OpenOrderKind, orderId: number) => Promise<OrderStatus>;
+  /** The device's date in ms, when no `countdown` is given. */
   readonly now?: () => number;
+  /** The seconds-left rule the payment sheet shares (the app scope's `countdowns`). */
+  readonly countdown?: PaymentCountdown;
   /** The order was seen delivered here (its receipt is then kept). */
   readonly onDelivered?: (record: OpenPayment) => void;
 }
@@ -96,7 +100,7 @@ function ignore(): void {
 }
 
 export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
-  private readonly now: () => number;
+  private readonly countdown: PaymentCountdown;
   private attached = false;
   private active = true;
   private loadSeq = 0;
@@ -107,7 +111,7 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
 
   constructor(private readonly deps: OpenPaymentCardDeps) {
     super({ secondsLeft: 0 });
-    this.now = deps.now ?? Date.now;
+    this.countdown = deps.countdown ?? new PaymentCountdowns({ wall: deps.now });
   }
 
   /** The hub is shown: read the record and follow it. */
@@ -160,7 +164,7 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     this.update({
       record,
       phase: same ? this.state.phase : undefined,
-      secondsLeft: record ? record.secondsLeft(this.now()) : 0,
+      secondsLeft: record ? this.secondsOf(record) : 0,
       // A new open payment replaces the note of the last one.
       note: record && !same ? undefined : this.state.note,
     });
@@ -205,10 +209,14 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     if (polled === OrderPhase.processing) this.stopTick();
   }
 
+  private secondsOf(record: OpenPayment): number {
+    return this.countdown.secondsLeft(record.orderId, record.ends);
+  }
+
   private refreshSeconds(): void {
     const record = this.state.record;
     if (!record) return;
-    const s = record.secondsLeft(this.now());
+    const s = this.secondsOf(record);
     if (s !== this.state.secondsLeft) this.update({ secondsLeft: s });
   }
 
