@@ -80,6 +80,7 @@ export class FlowController extends ZbStore<FlowState> {
   /** The seconds left; the timer's text follows it alone. */
   readonly countdown: ZbReadable<CountdownState> = this.timeLeft;
   private ends: PaymentDeadline = { wall: 0 };
+  private cardSeen = false;
   private started = false;
   private disposed = false;
   private attached = false;
@@ -317,8 +318,18 @@ export class FlowController extends ZbStore<FlowState> {
     if (this.state.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
   }
 
+  /** Where the eight minutes end; `wall` is 0 for a sheet that only follows. */
+  get deadline(): PaymentDeadline {
+    return this.ends;
+  }
+  /** The card transfer's instructions (card, exact amount, countdown) were shown. */
+  get cardShown(): boolean {
+    return this.cardSeen;
+  }
+
   private startTimer(): void {
     this.clearCountdown();
+    if (!this.config.isGateway) this.cardSeen = true;
     this.tick();
     if (this.secondsLeft <= 0) return;
     this.countdownTimer = setInterval(() => this.tick(), 1000);
@@ -326,7 +337,6 @@ export class FlowController extends ZbStore<FlowState> {
 
   private tick(): void {
     if (this.disposed) return;
-    // The shared rule: never above 8:00, never up, whatever the device's date does.
     const next = this.clock.secondsLeft(this.config.orderId, this.ends);
     this.timeLeft.set(next);
     // 0:00 closes nothing; the server expires the order and polling reports it.

@@ -6,11 +6,12 @@
  */
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
-import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
+import { OpenPayKind, type OpenOrderKind, type OpenPayment } from '../models/open_payment';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 
 export const CARD_POLL_MS = 3500;
+const NOT_SEEN = "8 daqiqa ichida o'tkazma ko'rinmadi.";
 const TICK_MS = 1000;
 
 export interface CardNote {
@@ -56,7 +57,10 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
           confirm: false,
           note: {
             tone: 'warn',
-            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.`,
+            // A card record had its card shown: the app only knows no transfer came.
+            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
+              record.pay === OpenPayKind.card ? NOT_SEEN : 'Pul yechilmagan.'
+            }`,
           },
         };
       }

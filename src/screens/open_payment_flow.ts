@@ -41,7 +41,10 @@ function extrasOf(
   tracker: PaymentFlowTracker,
 ): { extras?: PaymentFlowExtras; tracker: PaymentFlowTracker } {
   if (!p || !s.savedAccounts || !s.receipts) {
-    return { extras: p ? { support: supportOrderOf(p) } : undefined, tracker };
+    return {
+      extras: p ? { support: supportOrderOf(p), orderedAt: p.createdAt } : undefined,
+      tracker,
+    };
   }
   const stores = { savedAccounts: s.savedAccounts, receipts: s.receipts };
   return {

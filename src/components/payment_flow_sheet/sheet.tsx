@@ -12,6 +12,7 @@ import { OrderPhase } from '../../models/order';
 import type { FlowController } from '../payment_flow_controller';
 import type { FlowPlatform } from '../payment_flow_model';
 import { useZbSheetControl, ZbSheet } from '../zb_sheet';
+import { sheetClaim } from '../payment_claim';
 import { AwaitingPaymentView } from './awaiting_view';
 import { DoneView, FailedView, PendingDeliveryView, ProcessingView } from './final_views';
 import { BalancePendingView, CheckingView, FollowingView } from './summary_views';
@@ -26,6 +27,8 @@ export interface PaymentFlowExtras {
   readonly onReceipt?: () => void;
   /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
   readonly onRefill?: () => void;
+  /** When the order was made (ms), for a claim's message. */
+  readonly orderedAt?: number;
 }
 
 interface SheetProps {
@@ -100,6 +103,18 @@ export function PaymentFlowSheet({
     platform.launcher.open(link, 'external').catch(() => false);
   }, [extras.support, platform]);
 
+  const claim = useCallback(() => {
+    const order = sheetClaim({
+      orderId: controller.config.orderId,
+      amount: controller.config.amount,
+      card: controller.cardShown ? controller.state.cardConfig.paymentCardNumber : undefined,
+      ends: controller.deadline,
+      support: extras.support,
+      orderedAt: extras.orderedAt,
+    });
+    platform.launcher.open(orderSupportLink(order), 'external').catch(() => false);
+  }, [controller, extras.support, extras.orderedAt, platform]);
+
   const cfg = controller.config;
   let body: React.ReactNode;
   switch (state.phase) {
@@ -129,7 +144,13 @@ export function PaymentFlowSheet({
       );
       break;
     case OrderPhase.failed:
-      body = <FailedView onClose={() => finish(false)} />;
+      body = (
+        <FailedView
+          cardShown={controller.cardShown}
+          onClose={() => finish(false)}
+          onClaim={claim}
+        />
+      );
       break;
     case OrderPhase.pendingDelivery:
       body = <PendingDeliveryView config={cfg} onSupport={support} onClose={() => finish(false)} />;
