@@ -217,6 +217,7 @@ export class ApiClient {
         abort?.abort();
       }, this.timeoutMs);
     });
+    const sentAt = this.serverClock.sending();
     const exchange = (async (): Promise<RawAnswer> => {
       let res: Response;
       try {
@@ -225,7 +226,7 @@ export class ApiClient {
         throw new ApiException(MSG_UNREACHABLE, ApiErrorKind.network);
       }
       // Any answer, an error too, says the server's time.
-      this.serverClock.heard(res.headers.get('date'));
+      this.serverClock.heard(res.headers.get('date'), sentAt);
       let buf: ArrayBuffer;
       try {
         buf = await res.arrayBuffer();

@@ -1,8 +1,7 @@
 /**
- * The server's time as its answers tell it. Each answer's `Date` header says
- * the server's second; this keeps the last one with the monotonic time it
- * arrived at, so the server's time now is known without the device's date,
- * which the user may set to anything.
+ * The server's time as its answers tell it, from each answer's `Date` header
+ * and the monotonic clock, so it is known without the device's date, which
+ * the user may set to anything.
  */
 import { monotonicNow, type ZbMonotonic } from '../utils/clock';
 
@@ -24,20 +23,43 @@ export function readHttpDate(text: string | null | undefined): number | undefine
 }
 
 export class ServerClock {
-  private heardAt?: { readonly server: number; readonly mono: number };
+  // The server's time is the monotonic time plus an offset that each answer
+  // bounds: its second had begun when the answer arrived, and had not ended
+  // when the request left. Answers narrow the bounds down to the millisecond.
+  private low = -Infinity;
+  private high = Infinity;
 
   constructor(private readonly mono: ZbMonotonic = monotonicNow) {}
 
-  /** An answer's `Date` header; one that cannot be read changes nothing. */
-  heard(dateHeader: string | null | undefined): void {
+  /** The monotonic time a request leaves at, for `heard`. */
+  sending(): number {
+    return this.mono();
+  }
+
+  /**
+   * An answer's `Date` header, for a request that left at `sentAt` (now when
+   * not known); one that cannot be read changes nothing.
+   */
+  heard(dateHeader: string | null | undefined, sentAt?: number): void {
     const server = readHttpDate(dateHeader);
-    // The header drops the milliseconds: the middle of its second is the best guess.
-    if (server !== undefined) this.heardAt = { server: server + 500, mono: this.mono() };
+    if (server === undefined) return;
+    const now = this.mono();
+    const sent = sentAt !== undefined && sentAt <= now ? sentAt : now;
+    const low = server - now;
+    const high = server + 1000 - sent;
+    if (low > this.high || high < this.low) {
+      // Bounds that no longer meet: the server's clock was set; start again from this answer.
+      this.low = low;
+      this.high = high;
+      return;
+    }
+    this.low = Math.max(this.low, low);
+    this.high = Math.min(this.high, high);
   }
 
   /** The server's time now (ms), or undefined before any answer told it. */
   now(): number | undefined {
-    const h = this.heardAt;
-    return h ? h.server + (this.mono() - h.mono) : undefined;
+    if (!Number.isFinite(this.low)) return undefined;
+    return this.mono() + (this.low + this.high) / 2;
   }
 }

@@ -63,6 +63,37 @@ describe('readHttpDate', () => {
   });
 });
 
+describe("ServerClock: answers narrow the server's time down", () => {
+  it('from a second-wide guess to within tens of milliseconds', () => {
+    let mono = 0;
+    // The server's clock runs 300 ms into its second when the monotonic clock reads 0.
+    const truth = () => T0 + 300 + mono;
+    const clock = new ServerClock(() => mono);
+    const answer = (at: number, trip = 0) => {
+      const sent = at - trip;
+      mono = at;
+      clock.heard(httpDate(truth()), sent);
+    };
+    answer(0);
+    expect(Math.abs((clock.now() ?? 0) - truth())).toBeLessThanOrEqual(500);
+    answer(800);
+    answer(1650);
+    answer(5_000, 400);
+    expect(Math.abs((clock.now() ?? 0) - truth())).toBeLessThanOrEqual(50);
+    mono += 60_000;
+    expect(Math.abs((clock.now() ?? 0) - truth())).toBeLessThanOrEqual(50);
+  });
+
+  it('starts again when the server is set to another time', () => {
+    let mono = 0;
+    const clock = new ServerClock(() => mono);
+    clock.heard(httpDate(T0));
+    mono = 2_000;
+    clock.heard(httpDate(T0 + 2_000 + HOUR));
+    expect(clock.now()).toBe(T0 + 2_000 + HOUR + 500);
+  });
+});
+
 describe('PaymentCountdowns: the device clock changes mid-countdown', () => {
   // [what happens at 60 s, seconds left at 60 s, at 120 s]
   const cases: [string, number, number, number][] = [
