@@ -10,8 +10,8 @@ export const FAILED_TITLE = "To'lov topilmadi";
 /** Nobody was asked to transfer anything here, so nothing was taken. */
 export const FAILED_NOT_TAKEN = 'Muddati tugadi yoki bekor qilindi. Pul yechilmagan.';
 /** The card was shown: the app cannot know no money left the user's card, only that none came. */
-export const FAILED_NOT_SEEN =
-  "Muddati tugadi yoki bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.";
+export const NO_TRANSFER_SEEN = "8 daqiqa ichida o'tkazma ko'rinmadi.";
+export const FAILED_NOT_SEEN = `Muddati tugadi yoki bekor qilindi. ${NO_TRANSFER_SEEN}`;
 
 export function failedSubtitle(cardShown: boolean): string {
   return cardShown ? FAILED_NOT_SEEN : FAILED_NOT_TAKEN;

@@ -4,6 +4,7 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
+import { NO_TRANSFER_SEEN } from '../components/payment_claim';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import { OpenPayKind, type OpenOrderKind, type OpenPayment } from '../models/open_payment';
@@ -11,7 +12,6 @@ import type { OpenPaymentStore } from '../services/open_payment_store';
 import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 
 export const CARD_POLL_MS = 3500;
-const NOT_SEEN = "8 daqiqa ichida o'tkazma ko'rinmadi.";
 const TICK_MS = 1000;
 
 export interface CardNote {
@@ -59,7 +59,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
             tone: 'warn',
             // A card record had its card shown: the app only knows no transfer came.
             text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
-              record.pay === OpenPayKind.card ? NOT_SEEN : 'Pul yechilmagan.'
+              record.pay === OpenPayKind.card ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
             }`,
           },
         };

@@ -200,8 +200,8 @@ export function openHistoryOrder(
 ): Promise<boolean> {
   if (action.kind === 'resume') {
     // The server's own creation time bounds the eight minutes for the hub card too.
-    if (item.createdAt) {
-      s.countdowns?.endsBy(action.record.orderId, item.createdAt.getTime() + PAYMENT_WINDOW_MS);
+    if (item.createdOnServer !== undefined) {
+      s.countdowns?.endsBy(action.record.orderId, item.createdOnServer + PAYMENT_WINDOW_MS);
     }
     return reopenPayment(s, action.record);
   }
