@@ -102,6 +102,7 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
     origin: (o, cb) => cb(null, !o || LOCAL_ORIGIN.test(o)),
     methods: ['GET', 'POST'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
+    exposedHeaders: ['Date'],
     maxAge: 600,
   });
 

@@ -11,6 +11,7 @@ import { defaultPlatform, type Platform } from '../platform';
 import { BalanceWatch } from '../services/balance_watch';
 import { GameTopupService } from '../services/game_topup_service';
 import { OpenPaymentStore } from '../services/open_payment_store';
+import { PaymentCountdowns } from '../services/payment_countdown';
 import { PaymentService } from '../services/payment_service';
 import { ReceiptStore } from '../services/receipt_store';
 import { SavedAccountsStore } from '../services/saved_accounts_store';
@@ -29,6 +30,8 @@ export interface AppScopeParts {
   readonly savedAccounts: SavedAccountsStore;
   readonly receipts: ReceiptStore;
   readonly balance: BalanceWatch;
+  /** The seconds left of open payments; without it, counted on the device alone. */
+  readonly countdowns?: PaymentCountdowns;
 }
 
 export class AppScope {
@@ -48,6 +51,8 @@ export class AppScope {
   readonly receipts: ReceiptStore;
   /** The balance the hub header and the profile sheet show. */
   readonly balance: BalanceWatch;
+  /** The time left of open payments, one rule for the payment sheet and the hub card. */
+  readonly countdowns: PaymentCountdowns;
 
   constructor(parts: AppScopeParts) {
     this.api = parts.api;
@@ -61,6 +66,7 @@ export class AppScope {
     this.savedAccounts = parts.savedAccounts;
     this.receipts = parts.receipts;
     this.balance = parts.balance;
+    this.countdowns = parts.countdowns ?? new PaymentCountdowns();
   }
 
   /**
@@ -87,6 +93,7 @@ export class AppScope {
       savedAccounts: new SavedAccountsStore(platform.store, auth),
       receipts: new ReceiptStore(platform.store, auth),
       balance: new BalanceWatch(payments, auth.changes),
+      countdowns: new PaymentCountdowns({ server: api.serverClock }),
     });
   }
 }

@@ -19,8 +19,10 @@
  */
 import { isDefiniteRefusal, isOrderGone, messageOf } from '../core/api/api_exception';
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
+import type { PaymentDeadline } from '../models/open_payment';
 import { isFinalPhase, OrderPhase } from '../models/order';
 import { isGatewayPageUrl } from '../platform';
+import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 import type {
   BalanceIssue,
   CopyKey,
@@ -84,12 +86,13 @@ export class FlowController extends ZbStore<FlowState> {
   private readonly begin: PaymentFlowStart;
   private readonly tracker: PaymentFlowTracker;
   private platform?: FlowPlatform;
-  private readonly now: () => number;
+  private readonly clock: PaymentCountdown;
 
   private readonly timeLeft = new Countdown({ seconds: COUNTDOWN_SECONDS });
   /** The seconds left; the timer's text follows it alone. */
   readonly countdown: ZbReadable<CountdownState> = this.timeLeft;
-  private deadline = 0;
+  private ends: PaymentDeadline = { wall: 0 };
+  private cardSeen = false;
   private started = false;
   private disposed = false;
   private attached = false;
@@ -115,10 +118,13 @@ export class FlowController extends ZbStore<FlowState> {
     this.statusOf = deps.statusOf;
     this.begin = beginning(deps);
     this.tracker = deps.tracker ?? NO_TRACKER;
-    this.now = deps.now ?? Date.now;
+    this.clock = deps.countdown ?? new PaymentCountdowns({ wall: deps.now });
     this.instructions = this.begin.kind !== 'follow';
     this.confirmedSeen = knownPaid(this.begin);
-    if (this.begin.kind === 'resume') this.timeLeft.set(this.secondsTo(this.begin.deadline));
+    if (this.begin.kind === 'resume') {
+      this.ends = { wall: this.begin.deadline, server: this.begin.serverDeadline };
+      this.timeLeft.set(this.clock.secondsLeft(this.config.orderId, this.ends));
+    }
   }
 
   private get port(): FlowPlatform {
@@ -170,9 +176,8 @@ export class FlowController extends ZbStore<FlowState> {
     this.started = true;
     this.platform = platform;
     // The order's eight minutes run from the moment it was first handed over.
-    this.deadline =
-      this.begin.kind === 'resume' ? this.begin.deadline : this.now() + COUNTDOWN_SECONDS * 1000;
-    this.tracker.opened(this.deadline);
+    if (this.begin.kind !== 'resume') this.ends = this.clock.open(this.config.orderId);
+    this.tracker.opened(this.ends.wall, this.ends.server);
     if (this.begin.kind === 'new') this.startNew();
     else if (this.begin.kind === 'resume') this.startResumed();
     else this.startFollowing();
@@ -407,12 +412,18 @@ export class FlowController extends ZbStore<FlowState> {
     if (this.state.phase !== OrderPhase.processing) this.set({ phase: OrderPhase.processing });
   }
 
-  private secondsTo(deadline: number): number {
-    return Math.max(0, Math.min(COUNTDOWN_SECONDS, Math.ceil((deadline - this.now()) / 1000)));
+  /** Where the eight minutes end; `wall` is 0 for a sheet that only follows. */
+  get deadline(): PaymentDeadline {
+    return this.ends;
+  }
+  /** The card transfer's instructions (card, exact amount, countdown) were shown. */
+  get cardShown(): boolean {
+    return this.cardSeen;
   }
 
   private startTimer(): void {
     this.clearCountdown();
+    if (!this.config.isGateway) this.cardSeen = true;
     this.tick();
     if (this.secondsLeft <= 0) return;
     this.countdownTimer = setInterval(() => this.tick(), 1000);
@@ -420,7 +431,7 @@ export class FlowController extends ZbStore<FlowState> {
 
   private tick(): void {
     if (this.disposed) return;
-    const next = Math.min(this.secondsLeft, this.secondsTo(this.deadline));
+    const next = this.clock.secondsLeft(this.config.orderId, this.ends);
     this.timeLeft.set(next);
     // 0:00 closes nothing; the server expires the order and polling reports it.
     if (next <= 0) this.clearCountdown();

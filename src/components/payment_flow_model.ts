@@ -2,6 +2,7 @@
  * What the payment flow takes and what its controller shows, and where a
  * flow begins: the types and the first snapshot, without any timer.
  */
+import type { PaymentCountdown } from '../services/payment_countdown';
 import { OrderPhase, type OrderStatus } from '../models/order';
 import type { BalanceInfo } from '../models/balance';
 import { PaymentConfig } from '../models/payment_method';
@@ -41,14 +42,20 @@ export type PaymentFlowStart =
   /** A newly created order: pay it the way the config says. */
   | { readonly kind: 'new' }
   /** A payment opened before on this device: the same card and amount, the same deadline. */
-  | { readonly kind: 'resume'; readonly deadline: number; readonly confirmed: boolean }
+  | {
+      readonly kind: 'resume';
+      readonly deadline: number;
+      /** The same end on the server's clock, when it was known. */
+      readonly serverDeadline?: number;
+      readonly confirmed: boolean;
+    }
   /** An order this device knows no payment details of: follow its status only. */
   | { readonly kind: 'follow'; readonly paid: boolean };
 
 /** What the sheet reports as the payment goes, so that it can be remembered. */
 export interface PaymentFlowTracker {
-  /** The sheet opened; its eight minutes end at `deadline` (wall-clock ms). */
-  opened(deadline: number): void;
+  /** The sheet opened; its eight minutes end at `deadline` (device ms) and `serverDeadline` (server ms). */
+  opened(deadline: number, serverDeadline?: number): void;
   /** The payment was seen confirmed. */
   confirmed(): void;
   /** The order reached a final phase, or the server no longer knows it. */
@@ -94,8 +101,10 @@ export interface FlowControllerDeps {
   readonly statusOf: OrderStatusSource;
   readonly start?: PaymentFlowStart;
   readonly tracker?: PaymentFlowTracker;
-  /** Wall clock in ms; the countdown is computed from it. */
+  /** The device's date in ms, when no `countdown` is given. */
   readonly now?: () => number;
+  /** The seconds-left rule the hub card shares (the app scope's `countdowns`). */
+  readonly countdown?: PaymentCountdown;
 }
 
 export interface CountdownState {

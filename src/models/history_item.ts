@@ -62,6 +62,18 @@ function createdAtOf(value: unknown): Date | undefined {
   return typeof value === 'string' ? readIsoDateTime(value) : undefined;
 }
 
+/**
+ * The creation instant on the server's clock (ms), only when the text says
+ * its zone ("Z" or an offset): a zone-less time read as the device's local
+ * time may be hours off, too far to bound a countdown by.
+ */
+function serverCreatedAtOf(value: unknown): number | undefined {
+  if (typeof value !== 'string') return undefined;
+  const m = ISO_DATE_TIME.exec(value.trim());
+  if (!m || m[8] === undefined) return undefined;
+  return readIsoDateTime(value)?.getTime();
+}
+
 /** An order id fit for a request: a positive safe integer, or nothing. */
 function orderIdOf(value: number | undefined): number | undefined {
   return value !== undefined && Number.isSafeInteger(value) && value > 0 ? value : undefined;
@@ -91,6 +103,7 @@ export interface HistoryItemInit {
   readonly status: string;
   readonly amount: number;
   readonly createdAt?: Date;
+  readonly createdOnServer?: number;
   readonly title: string;
   readonly target?: string;
   readonly targetName?: string;
@@ -112,6 +125,8 @@ export class HistoryItem {
   readonly amount: number;
   /** Local time. */
   readonly createdAt?: Date;
+  /** The same instant in ms when "created_at" names its zone; a countdown may trust only this. */
+  readonly createdOnServer?: number;
   readonly title: string;
   readonly target?: string;
   readonly targetName?: string;
@@ -130,6 +145,7 @@ export class HistoryItem {
     this.status = init.status;
     this.amount = init.amount;
     this.createdAt = init.createdAt;
+    if (init.createdOnServer !== undefined) this.createdOnServer = init.createdOnServer;
     this.title = init.title;
     this.target = init.target;
     this.targetName = init.targetName;
@@ -148,6 +164,7 @@ export class HistoryItem {
       status: readString(obj, 'status'),
       amount: readInt(obj, 'amount'),
       createdAt: createdAtOf(obj.created_at),
+      createdOnServer: serverCreatedAtOf(obj.created_at),
       title: readString(obj, 'title'),
       target: readIdOpt(obj, 'target'),
       targetName: readStringOpt(obj, 'target_name'),

@@ -37,8 +37,10 @@ export interface OpenPaymentInit {
   readonly pay: OpenPayKind;
   /** The gateway word, for gateway payments. */
   readonly gateway?: string;
-  /** Wall-clock ms when the eight minutes end. */
+  /** Device wall-clock ms when the eight minutes end: what older records hold, and the fallback. */
   readonly deadline: number;
+  /** The same end on the server's clock (ms), when the server's time was known. */
+  readonly serverDeadline?: number;
   /** The app has seen the payment confirmed (balance paid, gateway paid, or processing). */
   readonly confirmed: boolean;
   /** What the order buys, for its receipt and "top up again"; absent in older records. */
@@ -70,6 +72,21 @@ function oneOf<T extends string>(v: unknown, values: Record<string, T>): T | und
   return Object.values(values).find((x) => x === v);
 }
 
+/** How long an unpaid order waits for its money. */
+export const PAYMENT_WINDOW_MS = 480_000;
+
+/** Whole seconds shown for `ms` left: never below 0 nor above the eight minutes. */
+export function countdownSeconds(ms: number): number {
+  if (!Number.isFinite(ms)) return ms > 0 ? PAYMENT_WINDOW_MS / 1000 : 0;
+  return Math.max(0, Math.min(PAYMENT_WINDOW_MS / 1000, Math.ceil(ms / 1000)));
+}
+
+/** Where an order's eight minutes end, on the device's clock and, when known, on the server's. */
+export interface PaymentDeadline {
+  readonly wall: number;
+  readonly server?: number;
+}
+
 export class OpenPayment implements OpenPaymentInit {
   readonly userId: string;
   readonly orderId: number;
@@ -85,6 +102,7 @@ export class OpenPayment implements OpenPaymentInit {
   readonly pay: OpenPayKind;
   readonly gateway?: string;
   readonly deadline: number;
+  readonly serverDeadline?: number;
   readonly confirmed: boolean;
   readonly purchase?: Purchase;
 
@@ -103,6 +121,7 @@ export class OpenPayment implements OpenPaymentInit {
     this.pay = init.pay;
     if (init.gateway !== undefined) this.gateway = init.gateway;
     this.deadline = init.deadline;
+    if (init.serverDeadline !== undefined) this.serverDeadline = init.serverDeadline;
     this.confirmed = init.confirmed;
     if (init.purchase !== undefined) this.purchase = init.purchase;
     Object.freeze(this);
@@ -112,9 +131,16 @@ export class OpenPayment implements OpenPaymentInit {
     return new OpenPayment({ ...this, ...patch });
   }
 
-  /** Whole seconds left until the deadline, never below 0. */
+  /** Seconds left by the device's clock alone (`now` in wall-clock ms). */
   secondsLeft(now: number): number {
-    return Math.max(0, Math.ceil((this.deadline - now) / 1000));
+    return countdownSeconds(this.deadline - now);
+  }
+
+  /** Both ends of the eight minutes; the countdown rule (`PaymentCountdowns`) reads them. */
+  get ends(): PaymentDeadline {
+    return this.serverDeadline === undefined
+      ? { wall: this.deadline }
+      : { wall: this.deadline, server: this.serverDeadline };
   }
 
   encode(): string {
@@ -134,6 +160,8 @@ export class OpenPayment implements OpenPaymentInit {
       pay: this.pay,
       gateway: this.gateway ?? null,
       deadline: this.deadline,
+      // Written only when known, so older records and newer ones read alike.
+      ...(this.serverDeadline !== undefined ? { server_deadline: this.serverDeadline } : {}),
       confirmed: this.confirmed,
       // Written only when known, so older records and newer ones read alike.
       ...(this.purchase ? { purchase: this.purchase.toJson() } : {}),
@@ -154,6 +182,7 @@ export class OpenPayment implements OpenPaymentInit {
     const receipt = readRows(o.receipt);
     const gameCode = o.game_code ?? undefined;
     const gateway = o.gateway ?? undefined;
+    const serverDeadline = o.server_deadline ?? undefined;
     if (
       !text(o.user_id) ||
       o.user_id === '' ||
@@ -164,6 +193,8 @@ export class OpenPayment implements OpenPaymentInit {
       !isPositiveInt(o.amount) ||
       typeof o.deadline !== 'number' ||
       !Number.isFinite(o.deadline) ||
+      (serverDeadline !== undefined &&
+        !(typeof serverDeadline === 'number' && Number.isFinite(serverDeadline))) ||
       typeof o.confirmed !== 'boolean' ||
       !text(o.caption) ||
       !text(o.title) ||
@@ -190,6 +221,7 @@ export class OpenPayment implements OpenPaymentInit {
       pay,
       gateway,
       deadline: o.deadline,
+      serverDeadline,
       confirmed: o.confirmed,
       // An unreadable purchase costs only the receipt, not the payment.
       purchase: Purchase.fromJson(o.purchase),

@@ -1,4 +1,4 @@
-/** The small buttons under a history row: "Yana to'ldirish" and "Aloqa". */
+/** The small buttons under a history row: "Yana to'ldirish", "Aloqa" and "Men to'lagan edim". */
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,19 +7,31 @@ import { ZbPressable } from '../components/zb_primitives';
 import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { CLAIM_PAID } from '../core/utils/support_link';
 
 export interface HistoryRowActionsProps {
   /** What the row is, for the buttons' names ("PUBG Mobile · 660 UC"). */
   readonly title: string;
   readonly onRefill?: () => void;
   readonly onSupport?: () => void;
+  /** "Men to'lagan edim" of an order that ended unpaid. */
+  readonly onClaim?: () => void;
   readonly testID?: string;
 }
 
 export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element | null {
-  if (!p.onRefill && !p.onSupport) return null;
+  if (!p.onRefill && !p.onSupport && !p.onClaim) return null;
   return (
     <View style={styles.bar} testID={p.testID}>
+      {p.onClaim ? (
+        <Action
+          icon="support_agent_rounded"
+          label={CLAIM_PAID}
+          name={`${p.title}: ${CLAIM_PAID.toLowerCase()}, admin bilan bog'lanish`}
+          onTap={p.onClaim}
+          testID={p.testID ? `${p.testID}-claim` : undefined}
+        />
+      ) : null}
       {p.onRefill ? (
         <Action
           icon="replay_rounded"

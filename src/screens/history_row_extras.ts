@@ -17,6 +17,8 @@ export interface HistoryRowExtras {
   readonly refill?: Refill;
   /** "Aloqa" about this order. */
   readonly support?: SupportOrder;
+  /** "Men to'lagan edim": an order that ended without the app seeing its money. */
+  readonly claim?: SupportOrder;
 }
 
 const NONE: HistoryRowExtras = { receipt: false };
@@ -31,7 +33,33 @@ const PAID_STATUSES: ReadonlySet<string> = new Set([
   'error',
 ]);
 
-export function historyRowExtras(item: HistoryItem, kept?: Receipt): HistoryRowExtras {
+/** Ended without money seen: the user who did transfer it can say so. */
+const UNPAID_ENDS: ReadonlySet<string> = new Set(['expired', 'cancelled']);
+
+/**
+ * The claim of an order that ended unpaid: its number, exact amount, the
+ * card's last four digits (`card`, the transfer card the app shows) and its
+ * time. Not for an order the history says was paid another way than by card.
+ */
+export function historyClaim(item: HistoryItem, card?: string): SupportOrder | undefined {
+  if (item.id === undefined || !UNPAID_ENDS.has(item.status)) return undefined;
+  const purchase = purchaseOfHistory(item);
+  if (!purchase) return undefined;
+  const method = purchase.methodCode;
+  if (method !== undefined && method !== 'card') return undefined;
+  return {
+    ...supportOrderOf(purchase),
+    claim: { amount: item.amount, card, orderedAt: item.createdAt?.getTime() },
+  };
+}
+
+export function historyRowExtras(
+  item: HistoryItem,
+  kept?: Receipt,
+  card?: string,
+): HistoryRowExtras {
+  const claim = historyClaim(item, card);
+  if (claim) return { receipt: false, claim };
   if (item.id === undefined || !PAID_STATUSES.has(item.status)) return NONE;
   const fromRow = purchaseOfHistory(item);
   const purchase =

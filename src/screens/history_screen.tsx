@@ -27,6 +27,7 @@ import { ZbType } from '../core/theme/zb_type';
 import { fmtDateTime, fmtSom } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
+import type { PaymentConfig } from '../models/payment_method';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import type { SupportOrder } from '../core/utils/support_link';
 import { useShownRef } from '../core/utils/use_shown_ref';
@@ -71,6 +72,8 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
   const [record, setRecord] = useState<OpenPayment | undefined>(undefined);
   // Receipts kept on this device: they know a delivered row's purchase best.
   const [kept, setKept] = useState<readonly Receipt[]>([]);
+  // The transfer card the app shows: a claim names its last four digits.
+  const [card, setCard] = useState<string | undefined>(undefined);
   const started = useRef(false);
   const opening = useRef(false);
   const mounted = useShownRef();
@@ -151,6 +154,14 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
     [scope, load, mounted],
   );
 
+  useEffect(() => {
+    new Promise<PaymentConfig>((resolve) => resolve(scope.payments.config()))
+      .then((c) => {
+        if (mounted.current) setCard(c.paymentCardNumber);
+      })
+      .catch(() => undefined);
+  }, [scope.payments, mounted]);
+
   const onSupport = useCallback(
     (order: SupportOrder) => {
       openZbSupport(scope.platform.launcher, order).catch(() => undefined);
@@ -172,11 +183,12 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
         since={since}
         record={record?.orderId === item.id ? record : undefined}
         keptReceipt={keptReceiptOf(item, kept)}
+        card={card}
         onOpen={openRow}
         onSupport={onSupport}
       />
     ),
-    [since, record, kept, openRow, onSupport],
+    [since, record, kept, card, openRow, onSupport],
   );
   const keys = useMemo(() => historyKeys(items), [items]);
   const keyOf = useCallback((_item: HistoryItem, i: number) => keys[i] ?? `#${i}`, [keys]);
@@ -288,6 +300,7 @@ const ListedRow = React.memo(function ListedRow({
   since,
   record,
   keptReceipt,
+  card,
   onOpen,
   onSupport,
 }: {
@@ -296,12 +309,13 @@ const ListedRow = React.memo(function ListedRow({
   since: number | undefined;
   record?: OpenPayment;
   keptReceipt?: Receipt;
+  card?: string;
   onOpen: (item: HistoryItem, action: HistoryRowAction) => void;
   onSupport: (order: SupportOrder) => void;
 }): React.JSX.Element {
   const action = historyRowAction(item, record);
-  const extras = historyRowExtras(item, keptReceipt);
-  const { refill, support } = extras;
+  const extras = historyRowExtras(item, keptReceipt, card);
+  const { refill, support, claim } = extras;
   const tap = action
     ? () => onOpen(item, action)
     : extras.receipt && item.id !== undefined
@@ -330,6 +344,7 @@ const ListedRow = React.memo(function ListedRow({
         title={item.title}
         onRefill={refill ? () => openRefill(refill) : undefined}
         onSupport={support ? () => onSupport(support) : undefined}
+        onClaim={claim ? () => onSupport(claim) : undefined}
         testID={item.id !== undefined ? `history-actions-${item.id}` : undefined}
       />
     </ZbFadeIn>

@@ -4,11 +4,13 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
+import { NO_TRANSFER_SEEN } from '../components/payment_claim';
 import { isOrderGone } from '../core/api/api_exception';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
-import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
+import { OpenPayKind, type OpenOrderKind, type OpenPayment } from '../models/open_payment';
 import type { OpenPaymentStore } from '../services/open_payment_store';
+import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 
 export const CARD_POLL_MS = 3500;
 const TICK_MS = 1000;
@@ -56,7 +58,10 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
           confirm: false,
           note: {
             tone: 'warn',
-            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.`,
+            // A card record had its card shown: the app only knows no transfer came.
+            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
+              record.pay === OpenPayKind.card ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
+            }`,
           },
         };
       }
@@ -87,7 +92,10 @@ export interface OpenPaymentCardSnapshot {
 export interface OpenPaymentCardDeps {
   readonly store: Pick<OpenPaymentStore, 'current' | 'forget' | 'update' | 'subscribe'>;
   readonly statusOf: (kind: OpenOrderKind, orderId: number) => Promise<OrderStatus>;
+  /** The device's date in ms, when no `countdown` is given. */
   readonly now?: () => number;
+  /** The seconds-left rule the payment sheet shares (the app scope's `countdowns`). */
+  readonly countdown?: PaymentCountdown;
   /** The order was seen delivered here (its receipt is then kept). */
   readonly onDelivered?: (record: OpenPayment) => void;
 }
@@ -97,7 +105,7 @@ function ignore(): void {
 }
 
 export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
-  private readonly now: () => number;
+  private readonly countdown: PaymentCountdown;
   private attached = false;
   private active = true;
   private loadSeq = 0;
@@ -108,7 +116,7 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
 
   constructor(private readonly deps: OpenPaymentCardDeps) {
     super({ secondsLeft: 0 });
-    this.now = deps.now ?? Date.now;
+    this.countdown = deps.countdown ?? new PaymentCountdowns({ wall: deps.now });
   }
 
   /** The hub is shown: read the record and follow it. */
@@ -161,7 +169,7 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     this.update({
       record,
       phase: same ? this.state.phase : undefined,
-      secondsLeft: record ? record.secondsLeft(this.now()) : 0,
+      secondsLeft: record ? this.secondsOf(record) : 0,
       // A new open payment replaces the note of the last one.
       note: record && !same ? undefined : this.state.note,
     });
@@ -216,10 +224,14 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     if (polled === OrderPhase.processing) this.stopTick();
   }
 
+  private secondsOf(record: OpenPayment): number {
+    return this.countdown.secondsLeft(record.orderId, record.ends);
+  }
+
   private refreshSeconds(): void {
     const record = this.state.record;
     if (!record) return;
-    const s = record.secondsLeft(this.now());
+    const s = this.secondsOf(record);
     if (s !== this.state.secondsLeft) this.update({ secondsLeft: s });
   }
 

@@ -26,6 +26,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
     () =>
       new OpenPaymentCardState({
         store: scope.openPayments,
+        countdown: scope.countdowns,
         statusOf: (kind, id) => statusSourceOf(scope, kind)(id),
         onDelivered: (r) => {
           if (r.purchase) keepDelivered(scope, r.purchase);

@@ -17,7 +17,12 @@ import { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
 import type { HistoryItem } from '../models/history_item';
-import { OpenOrderKind, OpenPayKind, type OpenPayment } from '../models/open_payment';
+import {
+  OpenOrderKind,
+  OpenPayKind,
+  PAYMENT_WINDOW_MS,
+  type OpenPayment,
+} from '../models/open_payment';
 import { purchaseOfHistory, supportOrderOf, type Purchase } from '../models/purchase';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
@@ -26,6 +31,7 @@ export type PaymentServices = Pick<
   AppScope,
   'gameTopup' | 'steamTopup' | 'payments' | 'platform' | 'openPayments'
 > &
+  Partial<Pick<AppScope, 'countdowns'>> &
   Partial<PurchaseServices>;
 
 /** The sheet's receipt, refill and support extras, when the purchase is known. */
@@ -35,7 +41,10 @@ function extrasOf(
   tracker: PaymentFlowTracker,
 ): { extras?: PaymentFlowExtras; tracker: PaymentFlowTracker } {
   if (!p || !s.savedAccounts || !s.receipts) {
-    return { extras: p ? { support: supportOrderOf(p) } : undefined, tracker };
+    return {
+      extras: p ? { support: supportOrderOf(p), orderedAt: p.createdAt } : undefined,
+      tracker,
+    };
   }
   const stores = { savedAccounts: s.savedAccounts, receipts: s.receipts };
   return {
@@ -117,7 +126,13 @@ export function reopenPayment(
     service: s.payments,
     statusOf: statusSourceOf(s, p.orderKind),
     platform: s.platform,
-    start: { kind: 'resume', deadline: p.deadline, confirmed: p.confirmed || !!opts.paid },
+    countdown: s.countdowns,
+    start: {
+      kind: 'resume',
+      deadline: p.deadline,
+      serverDeadline: p.serverDeadline,
+      confirmed: p.confirmed || !!opts.paid,
+    },
     tracker: more.tracker,
     extras: more.extras,
   });
@@ -183,7 +198,13 @@ export function openHistoryOrder(
   item: HistoryItem,
   action: HistoryRowAction,
 ): Promise<boolean> {
-  if (action.kind === 'resume') return reopenPayment(s, action.record);
+  if (action.kind === 'resume') {
+    // The server's own creation time bounds the eight minutes for the hub card too.
+    if (item.createdOnServer !== undefined) {
+      s.countdowns?.endsBy(action.record.orderId, item.createdOnServer + PAYMENT_WINDOW_MS);
+    }
+    return reopenPayment(s, action.record);
+  }
   if (action.kind === 'processing' && action.record) {
     return reopenPayment(s, action.record, { paid: true });
   }
@@ -196,6 +217,7 @@ export function openHistoryOrder(
     service: s.payments,
     statusOf: statusSourceOf(s, kind),
     platform: s.platform,
+    countdown: s.countdowns,
     start: { kind: 'follow', paid: action.kind === 'processing' },
     tracker: more.tracker,
     extras: more.extras,

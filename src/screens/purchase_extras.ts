@@ -55,6 +55,7 @@ export function purchaseExtras(
   const doRefill = actions.refill ?? openRefill;
   return {
     support: supportOrderOf(p),
+    orderedAt: p.createdAt,
     onDelivered: () => keepDelivered(s, p, actions.now),
     onReceipt: actions.receipt ?? (() => openReceipt({ orderId: p.orderId, kind: p.kind })),
     onRefill: refill ? () => doRefill(refill) : undefined,

@@ -14,6 +14,7 @@ import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
 import type { BalanceWatch } from '../services/balance_watch';
 import type { OpenPaymentStore } from '../services/open_payment_store';
+import type { PaymentCountdown } from '../services/payment_countdown';
 import type { PaymentService } from '../services/payment_service';
 import { newOrderTracker } from './open_payment_flow';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
@@ -27,6 +28,8 @@ export interface PurchasePartServices extends PurchaseServices {
   readonly platform: ShowPaymentFlowOptions['platform'];
   /** The header's balance: after a payment, its read is this page's too. */
   readonly balance?: Pick<BalanceWatch, 'afterPayment'>;
+  /** The time left of the sheet, as the hub card counts it. */
+  readonly countdowns?: PaymentCountdown;
 }
 
 /** Opens the payment flow sheet; answers true only when the order was delivered in it. */
@@ -182,6 +185,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
         service: this.services.payments,
         statusOf: o.statusOf,
         platform: this.services.platform,
+        countdown: this.services.countdowns,
         tracker: rememberingTracker(
           this.services,
           purchase,

@@ -16,11 +16,14 @@ import type { KeyValueStore } from '../platform';
 export const OPEN_PAYMENT_KEY = 'zb_open_payment';
 
 /** A payment about to be remembered: everything but its user, deadline and confirmation. */
-export type OpenPaymentDraft = Omit<OpenPaymentInit, 'userId' | 'deadline' | 'confirmed'>;
+export type OpenPaymentDraft = Omit<
+  OpenPaymentInit,
+  'userId' | 'deadline' | 'serverDeadline' | 'confirmed'
+>;
 
 /** What a payment sheet reports, kept in the store (the sheet's tracker). */
 export interface OpenPaymentTracker {
-  opened(deadline: number): void;
+  opened(deadline: number, serverDeadline?: number): void;
   confirmed(): void;
   finished(): void;
 }
@@ -37,8 +40,11 @@ export function openPaymentTracker(
   draft?: OpenPaymentDraft,
 ): OpenPaymentTracker {
   return {
-    opened: (deadline) => {
-      if (draft) void store.remember(draft, deadline);
+    opened: (deadline, serverDeadline) => {
+      if (!draft) return;
+      // Older callers know only the device's deadline.
+      if (serverDeadline === undefined) void store.remember(draft, deadline);
+      else void store.remember(draft, deadline, serverDeadline);
     },
     confirmed: () => void store.update(orderId, { confirmed: true }),
     finished: () => void store.forget(orderId),
@@ -90,10 +96,12 @@ export class OpenPaymentStore {
   }
 
   /** Remembers a new order's payment for the signed-in user; nothing when nobody is known. */
-  remember(draft: OpenPaymentDraft, deadline: number): Promise<void> {
+  remember(draft: OpenPaymentDraft, deadline: number, serverDeadline?: number): Promise<void> {
     const userId = this.userId;
     if (userId === undefined) return Promise.resolve();
-    return this.save(new OpenPayment({ ...draft, userId, deadline, confirmed: false }));
+    return this.save(
+      new OpenPayment({ ...draft, userId, deadline, serverDeadline, confirmed: false }),
+    );
   }
 
   /** Changes the remembered payment of this order; nothing when another one is remembered. */

@@ -15,8 +15,14 @@ export class FakeOpenPayments {
 
   current = jest.fn(async () => this.stored);
 
-  remember = jest.fn(async (draft: OpenPaymentDraft, deadline: number) => {
-    this.stored = new OpenPayment({ ...draft, userId: '1001', deadline, confirmed: false });
+  remember = jest.fn(async (draft: OpenPaymentDraft, deadline: number, serverDeadline?: number) => {
+    this.stored = new OpenPayment({
+      ...draft,
+      userId: '1001',
+      deadline,
+      serverDeadline,
+      confirmed: false,
+    });
     this.notify();
   });
 

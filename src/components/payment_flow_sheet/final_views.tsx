@@ -2,6 +2,8 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { CLAIM_PAID } from '../../core/utils/support_link';
+import { FAILED_TITLE, failedSubtitle } from '../payment_claim';
 import type { PaymentFlowConfig } from '../payment_flow_model';
 import { ZbButton } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
@@ -84,15 +86,32 @@ export function DoneView({
   );
 }
 
-export function FailedView({ onClose }: { onClose: () => void }): React.JSX.Element {
+export function FailedView({
+  cardShown,
+  onClose,
+  onClaim,
+}: {
+  /** The card transfer's instructions were shown, so money may have been sent. */
+  cardShown: boolean;
+  onClose: () => void;
+  /** "Men to'lagan edim": support with the order, amount, card and time. */
+  onClaim: () => void;
+}): React.JSX.Element {
   return (
     <>
       <ZbSheetIcon icon="warning_amber_rounded" tone="bad" />
-      <ZbSheetTitle
-        title="To'lov topilmadi"
-        subtitle="Muddati tugadi yoki bekor qilindi. Pul yechilmagan."
-      />
+      <ZbSheetTitle title={FAILED_TITLE} subtitle={failedSubtitle(cardShown)} />
       <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      <View style={flowStyles.buttonGap}>
+        <ZbButton
+          label={CLAIM_PAID}
+          icon="support_agent_rounded"
+          style="quiet"
+          expand
+          onPressed={onClaim}
+          testID="payflow-claim"
+        />
+      </View>
     </>
   );
 }

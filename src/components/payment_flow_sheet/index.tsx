@@ -21,6 +21,7 @@ import type {
   PaymentFlowTracker,
 } from '../payment_flow_model';
 import { paymentSheetClosed } from '../payment_events';
+import type { PaymentCountdown } from '../../services/payment_countdown';
 import type { ZbAccent } from '../../core/theme/zb_colors';
 import { showZbSheet, type ZbSheetNavigation } from '../zb_sheet';
 import { PaymentFlowSheet, type PaymentFlowExtras } from './sheet';
@@ -47,6 +48,8 @@ export interface ShowPaymentFlowOptions {
   /** Told how the payment goes, so it can be remembered. */
   readonly tracker?: PaymentFlowTracker;
   readonly now?: () => number;
+  /** The seconds-left rule shared with the hub card. */
+  readonly countdown?: PaymentCountdown;
   readonly extras?: PaymentFlowExtras;
 }
 
@@ -66,6 +69,7 @@ export async function showPaymentFlow(
     start: options.start,
     tracker: options.tracker,
     now: options.now,
+    countdown: options.countdown,
   });
   try {
     const answer = await showZbSheet<boolean>(navigation, {

@@ -12,6 +12,7 @@ import { OrderPhase } from '../../models/order';
 import type { FlowController } from '../payment_flow_controller';
 import type { FlowPlatform } from '../payment_flow_model';
 import { useZbSheetControl, ZbSheet } from '../zb_sheet';
+import { sheetClaim } from '../payment_claim';
 import { AwaitingPaymentView } from './awaiting_view';
 import { BalanceRetryView, OrderGoneView } from './balance_views';
 import { DoneView, FailedView, PendingDeliveryView, ProcessingView } from './final_views';
@@ -32,6 +33,8 @@ export interface PaymentFlowExtras {
    * sheet closes, for the caller to make a card-transfer order of its own.
    */
   readonly payByCard?: () => void;
+  /** When the order was made (ms), for a claim's message. */
+  readonly orderedAt?: number;
 }
 
 interface SheetProps {
@@ -106,6 +109,18 @@ export function PaymentFlowSheet({
     platform.launcher.open(link, 'external').catch(() => false);
   }, [extras.support, platform]);
 
+  const claim = useCallback(() => {
+    const order = sheetClaim({
+      orderId: controller.config.orderId,
+      amount: controller.config.amount,
+      card: controller.cardShown ? controller.state.cardConfig.paymentCardNumber : undefined,
+      ends: controller.deadline,
+      support: extras.support,
+      orderedAt: extras.orderedAt,
+    });
+    platform.launcher.open(orderSupportLink(order), 'external').catch(() => false);
+  }, [controller, extras.support, extras.orderedAt, platform]);
+
   const cfg = controller.config;
   let body: React.ReactNode;
   switch (state.phase) {
@@ -162,7 +177,13 @@ export function PaymentFlowSheet({
       );
       break;
     case OrderPhase.failed:
-      body = <FailedView onClose={() => finish(false)} />;
+      body = (
+        <FailedView
+          cardShown={controller.cardShown}
+          onClose={() => finish(false)}
+          onClaim={claim}
+        />
+      );
       break;
     case OrderPhase.pendingDelivery:
       body = <PendingDeliveryView config={cfg} onSupport={support} onClose={() => finish(false)} />;

@@ -6,6 +6,7 @@
 import { isJsonObject, type JsonObject } from '../utils/json_read';
 import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from './api_exception';
 import { decodeBody } from './body_text';
+import { ServerClock } from './server_clock';
 
 export const MSG_TIMEOUT = "Server javob bermadi — qayta urinib ko'ring";
 export const MSG_UNREACHABLE = "Server bilan bog'lanib bo'lmadi";
@@ -133,11 +134,16 @@ export class ApiClient {
   token?: string;
   /** Called on HTTP 401 to a request whose token is still the current one. */
   onUnauthorized?: () => void;
+  /** The server's time, from the `Date` of its answers (order creation and status among them). */
+  readonly serverClock: ServerClock;
 
   private readonly fetchFn: typeof fetch;
   private readonly timeoutMs: number;
 
-  constructor(baseUrl: string, opts: { fetch?: typeof fetch; timeoutMs?: number } = {}) {
+  constructor(
+    baseUrl: string,
+    opts: { fetch?: typeof fetch; timeoutMs?: number; serverClock?: ServerClock } = {},
+  ) {
     const refusal = checkBaseUrl(baseUrl);
     if (refusal) throw new ApiConfigError(refusal);
     this.baseUrl = baseUrl;
@@ -145,6 +151,7 @@ export class ApiClient {
     // The global is looked up per call so a polyfill installed later is used.
     this.fetchFn = opts.fetch ?? ((input, init) => fetch(input, init));
     this.timeoutMs = opts.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.serverClock = opts.serverClock ?? new ServerClock();
   }
 
   get hasToken(): boolean {
@@ -210,6 +217,7 @@ export class ApiClient {
         abort?.abort();
       }, this.timeoutMs);
     });
+    const sentAt = this.serverClock.sending();
     const exchange = (async (): Promise<RawAnswer> => {
       let res: Response;
       try {
@@ -217,6 +225,8 @@ export class ApiClient {
       } catch {
         throw new ApiException(MSG_UNREACHABLE, ApiErrorKind.network);
       }
+      // Any answer, an error too, says the server's time.
+      this.serverClock.heard(res.headers.get('date'), sentAt);
       let buf: ArrayBuffer;
       try {
         buf = await res.arrayBuffer();

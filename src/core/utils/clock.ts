@@ -17,3 +17,19 @@ export const systemClock: ZbClock = {
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (timer) => clearTimeout(timer),
 };
+
+/**
+ * Milliseconds on a clock that only moves forward at the pace of real time,
+ * whatever the user does to the device's date: `performance.now()` where the
+ * engine has it, else the wall clock held from ever going back.
+ */
+export type ZbMonotonic = () => number;
+
+let lastWall = -Infinity;
+
+export const monotonicNow: ZbMonotonic = () => {
+  const perf = (globalThis as { performance?: { now?: () => number } }).performance;
+  if (perf && typeof perf.now === 'function') return perf.now();
+  lastWall = Math.max(lastWall, Date.now());
+  return lastWall;
+};

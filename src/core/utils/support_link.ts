@@ -17,6 +17,7 @@
  * parameter, a fragment or a line of its own.
  */
 import { API_BASE_URL, SUPPORT_URL } from '../config';
+import { fmtDateTimeFull, fmtSom } from './formatters';
 
 export interface SupportOrder {
   readonly orderId: number;
@@ -24,7 +25,21 @@ export interface SupportOrder {
   readonly service: string;
   /** The player ID (with its server in brackets) or the Steam login. */
   readonly account: string;
+  /** The user says they paid an order the app saw no money for. */
+  readonly claim?: PaymentClaim;
 }
+
+/** What support needs to find a card transfer the app did not see. */
+export interface PaymentClaim {
+  /** The exact amount, in so'm. */
+  readonly amount: number;
+  /** The card the transfer was to go to; only its last four digits are said. */
+  readonly card?: string;
+  /** When the order was made (ms). */
+  readonly orderedAt?: number;
+}
+
+export const CLAIM_PAID = "Men to'lagan edim";
 
 export const START_PARAM_MAX = 64;
 const MAX_SERVICE = 40;
@@ -41,14 +56,37 @@ export function cleanLine(text: string, max: number): string {
   return chars.length > max ? `${chars.slice(0, max - 1).join('')}…` : flat;
 }
 
-/** What the message says: "Buyurtma #1542 · PUBG Mobile · 51221257198". */
+/** The last four digits of a card number; undefined when it has fewer. */
+export function cardLastFour(card: string | undefined): string | undefined {
+  const digits = (card ?? '').replace(/\D/g, '');
+  return digits.length >= 4 ? digits.slice(-4) : undefined;
+}
+
+function claimParts(claim: PaymentClaim): string[] {
+  const parts: string[] = [];
+  if (Number.isFinite(claim.amount) && claim.amount > 0) {
+    parts.push(`Summa ${fmtSom(claim.amount).replace(/\u00a0/g, ' ')} so'm`);
+  }
+  const four = cardLastFour(claim.card);
+  if (four) parts.push(`Karta *${four}`);
+  const at = claim.orderedAt === undefined ? '' : fmtDateTimeFull(new Date(claim.orderedAt));
+  if (at) parts.push(`Vaqt ${at}`);
+  return parts;
+}
+
+/**
+ * What the message says: "Buyurtma #1542 · PUBG Mobile · 51221257198"; a
+ * claim starts with "Men to'lagan edim" and adds the exact amount, the
+ * card's last four digits and the order's time.
+ */
 export function supportText(order: SupportOrder): string {
   const parts = [`Buyurtma #${order.orderId}`];
   const service = cleanLine(order.service, MAX_SERVICE);
   const account = cleanLine(order.account, MAX_ACCOUNT);
   if (service) parts.push(service);
   if (account) parts.push(account);
-  return parts.join(' · ');
+  if (!order.claim) return parts.join(' · ');
+  return [CLAIM_PAID, ...parts, ...claimParts(order.claim)].join(' · ');
 }
 
 function utf8(text: string): number[] {

@@ -145,6 +145,17 @@ describe('HistoryItem', () => {
   });
 
   it.each([
+    ['2026-03-01T09:30:00Z', Date.UTC(2026, 2, 1, 9, 30)],
+    ['2026-03-01T09:30:00.250Z', Date.UTC(2026, 2, 1, 9, 30, 0, 250)],
+    ['2026-03-01 14:30:00+05:00', Date.UTC(2026, 2, 1, 9, 30)],
+    ['2026-03-01 14:30:00', undefined],
+    ['2026-03-01', undefined],
+    ['yesterday', undefined],
+  ])('"created_at" %p is a server instant %p only when it names its zone', (text, ms) => {
+    expect(HistoryItem.fromJson({ created_at: text }).createdOnServer).toBe(ms);
+  });
+
+  it.each([
     [{ status: 1 }, 'status'],
     [{ amount: '100' }, 'amount'],
     [{ title: [] }, 'title'],

@@ -68,3 +68,36 @@ describe('what a history row offers', () => {
     expect(historyRowExtras(row({ id: 9 }), kept).refill).toMatchObject({ packName: undefined });
   });
 });
+
+describe("'Men to'lagan edim' on a history row", () => {
+  const at = '2027-01-04T20:00:00Z';
+  it.each([
+    ['an expired order', { status: 'expired' }, true],
+    ['a cancelled order', { status: 'cancelled' }, true],
+    ['an expired card order', { status: 'expired', payment_method: 'card' }, true],
+    ['an expired balance order', { status: 'expired', payment_method: 'balance' }, false],
+    ['an expired gateway order', { status: 'expired', payment_method: 'click' }, false],
+    ['an unpaid order', { status: 'pending' }, false],
+    ['a delivered order', { status: 'completed' }, false],
+    ['a refunded order', { status: 'refunded' }, false],
+    ['an expired row without an id', { status: 'expired', id: null }, false],
+  ])('%s: offered %s', (_n, over, offered) => {
+    const x = historyRowExtras(row({ created_at: at, ...over }), undefined, '8600 1234 5678 9012');
+    expect(x.claim !== undefined).toBe(offered);
+    if (offered) expect(x.support).toBeUndefined();
+  });
+
+  it('names the order, its exact amount, the card and the time', () => {
+    const x = historyRowExtras(
+      row({ status: 'expired', created_at: at }),
+      undefined,
+      '8600 1234 5678 9012',
+    );
+    expect(x.claim).toEqual({
+      orderId: 4119,
+      service: 'Mobile Legends',
+      account: '123456789',
+      claim: { amount: 125_637, card: '8600 1234 5678 9012', orderedAt: Date.parse(at) },
+    });
+  });
+});

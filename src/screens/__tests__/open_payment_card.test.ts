@@ -21,6 +21,8 @@ describe('cardRule: the card over the record and the polled phase', () => {
   const delivered = 'PUBG Mobile · 60 UC — buyurtma yetkazildi.';
   const expired =
     "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.";
+  const notSeen =
+    "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.";
   const stopped =
     "PUBG Mobile · 60 UC — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.";
   const rows: [string, OpenPayment | undefined, OrderPhase | undefined, CardDecision][] = [
@@ -41,11 +43,19 @@ describe('cardRule: the card over the record and the polled phase', () => {
       { show: false, forget: true, confirm: false, note: { tone: 'info', text: delivered } },
     ],
     [
-      'expired, never seen paid',
+      'expired, never seen paid, its card shown',
       record(),
       OrderPhase.failed,
-      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: notSeen } },
     ],
+    ...(['balance', 'gateway'] as const).map(
+      (pay): [string, OpenPayment, OrderPhase, CardDecision] => [
+        `expired, never seen paid, paid by ${pay} (no card shown)`,
+        record({ pay }),
+        OrderPhase.failed,
+        { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
+      ],
+    ),
     [
       'expired after it was seen paid',
       record({ confirmed: true }),

@@ -418,15 +418,20 @@ describe('countdown', () => {
       onChange = l as (s: AppStateStatus) => void;
       return { remove: () => undefined };
     });
+    const fakeNow = performance.now.bind(performance);
+    let slept = 0;
+    const mono = jest.spyOn(performance, 'now').mockImplementation(() => fakeNow() + slept);
     try {
       const h = await open();
-      // Timers stalled in the background while the wall clock moved on.
+      // Timers stalled in the background while time moved on: the monotonic clock and the date.
+      slept = 125_000;
       jest.setSystemTime(Date.now() + 125_000);
       await act(async () => onChange?.('active'));
       expect(within(timerText()).getByText('5:55')).toBeTruthy();
       // The status is asked at once, not at the next tick.
       expect(h.status.calls).toBe(1);
     } finally {
+      mono.mockRestore();
       spy.mockRestore();
     }
   });

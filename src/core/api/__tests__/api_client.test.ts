@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { nodeFetch } from '../../../test_support/node_fetch';
 import { ApiClient, ApiConfigError, checkBaseUrl } from '../api_client';
 import { ApiErrorKind, ApiException } from '../api_exception';
+import { ServerClock } from '../server_clock';
 
 interface Seen {
   method: string;
@@ -403,5 +404,30 @@ describe('base URL', () => {
       expect(() => new ApiClient(url)).toThrow(ApiConfigError);
       expect(checkBaseUrl(url)).toMatch(/^Ilova noto'g'ri sozlangan/);
     }
+  });
+});
+
+describe("the server's clock", () => {
+  const AHEAD = Date.UTC(2031, 5, 1, 12, 0, 0);
+
+  it.each([
+    ['a success', 200, new Date(AHEAD).toUTCString(), AHEAD + 500],
+    ['a refusal', 409, new Date(AHEAD).toUTCString(), AHEAD + 500],
+    ['an unreadable Date', 200, 'soon', undefined],
+  ])("%s tells the client the server's time", async (_what, status, date, expected) => {
+    handler = (_req, res) => {
+      res.setHeader('Date', date);
+      res.setHeader('Content-Type', 'application/json');
+      res.writeHead(status);
+      res.end(JSON.stringify(status < 400 ? {} : { error: 'Yo‘q' }));
+    };
+    let mono = 10;
+    const api = new ApiClient(base, {
+      fetch: nodeFetch,
+      serverClock: new ServerClock(() => mono),
+    });
+    await api.get('/api/orders/1').catch(() => undefined);
+    mono += 3_000;
+    expect(api.serverClock.now()).toBe(expected === undefined ? undefined : expected + 3_000);
   });
 });

@@ -118,3 +118,44 @@ describe('where the link points', () => {
     expect(orderSupportBase(api, 'https://t.me/zembra_support')).toBe(expected);
   });
 });
+
+describe("the claim 'Men to'lagan edim'", () => {
+  // 20:00 local time on 4 January 2027, whatever the zone the tests run in.
+  const at = new Date(2027, 0, 4, 20, 0).getTime();
+  const claimed = (claim: NonNullable<SupportOrder['claim']>): SupportOrder => ({
+    ...order('5123456789'),
+    claim,
+  });
+
+  it.each([
+    [
+      'everything known',
+      { amount: 125_213, card: '8600 1234 5678 9012', orderedAt: at },
+      "Men to'lagan edim · Buyurtma #1542 · PUBG Mobile · 5123456789 · Summa 125 213 so'm · Karta *9012 · Vaqt 04.01.2027 20:00",
+    ],
+    [
+      'no card shown',
+      { amount: 125_213, orderedAt: at },
+      "Men to'lagan edim · Buyurtma #1542 · PUBG Mobile · 5123456789 · Summa 125 213 so'm · Vaqt 04.01.2027 20:00",
+    ],
+    [
+      'the default card "—" and no time',
+      { amount: 9_900, card: '—' },
+      "Men to'lagan edim · Buyurtma #1542 · PUBG Mobile · 5123456789 · Summa 9 900 so'm",
+    ],
+  ])('%s', (_n, claim, text) => {
+    expect(supportText(claimed(claim))).toBe(text);
+    const f = fieldsOf(supportLink('https://t.me/zembra_support', claimed(claim)));
+    expect(f.keys).toEqual(['text']);
+    expect(f.text).toBe(text);
+  });
+
+  it('a bot still gets the order in its start parameter', () => {
+    const plain = supportLink('https://t.me/zembra_bot', order('5123456789'));
+    const claim = supportLink(
+      'https://t.me/zembra_bot',
+      claimed({ amount: 1, card: '8600123456789012', orderedAt: at }),
+    );
+    expect(claim).toBe(plain);
+  });
+});
