@@ -44,7 +44,7 @@ describe('which sheets showed the card', () => {
     ['a new card order', {}, undefined, false, true],
     ['a new gateway order', { isGateway: true, gateway: 'paylinker' }, undefined, false, false],
     ['a balance payment accepted', { useBalance: true }, undefined, false, false],
-    ['a balance payment refused: the card follows', { useBalance: true }, undefined, true, true],
+    ['a balance payment refused: no card follows', { useBalance: true }, undefined, true, false],
     [
       'a resumed card order',
       {},

@@ -16,7 +16,12 @@ afterEach(() => jest.useRealTimers());
 describe('an order not found', () => {
   it.each([
     ['a card order: its card was shown', {}, false, "8 daqiqa ichida o'tkazma ko'rinmadi"],
-    ['a refused balance payment, then the card', { useBalance: true }, true, "o'tkazma ko'rinmadi"],
+    [
+      'a refused balance payment: no card follows it',
+      { useBalance: true },
+      true,
+      'Pul yechilmagan',
+    ],
     [
       'a gateway order: no card shown',
       { isGateway: true, gateway: 'paylinker' },
