@@ -57,6 +57,21 @@ async function hubCard(page: Page): Promise<void> {
   await visible(page, 'hub-open-payment').waitFor({ state: 'visible', timeout: 20_000 });
 }
 
+/**
+ * After a start with the payment open: its sheet is back in front; closed, the hub card
+ * under it reads the same time. Answers the sheet's seconds.
+ */
+async function backAtStart(page: Page, orderId: number): Promise<number> {
+  await see(page, `#${orderId}`, 20_000);
+  const onSheet = await sheetSeconds(page);
+  await visible(page, 'zb-sheet-close').first().click();
+  await hubCard(page);
+  const onHub = await hubSeconds(page);
+  // Each ticks on its own second, so they may be one apart.
+  assert.ok(onHub <= onSheet + 1 && onHub > onSheet - 10, `hub ${onHub}, sheet ${onSheet}`);
+  return onSheet;
+}
+
 browserTest(
   'the device clock moved back and forward mid-countdown: sheet and hub card agree, never above 8:00',
   async (b) => {
@@ -95,10 +110,10 @@ browserTest(
     );
     await countsBelow(() => hubSeconds(page), onHub, 'the hub card');
 
-    // Started again with the device an hour ahead of the server: the server's time holds.
+    // Started again with the device an hour ahead of the server: the server's time holds. The
+    // open payment comes back over the page by itself, and the hub card under it agrees.
     await b.open('/');
-    await hubCard(page);
-    const ahead = await hubSeconds(page);
+    const ahead = await backAtStart(page, order.id);
     assert.ok(
       ahead <= onHub && ahead > onHub - 20,
       `restart, device ahead: ${onHub} then ${ahead}`,
@@ -107,8 +122,7 @@ browserTest(
     // And with the device an hour behind it: never 66 minutes.
     await page.clock.setSystemTime(Date.now() - HOUR);
     await b.open('/');
-    await hubCard(page);
-    const behind = await hubSeconds(page);
+    const behind = await backAtStart(page, order.id);
     assert.ok(
       behind <= ahead && behind > ahead - 20,
       `restart, device behind: ${ahead} then ${behind}`,

@@ -14,28 +14,29 @@ import { reopenPayment, type PaymentServices } from '../screens/open_payment_flo
 const resumed = new WeakSet<object>();
 
 /** Whether a remembered payment is worth putting back in front at start. */
-export function resumesAtStart(record: OpenPayment | undefined, now: number): boolean {
-  return !!record && (record.confirmed || record.secondsLeft(now) > 0);
+export function resumesAtStart(record: OpenPayment | undefined, secondsLeft: number): boolean {
+  return !!record && (record.confirmed || secondsLeft > 0);
 }
 
 /**
  * Reopens the remembered payment once the shell is shown and the page its
- * address asked for is open (`ready`). `scope` marks the run: a new scope
- * (a test, a new app) resumes again.
+ * address asked for is open (`ready`). Its time left is the countdown's own
+ * rule (the server's clock, not the device's date). `scope` marks the run: a
+ * new scope (a test, a new app) resumes again.
  */
-export function useResumeOpenPayment(
-  scope: PaymentServices,
-  ready: boolean,
-  now: () => number = Date.now,
-): void {
+export function useResumeOpenPayment(scope: PaymentServices, ready: boolean): void {
   useEffect(() => {
     if (!ready || resumed.has(scope)) return;
     resumed.add(scope);
     new Promise<OpenPayment | undefined>((resolve) => resolve(scope.openPayments.current()))
       .then((record) => {
-        if (!record || !resumesAtStart(record, now())) return false;
+        if (!record) return false;
+        const left = scope.countdowns
+          ? scope.countdowns.secondsLeft(record.orderId, record.ends)
+          : record.secondsLeft(Date.now());
+        if (!resumesAtStart(record, left)) return false;
         return reopenPayment(scope, record);
       })
       .catch(() => false);
-  }, [scope, ready, now]);
+  }, [scope, ready]);
 }
