@@ -14,7 +14,6 @@ describe('the phone connectivity', () => {
       return () => undefined;
     });
     jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
       const mod = require('../connectivity') as typeof import('../connectivity');
       expect(mod.deviceConnectivity.isOnline()).toBe(true);
       handlers.forEach((h) => h({ isConnected } as Parameters<NetInfoChangeHandler>[0]));
