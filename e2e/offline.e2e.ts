@@ -198,3 +198,26 @@ browserTest(
     );
   },
 );
+
+browserTest(
+  'a game page opened offline loads its prices by itself when the network returns',
+  async (b) => {
+    const { page, context } = b;
+    await openHub(b);
+    // Once, online, so the page's code is in the browser before the network goes.
+    const tile = tab(page, 'home').getByTestId('hub-tile-pubgm');
+    await tile.click();
+    await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).first().click();
+    await tile.waitFor({ state: 'visible' });
+
+    await context.setOffline(true);
+    await banner(page).waitFor({ state: 'visible' });
+    await tile.click();
+    const failed = page.locator('[data-testid="game-offline"], [data-testid="game-load-error"]');
+    await failed.first().waitFor({ state: 'visible', timeout: 15_000 });
+    await context.setOffline(false);
+    await failed.first().waitFor({ state: 'detached' });
+    await see(page, '12\u00a0700');
+  },
+);
