@@ -123,6 +123,7 @@ browserTest('the profile opened from "Tarix" and "Reyting" shows the balance', a
     await shown.getByTestId('balance-amount').waitFor({ state: 'visible' });
     assert.equal(await shown.getByTestId('balance-amount').textContent(), som(250_000));
     assert.ok(loads.count >= 1, `the profile from ${name} asked for the balance`);
+    await shot(b, `profile-from-${name}`);
   }
 });
 
@@ -219,5 +220,26 @@ browserTest(
     await context.setOffline(false);
     await failed.first().waitFor({ state: 'detached' });
     await see(page, '12\u00a0700');
+  },
+);
+
+browserTest(
+  "the hub's chip, gone after a read failed offline, comes back with the network",
+  async (b) => {
+    const { page, context } = b;
+    await openHub(b);
+    const chip = tab(page, 'home').getByTestId('balance-amount');
+    await chip.waitFor({ state: 'visible' });
+    await context.setOffline(true);
+    await banner(page).waitFor({ state: 'visible' });
+    // The profile reads the balance when it opens: offline, that read fails and the chip goes.
+    await tab(page, 'home').getByLabel('Profil').click();
+    await page.getByTestId('profile-sheet').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
+    await chip.waitFor({ state: 'detached' });
+    await context.setOffline(false);
+    await chip.waitFor({ state: 'visible' });
+    assert.equal(await chip.textContent(), som(250_000));
   },
 );
