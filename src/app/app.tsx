@@ -6,7 +6,6 @@ import {
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { ZbOfflineFrame } from '../components/offline_banner';
 import { ZbSheetRoute } from '../components/zb_sheet';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
@@ -83,36 +82,33 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 export function ZembraApp(): React.JSX.Element {
   useEscapeGoesBack();
   return (
-    // Every screen, the sign-in and the sheets too, sits below the offline banner.
-    <ZbOfflineFrame>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={THEME}
-        linking={LINKING}
-        documentTitle={{ formatter: () => 'Zembra' }}
+    <NavigationContainer
+      ref={navigationRef}
+      theme={THEME}
+      linking={LINKING}
+      documentTitle={{ formatter: () => 'Zembra' }}
+    >
+      <Stack.Navigator
+        initialRouteName="Gate"
+        UNSTABLE_router={zbRootRouter}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}
       >
-        <Stack.Navigator
-          initialRouteName="Gate"
-          UNSTABLE_router={zbRootRouter}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}
-        >
-          <Stack.Screen name="Gate" component={AuthGate} />
-          <Stack.Screen name="Game" component={GameRoute} />
-          <Stack.Screen name="Steam" component={SteamRoute} />
-          <Stack.Screen name="Receipt" component={ReceiptRoute} />
-          <Stack.Screen name="Legal" component={LegalRoute} />
-          <Stack.Screen
-            name="Sheet"
-            component={SheetRoute}
-            options={{
-              presentation: 'transparentModal',
-              animation: 'fade',
-              contentStyle: { backgroundColor: 'transparent' },
-            }}
-          />
-          {KitScreen ? <Stack.Screen name="Kit" component={KitRoute} /> : null}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </ZbOfflineFrame>
+        <Stack.Screen name="Gate" component={AuthGate} />
+        <Stack.Screen name="Game" component={GameRoute} />
+        <Stack.Screen name="Steam" component={SteamRoute} />
+        <Stack.Screen name="Receipt" component={ReceiptRoute} />
+        <Stack.Screen name="Legal" component={LegalRoute} />
+        <Stack.Screen
+          name="Sheet"
+          component={SheetRoute}
+          options={{
+            presentation: 'transparentModal',
+            animation: 'fade',
+            contentStyle: { backgroundColor: 'transparent' },
+          }}
+        />
+        {KitScreen ? <Stack.Screen name="Kit" component={KitRoute} /> : null}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
