@@ -13,6 +13,7 @@ import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
 import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
+import { ZbOfflineFrame } from '../components/offline_banner';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
 
@@ -85,7 +86,10 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
   } else {
     content = (
       <AppScopeProvider scope={state.scope}>
-        <ZembraApp />
+        {/* Every screen, the sign-in and the sheets too, sits below the offline banner. */}
+        <ZbOfflineFrame>
+          <ZembraApp />
+        </ZbOfflineFrame>
       </AppScopeProvider>
     );
   }

@@ -23,7 +23,7 @@ import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceChip } from '../components/balance_chip';
-import { onPaymentSheetClosed } from '../components/payment_events';
+import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../components/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { ZbIcon } from '../components/zb_icons';
 import { useZbInert } from '../components/zb_a11y';
@@ -39,6 +39,7 @@ import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
+import { onBackOnline } from '../platform/connectivity';
 import { openLegal } from '../screens/legal_link';
 import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
 import type { BalanceWatch } from '../services/balance_watch';
@@ -267,7 +268,14 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     () => scope.balance.getSnapshot().failed,
   );
   useEffect(
-    () => onPaymentSheetClosed(() => void scope.balance.load({ afterPayment: true })),
+    () =>
+      scope.balance.follow({
+        payments: (listener) => {
+          const offs = [onPaymentSheetClosed(listener), onBalanceMayHaveChanged(listener)];
+          return () => offs.forEach((off) => off());
+        },
+        backOnline: onBackOnline,
+      }),
     [scope],
   );
 
@@ -413,6 +421,10 @@ function ProfileCard({
 }): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const money = useSyncExternalStore(balance.subscribe, balance.getSnapshot, balance.getSnapshot);
+  // Read afresh on every opening: from a tab other than the hub nothing may have read it yet.
+  useEffect(() => {
+    void balance.load();
+  }, [balance]);
   return (
     <View style={[styles.sheetPlace, { paddingBottom: 12 + insets.bottom }]}>
       <LinearGradient

@@ -29,6 +29,11 @@ import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
 import type { PaymentConfig } from '../models/payment_method';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
+import {
+  NO_INTERNET_MESSAGE,
+  useOnline,
+  useRetryWhenBackOnline,
+} from '../core/utils/use_connectivity';
 import type { SupportOrder } from '../core/utils/support_link';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { historyRowAction, openHistoryOrder, type HistoryRowAction } from './open_payment_flow';
@@ -111,6 +116,10 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
 
   const refresh = useCallback(() => load(true), [load]);
   const retry = useRetryAction(refresh);
+  useRetryWhenBackOnline(error !== undefined, retry.onPress);
+  // A failure for want of a network names the device's internet, not the server, while it lasts.
+  const online = useOnline();
+  const shownError = error === NETWORK_MESSAGE && !online ? NO_INTERNET_MESSAGE : error;
 
   useEffect(() => {
     const read = () => {
@@ -214,7 +223,7 @@ export function HistoryScreen({ header, onBrowse }: HistoryScreenProps): React.J
     >
       <HistoryBody
         items={items}
-        error={error}
+        error={shownError}
         loading={loading}
         retry={retry}
         onBrowse={onBrowse}

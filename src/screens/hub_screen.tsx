@@ -37,7 +37,7 @@ import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { httpsOnly } from '../core/utils/https_url';
 import { useRetryAction } from '../core/utils/use_retry';
-import { onBackOnline } from '../platform/connectivity';
+import { useRetryWhenBackOnline } from '../core/utils/use_connectivity';
 import { useTextScale } from '../platform/accessibility';
 
 export const HUB_NETWORK_MESSAGE =
@@ -110,18 +110,9 @@ export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): Rea
 
   const refresh = useCallback(() => load(), [load]);
 
-  // "Qayta urinish" on the note, and the browser's word that the network is back.
+  // "Qayta urinish" on the note, and the system's word that the network is back.
   const retry = useRetryAction(refresh);
-  const noteShown = useRef(false);
-  noteShown.current = note !== '';
-  const retryNow = retry.onPress;
-  useEffect(
-    () =>
-      onBackOnline(() => {
-        if (noteShown.current) retryNow();
-      }),
-    [retryNow],
-  );
+  useRetryWhenBackOnline(note !== '', retry.onPress);
   // The footer comes after the tiles, the last of the page to be built.
   const [tilesBuilt, setTilesBuilt] = useState(false);
   const onTilesBuilt = useCallback(() => startTransition(() => setTilesBuilt(true)), []);

@@ -16,6 +16,7 @@ import { ZbType } from '../core/theme/zb_type';
 import { fmtSom } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
+import { useRetryWhenBackOnline } from '../core/utils/use_connectivity';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { cappedFontSize } from '../platform/accessibility';
 
@@ -69,6 +70,7 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
   }, [load]);
 
   const retry = useRetryAction(load);
+  useRetryWhenBackOnline(error !== undefined, retry.onPress);
 
   const top = !loading && board ? board.top : undefined;
   const me = board?.me;

@@ -4,6 +4,7 @@
  * again once that flow has closed. Each screen state owns one and follows
  * its snapshot.
  */
+import { onBalanceMayHaveChanged } from '../components/payment_events';
 import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
 import type { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';
@@ -12,7 +13,8 @@ import type { OpenOrderKind } from '../models/open_payment';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
-import type { BalanceWatch } from '../services/balance_watch';
+import { onBackOnline } from '../platform/connectivity';
+import type { BalanceNews, BalanceWatch } from '../services/balance_watch';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentCountdown } from '../services/payment_countdown';
 import type { PaymentService } from '../services/payment_service';
@@ -96,12 +98,21 @@ export function priceWith(methods: readonly PaymentMethod[], code: string, base:
 }
 
 export interface PurchasePartOptions {
-  /** A failed balance load hides the chip for the rest of the screen's life (the game page). */
+  /**
+   * A failed balance load hides the chip for the rest of the screen's life (the game page),
+   * unless the read that follows the network's return succeeds.
+   */
   readonly failureSticks?: boolean;
+  /** Word that the balance is worth reading again; the app's own by default. */
+  readonly news?: BalanceNews;
 }
+
+const APP_NEWS: BalanceNews = { payments: onBalanceMayHaveChanged, backOnline: onBackOnline };
 
 export class PurchasePart extends ZbStore<PurchaseSnapshot> {
   private shown = false;
+  private balanceSeq = 0;
+  private offNews?: () => void;
 
   constructor(
     private readonly services: PurchasePartServices,
@@ -113,11 +124,24 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
 
   attach(): void {
     this.shown = true;
+    if (this.offNews) return;
+    const news = this.options.news ?? APP_NEWS;
+    // The header shows the balance a payment (or a refusal) leaves while its sheet is still up,
+    // and an offline spell's failed read is made good when the network returns.
+    const offs = [
+      news.payments(() => void this.loadBalance(true)),
+      news.backOnline(() => {
+        if (this.state.balanceFailed) void this.loadBalance(false, true);
+      }),
+    ];
+    this.offNews = () => offs.forEach((off) => off());
   }
 
   /** Late answers after this are dropped. */
   detach(): void {
     this.shown = false;
+    this.offNews?.();
+    this.offNews = undefined;
   }
 
   /** The first loads: the balance and the methods, together. */
@@ -126,19 +150,21 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     void this.loadMethods();
   }
 
-  async loadBalance(afterPayment = false): Promise<void> {
+  /** Only the newest read changes what is shown; `clearsFailure` brings back a stuck chip. */
+  async loadBalance(afterPayment = false, clearsFailure = false): Promise<void> {
+    const seq = ++this.balanceSeq;
     this.update({ balanceLoading: true });
     try {
       const { balance, payments } = this.services;
       const info = await (afterPayment && balance ? balance.afterPayment() : payments.balance());
-      if (!this.shown) return;
+      if (!this.shown || seq !== this.balanceSeq) return;
       this.update((s) => ({
         balance: info.balance,
-        balanceFailed: s.balanceFailed && this.options.failureSticks === true,
+        balanceFailed: s.balanceFailed && this.options.failureSticks === true && !clearsFailure,
         balanceLoading: false,
       }));
     } catch {
-      if (!this.shown) return;
+      if (!this.shown || seq !== this.balanceSeq) return;
       // A balance that may just have been spent is not shown, nor offered to the next sheet.
       this.update({ balance: undefined, balanceFailed: true, balanceLoading: false });
     }

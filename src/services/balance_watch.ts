@@ -1,6 +1,7 @@
 /**
  * The user's balance as the hub header and the profile sheet show it: read
- * with the hub, read again after every payment, hidden when a read fails.
+ * with the hub and when the profile opens, read again after every payment or
+ * refusal and when the network returns, hidden while the last read failed.
  * Only the newest read may change what is shown, and after a payment the
  * old figure is not shown while the new one is on its way. The read after a
  * payment serves everyone who asks for it while it is on its way (the header
@@ -15,6 +16,16 @@ export interface BalanceSnapshot {
   readonly balance?: number;
   /** The last read failed: the chip is not shown at all. */
   readonly failed: boolean;
+}
+
+type Subscribe = (listener: () => void) => () => void;
+
+/** Where word comes from that the balance is worth reading again. */
+export interface BalanceNews {
+  /** A payment sheet took, refused or closed a payment. */
+  readonly payments: Subscribe;
+  /** The device is back online. */
+  readonly backOnline: Subscribe;
 }
 
 const START: BalanceSnapshot = Object.freeze({ failed: false });
@@ -36,6 +47,19 @@ export class BalanceWatch extends ZbStore<BalanceSnapshot> {
         this.replace(START);
       }
     });
+  }
+
+  /**
+   * Follows the news that changes the figure: a payment (or a refusal) means
+   * a read after payment, the network's return a plain read, which brings back
+   * a chip that an offline read took away. Answers the unsubscribe.
+   */
+  follow(news: BalanceNews): () => void {
+    const offs = [
+      news.payments(() => void this.load({ afterPayment: true })),
+      news.backOnline(() => void this.load()),
+    ];
+    return () => offs.forEach((off) => off());
   }
 
   /**

@@ -24,7 +24,8 @@ import { FakeOpenPayments } from '../../test_support/open_payments';
 import { purchaseStores } from '../../test_support/purchase_stores';
 import { BalanceWatch } from '../../services/balance_watch';
 import { BalanceInfo } from '../../models/balance';
-import { paymentSheetClosed } from '../../components/payment_events';
+import { balanceMayHaveChanged, paymentSheetClosed } from '../../components/payment_events';
+import { fakeNetworkOf } from '../../test_support/fake_connectivity';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';
 
@@ -51,6 +52,9 @@ const mockScope = {
   ...purchaseStores(),
 };
 jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test_support/fake_connectivity').fakeConnectivityModule(),
+);
 
 // Sheets drawn by a host beside the navigator, so tests see and press their content.
 type SheetEntry = {
@@ -414,7 +418,8 @@ describe('MainShell: the balance', () => {
   });
 
   it('shows it in the hub header and the profile, reads it after every payment, hides it after a failure', async () => {
-    const answers: (number | Error)[] = [250_000, new Error('down'), 180_500];
+    // The hub's read, the profile's own read when it opens, then one after each sheet closes.
+    const answers: (number | Error)[] = [250_000, 250_000, new Error('down'), 180_500];
     const read = jest.fn(async () => {
       const next = answers.shift();
       if (next instanceof Error || next === undefined) throw next ?? new Error('none');
@@ -444,6 +449,48 @@ describe('MainShell: the balance', () => {
       paymentSheetClosed();
     });
     expect(within(home).getByTestId('balance-amount')).toHaveTextContent('180\u00a0500');
-    expect(read).toHaveBeenCalledTimes(3);
+    expect(read).toHaveBeenCalledTimes(4);
+  });
+
+  it.each<['leaderboard' | 'history']>([['leaderboard'], ['history']])(
+    'the profile opened from %s, with the hub never built, reads the balance itself',
+    async (tab) => {
+      const read = jest.fn(async () => new BalanceInfo(236_906));
+      mockScope.balance = new BalanceWatch({ balance: read });
+      await show({ tab });
+      expect(read).not.toHaveBeenCalled();
+      const shown = screen.getByTestId(`shell-tab-${tab}`);
+      await fireEventAsync.press(within(shown).getByLabelText('Profil'));
+      await act(async () => {});
+      expect(read).toHaveBeenCalledTimes(1);
+      expect(within(screen.getByTestId('profile-balance')).getByText('236\u00a0906')).toBeTruthy();
+    },
+  );
+
+  it('reads again while a sheet is still up when money moved, and brings the chip back with the network', async () => {
+    const network = fakeNetworkOf(jest.requireMock('../../platform/connectivity'));
+    const answers: (number | Error)[] = [250_000, 236_906, new Error('offline'), 236_906];
+    const read = jest.fn(async () => {
+      const next = answers.shift();
+      if (next instanceof Error || next === undefined) throw next ?? new Error('none');
+      return new BalanceInfo(next);
+    });
+    mockScope.balance = new BalanceWatch({ balance: read });
+    await show();
+    await act(async () => {});
+    const home = screen.getByTestId('shell-tab-home');
+    expect(within(home).getByTestId('balance-amount')).toHaveTextContent('250\u00a0000');
+
+    // Paid, the success view up: the header shows what the server now has.
+    await act(async () => balanceMayHaveChanged());
+    expect(within(home).getByTestId('balance-amount')).toHaveTextContent('236\u00a0906');
+
+    // A read while offline takes the chip away; the network's return brings it back.
+    await act(async () => network.say(false));
+    await act(async () => balanceMayHaveChanged());
+    expect(within(home).queryByTestId('balance-amount')).toBeNull();
+    await act(async () => network.say(true));
+    expect(within(home).getByTestId('balance-amount')).toHaveTextContent('236\u00a0906');
+    expect(read).toHaveBeenCalledTimes(4);
   });
 });

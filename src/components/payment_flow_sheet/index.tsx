@@ -20,7 +20,7 @@ import type {
   PaymentFlowStart,
   PaymentFlowTracker,
 } from '../payment_flow_model';
-import { paymentSheetClosed } from '../payment_events';
+import { balanceMayHaveChanged, moneyMayHaveMoved, paymentSheetClosed } from '../payment_events';
 import type { PaymentCountdown } from '../../services/payment_countdown';
 import type { ZbAccent } from '../../core/theme/zb_colors';
 import { showZbSheet, type ZbSheetNavigation } from '../zb_sheet';
@@ -71,6 +71,13 @@ export async function showPaymentFlow(
     now: options.now,
     countdown: options.countdown,
   });
+  // The balance is read again as soon as money may have moved, not only once the sheet closes.
+  let seen = controller.state;
+  const offMoney = controller.subscribe(() => {
+    const next = controller.state;
+    if (moneyMayHaveMoved(seen, next)) balanceMayHaveChanged();
+    seen = next;
+  });
   try {
     const answer = await showZbSheet<boolean>(navigation, {
       accent: options.accent,
@@ -89,6 +96,7 @@ export async function showPaymentFlow(
     });
     return answer === true || controller.state.phase === OrderPhase.done;
   } finally {
+    offMoney();
     controller.dispose();
     paymentSheetClosed();
   }

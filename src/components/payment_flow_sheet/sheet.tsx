@@ -9,6 +9,7 @@ import { SUPPORT_URL } from '../../core/config';
 import { orderSupportLink, type SupportOrder } from '../../core/utils/support_link';
 import { useZbStore } from '../../core/utils/zb_store';
 import { OrderPhase } from '../../models/order';
+import { onBackOnline } from '../../platform/connectivity';
 import type { FlowController } from '../payment_flow_controller';
 import type { FlowPlatform } from '../payment_flow_model';
 import { useZbSheetControl, ZbSheet } from '../zb_sheet';
@@ -67,7 +68,10 @@ export function PaymentFlowSheet({
     const sub = AppState.addEventListener('change', (s) => {
       if (s === 'active') controller.resumeFromBackground();
     });
+    // The network back: the order may have been paid meanwhile, so it is asked at once.
+    const offOnline = onBackOnline(() => controller.checkNow());
     return () => {
+      offOnline();
       // Test renderers hand back no subscription.
       sub?.remove();
       controller.detach();

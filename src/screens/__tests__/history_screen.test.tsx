@@ -9,6 +9,7 @@ import { historyKeys, HistoryScreen } from '../history_screen';
 import { deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
 import { purchaseStores } from '../../test_support/purchase_stores';
+import { fakeNetworkOf } from '../../test_support/fake_connectivity';
 
 const mockScope = {
   account: { history: jest.fn() },
@@ -20,6 +21,10 @@ const mockScope = {
   ...purchaseStores(),
 };
 jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../platform/connectivity', () =>
+  jest.requireActual('../../test_support/fake_connectivity').fakeConnectivityModule(),
+);
+const network = () => fakeNetworkOf(jest.requireMock('../../platform/connectivity'));
 
 const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({
@@ -125,6 +130,42 @@ describe('HistoryScreen', () => {
     expect(screen.queryByText("Hali buyurtma yo'q")).toBeNull();
     expect(screen.queryByTestId('history-loading')).toBeNull();
   });
+
+  it.each<[string, Error, string, string]>([
+    // The failure, what the note says offline, and once the network is back (until it reloads).
+    [
+      'network',
+      new ApiException("Server bilan bog'lanib bo'lmadi", ApiErrorKind.network),
+      "Internet aloqasi yo'q",
+      "Server bilan bog'lanib bo'lmadi",
+    ],
+    [
+      'server',
+      new ApiException('Ichki xatolik', ApiErrorKind.server),
+      'Ichki xatolik',
+      'Ichki xatolik',
+    ],
+  ])(
+    'offline, a %s failure is named as such, and the return of the network loads again by itself',
+    async (_name, error, offlineText, onlineText) => {
+      await act(async () => network().say(false));
+      mockScope.account.history.mockRejectedValueOnce(error);
+      await show();
+      expect(screen.getByTestId('history-note')).toHaveTextContent(offlineText, { exact: false });
+      const back = deferred<HistoryItem[]>();
+      mockScope.account.history.mockReturnValueOnce(back.promise);
+      await act(async () => network().say(true));
+      expect(mockScope.account.history).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId('history-note')).toHaveTextContent(onlineText, { exact: false });
+      await act(async () => back.resolve([item()]));
+      expect(rows()).toHaveLength(1);
+      expect(screen.queryByTestId('history-note')).toBeNull();
+      // Back online with nothing failed: no further load.
+      await act(async () => network().say(false));
+      await act(async () => network().say(true));
+      expect(mockScope.account.history).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('keeps every row through a failing refresh and clears the note after a good one', async () => {
     mockScope.account.history.mockResolvedValueOnce([item(), item({ title: '325 UC' })]);

@@ -181,3 +181,84 @@ describe('PurchasePart', () => {
     expect(s.payments.balance).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('PurchasePart: news that the balance changed', () => {
+  function fakeNews() {
+    const payments = new Set<() => void>();
+    const backOnline = new Set<() => void>();
+    const sub = (set: Set<() => void>) => (l: () => void) => {
+      set.add(l);
+      return () => set.delete(l);
+    };
+    return {
+      news: { payments: sub(payments), backOnline: sub(backOnline) },
+      paid: () => payments.forEach((l) => l()),
+      back: () => backOnline.forEach((l) => l()),
+      listening: () => payments.size + backOnline.size,
+    };
+  }
+
+  it('reads the balance while the sheet is still up once money moved, through the shared read', async () => {
+    const n = fakeNews();
+    const afterPayment = jest.fn(async () => new BalanceInfo(236_906));
+    const p = new PurchasePart(
+      { ...s, balance: { afterPayment } } as unknown as PurchasePartServices,
+      flow,
+      { news: n.news },
+    );
+    p.attach();
+    p.load();
+    await flush();
+    expect(p.state.balance).toBe(250000);
+    n.paid();
+    await flush();
+    expect(afterPayment).toHaveBeenCalledTimes(1);
+    expect(p.state.balance).toBe(236_906);
+  });
+
+  it.each<[string, boolean, boolean, number, boolean]>([
+    // name, failure sticks, the first load fails, reads after the return, chip hidden after
+    ['the game page after an offline spell: the chip comes back', true, true, 2, false],
+    ['the Steam page after an offline spell: the chip comes back', false, true, 2, false],
+    ['a balance that loaded is not read again', true, false, 1, false],
+  ])('%s', async (_name, sticks, firstFails, reads, hidden) => {
+    const n = fakeNews();
+    if (firstFails) {
+      s.payments.balance.mockRejectedValueOnce(new ApiException('Tarmoq', ApiErrorKind.network));
+    }
+    const p = shownPart({ failureSticks: sticks, news: n.news });
+    await flush();
+    expect(p.state.balanceFailed).toBe(firstFails);
+    n.back();
+    await flush();
+    expect(s.payments.balance).toHaveBeenCalledTimes(reads);
+    expect(p.state.balanceFailed).toBe(hidden);
+    expect(p.state.balance).toBe(250000);
+  });
+
+  it('lets only the newest read change what is shown', async () => {
+    const n = fakeNews();
+    const p = shownPart({ news: n.news });
+    await flush();
+    const older = deferred<BalanceInfo>();
+    const newer = deferred<BalanceInfo>();
+    s.payments.balance.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    void p.loadBalance();
+    void p.loadBalance();
+    newer.resolve(new BalanceInfo(236_906));
+    await flush();
+    older.resolve(new BalanceInfo(250_000));
+    await flush();
+    expect(p.state.balance).toBe(236_906);
+  });
+
+  it('stops listening when the screen goes away', async () => {
+    const n = fakeNews();
+    const p = shownPart({ news: n.news });
+    expect(n.listening()).toBe(2);
+    p.detach();
+    expect(n.listening()).toBe(0);
+    p.attach();
+    expect(n.listening()).toBe(2);
+  });
+});

@@ -13,6 +13,7 @@ import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { fmtSom } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
+import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { PageNav } from '../page_nav';
 import { refillHandoff } from '../purchase_pages';
@@ -64,6 +65,7 @@ export function GameTopupScreen({
 
   // A failed or offline catalogue can be asked for again.
   const retry = useRetryAction(() => state.load());
+  useRetryWhenBackOnline(s.loadError !== undefined || s.catalogue?.offline === true, retry.onPress);
 
   const { catalogue, selectedPack, verified } = s;
   const game = catalogue?.game;

@@ -16,6 +16,7 @@ import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { fmtSom, fmtUsd } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
+import { onBackOnline } from '../../platform/connectivity';
 import type { PageNav } from '../page_nav';
 import { refillHandoff } from '../purchase_pages';
 import { TopupHeader } from '../topup_header';
@@ -50,6 +51,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
     state.attach();
     return () => state.detach();
   }, [state]);
+  useEffect(() => onBackOnline(() => state.retryAfterOutage()), [state]);
 
   const dock = state.canBuy ? (
     <ZbDock

@@ -268,6 +268,13 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     }
   }
 
+  /** The network is back: the limits and the quote that failed for want of it are asked again. */
+  retryAfterOutage(): void {
+    if (!this.shown) return;
+    if (this.state.limits === undefined && !this.state.limitsLoading) void this.loadLimits();
+    if (this.state.quoteError !== undefined && !this.state.quoting) this.retryQuote();
+  }
+
   /** "Qayta urinish" on a failed quote: the same amount is priced again. */
   retryQuote(): void {
     this.scheduleQuote();

@@ -100,3 +100,55 @@ describe('BalanceWatch', () => {
     expect(answers).toHaveLength(2);
   });
 });
+
+describe('BalanceWatch.follow', () => {
+  function news() {
+    const payments = new Set<() => void>();
+    const backOnline = new Set<() => void>();
+    const sub = (set: Set<() => void>) => (l: () => void) => {
+      set.add(l);
+      return () => set.delete(l);
+    };
+    return {
+      news: { payments: sub(payments), backOnline: sub(backOnline) },
+      payment: () => payments.forEach((l) => l()),
+      back: () => backOnline.forEach((l) => l()),
+      listening: () => payments.size + backOnline.size,
+    };
+  }
+
+  it.each<[string, 'payment' | 'back', boolean | undefined]>([
+    // A payment's read drops the old figure at once; the network's return keeps it until answered.
+    ['a payment or a refusal', 'payment', undefined],
+    ['the network back', 'back', true],
+  ])('reads again on %s and brings back a chip a failed read took away', async (_n, what, kept) => {
+    const { watch, answers } = setup();
+    const first = watch.load();
+    answers[0].reject(new ApiException('Tarmoq', ApiErrorKind.network));
+    await first;
+    expect(watch.getSnapshot().failed).toBe(true);
+    const n = news();
+    watch.follow(n.news);
+
+    n[what]();
+    expect(answers).toHaveLength(2);
+    answers[1].resolve(new BalanceInfo(236_906));
+    await answers[1].promise;
+    await Promise.resolve();
+    expect(watch.getSnapshot()).toEqual({ balance: 236_906, failed: false });
+
+    n[what]();
+    expect(watch.getSnapshot().balance !== undefined).toBe(kept === true);
+  });
+
+  it('stops following when unsubscribed', () => {
+    const { watch, answers } = setup();
+    const n = news();
+    const off = watch.follow(n.news);
+    off();
+    n.payment();
+    n.back();
+    expect(answers).toHaveLength(0);
+    expect(n.listening()).toBe(0);
+  });
+});

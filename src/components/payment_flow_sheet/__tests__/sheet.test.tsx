@@ -30,6 +30,11 @@ import {
   T,
   timerText,
 } from './sheet_harness';
+import { fakeNetworkOf } from '../../../test_support/fake_connectivity';
+
+jest.mock('../../../platform/connectivity', () =>
+  jest.requireActual('../../../test_support/fake_connectivity').fakeConnectivityModule(),
+);
 
 jest.mock('../../../app/app_scope', () => ({
   useAppScope: () => {
@@ -410,6 +415,19 @@ describe('countdown', () => {
     expect(within(timerText()).getByText('7:55')).toBeTruthy();
     expect(mockReceiptRenders.count).toBe(before.receipt);
     expect(mockTimerIconRenders.count).toBe(before.icon);
+  });
+
+  it('asks for the status at once when the network comes back, and stops listening once closed', async () => {
+    const network = fakeNetworkOf(jest.requireMock('../../../platform/connectivity'));
+    const h = await open();
+    await act(async () => network.say(false));
+    expect(h.status.calls).toBe(0);
+    await act(async () => network.say(true));
+    expect(h.status.calls).toBe(1);
+    await h.unmount();
+    network.say(false);
+    network.say(true);
+    expect(h.status.calls).toBe(1);
   });
 
   it('catches up from the clock and asks for the status at once when the app becomes active again', async () => {

@@ -26,6 +26,7 @@ import {
   type StatusWord,
 } from '../../../test_support/payment_flow_fakes';
 import { showPaymentFlow, type PaymentFlowConfig, type PaymentFlowStart } from '..';
+import { onBalanceMayHaveChanged } from '../../payment_events';
 import { ZbSheetRoute } from '../../zb_sheet';
 import {
   advance,
@@ -418,6 +419,31 @@ describe('showPaymentFlow', () => {
       spy.mockRestore();
     }
   });
+
+  it.each<[string, boolean, string]>([
+    ['taken', true, T.processing],
+    ['refused', false, "Balansda mablag' yetarli emas"],
+  ])(
+    'says the balance may have changed once a balance payment is %s, while the sheet is up',
+    async (_name, taken, shown) => {
+      const news = jest.fn();
+      const off = onBalanceMayHaveChanged(news);
+      try {
+        const pay = deferred<void>();
+        const { answer } = await openFlow(['awaiting'], { useBalance: true }, false, (p) => {
+          p.balanceAnswer = () => pay.promise;
+        });
+        expect(news).not.toHaveBeenCalled();
+        if (taken) await act(async () => pay.resolve());
+        else await act(async () => pay.reject(await refused().catch((e: unknown) => e)));
+        expect(screen.getByText(shown)).toBeTruthy();
+        expect(news).toHaveBeenCalled();
+        expect(answer.value).toBeUndefined();
+      } finally {
+        off();
+      }
+    },
+  );
 
   const signOut = () =>
     act(async () => {

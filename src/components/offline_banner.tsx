@@ -1,0 +1,73 @@
+/**
+ * A calm line at the top of every screen while the device has no network.
+ * It takes the status bar's inset itself and hands the screens below a top
+ * inset of none, so it pushes them down rather than covering their headers.
+ */
+import React, { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
+
+import { blendOver, toColor, ZbColors } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+import { NO_INTERNET_MESSAGE, useOnline } from '../core/utils/use_connectivity';
+import { ZbIcon } from './zb_icons';
+
+const ZERO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
+
+/** The banner (while offline) over `children`, which get the insets left over. */
+export function ZbOfflineFrame({ children }: { children: React.ReactNode }): React.JSX.Element {
+  const online = useOnline();
+  const insets = React.useContext(SafeAreaInsetsContext) ?? ZERO_INSETS;
+  const below = useMemo(() => (online ? insets : { ...insets, top: 0 }), [online, insets]);
+  return (
+    <View style={styles.frame}>
+      {online ? null : <OfflineBanner insets={insets} />}
+      <SafeAreaInsetsContext.Provider value={below}>
+        <View style={styles.frame}>{children}</View>
+      </SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
+  return (
+    <View
+      style={[
+        styles.banner,
+        {
+          paddingTop: insets.top + 7,
+          paddingLeft: insets.left + 16,
+          paddingRight: insets.right + 16,
+        },
+      ]}
+      testID="offline-banner"
+      accessible
+      role="status"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+    >
+      <ZbIcon name="info_outline_rounded" size={14} color={INK} style={styles.icon} />
+      <Text style={styles.text} numberOfLines={2}>
+        {NO_INTERNET_MESSAGE}
+      </Text>
+    </View>
+  );
+}
+
+const INK = 0xfffde68a;
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 7,
+    // The warning note's amber over the page, opaque: the page does not show through.
+    backgroundColor: toColor(blendOver(0x21f59e0b, ZbColors.bg)),
+    borderBottomWidth: 1,
+    borderBottomColor: toColor(0x42f59e0b),
+  },
+  icon: { marginRight: 7 },
+  text: { color: toColor(INK), fontSize: 12.5, fontFamily: zbFont(600), textAlign: 'center' },
+});
