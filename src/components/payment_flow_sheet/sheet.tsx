@@ -26,6 +26,8 @@ export interface PaymentFlowExtras {
   readonly onReceipt?: () => void;
   /** "Yana to'ldirish" on the delivered view; called after the sheet closes. */
   readonly onRefill?: () => void;
+  /** How long delivery usually takes ("~2 daqiqa"), for the note under an unpaid order. */
+  readonly eta?: string;
 }
 
 interface SheetProps {
@@ -107,7 +109,7 @@ export function PaymentFlowSheet({
       if (state.balancePending) body = <BalancePendingView config={cfg} />;
       else if (state.checking) body = <CheckingView config={cfg} />;
       else if (!controller.instructions) body = <FollowingView config={cfg} />;
-      else body = <AwaitingPaymentView controller={controller} state={state} />;
+      else body = <AwaitingPaymentView controller={controller} state={state} eta={extras.eta} />;
       break;
     case OrderPhase.processing:
       body = (

@@ -49,7 +49,8 @@ describe('LegalScreen', () => {
     expect(!!screen.queryByTestId('legal-payment-logos')).toBe(tab === 'payment');
     expect(!!screen.queryByTestId('legal-security-badges')).toBe(tab === 'security');
     expect(screen.getByText("Zembra — huquqiy ma'lumot")).toBeTruthy();
-    expect(screen.getByText('Oxirgi yangilangan: 2026-09-09')).toBeTruthy();
+    // The app's one date form, as on receipts.
+    expect(screen.getByText('Oxirgi yangilangan: 09.09.2026')).toBeTruthy();
   });
 
   it('keeps the quoted texts and the section shapes', () => {
