@@ -53,6 +53,26 @@ describe('LegalScreen', () => {
     expect(screen.getByText('Oxirgi yangilangan: 09.09.2026')).toBeTruthy();
   });
 
+  it('names the game ID as the app does ("ID raqamini"), and writes no ISO dates', () => {
+    const texts = [OFERTA_SECTIONS, PAYMENT_SECTIONS, SECURITY_SECTIONS].flatMap((secs) =>
+      secs.flatMap((s) => [s.title, ...s.paragraphs, ...s.bullets, ...s.notes]),
+    );
+    expect(texts.filter((t) => /ID sin/.test(t))).toEqual([]);
+    expect(texts.filter((t) => /\d{4}-\d{2}-\d{2}/.test(t))).toEqual([]);
+    expect(texts).toContain(
+      "O'yin hisobingiz ID raqamini kiriting (ba'zi o'yinlarda server ham ko'rsatiladi).",
+    );
+  });
+
+  it('keeps a number with its unit on one line', async () => {
+    await show('payment');
+    expect(
+      screen.getByText("Buyurtma yaratilgach, to'lov uchun 8\u00a0daqiqa vaqt beriladi.", {
+        normalizer: (t) => t,
+      }),
+    ).toBeTruthy();
+  });
+
   it('keeps the quoted texts and the section shapes', () => {
     const shape = (secs: typeof OFERTA_SECTIONS) =>
       secs.map((s) => [s.paragraphs.length, s.bullets.length, s.notes.length]);
