@@ -2,6 +2,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepUnits } from '../../core/utils/formatters';
 import type { PaymentFlowConfig } from '../payment_flow_model';
 import { ZbButton } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
@@ -19,7 +20,7 @@ export function ProcessingView({
   return (
     <>
       <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
-      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={config.processingSubtitle} />
+      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={keepUnits(config.processingSubtitle)} />
       <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
       {onSupport ? (
         <View style={flowStyles.buttonGap}>
