@@ -45,6 +45,7 @@ export default tseslint.config(
       '*.config.js',
       'jest.setup.js',
       'jest.web_environment.js',
+      'jest.render_cleanup.js',
       'babel.config.js',
       'metro.config.js',
       // Metro's config is CommonJS, and so is the part of it kept apart for its test.

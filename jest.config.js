@@ -21,6 +21,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-web))',
 ];
 
+// Render tests (iOS and Android) unmount inside act before the testing library's own cleanup.
+const RENDER_CLEANUP = ['<rootDir>/jest.render_cleanup.js'];
+
 const tests = (...names) => names.map((n) => `<rootDir>/src/**/__tests__/**/${n}`);
 
 // watchPlugins is a global option: the presets' copies would only warn.
@@ -41,10 +44,13 @@ module.exports = {
   testTimeout: 30000,
   maxWorkers: '50%',
   projects: [
-    project(getIOSPreset(), tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.ios.ts?(x)')),
+    project(getIOSPreset(), tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.ios.ts?(x)'), {
+      setupFilesAfterEnv: RENDER_CLEANUP,
+    }),
     project(
       getAndroidPreset(),
       tests('*.test.ts?(x)', '*.test.native.ts?(x)', '*.test.android.ts?(x)'),
+      { setupFilesAfterEnv: RENDER_CLEANUP },
     ),
     project(getWebPreset(), tests('*.test.ts', '*.test.web.ts?(x)'), {
       testEnvironment: '<rootDir>/jest.web_environment.js',

@@ -357,6 +357,8 @@ browserTest(
     await hubShown(page);
     await tab(page, 'home').getByLabel('Profil').click();
     await page.getByTestId('profile-sheet').getByText('Chiqish', { exact: true }).click();
+    // Sign-out asks first.
+    await page.getByTestId('profile-sign-out-confirm').click();
     await see(page, 'Telegram orqali kirish');
     await page.goForward();
     await page.waitForTimeout(800);

@@ -240,6 +240,23 @@ road(
   { timeout: 90_000 },
 );
 
+road(
+  'every amount in the pack grid is grouped and kept with its unit, WOW Coins too',
+  async (b) => {
+    const { page } = b;
+    await openGame(b, 'pubgm');
+    const wow = pack(page, '1800 WOW Coins');
+    await wow.waitFor({ state: 'visible', timeout: 15_000 });
+    // "1800 WOW Coins" reads like "1 800 UC": a no-break space between the digit groups and before the unit.
+    assert.match(await wow.innerText(), /^1\u00a0800\u00a0WOW Coins\n/);
+    assert.match(await pack(page, '1800').innerText(), /^1\u00a0800\u00a0UC\n/);
+    assert.match(await wow.innerText(), /\d\u00a0so'm$/);
+    await wow.scrollIntoViewIfNeeded();
+    await settle(page);
+    await shot(b, 'wow-coins');
+  },
+);
+
 road('a refused player ID shows the service message', async (b) => {
   const { page } = b;
   await openGame(b, 'pubgm');

@@ -84,7 +84,8 @@ browserTest(
     await see(page, 'PUBG Mobile · 60 UC');
     assert.equal(
       await visible(page, 'hub-open-payment-amount').innerText(),
-      `${som(order.amount)} so'm`,
+      // The amount and its unit are tied by a no-break space.
+      `${som(order.amount)}\u00a0so'm`,
     );
     // The card's clock is the sheet's: it goes on from the deadline.
     const onCard = /(\d):(\d\d)/.exec(await visible(page, 'hub-open-payment-timer').innerText());

@@ -133,7 +133,7 @@ browserTest(
     assert.equal(await visible(page, 'verified-id').innerText(), `ID ${PUBG_ID}`);
     await see(page, 'Davom etish');
     const dock = visible(page, 'zb-page-dock');
-    assert.match(await dock.innerText(), /660 UC/, 'the same pack is chosen');
+    assert.match(await dock.innerText(), /660\u00a0UC/, 'the same pack is chosen');
     await shot(b, '02-refilled-game');
     assert.equal((await b.control.orders('1001')).length, 4, 'nothing was ordered');
 

@@ -266,7 +266,10 @@ browserTest('the default user sees seeded history and the leaderboard', async (b
   await navButton(b.page, 'Reyting').click();
   const board = tab(b.page, 'leaderboard');
   await board.getByTestId('my-rank-card').waitFor({ state: 'visible' });
-  await board.getByText('Aziz Tursunov').waitFor({ state: 'visible' });
+  // Others are named by first name and initial only.
+  await board.getByText('Aziz T.', { exact: true }).waitFor({ state: 'visible' });
+  assert.equal(await board.getByText('Aziz Tursunov').count(), 0);
+  await board.getByText(/^Barcha vaqt bo'yicha/).waitFor({ state: 'visible' });
   await settle(b.page);
   await b.screenshot('leaderboard');
 });
@@ -337,11 +340,51 @@ browserTest('the profile sheet signs out to the login screen', async (b) => {
   await sheet.getByText('@sardor_dev').waitFor({ state: 'visible' });
   await b.page.waitForTimeout(400);
   await b.screenshot('profile-sheet');
+  // The first "Chiqish" asks; the pressed button turns into "Bekor qilish" and keeps the focus.
   await sheet.getByText('Chiqish', { exact: true }).click();
+  await sheet.getByText('Hisobdan chiqasizmi?').waitFor({ state: 'visible' });
+  await b.page.waitForTimeout(300);
+  await b.screenshot('profile-sheet-asks');
+  assert.notEqual(await b.page.evaluate(() => window.localStorage.getItem('zb_auth_token')), null);
+  await sheet.getByTestId('profile-sign-out-confirm').click();
   await b.page.getByTestId('main-shell').waitFor({ state: 'detached' });
   await expectText(b.page, /Telegram/);
   assert.equal(await b.page.evaluate(() => window.localStorage.getItem('zb_auth_token')), null);
 });
+
+browserTest(
+  'sign-out asks once: a double press or the keyboard lands on "Bekor qilish"',
+  async (b) => {
+    await openSignedIn(b);
+    await tab(b.page, 'home').getByLabel('Profil').click();
+    const sheet = b.page.getByTestId('profile-sheet');
+    await sheet.getByText('Sardor Karimov').waitFor({ state: 'visible' });
+    // A double press on the spot of "Chiqish" asks and then cancels: the session stays.
+    await sheet.getByTestId('profile-sign-out').dblclick();
+    await sheet.getByTestId('profile-sign-out').waitFor({ state: 'visible' });
+    assert.equal(await sheet.getByText('Hisobdan chiqasizmi?').count(), 0);
+    assert.equal(await b.page.getByTestId('main-shell').count(), 1);
+    // From the keyboard: Enter asks, focus stays on the same button, now "Bekor qilish".
+    await sheet.getByTestId('profile-sign-out').focus();
+    await b.page.keyboard.press('Enter');
+    await sheet.getByText('Hisobdan chiqasizmi?').waitFor({ state: 'visible' });
+    await b.page.waitForFunction(
+      () => document.activeElement?.getAttribute('data-testid') === 'profile-sign-out-cancel',
+    );
+    await b.page.keyboard.press('Enter');
+    await sheet.getByTestId('profile-sign-out').waitFor({ state: 'visible' });
+    assert.equal(await b.page.getByTestId('main-shell').count(), 1);
+    assert.notEqual(
+      await b.page.evaluate(() => window.localStorage.getItem('zb_auth_token')),
+      null,
+    );
+    // Asked again, the red "Chiqish" signs out.
+    await sheet.getByTestId('profile-sign-out').click();
+    await sheet.getByTestId('profile-sign-out-confirm').click();
+    await b.page.getByTestId('main-shell').waitFor({ state: 'detached' });
+    assert.equal(await b.page.evaluate(() => window.localStorage.getItem('zb_auth_token')), null);
+  },
+);
 
 browserTest('a slow network shows placeholders on every tab, then the content', async (b) => {
   for (const path of ['/api/zembra/summary', '/api/zembra/history', '/api/zembra/leaderboard']) {

@@ -138,7 +138,8 @@ browserTest('a custom amount of 12,5 dollars is priced and ordered as 12.5', asy
   await see(page, "$1 – $400 oralig'ida");
   await see(page, 'Tayyor paketlar');
   await enterLogin(page, 'Gaben');
-  await see(page, '$12.5 → Gaben');
+  // Dollars with cents show both digits.
+  await see(page, '$12.50 → Gaben');
   await tap(page, "To'ldirish");
   await see(page, "To'lov qiling");
   const order = await onlyOrder(b);
@@ -147,7 +148,7 @@ browserTest('a custom amount of 12,5 dollars is priced and ordered as 12.5', asy
     order.amount >= steamPrice(12.5) && order.amount < steamPrice(12.5) + 1000,
     `amount ${order.amount}`,
   );
-  await see(page, `$12.5 → Gaben · #${order.id}`);
+  await see(page, `$12.50 → Gaben · #${order.id}`);
 });
 
 browserTest('an amount out of range hides the dock and shows the range', async (b) => {

@@ -11,12 +11,26 @@ const bin = (name) => path.join(root, 'node_modules', '.bin', name);
 
 const children = [];
 let stopping = false;
+// Each child leads a process group of its own, so stopping it stops what it started too (Expo
+// starts helpers of its own); Windows has no process groups.
+const groups = process.platform !== 'win32';
+
+function signal(child, sig) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    if (groups) process.kill(-child.pid, sig);
+    else child.kill(sig);
+  } catch {
+    // Already gone.
+  }
+}
 
 function run(label, cmd, args, env) {
   const child = spawn(cmd, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    detached: groups,
   });
   const prefix = (chunk) =>
     String(chunk)
@@ -39,9 +53,9 @@ function run(label, cmd, args, env) {
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  for (const c of children) signal(c, 'SIGTERM');
   const force = setTimeout(() => {
-    for (const c of children) if (c.exitCode === null) c.kill('SIGKILL');
+    for (const c of children) signal(c, 'SIGKILL');
     process.exit(code);
   }, 4000);
   force.unref();
@@ -50,8 +64,18 @@ function stop(code = 0) {
   ).then(() => process.exit(code));
 }
 
-process.on('SIGINT', () => stop(0));
-process.on('SIGTERM', () => stop(0));
+// Ctrl-C, a process manager's or an IDE's SIGTERM and a closed terminal's SIGHUP all stop both
+// children by the pids spawned here, then this process.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(0));
+
+// `npm start` runs this under `sh -c`: a SIGTERM sent to npm's pid ends npm and that shell but
+// never reaches this process, which would keep the sandbox and Expo holding their ports. The
+// parent going away is the same request to stop; so is nobody reading our output any more.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop(0);
+}, 500).unref();
+for (const out of [process.stdout, process.stderr]) out.on('error', () => stop(0));
 
 run('sandbox', bin('tsx'), ['sandbox/main.ts', '--port', sandboxPort], {});
 // --clear: Metro's cache does not notice a changed EXPO_PUBLIC_API_BASE_URL.

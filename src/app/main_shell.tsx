@@ -25,13 +25,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BalanceChip } from '../components/balance_chip';
 import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../components/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
-import { ZbIcon } from '../components/zb_icons';
 import { useZbInert } from '../components/zb_a11y';
 import { ZbHeader } from '../components/zb_page';
 import { LinearGradient } from '../components/zb_gradient';
-import { ZbEntrances, ZbPressable, useZbStepwise } from '../components/zb_primitives';
+import { ZbEntrances, useZbStepwise } from '../components/zb_primitives';
 import { showZbSheet } from '../components/zb_sheet';
-import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import type { Answer, Baton } from '../core/utils/baton';
 import type { AppUser } from '../models/app_user';
@@ -47,6 +46,7 @@ import { type AppScope, useAppScope } from './app_scope';
 import { preloadRoutes } from './lazy_routes';
 import { useResumeOpenPayment } from './resume_payment';
 import { addressOfPath, shellTabOf } from './linking';
+import { SignOutControl } from './sign_out_control';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { httpsOnly } from '../core/utils/https_url';
 
@@ -447,18 +447,7 @@ function ProfileCard({
             <BalanceChip balance={money.balance} />
           </View>
         )}
-        <ZbPressable
-          onTap={onSignOut}
-          pressedScale={0.97}
-          haptic
-          style={styles.signOutPlace}
-          testID="profile-sign-out"
-        >
-          <View style={styles.signOut}>
-            <ZbIcon name="logout_rounded" size={18} color={0xfffb7185} />
-            <Text style={styles.signOutText}>Chiqish</Text>
-          </View>
-        </ZbPressable>
+        <SignOutControl onSignOut={onSignOut} />
       </LinearGradient>
     </View>
   );
@@ -522,14 +511,4 @@ const styles = StyleSheet.create({
     borderColor: ZbInk.hairline,
   },
   profileBalanceLabel: { color: ZbInk.textDim, fontSize: 13, fontFamily: zbFont(600) },
-  signOutPlace: { marginTop: 18, alignSelf: 'stretch' },
-  signOut: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 14,
-    borderRadius: ZbRadius.smAll,
-    backgroundColor: toColor(0x1ff43f5e),
-  },
-  signOutText: { marginLeft: 8, color: ZbInk.red, fontSize: 14, fontFamily: zbFont(700) },
 });

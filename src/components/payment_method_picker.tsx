@@ -16,7 +16,7 @@ import {
 } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
@@ -88,11 +88,9 @@ function detailLine(
   if (method.kind === PaymentKind.balance) {
     if (balanceLoading) return MSG_BALANCE_LOADING;
     if (balance === undefined) return method.description;
-    return short
-      ? `Balansda ${fmtSom(balance)} so'm — yetmaydi`
-      : `Balansda ${fmtSom(balance)} so'm`;
+    return short ? `Balansda ${fmtSomUnit(balance)} — yetmaydi` : `Balansda ${fmtSomUnit(balance)}`;
   }
-  if (method.isRub) return `≈ ${method.rubForPrice(price).toFixed(2)} ₽`;
+  if (method.isRub) return `≈${NBSP}${fmtRub(method.rubForPrice(price))}${NBSP}₽`;
   return method.description;
 }
 
@@ -129,7 +127,7 @@ function MethodTile({
   const priceText = (
     <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
       {fmtSom(price)}
-      <Text style={styles.priceUnit}> so&apos;m</Text>
+      <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
     </Text>
   );
   const box = selected

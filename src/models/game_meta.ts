@@ -189,6 +189,14 @@ export const gameTable: ReadonlyMap<string, GameMeta> = new Map<string, GameMeta
 export const STEAM_KEY = 'steam';
 const STEAM_UNIT = 'Hamyon';
 export const STEAM_LOGO_ASSET = `${IMG}steamlogo.webp`;
+/** How long a Steam top-up usually takes, as the hub's tile says. */
+export const STEAM_ETA = '~1 daqiqa';
+
+/** How long delivery usually takes for a hub key, as its tile says; nothing for an unknown key. */
+export function etaOf(key: string | undefined): string | undefined {
+  if (key === STEAM_KEY) return STEAM_ETA;
+  return key ? gameTable.get(key)?.eta : undefined;
+}
 
 /** Unit name for a hub key: "Hamyon" for Steam, the game's unit, or nothing. */
 export function unitOf(key: string): string | undefined {

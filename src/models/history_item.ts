@@ -7,7 +7,10 @@ import {
   readString,
   readStringOpt,
 } from '../core/utils/json_read';
+import { fmtCaption, fmtUsd } from '../core/utils/formatters';
 import { STEAM_LOGO_ASSET, gameTable } from './game_meta';
+
+const USD_IN_TITLE = /\$\s?(\d+(?:\.\d+)?)/;
 
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -178,6 +181,17 @@ export class HistoryItem {
 
   get isSteam(): boolean {
     return this.kind === 'steam_topup';
+  }
+
+  /**
+   * The title as the row shows it: a Steam order's dollars with their cents
+   * ("Steam · $10.50"), a game order's pack grouped like the catalogue's.
+   */
+  get shownTitle(): string {
+    if (this.isSteam) {
+      return this.title.replace(USD_IN_TITLE, (_, usd: string) => `$${fmtUsd(Number(usd))}`);
+    }
+    return fmtCaption(this.title);
   }
 
   get targetDisplay(): string {

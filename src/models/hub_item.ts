@@ -1,7 +1,7 @@
 /** One service tile of the hub, and the built-in list shown when the server has none. */
 import { ZbAccent } from '../core/theme/zb_colors';
 import { type JsonObject, readIntOpt, readString, readStringOpt } from '../core/utils/json_read';
-import { type GameMeta, STEAM_KEY, coverOf, gameTable, unitOf } from './game_meta';
+import { type GameMeta, STEAM_ETA, STEAM_KEY, coverOf, gameTable, unitOf } from './game_meta';
 
 export const HubItemKind = {
   game: 'game',
@@ -79,7 +79,7 @@ export class HubItem {
       name: 'Steam',
       tagline: "Hamyonni to'ldirish",
       accent: ZbAccent.steam,
-      eta: '~1 daqiqa',
+      eta: STEAM_ETA,
     });
     items.splice(Math.min(STEAM_INDEX, items.length), 0, steam);
     return items;

@@ -10,6 +10,15 @@ import {
   readStringOpt,
 } from '../core/utils/json_read';
 
+/** "Sardor Karimov" -> "Sardor K."; see `LeaderboardEntry.shortName`. */
+export function shortNameOf(name: string): string {
+  const [first, second] = name.trim().split(/\s+/);
+  if (!first) return '—';
+  // The first code point, so a surname that starts with an emoji keeps it whole.
+  const initial = second === undefined ? undefined : Array.from(second)[0];
+  return initial === undefined ? first : `${first} ${initial.toUpperCase()}.`;
+}
+
 export class LeaderboardEntry {
   constructor(
     readonly userId: string,
@@ -32,6 +41,15 @@ export class LeaderboardEntry {
       readInt(obj, 'spent'),
       readInt(obj, 'rank'),
     );
+  }
+
+  /**
+   * The name as other users see it: the first name and the surname's initial
+   * ("Sardor Karimov" -> "Sardor K."), so a public board never lists anyone's
+   * full name. A single name stays as it is; an empty one reads "—".
+   */
+  get shortName(): string {
+    return shortNameOf(this.name);
   }
 
   /** First character (code point) of the trimmed name in upper case; "?" for no name. */

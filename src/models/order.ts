@@ -8,6 +8,7 @@ import {
   readString,
   readStringOpt,
 } from '../core/utils/json_read';
+import { fmtPackLabel } from '../core/utils/formatters';
 
 export const OrderPhase = {
   awaitingPayment: 'awaitingPayment',
@@ -130,7 +131,8 @@ export class GameOrder {
       gameCode: readStringOpt(obj, 'game_code'),
       gameName: readString(obj, 'game_name'),
       denomination: readStringOpt(obj, 'denomination'),
-      denomLabel: readString(obj, 'denom_label'),
+      // Shown as it is in the pack grid: "1800 WOW Coins" reads "1 800 WOW Coins".
+      denomLabel: fmtPackLabel(readString(obj, 'denom_label')),
       playerId: readId(obj, 'player_id'),
       serverId: readIdOpt(obj, 'server_id'),
       playerName: readStringOpt(obj, 'player_name'),

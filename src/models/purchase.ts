@@ -4,7 +4,7 @@
  * them when it creates the order; a history row knows most of them. No
  * token, no card number, nothing secret.
  */
-import { fmtDateTimeFull, fmtSom, fmtUsd } from '../core/utils/formatters';
+import { fmtDateTimeFull, fmtPackLabel, fmtSomUnit, fmtUsd } from '../core/utils/formatters';
 import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 import type { SupportOrder } from '../core/utils/support_link';
 import { gameTable } from './game_meta';
@@ -267,11 +267,11 @@ export class Receipt implements ReceiptInit {
       if (p.login) rows.push(['Login', p.login]);
     } else {
       rows.push(["O'yin", p.service]);
-      if (p.item) rows.push(['Paket', p.item]);
+      if (p.item) rows.push(['Paket', fmtPackLabel(p.item)]);
       if (p.nickname) rows.push(['Akkaunt', p.nickname]);
       if (p.playerId) rows.push(['ID', p.accountId]);
     }
-    rows.push(['Summa', `${fmtSom(p.amount)} so'm`]);
+    rows.push(['Summa', fmtSomUnit(p.amount)]);
     if (p.isSteam && p.amountUsd !== undefined) rows.push(['Dollarda', `$${fmtUsd(p.amountUsd)}`]);
     if (p.methodLabel) rows.push(["To'lov usuli", p.methodLabel]);
     rows.push(['Holat', this.statusLabel]);

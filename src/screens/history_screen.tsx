@@ -24,7 +24,7 @@ import {
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtDateTime, fmtSom } from '../core/utils/formatters';
+import { fmtDateTime, fmtSom, NBSP } from '../core/utils/formatters';
 import { type HistoryItem } from '../models/history_item';
 import type { OpenPayment } from '../models/open_payment';
 import type { PaymentConfig } from '../models/payment_method';
@@ -350,7 +350,7 @@ const ListedRow = React.memo(function ListedRow({
         <HistoryRow item={item} />
       )}
       <HistoryRowActions
-        title={item.title}
+        title={item.shownTitle}
         onRefill={refill ? () => openRefill(refill) : undefined}
         onSupport={support ? () => onSupport(support) : undefined}
         onClaim={claim ? () => onSupport(claim) : undefined}
@@ -378,7 +378,7 @@ function HistoryRow({
     <View style={stacked ? styles.rightStacked : styles.right}>
       <Text style={styles.amount}>
         {fmtSom(item.amount)}
-        <Text style={styles.som}> so'm</Text>
+        <Text style={styles.som}>{`${NBSP}so'm`}</Text>
       </Text>
       <ZbStatusBadge
         label={info.label}
@@ -394,7 +394,7 @@ function HistoryRow({
     <View style={styles.row} testID="history-row">
       <IconTile asset={item.iconAsset} />
       <View style={styles.middle}>
-        <Text style={styles.title}>{item.title}</Text>
+        <Text style={styles.title}>{item.shownTitle}</Text>
         <Text style={styles.sub}>{`${item.targetDisplay} · ${fmtDateTime(item.createdAt)}`}</Text>
         {stacked ? right : null}
       </View>

@@ -13,7 +13,7 @@ import { isApiException, ApiErrorKind } from '../core/api/api_exception';
 import { toColor, useZbAccent, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtCount, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../core/utils/use_connectivity';
@@ -21,6 +21,8 @@ import { useShownRef } from '../core/utils/use_shown_ref';
 import { cappedFontSize } from '../platform/accessibility';
 
 const UNREADABLE_MESSAGE = 'Reyting yuklanmadi';
+const LEADERBOARD_INTRO =
+  "Barcha vaqt bo'yicha eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi.";
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
 // Place numbers and initials stay inside their fixed tiles.
@@ -97,7 +99,8 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
   return (
     <ZbPage<LeaderboardEntry>
       header={header}
-      intro="Eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi."
+      // The board's answer names no period: it counts every order there is.
+      intro={LEADERBOARD_INTRO}
       hasNav
       accent={ZbAccent.defaultAccent}
       onRefresh={load}
@@ -189,11 +192,11 @@ function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
       </View>
       <View style={styles.myColumn}>
         <Text style={styles.myLabel}>SIZNING O'RNINGIZ</Text>
-        <Text style={styles.mySpent}>{`${fmtSom(myRank.spent)} so'm`}</Text>
+        <Text style={styles.mySpent}>{fmtSomUnit(myRank.spent)}</Text>
         <Text style={styles.myOrders}>
           {myRank.orders < 1
             ? "Birinchi xariddan keyin o'rin beriladi"
-            : `${myRank.orders} ta buyurtma`}
+            : fmtCount(myRank.orders, 'ta buyurtma')}
         </Text>
       </View>
     </LinearGradient>
@@ -233,7 +236,7 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
   const spent = (
     <Text style={[styles.spent, stacked ? styles.spentStacked : null]}>
       {fmtSom(entry.spent)}
-      <Text style={styles.som}> so'm</Text>
+      <Text style={styles.som}>{`${NBSP}so'm`}</Text>
     </Text>
   );
   // No listitem role: the rows are cells of the page's virtualised scroller,
@@ -244,8 +247,8 @@ function LeaderRow({ entry, isMe }: { entry: LeaderboardEntry; isMe: boolean }):
       <View style={styles.gap12} />
       <Avatar initial={entry.initial} />
       <View style={styles.rowMiddle}>
-        <Text style={styles.name}>{entry.name}</Text>
-        <Text style={styles.orders}>{`${entry.orders} ta buyurtma`}</Text>
+        <Text style={styles.name}>{entry.shortName}</Text>
+        <Text style={styles.orders}>{fmtCount(entry.orders, 'ta buyurtma')}</Text>
         {stacked ? spent : null}
       </View>
       {stacked ? null : spent}

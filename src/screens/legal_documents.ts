@@ -53,12 +53,12 @@ export const OFERTA_SECTIONS: readonly LegalSection[] = Object.freeze([
   sec('3. Buyurtma berish tartibi', {
     bullets: [
       "O'yinni va kerakli paketni tanlang.",
-      "O'yin hisobingiz ID sini kiriting (ba'zi o'yinlarda server ham ko'rsatiladi).",
+      "O'yin hisobingiz ID raqamini kiriting (ba'zi o'yinlarda server ham ko'rsatiladi).",
       "To'lov usulini tanlang va to'lovni amalga oshiring.",
       "To'lov tasdiqlangach, to'ldirish avtomatik ravishda bajariladi.",
     ],
     notes: [
-      "⚠️ O'yin ID sining to'g'riligi uchun to'liq javobgarlik foydalanuvchi zimmasida. Noto'g'ri ID kiritilib, to'ldirish o'sha hisobga o'tkazilgan bo'lsa, amalni orqaga qaytarib bo'lmaydi va to'lov qaytarilmaydi.",
+      "⚠️ O'yin ID raqamining to'g'riligi uchun to'liq javobgarlik foydalanuvchi zimmasida. Noto'g'ri ID kiritilib, to'ldirish o'sha hisobga o'tkazilgan bo'lsa, amalni orqaga qaytarib bo'lmaydi va to'lov qaytarilmaydi.",
     ],
   }),
   sec("4. Xizmat ko'rsatish muddati", {

@@ -25,6 +25,7 @@ import { toColor, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
+import { fmtDate, keepUnits } from '../core/utils/formatters';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
 import {
   OFERTA_SECTIONS,
@@ -36,6 +37,8 @@ import {
 export { LegalTab, legalTabOf, openLegal } from './legal_link';
 
 const TAB_ORDER = LEGAL_TAB_ORDER;
+// When the documents last changed; shown in the app's one date form, like receipts.
+const LEGAL_UPDATED = new Date(2026, 8, 9);
 
 const DOCUMENTS: Record<LegalTab, readonly LegalSection[]> = {
   oferta: OFERTA_SECTIONS,
@@ -166,7 +169,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
               <Text style={styles.title} {...zbHeading(1)}>
                 Zembra — huquqiy ma'lumot
               </Text>
-              <Text style={styles.updated}>Oxirgi yangilangan: 2026-09-09</Text>
+              <Text style={styles.updated}>{`Oxirgi yangilangan: ${fmtDate(LEGAL_UPDATED)}`}</Text>
             </View>
           </View>
 
@@ -244,7 +247,7 @@ function SectionCard({ section }: { section: LegalSection }): React.JSX.Element 
       </Text>
       {section.paragraphs.map((p, i) => (
         <Text key={`p${i}`} style={styles.paragraph}>
-          {p}
+          {keepUnits(p)}
         </Text>
       ))}
       {section.bullets.length > 0 ? (
@@ -256,7 +259,7 @@ function SectionCard({ section }: { section: LegalSection }): React.JSX.Element 
       ) : null}
       {section.notes.map((n, i) => (
         <View key={`n${i}`} style={styles.note}>
-          <Text style={styles.noteText}>{n}</Text>
+          <Text style={styles.noteText}>{keepUnits(n)}</Text>
         </View>
       ))}
     </View>
@@ -267,7 +270,7 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.bullet}>
       <View style={styles.dot} />
-      <Text style={styles.bulletText}>{text}</Text>
+      <Text style={styles.bulletText}>{keepUnits(text)}</Text>
     </View>
   );
 }

@@ -14,7 +14,7 @@ import { ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtCountdown, fmtSom } from '../core/utils/formatters';
+import { fmtCountdown, fmtSom, fmtSomUnit } from '../core/utils/formatters';
 import { OrderPhase } from '../models/order';
 import { OpenPaymentCardState } from './open_payment_card';
 import { reopenPayment, statusSourceOf } from './open_payment_flow';
@@ -98,8 +98,10 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             </View>
           </View>
           <View style={styles.figures}>
+            {/* With larger text a big amount in this wide type outgrows a narrow card: the
+                unit may then go to the next line rather than be cut off. */}
             <Text style={styles.amount} testID="hub-open-payment-amount">
-              {`${fmtSom(record.amount)} so'm`}
+              {stacked ? `${fmtSom(record.amount)} so'm` : fmtSomUnit(record.amount)}
             </Text>
             {paid ? (
               <Text style={styles.paid}>To&apos;lov qabul qilindi</Text>

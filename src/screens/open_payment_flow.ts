@@ -14,7 +14,7 @@ import {
   type PaymentFlowTracker,
 } from '../components/payment_flow_sheet';
 import { ZbAccent } from '../core/theme/zb_colors';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtSomUnit } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
 import type { HistoryItem } from '../models/history_item';
 import {
@@ -175,10 +175,10 @@ export function historyFlowConfig(item: HistoryItem, id: number): PaymentFlowCon
   return {
     orderId: id,
     amount: item.amount,
-    title: item.title,
+    title: item.shownTitle,
     receipt: [
       [steam ? 'Login' : 'Akkaunt', item.targetDisplay],
-      ['Summa', `${fmtSom(item.amount)} so'm`],
+      ['Summa', fmtSomUnit(item.amount)],
     ],
     isGateway: false,
     useBalance: false,

@@ -7,6 +7,7 @@
  */
 import type { AppScope } from '../app/app_scope';
 import type { PaymentFlowExtras, PaymentFlowTracker } from '../components/payment_flow_sheet';
+import { etaOf, STEAM_KEY } from '../models/game_meta';
 import { Purchase, Receipt, supportOrderOf } from '../models/purchase';
 import { refillOf, type Refill } from '../models/refill';
 import { openReceipt, openRefill } from './purchase_pages';
@@ -60,6 +61,7 @@ export function purchaseExtras(
     onReceipt: actions.receipt ?? (() => openReceipt({ orderId: p.orderId, kind: p.kind })),
     onRefill: refill ? () => doRefill(refill) : undefined,
     payByCard: actions.payByCard,
+    eta: etaOf(p.isSteam ? STEAM_KEY : p.gameCode),
   };
 }
 

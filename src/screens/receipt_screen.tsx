@@ -25,7 +25,7 @@ import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_c
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtSom, NBSP } from '../core/utils/formatters';
 import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
 import { HistoryStatusInfo } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
@@ -222,7 +222,7 @@ function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
         {/* The amount wraps rather than lose a digit. */}
         <Text style={styles.amount}>
           {fmtSom(p.amount)}
-          <Text style={styles.som}> so&apos;m</Text>
+          <Text style={styles.som}>{`${NBSP}so'm`}</Text>
         </Text>
         <ZbStatusBadge
           label={info.label}

@@ -1,5 +1,5 @@
 /** Game catalogues, methods and orders for the game screen's render tests. */
-import { fmtSom } from '../core/utils/formatters';
+import { fmtSomUnit } from '../core/utils/formatters';
 import { Catalogue, DenomGroup, Denomination, Game } from '../models/game';
 import { GameOrder } from '../models/order';
 import { PaymentMethod } from '../models/payment_method';
@@ -85,4 +85,4 @@ export function orderOf(
   });
 }
 
-export const payLabel = (price: number) => `${fmtSom(price)} so'm · To'lash`;
+export const payLabel = (price: number) => `${fmtSomUnit(price)} · To'lash`;

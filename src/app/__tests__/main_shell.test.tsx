@@ -299,9 +299,36 @@ describe('MainShell', () => {
     if (at) expect(within(sheet).getByText(at)).toBeTruthy();
     else expect(within(sheet).queryByText(/^@/)).toBeNull();
 
+    // The first "Chiqish" asks; the second signs out.
     await fireEventAsync.press(within(sheet).getByText('Chiqish'));
+    expect(within(sheet).getByText('Hisobdan chiqasizmi?')).toBeTruthy();
+    expect(mockScope.auth.signOut).not.toHaveBeenCalled();
+    await fireEventAsync.press(within(sheet).getByTestId('profile-sign-out-confirm'));
     expect(screen.queryByTestId('profile-sheet')).toBeNull();
     expect(mockScope.auth.signOut).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks before signing out, and "Bekor qilish" keeps the session and the sheet', async () => {
+    await show();
+    await fireEventAsync.press(
+      within(screen.getByTestId('shell-tab-home')).getByLabelText('Profil'),
+    );
+    const sheet = screen.getByTestId('profile-sheet');
+    await fireEventAsync.press(within(sheet).getByTestId('profile-sign-out'));
+    // The pressed button now cancels; the red "Chiqish" above it confirms.
+    expect(within(sheet).getByTestId('profile-sign-out-cancel')).toBeTruthy();
+    expect(within(sheet).getByText('Bekor qilish')).toBeTruthy();
+    expect(within(sheet).getAllByText('Chiqish')).toHaveLength(1);
+    await fireEventAsync.press(within(sheet).getByTestId('profile-sign-out-cancel'));
+    expect(within(sheet).queryByText('Hisobdan chiqasizmi?')).toBeNull();
+    expect(within(sheet).queryByTestId('profile-sign-out-confirm')).toBeNull();
+    expect(screen.getByTestId('profile-sheet')).toBeTruthy();
+    expect(mockScope.auth.signOut).not.toHaveBeenCalled();
+    // Asked again, it signs out.
+    await fireEventAsync.press(within(sheet).getByTestId('profile-sign-out'));
+    await fireEventAsync.press(within(sheet).getByTestId('profile-sign-out-confirm'));
+    expect(mockScope.auth.signOut).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('profile-sheet')).toBeNull();
   });
 
   it('lights a tapped tab at once, and ends on the last of two quick taps', async () => {

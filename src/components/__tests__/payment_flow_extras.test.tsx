@@ -73,6 +73,25 @@ describe('support from the sheet', () => {
   });
 });
 
+describe("the unpaid order's note", () => {
+  it.each([
+    [
+      '~2 daqiqa',
+      "To'lov avtomatik aniqlanadi — buyurtma odatda ~2\u00a0daqiqa ichida bajariladi.",
+    ],
+    [
+      '~5 daqiqa',
+      "To'lov avtomatik aniqlanadi — buyurtma odatda ~5\u00a0daqiqa ichida bajariladi.",
+    ],
+    // Without a known time it promises none.
+    [undefined, "To'lov avtomatik aniqlanadi, so'ng buyurtma bajariladi."],
+  ])('with the delivery time %j reads %j', async (eta, line) => {
+    await sheetIn('awaiting', { eta });
+    expect(screen.getByText(line, { normalizer: (t) => t })).toBeTruthy();
+    expect(screen.queryByText(/darhol/)).toBeNull();
+  });
+});
+
 describe('the delivered view', () => {
   it('keeps the delivery once and offers "Chek" and "Yana to\'ldirish", each closing as delivered', async () => {
     const onDelivered = jest.fn();

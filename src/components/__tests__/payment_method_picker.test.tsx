@@ -138,15 +138,16 @@ describe('PaymentMethodPicker', () => {
   });
 
   it.each([
-    [10000, 160, '≈ 62.50 ₽'],
-    [100, 160, '≈ 0.63 ₽'],
-    [10000, 0, '≈ 62.50 ₽'],
-    [50000, 155.5, '≈ 321.55 ₽'],
-    [142700, 142.7, '≈ 1000.00 ₽'],
+    // Uzbek's decimal comma; the sign and the number never part.
+    [10000, 160, '≈ 62,50 ₽'],
+    [100, 160, '≈ 0,63 ₽'],
+    [10000, 0, '≈ 62,50 ₽'],
+    [50000, 155.5, '≈ 321,55 ₽'],
+    [142700, 142.7, '≈ 1 000,00 ₽'],
   ])("a rouble method priced %i at %d so'm per rouble reads %s", async (amount, rate, line) => {
     const rub = method({ code: 'lava', label: 'Lava', kind: PaymentKind.gateway, uzsPerRub: rate });
     await show([rub], { amount });
-    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText(line.replace(/ /g, '\u00a0'), { normalizer: (t) => t })).toBeTruthy();
   });
 
   it.each([

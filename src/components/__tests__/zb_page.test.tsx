@@ -1,4 +1,4 @@
-import { fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -214,7 +214,8 @@ describe('ZbPage insets', () => {
 
 describe('ZbHeader title size', () => {
   const window0 = Dimensions.get('window');
-  afterEach(() => Dimensions.set({ window: window0, screen: window0 }));
+  // The header is still mounted here and follows the window's size: restoring it is an update.
+  afterEach(() => act(() => Dimensions.set({ window: window0, screen: window0 })));
 
   it.each([
     [340, 17],

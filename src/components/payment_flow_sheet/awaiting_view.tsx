@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { toColor, ZbColors } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
-import { fmtCountdown, fmtSom } from '../../core/utils/formatters';
+import { fmtCaption, fmtCountdown, fmtSomUnit, keepUnits } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { FlowController } from '../payment_flow_controller';
 import type { FlowState } from '../payment_flow_model';
@@ -14,18 +14,27 @@ import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
 import { PayRow } from './pay_row';
 
+/** The line under an unpaid order: the same delivery time as the service's tile, or none. */
+export function autoLineOf(eta?: string): string {
+  return eta
+    ? `To'lov avtomatik aniqlanadi — buyurtma odatda ${keepUnits(eta)} ichida bajariladi.`
+    : "To'lov avtomatik aniqlanadi, so'ng buyurtma bajariladi.";
+}
+
 export function AwaitingPaymentView({
   controller,
   state,
+  eta,
 }: {
   controller: FlowController;
   state: FlowState;
+  eta?: string;
 }): React.JSX.Element {
   const cfg = controller.config;
   return (
     <>
       <ZbSheetIcon icon="payments_rounded" tone="accent" />
-      <ZbSheetTitle title="To'lov qiling" subtitle={`${cfg.title} · #${cfg.orderId}`} />
+      <ZbSheetTitle title="To'lov qiling" subtitle={`${fmtCaption(cfg.title)} · #${cfg.orderId}`} />
       <ZbReceipt rows={cfg.receipt} />
       {state.error !== undefined ? (
         <View style={styles.noteGap}>
@@ -38,9 +47,7 @@ export function AwaitingPaymentView({
         <CardSection controller={controller} state={state} />
       )}
       <CountdownLine controller={controller} />
-      <Text style={flowStyles.autoLine}>
-        To&apos;lov avtomatik aniqlanadi — buyurtma darhol bajariladi.
-      </Text>
+      <Text style={flowStyles.autoLine}>{autoLineOf(eta)}</Text>
     </>
   );
 }
@@ -53,7 +60,7 @@ function CardSection({
   state: FlowState;
 }): React.JSX.Element {
   const card = state.cardConfig;
-  const amount = `${fmtSom(controller.config.amount)} so'm`;
+  const amount = fmtSomUnit(controller.config.amount);
   return (
     <View>
       <PayRow
@@ -75,7 +82,7 @@ function CardSection({
       <View style={styles.rowGap}>
         <ZbNote
           tone="warn"
-          text={`Aynan ${fmtSom(controller.config.amount)} so'm o'tkazing — boshqa summa avtomatik topilmaydi.`}
+          text={`Aynan ${amount} o'tkazing — boshqa summa avtomatik topilmaydi.`}
         />
       </View>
       <View style={flowStyles.buttonGap}>

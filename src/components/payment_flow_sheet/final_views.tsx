@@ -2,6 +2,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { keepUnits } from '../../core/utils/formatters';
 import { CLAIM_PAID } from '../../core/utils/support_link';
 import { FAILED_TITLE, failedSubtitle } from '../payment_claim';
 import type { PaymentFlowConfig } from '../payment_flow_model';
@@ -21,7 +22,7 @@ export function ProcessingView({
   return (
     <>
       <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
-      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={config.processingSubtitle} />
+      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={keepUnits(config.processingSubtitle)} />
       <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
       {onSupport ? (
         <View style={flowStyles.buttonGap}>

@@ -36,6 +36,8 @@ export interface PaymentFlowExtras {
   readonly payByCard?: () => void;
   /** When the order was made (ms), for a claim's message. */
   readonly orderedAt?: number;
+  /** How long delivery usually takes ("~2 daqiqa"), for the note under an unpaid order. */
+  readonly eta?: string;
 }
 
 interface SheetProps {
@@ -159,7 +161,7 @@ export function PaymentFlowSheet({
             onClose={() => finish(false)}
           />
         );
-      } else body = <AwaitingPaymentView controller={controller} state={state} />;
+      } else body = <AwaitingPaymentView controller={controller} state={state} eta={extras.eta} />;
       break;
     case OrderPhase.processing:
       body = (

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import { fmtCaption } from '../../core/utils/formatters';
 import type { PaymentFlowConfig } from '../payment_flow_model';
 import type { ZbIconName } from '../zb_icons';
 import { ZbNote } from '../zb_primitives';
@@ -30,7 +31,7 @@ function OrderSummaryView({
   return (
     <View testID={testID}>
       <ZbSheetIcon icon={icon} tone="accent" spinning={spinning} />
-      <ZbSheetTitle title={title} subtitle={`${config.title} · #${config.orderId}`} />
+      <ZbSheetTitle title={title} subtitle={`${fmtCaption(config.title)} · #${config.orderId}`} />
       <ZbReceipt rows={config.receipt} />
       {children}
     </View>

@@ -8,6 +8,7 @@ import { ZbType } from '../../core/theme/zb_type';
 import { type ZbIconName } from '../zb_icons';
 import { ZbButton, ZbFadeIn, useZbStacked } from '../zb_primitives';
 import { ZB_FLOAT_SHADOW } from './shared';
+import { NBSP } from '../../core/utils/formatters';
 
 // ---------------------------------------------------------------------------
 // ZbDock
@@ -41,7 +42,7 @@ export function ZbDock(props: ZbDockProps): React.JSX.Element {
           <Text style={styles.dockLabel}>{props.label}</Text>
           <Text style={styles.dockAmount}>
             {props.amount}
-            <Text style={styles.dockUnit}>{" so'm"}</Text>
+            <Text style={styles.dockUnit}>{`${NBSP}so'm`}</Text>
           </Text>
         </View>
         <View style={stacked ? styles.gap8h : styles.gap10} />

@@ -6,7 +6,9 @@ import {
   readIsoDateTime,
 } from '../history_item';
 import { HubItem, HubItemKind } from '../hub_item';
-import { Leaderboard, LeaderboardEntry } from '../leaderboard';
+import { Leaderboard, LeaderboardEntry, shortNameOf } from '../leaderboard';
+
+const S = '\u00a0';
 
 describe('HubItem', () => {
   it('builds the ten built-in items with Steam fourth', () => {
@@ -99,6 +101,27 @@ describe('HistoryItem', () => {
     [{ kind: 'game_topup' }, undefined],
   ])('iconAsset of %j', (json, asset) => {
     expect(HistoryItem.fromJson(json).iconAsset).toBe(asset);
+  });
+
+  it.each([
+    // Steam dollars with their cents, from the title the server wrote.
+    [{ kind: 'steam_topup', title: 'Steam · $10.5' }, 'Steam · $10.50'],
+    [{ kind: 'steam_topup', title: 'Steam · $10' }, 'Steam · $10'],
+    [{ kind: 'steam_topup', title: 'Steam · $ 7.25' }, 'Steam · $7.25'],
+    [{ kind: 'steam_topup', title: 'Steam hamyoni' }, 'Steam hamyoni'],
+    // A game's pack grouped as in the pack grid.
+    [
+      { kind: 'game_topup', title: 'PUBG Mobile · 1800 WOW Coins' },
+      `PUBG Mobile · 1${S}800${S}WOW Coins`,
+    ],
+    [{ kind: 'game_topup', title: 'PUBG Mobile · 1 800 UC' }, `PUBG Mobile · 1${S}800${S}UC`],
+    [
+      { kind: 'game_topup', title: 'PUBG Mobile · Prime (1 Month)' },
+      `PUBG Mobile · Prime (1${S}Month)`,
+    ],
+    [{ kind: 'game_topup', title: '' }, ''],
+  ])('shownTitle of %j', (json, title) => {
+    expect(HistoryItem.fromJson(json).shownTitle).toBe(title);
   });
 
   it('reads an order', () => {
@@ -246,6 +269,23 @@ describe('Leaderboard', () => {
     [{ name: 'ñandu' }, 'Ñ'],
   ])('initial of %j is %j', (json, initial) => {
     expect(entry(json).initial).toBe(initial);
+  });
+
+  it.each([
+    ['Sardor Karimov', 'Sardor K.'],
+    ['  Aziz   Tursunov  ', 'Aziz T.'],
+    ['Madina Yusupova Akmalovna', 'Madina Y.'],
+    ['Jasur', 'Jasur'],
+    ['Dilnoza R.', 'Dilnoza R.'],
+    ['otabek xolmatov', 'otabek X.'],
+    ['Ozoda 😀mile', 'Ozoda 😀.'],
+    ["O'tkir O'ktamov", "O'tkir O."],
+    ['Шахзода Каримова', 'Шахзода К.'],
+    ['', '—'],
+    ['   ', '—'],
+  ])('shortName of %j is %j', (name, short) => {
+    expect(shortNameOf(name)).toBe(short);
+    expect(entry({ name }).shortName).toBe(short);
   });
 
   it('reads an entry', () => {

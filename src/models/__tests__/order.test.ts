@@ -55,6 +55,14 @@ describe('OrderStatus.fromJson', () => {
 });
 
 describe('GameOrder', () => {
+  it.each([
+    ['1800 WOW Coins', '1\u00a0800\u00a0WOW Coins'],
+    ['1 800 UC', '1\u00a0800\u00a0UC'],
+    ['Prime (3 Months)', 'Prime (3\u00a0Months)'],
+  ])('shows the pack label %j as the pack grid does: %j', (label, shown) => {
+    expect(GameOrder.fromJson({ player_id: '1', denom_label: label }).denomLabel).toBe(shown);
+  });
+
   it('reads an order with numbers as ids and truncated amounts', () => {
     const o = GameOrder.fromJson({
       id: 42.9,

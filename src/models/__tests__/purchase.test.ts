@@ -101,7 +101,7 @@ describe('a purchase from a history row', () => {
     });
     expect(purchaseOfHistory(row({ ...base, amount_usd: 12.5 }))).toMatchObject({
       amountUsd: 12.5,
-      item: '$12.5',
+      item: '$12.50',
     });
   });
 
@@ -125,10 +125,10 @@ describe('receipts', () => {
       ['Buyurtma', '#1542'],
       ['Sana', '14.03.2026 15:07'],
       ["O'yin", 'PUBG Mobile'],
-      ['Paket', '660 UC'],
+      ['Paket', '660\u00a0UC'],
       ['Akkaunt', 'SardorUZ_777'],
       ['ID', '51221257198'],
-      ['Summa', "125\u00a0637 so'm"],
+      ['Summa', "125\u00a0637\u00a0so'm"],
       ["To'lov usuli", 'Karta orqali'],
       ['Holat', 'Yetkazildi'],
     ]);
@@ -141,8 +141,8 @@ describe('receipts', () => {
       ['Sana', '14.03.2026 15:07'],
       ['Xizmat', 'Steam hamyoni'],
       ['Login', 'sardorplays'],
-      ['Summa', "136\u00a0000 so'm"],
-      ['Dollarda', '$10.5'],
+      ['Summa', "136\u00a0000\u00a0so'm"],
+      ['Dollarda', '$10.50'],
       ['Holat', 'Yetkazildi'],
     ]);
   });
@@ -156,10 +156,10 @@ describe('receipts', () => {
         'Buyurtma: #1542',
         'Sana: 14.03.2026 15:07',
         "O'yin: PUBG Mobile",
-        'Paket: 660 UC',
+        'Paket: 660\u00a0UC',
         'Akkaunt: SardorUZ_777',
         'ID: 51221257198',
-        "Summa: 125\u00a0637 so'm",
+        "Summa: 125\u00a0637\u00a0so'm",
         "To'lov usuli: Karta orqali",
         'Holat: Yetkazildi',
         'zembra.uz',

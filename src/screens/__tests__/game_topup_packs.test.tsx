@@ -272,7 +272,10 @@ describe('GameTopupScreen: a returning user', () => {
       service: 'PUBG Mobile',
       account: '51221257198',
     });
-    expect((await mockScope.receipts.find(501, 'game'))?.rows).toContainEqual(['Paket', '60 UC']);
+    expect((await mockScope.receipts.find(501, 'game'))?.rows).toContainEqual([
+      'Paket',
+      '60\u00a0UC',
+    ]);
     expect((await mockScope.savedAccounts.of('pubgm'))[0]).toMatchObject({
       playerId: '51221257198',
       nickname: 'Sardor',

@@ -99,7 +99,7 @@ describe('GameTopupScreen: account', () => {
     await open();
     await verify('12345');
     await pickPack('60');
-    expect(screen.getByTestId('dock-label').props.children).toBe('60 UC');
+    expect(screen.getByTestId('dock-label').props.children).toBe('60\u00a0UC');
     await fireEventAsync.press(screen.getByText("O'zgartirish"));
     expect(screen.getByTestId('player-id').props.value).toBe('12345');
     expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');

@@ -204,7 +204,7 @@ describe('HistoryScreen', () => {
     const [first, second, third] = rows();
     expect(within(first).getByText('Nick · ')).toBeTruthy();
     expect(
-      within(first).getByText("1\u00a0234\u00a0567 so'm", { normalizer: (t) => t }),
+      within(first).getByText("1\u00a0234\u00a0567\u00a0so'm", { normalizer: (t) => t }),
     ).toBeTruthy();
     expect(within(first).getByText('Qaytarildi')).toBeTruthy();
     expect(
@@ -266,7 +266,7 @@ describe('HistoryScreen: rows that open their order', () => {
     expect(flow.start).toEqual(start);
     expect(flow.config).toMatchObject({
       orderId: 4121,
-      title: 'Mobile Legends · 296 Olmos',
+      title: 'Mobile Legends · 296\u00a0Olmos',
       isGateway: false,
       useBalance: false,
     });

@@ -105,6 +105,39 @@ describe('LeaderboardScreen', () => {
     expect(within(card).getByText('5 ta buyurtma')).toBeTruthy();
   });
 
+  it('names people by first name and initial, amounts with their units, and says the period', async () => {
+    mockScope.account.leaderboard.mockResolvedValue(
+      board(new MyRank(7, 1290000, 1), [
+        entry('2001', 'Aziz Tursunov', 1, 1290000, 7),
+        entry('2003', 'Jasur', 2, 1150000, 1),
+      ]),
+    );
+    await show();
+    const [first, second] = [
+      ...screen.getAllByTestId('leader-row-me'),
+      ...screen.getAllByTestId('leader-row'),
+    ];
+    expect(within(first).getByText('Aziz T.')).toBeTruthy();
+    expect(screen.queryByText('Aziz Tursunov')).toBeNull();
+    expect(
+      within(first).getByText('7\u00a0ta\u00a0buyurtma', { normalizer: (t) => t }),
+    ).toBeTruthy();
+    expect(
+      within(first).getByText("1\u00a0290\u00a0000\u00a0so'm", { normalizer: (t) => t }),
+    ).toBeTruthy();
+    expect(within(second).getByText('Jasur')).toBeTruthy();
+    // The answer names no period: the board counts every order, and says so.
+    expect(
+      screen.getByText(
+        "Barcha vaqt bo'yicha eng ko'p to'ldirgan o'yinchilar — faqat Zembra xizmatlari hisobga olinadi.",
+      ),
+    ).toBeTruthy();
+    const card = screen.getByTestId('my-rank-card');
+    expect(
+      within(card).getByText("1\u00a0290\u00a0000\u00a0so'm", { normalizer: (t) => t }),
+    ).toBeTruthy();
+  });
+
   it('shows "—" for an own rank without a place and highlights nothing', async () => {
     mockScope.account.leaderboard.mockResolvedValue(board(new MyRank(0, 0)));
     await show();

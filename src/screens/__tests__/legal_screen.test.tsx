@@ -49,7 +49,28 @@ describe('LegalScreen', () => {
     expect(!!screen.queryByTestId('legal-payment-logos')).toBe(tab === 'payment');
     expect(!!screen.queryByTestId('legal-security-badges')).toBe(tab === 'security');
     expect(screen.getByText("Zembra — huquqiy ma'lumot")).toBeTruthy();
-    expect(screen.getByText('Oxirgi yangilangan: 2026-09-09')).toBeTruthy();
+    // The app's one date form, as on receipts.
+    expect(screen.getByText('Oxirgi yangilangan: 09.09.2026')).toBeTruthy();
+  });
+
+  it('names the game ID as the app does ("ID raqamini"), and writes no ISO dates', () => {
+    const texts = [OFERTA_SECTIONS, PAYMENT_SECTIONS, SECURITY_SECTIONS].flatMap((secs) =>
+      secs.flatMap((s) => [s.title, ...s.paragraphs, ...s.bullets, ...s.notes]),
+    );
+    expect(texts.filter((t) => /ID sin/.test(t))).toEqual([]);
+    expect(texts.filter((t) => /\d{4}-\d{2}-\d{2}/.test(t))).toEqual([]);
+    expect(texts).toContain(
+      "O'yin hisobingiz ID raqamini kiriting (ba'zi o'yinlarda server ham ko'rsatiladi).",
+    );
+  });
+
+  it('keeps a number with its unit on one line', async () => {
+    await show('payment');
+    expect(
+      screen.getByText("Buyurtma yaratilgach, to'lov uchun 8\u00a0daqiqa vaqt beriladi.", {
+        normalizer: (t) => t,
+      }),
+    ).toBeTruthy();
   });
 
   it('keeps the quoted texts and the section shapes', () => {

@@ -16,7 +16,7 @@ import {
   ZbSheetTitle,
 } from '../../components/zb_sheet';
 import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
-import { fmtSom } from '../../core/utils/formatters';
+import { fmtPackLabel, fmtSomUnit } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { priceWith, repricedNote } from '../purchase_part';
 import { CONTROLLER_ICON } from './packs';
@@ -102,7 +102,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       <ZbSheetTitle title="Buyurtmani tasdiqlang" subtitle={p.gameName} />
       <ZbReceipt
         rows={[
-          ['Paket', p.packLabel],
+          ['Paket', fmtPackLabel(p.packLabel)],
           ['Akkaunt', p.account],
           ['ID', p.idLine],
         ]}
@@ -127,7 +127,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       ) : null}
       <View style={styles.gap12} />
       <ZbButton
-        label={creating ? 'Yaratilmoqda...' : `${fmtSom(price)} so'm · To'lash`}
+        label={creating ? 'Yaratilmoqda...' : `${fmtSomUnit(price)} · To'lash`}
         icon={CONTROLLER_ICON}
         style="primary"
         expand

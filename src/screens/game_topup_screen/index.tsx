@@ -11,7 +11,7 @@ import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
-import { fmtSom } from '../../core/utils/formatters';
+import { fmtPackLabel, fmtSom } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
@@ -72,7 +72,7 @@ export function GameTopupScreen({
 
   const dock = selectedPack ? (
     <ZbDock
-      label={verified ? selectedPack.label : UNVERIFIED_CAPTION}
+      label={verified ? fmtPackLabel(selectedPack.label) : UNVERIFIED_CAPTION}
       amount={fmtSom(state.price)}
       actionLabel="Davom etish"
       onAction={verified ? () => void state.buy() : undefined}

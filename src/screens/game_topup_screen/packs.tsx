@@ -16,7 +16,7 @@ import {
 } from '../../components/zb_primitives';
 import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
-import { fmtSom } from '../../core/utils/formatters';
+import { fmtPackLabel, fmtSom, NBSP } from '../../core/utils/formatters';
 import type { Catalogue, Denomination, Game } from '../../models/game';
 import { isBuyable } from './state';
 
@@ -129,7 +129,7 @@ function PackTile({
           </>
         ) : null}
         <View style={styles.tileText}>
-          <Text style={styles.packLabel}>{pack.label}</Text>
+          <Text style={styles.packLabel}>{fmtPackLabel(pack.label)}</Text>
           <View style={styles.gap3} />
           {pack.priceSom === undefined ? (
             <Text style={styles.noPrice}>narx yuklanmadi</Text>
@@ -138,7 +138,7 @@ function PackTile({
               <Text style={[styles.price, { color: toColor(accent.ink) }]}>
                 {fmtSom(pack.priceSom)}
               </Text>
-              <Text style={styles.priceUnit}> so&apos;m</Text>
+              <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
             </Text>
           )}
         </View>

@@ -7,12 +7,13 @@ import { ZbCard } from '../../components/zb_primitives';
 import { toColor, ZbColors } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
 import { gameTable } from '../../models/game_meta';
+import { fmtCount } from '../../core/utils/formatters';
 
 /** The first feature row: two game names and how many more there are. */
 export function gamesLine(names: readonly string[]): string {
   const head = names.slice(0, 2).join(', ');
   const rest = names.length - 2;
-  return rest > 0 ? `${head} va yana ${rest} ta o'yin` : head;
+  return rest > 0 ? `${head} va yana ${fmtCount(rest, "ta o'yin")}` : head;
 }
 
 const rows: readonly { icon: ZbIconName; text: string }[] = [

@@ -21,7 +21,7 @@ import {
 } from '../../components/zb_primitives';
 import { toColor, withAlpha, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
-import { fmtSom, fmtUsd } from '../../core/utils/formatters';
+import { fmtSom, fmtUsd, NBSP } from '../../core/utils/formatters';
 import { RETRY_LABEL } from '../../core/utils/use_retry';
 import { useZbStore } from '../../core/utils/zb_store';
 import { editUsdText } from '../../models/usd_amount';
@@ -206,13 +206,13 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
     >
       <View style={[styles.cell, selected ? styles.cellSelected : styles.cellIdle]}>
         <Text>
-          <Text style={styles.cellUsd}>{`$${usd}`}</Text>
-          <Text style={styles.cellUnit}> USD</Text>
+          <Text style={styles.cellUsd}>{`$${fmtUsd(usd)}`}</Text>
+          <Text style={styles.cellUnit}>{`${NBSP}USD`}</Text>
         </Text>
         {price !== undefined ? (
           <Text style={styles.cellPriceLine}>
             <Text style={styles.cellPrice}>{fmtSom(price)}</Text>
-            <Text style={styles.cellUnit}> so&apos;m</Text>
+            <Text style={styles.cellUnit}>{`${NBSP}so'm`}</Text>
           </Text>
         ) : (
           <Text style={[styles.cellPriceLine, styles.cellNoPrice]}>narx mavjud emas</Text>
@@ -247,7 +247,7 @@ function TotalRow({ usdText, som, loading, failed }: TotalRowProps): React.JSX.E
     right = (
       <Text style={styles.totalSomLine}>
         <Text style={styles.totalSom}>{fmtSom(som)}</Text>
-        <Text style={styles.totalUnit}> so&apos;m</Text>
+        <Text style={styles.totalUnit}>{`${NBSP}so'm`}</Text>
       </Text>
     );
   return (

@@ -474,7 +474,8 @@ describe('player check and orders', () => {
     srv.on('POST /api/game-topup/order', { json: order });
     const { service } = offlineService();
     const o = await service.createOrder('pubgm', '60', '51221257198', serverId, 'card');
-    expect(o).toMatchObject({ id: 501, amount: 12500, denomLabel: '60 UC' });
+    // The label as the pack grid shows it: the amount tied to its unit.
+    expect(o).toMatchObject({ id: 501, amount: 12500, denomLabel: '60\u00a0UC' });
     expect(srv.seen[0].body).toEqual({
       game_code: 'pubgm',
       denomination: '60',

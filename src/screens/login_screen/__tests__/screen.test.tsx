@@ -231,7 +231,8 @@ describe('LoginScreen', () => {
 
 describe('gamesLine', () => {
   it.each([
-    [['A', 'B', 'C'], "A, B va yana 1 ta o'yin"],
+    // The count stays with its words on a narrow screen.
+    [['A', 'B', 'C'], "A, B va yana 1\u00a0ta\u00a0o'yin"],
     [['A', 'B'], 'A, B'],
     [['A'], 'A'],
   ])('%j -> %s', (names, line) => {

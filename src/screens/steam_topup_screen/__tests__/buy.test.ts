@@ -244,13 +244,14 @@ describe('SteamTopupScreenState: the buy rules', () => {
     expect(opts.config).toEqual({
       orderId: 91,
       amount: som(12.5),
-      title: '$12.5 → tulpor42',
+      // Dollars with cents show both digits.
+      title: '$12.50 → tulpor42',
       receipt: [
         ['Login', 'tulpor42'],
-        ['Summa', '$12.5'],
+        ['Summa', '$12.50'],
       ],
       doneTitle: "Hamyon to'ldirildi",
-      doneSubtitle: '$12.5 — tulpor42 Steam hamyoniga tushdi.',
+      doneSubtitle: '$12.50 — tulpor42 Steam hamyoniga tushdi.',
       processingSubtitle:
         "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
       isGateway: false,
@@ -299,17 +300,17 @@ describe('SteamTopupScreenState: the buy rules', () => {
 
 describe('SteamTopupScreenState: top up again and the guide', () => {
   it.each([
-    ['a preset', 15, false],
-    ['a custom amount', 12.5, true],
+    ['a preset', 15, false, '15'],
+    ['a custom amount', 12.5, true, '12.50'],
   ])(
     'a refill with %s fills the form, checks the login and orders nothing',
-    async (_n, usd, custom) => {
+    async (_n, usd, custom, text) => {
       const s = await h.ready({ kind: 'steam', login: 'SardorPlays', amountUsd: usd });
       await flush();
       expect(s.state.loginText).toBe('sardorplays');
       expect(s.state.amount).toBe(usd);
       expect(s.showCustom).toBe(custom);
-      expect(s.state.amountText).toBe(String(usd));
+      expect(s.state.amountText).toBe(text);
       expect(h.amountCalls()).toEqual([usd]);
       expect(h.f.steamTopup.createOrder).not.toHaveBeenCalled();
     },

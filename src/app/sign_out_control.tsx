@@ -1,0 +1,98 @@
+/**
+ * The profile sheet's "Chiqish": the first press asks, the second signs out.
+ *
+ * The sheet stands on the bottom of the screen and grows upwards, so the
+ * question and the red "Chiqish" appear above, and the pressed button stays
+ * where it was, now reading "Bekor qilish": a double tap cancels, and the
+ * keyboard focus, on the same button, is on the safe choice.
+ */
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZbIcon } from '../components/zb_icons';
+import { ZbPressable } from '../components/zb_primitives';
+import { toColor, ZbInk, ZbRadius } from '../core/theme/zb_colors';
+import { zbFont } from '../core/theme/zb_theme';
+
+const SIGN_OUT = 'Chiqish';
+const CANCEL = 'Bekor qilish';
+const QUESTION = 'Hisobdan chiqasizmi?';
+const RED = 0xfffb7185;
+
+export function SignOutControl({ onSignOut }: { onSignOut: () => void }): React.JSX.Element {
+  const [asking, setAsking] = useState(false);
+  return (
+    <View style={styles.place}>
+      {asking ? (
+        <Text style={styles.question} accessibilityLiveRegion="polite" testID="sign-out-question">
+          {QUESTION}
+        </Text>
+      ) : null}
+      {asking ? (
+        <ZbPressable
+          onTap={onSignOut}
+          pressedScale={0.97}
+          haptic
+          style={styles.confirmPlace}
+          accessibilityRole="button"
+          accessibilityLabel={SIGN_OUT}
+          testID="profile-sign-out-confirm"
+        >
+          <View style={styles.signOut}>
+            <ZbIcon name="logout_rounded" size={18} color={RED} />
+            <Text style={styles.signOutText}>{SIGN_OUT}</Text>
+          </View>
+        </ZbPressable>
+      ) : null}
+      {/* One element in both states, so focus stays on it when it turns into "Bekor qilish". */}
+      <ZbPressable
+        onTap={() => setAsking((a) => !a)}
+        pressedScale={0.97}
+        haptic
+        accessibilityRole="button"
+        accessibilityLabel={asking ? CANCEL : SIGN_OUT}
+        testID={asking ? 'profile-sign-out-cancel' : 'profile-sign-out'}
+      >
+        {asking ? (
+          <View style={styles.cancel}>
+            <Text style={styles.cancelText}>{CANCEL}</Text>
+          </View>
+        ) : (
+          <View style={styles.signOut}>
+            <ZbIcon name="logout_rounded" size={18} color={RED} />
+            <Text style={styles.signOutText}>{SIGN_OUT}</Text>
+          </View>
+        )}
+      </ZbPressable>
+    </View>
+  );
+}
+
+const button = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  justifyContent: 'center',
+  paddingVertical: 14,
+  borderRadius: ZbRadius.smAll,
+} as const;
+
+const styles = StyleSheet.create({
+  place: { marginTop: 18, alignSelf: 'stretch' },
+  question: {
+    marginBottom: 10,
+    textAlign: 'center',
+    color: ZbInk.text,
+    fontSize: 14,
+    fontFamily: zbFont(600),
+  },
+  confirmPlace: { marginBottom: 8 },
+  signOut: { ...button, backgroundColor: toColor(0x1ff43f5e) },
+  signOutText: { marginLeft: 8, color: ZbInk.red, fontSize: 14, fontFamily: zbFont(700) },
+  cancel: {
+    ...button,
+    backgroundColor: ZbInk.fillFaint,
+    borderWidth: 1,
+    borderColor: ZbInk.hairline,
+  },
+  cancelText: { color: ZbInk.text, fontSize: 14, fontFamily: zbFont(700) },
+});
