@@ -47,6 +47,8 @@ export default tseslint.config(
       'jest.web_environment.js',
       'babel.config.js',
       'metro.config.js',
+      // Lingui's compiled catalogues, made by npm run i18n.
+      'src/locales/*/messages.ts',
     ],
   },
   ...tseslint.configs.recommended,

@@ -23,8 +23,15 @@ const WEB_UNITS = path.resolve(__dirname, 'src/platform/web_style_units.js');
 const RNW_COMPILER =
   /[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]compiler[\\/]/;
 
+// The catalogues are compiled before the build (npm run i18n), so a release bundle leaves out
+// Lingui's run-time message compiler and its ICU parser; development keeps it for new texts.
+const NO_MESSAGE_COMPILER = path.resolve(__dirname, 'src/core/i18n/no_message_compiler.js');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@lingui/message-utils/compileMessage' && !context.dev) {
+    return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
+  }
   if (
     platform === 'web' &&
     moduleName === './normalizeValueWithProperty' &&
