@@ -17,6 +17,8 @@ const isUpper = (c: string): boolean => c !== c.toLowerCase() && c === c.toUpper
 
 /** Brands, game names, units and codes, kept in Latin wherever they stand. */
 export const KEEP: readonly string[] = [
+  // Game, pack and product names, as the stores write them.
+  'Call of Duty Mobile',
   'PUBG Mobile',
   'Mobile Legends',
   'Free Fire',
@@ -27,6 +29,22 @@ export const KEEP: readonly string[] = [
   'Call of Duty',
   'Standoff',
   'Roblox',
+  'Delta Force',
+  'Delta Coins',
+  'Honor of Kings',
+  'Magic Chess: Go Go',
+  'Asphalt',
+  'Bigo Live',
+  'Garena',
+  'First Purchase Pack',
+  'Monthly Membership',
+  'Premium Purchase Rebate Pack',
+  'Standard Purchase Rebate Pack',
+  'Season Pass Delta Force Deluxe',
+  'Player ID',
+  'Coin',
+  'CP',
+  'SG/MY',
   'Steam',
   'Telegram',
   'Zembra',
@@ -34,10 +52,15 @@ export const KEEP: readonly string[] = [
   'Lava',
   'Payme',
   'Uzum',
+  'Uzumbank',
+  'SuperApp',
   'Uzcard',
   'Humo',
   'Visa',
+  'Mastercard ID Check',
   'Mastercard',
+  '3D Secure',
+  'PCI DSS',
   'Google',
   'Apple',
   'Android',
@@ -52,6 +75,14 @@ export const KEEP: readonly string[] = [
   'CVV',
   'OTP',
   'API',
+  'TLS',
+  'HTTPS',
+  'SBP',
+  'RUB',
+  // English words the texts quote as such.
+  'Email',
+  'email',
+  'nickname',
 ];
 
 /**
@@ -75,20 +106,16 @@ export const EXCEPTIONS: Readonly<Record<string, readonly [string, string?]>> = 
   funksiya: ['функция'],
   stansiya: ['станция'],
   sirk: ['цирк'],
+  litsenz: ['лиценз'],
   konsert: ['концерт'],
   kompyuter: ['компьютер'],
   portfel: ['портфель'],
   model: ['модель'],
-  dvigatel: ['двигатель'],
   avtomobil: ['автомобиль'],
   mebel: ['мебель'],
-  royal: ['рояль'],
   // "e" inside a loanword that Cyrillic writes э.
   poeziya: ['поэзия'],
   aeroport: ['аэропорт'],
-  // "ye" that is й + е in Cyrillic loanwords, and "yo" that stays й + о.
-  rayon: ['район'],
-  mayor: ['майор'],
 };
 
 const LETTERS: Readonly<Record<string, string>> = {
@@ -152,8 +179,11 @@ function byRules(w: string, start: boolean): string {
       out += cased(atStart || (prev !== undefined && VOWELS.includes(prev)) ? 'э' : 'е', up);
       i += 1;
     } else if (isApostrophe(c)) {
-      // The tutuq belgisi stands between letters; an apostrophe elsewhere is a quote.
-      out += i > 0 && isLetter(next) ? 'ъ' : c;
+      // The tutuq belgisi stands between letters; an apostrophe elsewhere is a quote, and one
+      // between a word in capitals and its suffix (LOGIN'ingiz) only separates them.
+      const separator = i > 1 && /^\p{Lu}+$/u.test(w.slice(0, i)) && !!next && !isUpper(next);
+      const caps = i > 0 && isUpper(w[i - 1]) && !!next && isUpper(next);
+      out += i > 0 && isLetter(next) && !separator ? cased('ъ', caps) : c;
       i += 1;
     } else if (lc in LETTERS) {
       out += cased(LETTERS[lc], up);
