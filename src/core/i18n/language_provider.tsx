@@ -1,5 +1,5 @@
 import { I18nProvider } from '@lingui/react';
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { KeyValueStore } from '../../platform/key_value_store';
 import { activateLocale, i18n } from './activation';
@@ -29,11 +29,16 @@ export function ZbLanguageProvider({
   const [locale, setCurrent] = useState<ZbLocale>(
     () => (i18n.locale as ZbLocale | undefined) || SOURCE_LOCALE,
   );
+  // The start's activation may land after the first render, and any activation counts.
+  useEffect(() => {
+    setCurrent((i18n.locale as ZbLocale | undefined) || SOURCE_LOCALE);
+    return i18n.on('change', () => setCurrent(i18n.locale as ZbLocale));
+  }, []);
   const setLocale = useCallback(
     async (next: ZbLocale) => {
       const active = await activateLocale(next);
-      setCurrent(active);
-      await rememberLocale(store, active);
+      // A store that fails leaves the switch in place; only the next start forgets it.
+      await rememberLocale(store, active).catch(() => undefined);
     },
     [store],
   );

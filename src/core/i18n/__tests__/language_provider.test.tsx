@@ -52,6 +52,19 @@ describe('ZbLanguageProvider', () => {
     expect(store.data.get(LANGUAGE_KEY)).toBe('uz-Cyrl');
   });
 
+  it('follows an activation made elsewhere, as the start makes it after the first render', async () => {
+    await renderAsync(
+      <ZbLanguageProvider store={memoryStore()}>
+        <Probe />
+      </ZbLanguageProvider>,
+    );
+    await act(async () => {
+      await activateLocale('uz-Cyrl');
+    });
+    expect(language?.locale).toBe('uz-Cyrl');
+    expect(screen.getByText('Тарих 0')).toBeTruthy();
+  });
+
   it('keeps what the screen holds across a switch', async () => {
     await renderAsync(
       <ZbLanguageProvider store={memoryStore()}>
