@@ -50,6 +50,8 @@ export default tseslint.config(
       'metro.config.js',
       // Metro's config is CommonJS, and so is the part of it kept apart for its test.
       'scripts/metro_web_units.js',
+      // Lingui's compiled catalogues, made by npm run i18n.
+      'src/locales/*/messages.ts',
     ],
   },
   ...tseslint.configs.recommended,

@@ -19,9 +19,18 @@ if (process.env.ZEMBRA_KIT === '1') {
   config.resolver.sourceExts = [...exts.map((e) => `kit.${e}`), ...exts];
 }
 
-// One web-only swap: react-native-web's rule that turns style numbers into CSS
-// values is replaced so text sizes come out in rem (scripts/metro_web_units.js).
-config.resolver.resolveRequest = withWebUnits(config.resolver.resolveRequest);
+// Two swaps. On the web, react-native-web's rule that turns style numbers into CSS values
+// is replaced so text sizes come out in rem (scripts/metro_web_units.js). The catalogues are compiled before the build (npm run i18n), so a release bundle leaves out
+// Lingui's run-time message compiler and its ICU parser; development keeps it for new texts.
+const NO_MESSAGE_COMPILER = path.resolve(__dirname, 'src/core/i18n/no_message_compiler.js');
+
+const upstream = withWebUnits(config.resolver.resolveRequest);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@lingui/message-utils/compileMessage' && !context.dev) {
+    return { type: 'sourceFile', filePath: NO_MESSAGE_COMPILER };
+  }
+  return upstream(context, moduleName, platform);
+};
 
 // Module bodies wrapped in parentheses: V8 then compiles them with the script, off the page's
 // thread while the script streams in, instead of one by one on the thread as each module starts.

@@ -3,10 +3,12 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
+import { msg } from '@lingui/core/macro';
 import React, { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { ZbSheetRoute } from '../components/zb_sheet';
+import { i18n } from '../core/i18n';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
 import { ReceiptScreen } from '../screens/receipt_screen';
@@ -18,6 +20,8 @@ import { navigationRef, type RootStackParamList } from './navigation';
 import { pageNav } from './page_nav';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// The page's title; the name is the same in every language, the catalogue still carries it.
+const PAGE_TITLE = msg`Zembra`;
 const THEME = buildZbTheme();
 
 function runningGateKey(): string | undefined {
@@ -86,7 +90,7 @@ export function ZembraApp(): React.JSX.Element {
       ref={navigationRef}
       theme={THEME}
       linking={LINKING}
-      documentTitle={{ formatter: () => 'Zembra' }}
+      documentTitle={{ formatter: () => i18n._(PAGE_TITLE) }}
     >
       <Stack.Navigator
         initialRouteName="Gate"

@@ -8,9 +8,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiConfigError } from '../core/api/api_client';
+import { i18n, startLanguage, ZbLanguageProvider } from '../core/i18n';
 import { ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
+import { defaultPlatform } from '../platform';
 import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZbOfflineFrame } from '../components/offline_banner';
@@ -73,7 +75,24 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
     return () => clearTimeout(t);
   }, [fontsSettled]);
 
-  const drawing = fontsSettled || gaveUp;
+  // The first screen is drawn in its language: the remembered or the device's catalogue first.
+  const [languageSettled, setLanguageSettled] = useState(() => !!i18n.locale);
+  useEffect(() => {
+    if (languageSettled) return undefined;
+    let live = true;
+    startLanguage(defaultPlatform.store)
+      .catch(() => undefined)
+      .finally(() => {
+        if (live) setLanguageSettled(true);
+      });
+    return () => {
+      live = false;
+    };
+    // Once per mount: a settled language never goes back to unsettled.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const drawing = (fontsSettled || gaveUp) && languageSettled;
   useEffect(() => {
     if (drawing) NativeSplash.hideAsync().catch(() => undefined);
   }, [drawing]);
@@ -96,7 +115,7 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
   return (
     // Known insets from the start, so the first frame is not held back.
     <SafeAreaProvider initialMetrics={initialWindowMetrics} style={styles.fill}>
-      {content}
+      <ZbLanguageProvider store={defaultPlatform.store}>{content}</ZbLanguageProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,4 +1,7 @@
 /** The bottom navigation bar of the main shell. Its colours never follow the page accent. */
+import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { useLingui } from '@lingui/react';
 import { LinearGradient } from './zb_gradient';
 import React, { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -15,22 +18,32 @@ import { ZbPressable } from './zb_primitives';
 export const ZbTab = { leaderboard: 'leaderboard', home: 'home', history: 'history' } as const;
 export type ZbTab = (typeof ZbTab)[keyof typeof ZbTab];
 
-const TABS: readonly { tab: ZbTab; label: string; icon: ZbIconName; activeIcon: ZbIconName }[] = [
+// The test ids keep the Uzbek names in every language.
+const TABS: readonly {
+  tab: ZbTab;
+  label: MessageDescriptor;
+  testID: string;
+  icon: ZbIconName;
+  activeIcon: ZbIconName;
+}[] = [
   {
     tab: ZbTab.leaderboard,
-    label: 'Reyting',
+    label: msg`Reyting`,
+    testID: 'tab-Reyting',
     icon: 'emoji_events_outlined',
     activeIcon: 'emoji_events_rounded',
   },
   {
     tab: ZbTab.home,
-    label: 'Asosiy',
+    label: msg`Asosiy`,
+    testID: 'tab-Asosiy',
     icon: 'sports_esports_outlined',
     activeIcon: 'sports_esports_rounded',
   },
   {
     tab: ZbTab.history,
-    label: 'Tarix',
+    label: msg`Tarix`,
+    testID: 'tab-Tarix',
     icon: 'receipt_long_outlined',
     activeIcon: 'receipt_long_rounded',
   },
@@ -47,6 +60,7 @@ export const ZbBottomNav = React.memo(function ZbBottomNav({
   current,
   onSelect,
 }: ZbBottomNavProps): React.JSX.Element {
+  const { _ } = useLingui();
   const insets = useContext(SafeAreaInsetsContext);
   const b = insets?.bottom ?? 0;
   return (
@@ -54,13 +68,14 @@ export const ZbBottomNav = React.memo(function ZbBottomNav({
       style={[styles.layer, { paddingBottom: b + 8 }]}
       pointerEvents="box-none"
       role="navigation"
-      aria-label="Bo'limlar"
+      aria-label={_(msg`Bo'limlar`)}
     >
       <View style={styles.bar} accessibilityRole="tablist">
         {TABS.map((t) => (
           <Tab
             key={t.tab}
-            label={t.label}
+            label={_(t.label)}
+            testID={t.testID}
             icon={t.icon}
             activeIcon={t.activeIcon}
             active={t.tab === current}
@@ -80,6 +95,7 @@ const ACTIVE_FILL = [toColor(0x6b8b5cf6), ZbInk.violetTint] as const;
 
 const Tab = React.memo(function Tab(p: {
   label: string;
+  testID: string;
   icon: ZbIconName;
   activeIcon: ZbIconName;
   active: boolean;
@@ -107,7 +123,7 @@ const Tab = React.memo(function Tab(p: {
       accessibilityRole="tab"
       accessibilityLabel={p.label}
       accessibilityState={{ selected: p.active }}
-      testID={`tab-${p.label}`}
+      testID={p.testID}
     >
       {/* Every tab keeps its fill, shown only when chosen: a switch then mounts and measures nothing. */}
       <View style={styles.tabBox}>

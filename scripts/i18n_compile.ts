@@ -1,0 +1,66 @@
+/**
+ * The catalogues' build step, after `lingui extract`:
+ * 1. fills src/locales/uz-Cyrl/messages.po from the Latin source messages by transliteration
+ *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand;
+ * 2. compiles every catalogue with `lingui compile --strict`, which fails on a message that
+ *    has no translation in some language.
+ *
+ *   npx tsx scripts/i18n_compile.ts
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { CatalogType } from '@lingui/conf';
+import { formatter } from '@lingui/format-po';
+
+import { transliterateMessage } from './translit/uz_latn_to_cyrl';
+
+const root = path.resolve(__dirname, '..');
+const SOURCE = 'uz-Latn';
+const CYRILLIC = 'uz-Cyrl';
+const catalogFile = (locale: string) => path.join(root, 'src', 'locales', locale, 'messages.po');
+
+/** The uz-Cyrl catalogue for the given source catalogue: the same messages, transliterated. */
+export function cyrillicCatalog(source: CatalogType): CatalogType {
+  const out: CatalogType = {};
+  for (const [id, entry] of Object.entries(source)) {
+    const latin = entry.translation || entry.message || id;
+    out[id] = { ...entry, translation: transliterateMessage(latin) };
+  }
+  return out;
+}
+
+async function main(): Promise<void> {
+  const po = formatter({ lineNumbers: false });
+  const sourceFile = catalogFile(SOURCE);
+  const source = await po.parse(readFileSync(sourceFile, 'utf8'), {
+    locale: SOURCE,
+    sourceLocale: SOURCE,
+    filename: sourceFile,
+  });
+  const target = catalogFile(CYRILLIC);
+  const existing = existsSync(target) ? readFileSync(target, 'utf8') : null;
+  const text = await po.serialize(cyrillicCatalog(source), {
+    locale: CYRILLIC,
+    sourceLocale: SOURCE,
+    filename: target,
+    existing,
+  });
+  writeFileSync(target, text);
+  execFileSync(
+    process.execPath,
+    [path.join(root, 'node_modules', '@lingui', 'cli', 'dist', 'lingui.js'), 'compile', '--strict'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+}
+
+if (require.main === module) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

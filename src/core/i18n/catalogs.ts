@@ -1,0 +1,19 @@
+/**
+ * The compiled catalogues, one per language. The phones' bundle holds them all, so they are
+ * required when asked for; the web twin (catalogs.web.ts) fetches each as a chunk of its own.
+ */
+import type { Messages } from '@lingui/core';
+
+import type { ZbLocale } from './locales';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required when asked for, like the web's chunks */
+const LOADERS: Record<ZbLocale, () => Messages> = {
+  'uz-Latn': () => require('../../locales/uz-Latn/messages').messages,
+  'uz-Cyrl': () => require('../../locales/uz-Cyrl/messages').messages,
+  ru: () => require('../../locales/ru/messages').messages,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export function loadCatalog(locale: ZbLocale): Promise<Messages> {
+  return Promise.resolve().then(LOADERS[locale]);
+}

@@ -1,0 +1,58 @@
+import { I18nProvider } from '@lingui/react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+
+import type { KeyValueStore } from '../../platform/key_value_store';
+import { activateLocale, i18n } from './activation';
+import { rememberLocale } from './language_choice';
+import { SOURCE_LOCALE, type ZbLocale } from './locales';
+
+export interface ZbLanguage {
+  readonly locale: ZbLocale;
+  /** Switches at once (after the language's chunk is in) and remembers the choice. */
+  readonly setLocale: (locale: ZbLocale) => Promise<void>;
+}
+
+const LanguageContext = createContext<ZbLanguage | null>(null);
+
+/**
+ * Gives the app Lingui's provider and the language switch. The first language has been
+ * activated before this renders (`startLanguage`); a switch re-renders every translated text
+ * in place, so screens keep their state.
+ */
+export function ZbLanguageProvider({
+  store,
+  children,
+}: {
+  store: KeyValueStore;
+  children: React.ReactNode;
+}): React.JSX.Element {
+  const [locale, setCurrent] = useState<ZbLocale>(
+    () => (i18n.locale as ZbLocale | undefined) || SOURCE_LOCALE,
+  );
+  // The start's activation may land after the first render, and any activation counts.
+  useEffect(() => {
+    setCurrent((i18n.locale as ZbLocale | undefined) || SOURCE_LOCALE);
+    return i18n.on('change', () => setCurrent(i18n.locale as ZbLocale));
+  }, []);
+  const setLocale = useCallback(
+    async (next: ZbLocale) => {
+      const active = await activateLocale(next);
+      // A store that fails leaves the switch in place; only the next start forgets it.
+      await rememberLocale(store, active).catch(() => undefined);
+    },
+    [store],
+  );
+  const value = useMemo(() => ({ locale, setLocale }), [locale, setLocale]);
+  return (
+    <LanguageContext.Provider value={value}>
+      <I18nProvider i18n={i18n}>{children}</I18nProvider>
+    </LanguageContext.Provider>
+  );
+}
+
+/** The current language and the switch, for the language picker. */
+export function useZbLanguage(): ZbLanguage {
+  const value = useContext(LanguageContext);
+  if (!value) throw new Error('useZbLanguage needs a ZbLanguageProvider above it');
+  return value;
+}

@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"6lTErE\":[\"Тарих\"],\"EOcs/a\":[\"Рейтинг\"],\"Uk8DbI\":[\"Zembra\"],\"V13Yks\":[\"Бўлимлар\"],\"cFEPCZ\":[\"Асосий\"],\"fMa5LR\":[[\"count\",\"plural\",{\"one\":[\"#\",\" та буюртма\"],\"other\":[\"#\",\" та буюртма\"]}]]}")as Messages;

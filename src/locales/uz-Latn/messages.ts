@@ -1,0 +1,1 @@
+/*eslint-disable*/import type{Messages}from"@lingui/core";export const messages=JSON.parse("{\"6lTErE\":[\"Tarix\"],\"EOcs/a\":[\"Reyting\"],\"Uk8DbI\":[\"Zembra\"],\"V13Yks\":[\"Bo'limlar\"],\"cFEPCZ\":[\"Asosiy\"],\"fMa5LR\":[[\"count\",\"plural\",{\"one\":[\"#\",\" ta buyurtma\"],\"other\":[\"#\",\" ta buyurtma\"]}]]}")as Messages;
