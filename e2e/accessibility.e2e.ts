@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityTable, expectNoAxeViolations, formatTable, type AxRow } from './a11y_helpers';
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
-import { see, shot, splashLeft, tap } from './page_helpers';
+import { confirmClose, see, shot, splashLeft, tap } from './page_helpers';
 
 /**
  * Screen readers and keyboards: axe-core finds nothing on any screen or
@@ -252,6 +252,8 @@ browserTest('axe: a payment left open, on the hub and in history', async (b) => 
   await tap(page, /so'm · To'lash$/);
   await see(page, "To'lov qiling");
   await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+  await expectNoAxeViolations(page, 'the question before an unpaid card sheet closes');
+  await confirmClose(page);
   await page.getByRole('button', { name: 'Orqaga' }).click();
   await page.getByTestId('hub-open-payment').waitFor({ timeout: 15_000 });
   await expectNoAxeViolations(page, 'hub with the open payment card');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest } from './harness';
-import { gone, see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /**
  * Addresses and the browser's Back and Forward: every screen has its path,
@@ -191,6 +191,8 @@ browserTest(
     await see(page, "To'lov qiling");
     await atPath(page, '/game/pubgm');
     await page.goBack();
+    // Unpaid, with the card on screen: it asks first.
+    await confirmClose(page);
     await gone(page, "To'lov qiling");
     await stillChosen(page);
 
@@ -223,6 +225,7 @@ browserTest('a sheet that refuses Back while the order is being made stays open'
   // The order goes on to its payment sheet, and Back works again there.
   await see(page, "To'lov qiling", 15_000);
   await page.goBack();
+  await confirmClose(page);
   await gone(page, "To'lov qiling");
   await see(page, 'Davom etish');
 });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
-import { gone, see, shot, tap } from './page_helpers';
+import { confirmClose, gone, see, shot, tap } from './page_helpers';
 
 /**
  * Balance payments and order statuses that go wrong: an answer that comes
@@ -170,6 +170,7 @@ browserTest(
     await see(page, "To'lov qiling");
     const order = await onlyOrder(b, '5204');
     await page.getByTestId('zb-sheet-close').filter({ visible: true }).click();
+    await confirmClose(page);
     await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
     await see(page, "Tugallanmagan to'lov", 15_000);
     await control.fault(notFound(order.id));

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
-import { counter, gone, see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, counter, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /** The game top-up, end to end against the sandbox: one test per road. */
 
@@ -465,6 +465,7 @@ road(
       await see(page, "To'lov qiling");
       assert.equal((await lastOrder(b)).game_code, code);
       await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+      await confirmClose(page);
       await see(page, 'Davom etish');
       await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
       await page.getByTestId('player-id').waitFor({ state: 'detached' });

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
-import { see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, see, shot, tap, waitUntil } from './page_helpers';
 
 /**
  * The countdown of a card payment on a device whose date moves: set back an
@@ -65,6 +65,7 @@ async function backAtStart(page: Page, orderId: number): Promise<number> {
   await see(page, `#${orderId}`, 20_000);
   const onSheet = await sheetSeconds(page);
   await visible(page, 'zb-sheet-close').first().click();
+  await confirmClose(page);
   await hubCard(page);
   const onHub = await hubSeconds(page);
   // Each ticks on its own second, so they may be one apart.
@@ -100,6 +101,7 @@ browserTest(
     // The hub card reads the same time as the sheet it stands for.
     const beforeClose = await sheetSeconds(page);
     await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
     await see(page, 'Davom etish');
     await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
     await hubCard(page);

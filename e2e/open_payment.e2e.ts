@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
-import { gone, see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /**
  * Payments the user can come back to, and money states that say only what
@@ -76,6 +76,7 @@ browserTest(
     await shot(b, 'back-after-reload');
     // Closed, the payment waits on the hub's card, one Back away.
     await visible(page, 'zb-sheet-close').click();
+    await confirmClose(page);
     await gone(page, "To'lov qiling");
     await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
     const card = visible(page, 'hub-open-payment');
@@ -121,6 +122,7 @@ browserTest('the same open order is reopened from its history row', async (b) =>
   const order = await theOrder(b);
   // Closed: safe now, the payment is remembered.
   await visible(page, 'zb-sheet-close').first().click();
+  await confirmClose(page);
   await see(page, 'Davom etish');
   await page.getByLabel('Orqaga').filter({ visible: true }).first().click();
   await visible(page, 'hub-open-payment').waitFor({ state: 'visible' });

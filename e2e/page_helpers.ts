@@ -73,3 +73,8 @@ export function counter(page: Page, path: string): { count: number; queries: str
   });
   return seen;
 }
+
+/** An unpaid card sheet asks before it closes ("To'lov kutilmoqda — baribir yopilsinmi?"): yes. */
+export async function confirmClose(page: Page): Promise<void> {
+  await page.getByTestId('payflow-close-confirm').filter({ visible: true }).click();
+}

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, expectNoText, expectText } from './harness';
+import { confirmClose, see } from './page_helpers';
 
 /**
  * The payment flow sheet in the kit gallery, driven by a scripted status
@@ -33,6 +34,8 @@ browserTest(
     assert.match(later ?? '', /^7:5\d$/);
     await screenshot('card');
     await page.getByTestId('zb-sheet-close').click();
+    await see(page, "To'lov kutilmoqda — baribir yopilsinmi?");
+    await confirmClose(page);
     await expectNoText(page, "To'lov qiling");
     assert.match((await answer(page).textContent()) ?? '', /false$/);
   },

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { brokenWords, cutTexts, setBrowserTextSize, settled } from './a11y_helpers';
 import { browserTest, type BrowserTest } from './harness';
-import { see, shot, splashLeft, tap } from './page_helpers';
+import { confirmClose, see, shot, splashLeft, tap } from './page_helpers';
 
 /**
  * Larger text, narrow phones and pictures: what identifies the purchase is
@@ -94,6 +94,8 @@ async function purchaseRoad(b: BrowserTest, label: string): Promise<void> {
   await expectNothingCut(page, `${label}: payment sheet`);
   await shot(b, `${label}-payment`);
   await page.getByTestId('zb-sheet-close').filter({ visible: true }).first().click();
+  await expectNothingCut(page, `${label}: the question before closing`);
+  await confirmClose(page);
 }
 
 async function historyAndSteam(b: BrowserTest, label: string): Promise<void> {

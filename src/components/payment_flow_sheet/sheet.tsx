@@ -2,7 +2,7 @@
  * The sheet itself: follows the controller's snapshot and draws the view of
  * its phase; closing ends the flow at once.
  */
-import React, { useCallback, useEffect } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { SUPPORT_URL } from '../../core/config';
@@ -16,6 +16,7 @@ import { useZbSheetControl, ZbSheet } from '../zb_sheet';
 import { sheetClaim } from '../payment_claim';
 import { AwaitingPaymentView } from './awaiting_view';
 import { BalanceRetryView, OrderGoneView } from './balance_views';
+import { CloseQuestion } from './close_question';
 import { DoneView, FailedView, PendingDeliveryView, ProcessingView } from './final_views';
 import { BalancePendingView, CheckingView, FollowingView } from './summary_views';
 
@@ -63,6 +64,24 @@ export function PaymentFlowSheet({
   useEffect(() => {
     control.setBackAllowed(mayClose);
   }, [control, mayClose]);
+
+  // The card and the exact amount are on screen and nothing has arrived yet: the user may be
+  // about to transfer, so closing (the close button, Back, Escape) asks first.
+  const transferShown =
+    state.phase === OrderPhase.awaitingPayment &&
+    controller.instructions &&
+    !controller.isBalanceOrder &&
+    !controller.config.isGateway &&
+    state.gone === undefined &&
+    !state.balancePending &&
+    state.balanceIssue === undefined &&
+    !state.checking;
+  const [asking, setAsking] = useState(false);
+  const askToClose = useCallback(() => setAsking(true), []);
+  useEffect(() => {
+    control.setBackInterceptor(transferShown ? askToClose : undefined);
+    return () => control.setBackInterceptor(undefined);
+  }, [control, transferShown, askToClose]);
 
   useEffect(() => {
     controller.attach();
@@ -196,5 +215,13 @@ export function PaymentFlowSheet({
       break;
   }
   const closable = state.phase === OrderPhase.awaitingPayment && mayClose;
-  return <ZbSheet onClose={closable ? () => finish(false) : undefined}>{body}</ZbSheet>;
+  const onClose = transferShown ? askToClose : () => finish(false);
+  return (
+    <ZbSheet onClose={closable ? onClose : undefined}>
+      {asking && transferShown ? (
+        <CloseQuestion onClose={() => finish(false)} onStay={() => setAsking(false)} />
+      ) : null}
+      {body}
+    </ZbSheet>
+  );
 }

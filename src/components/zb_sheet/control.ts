@@ -7,6 +7,11 @@ export interface ZbSheetControl {
   close(value?: unknown): void;
   /** Whether Android back may close the sheet (without a value). */
   setBackAllowed(allowed: boolean): void;
+  /**
+   * While set, a Back (Android's, Escape on the web, the browser's) calls this
+   * instead of closing the sheet: the content asks first.
+   */
+  setBackInterceptor(onBack: (() => void) | undefined): void;
   /** False once the sheet is closing or gone: drop late results. */
   isShown(): boolean;
   readonly dismissible: boolean;
@@ -15,6 +20,7 @@ export interface ZbSheetControl {
 const NO_CONTROL: ZbSheetControl = {
   close: () => undefined,
   setBackAllowed: () => undefined,
+  setBackInterceptor: () => undefined,
   isShown: () => false,
   dismissible: false,
 };

@@ -21,6 +21,8 @@ export interface SheetEntry {
   /** The dialog's name until its content shows a title. */
   readonly label?: string;
   backAllowed: boolean;
+  /** Set by the content: a Back asks it instead of closing. */
+  interceptBack?: () => void;
   settled: boolean;
   /** The route has been seen in the navigation state. */
   seen: boolean;
@@ -115,6 +117,10 @@ export function showZbSheet<T>(
     // Registered before the content mounts, so content listeners run first.
     const back = BackHandler.addEventListener('hardwareBackPress', () => {
       if (entry.settled || !entry.focused) return false;
+      if (entry.interceptBack) {
+        entry.interceptBack();
+        return true;
+      }
       if (entry.backAllowed) {
         if (entry.requestClose) entry.requestClose(undefined);
         else entry.settle(undefined);

@@ -89,6 +89,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       setBackAllowed: (allowed: boolean) => {
         entry.backAllowed = allowed;
       },
+      setBackInterceptor: (onBack: (() => void) | undefined) => {
+        entry.interceptBack = onBack;
+      },
       isShown: () => !closing.current && !entry.settled,
       dismissible: entry.dismissible,
     }),
@@ -115,9 +118,15 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     // The browser's Back pops the route directly; a sheet that refuses back
     // stays (the browser's history is put back). Resets always pass.
     const offRemove = navigation.addListener('beforeRemove', (e) => {
-      if (closing.current || entry.settled || entry.backAllowed) return;
+      if (closing.current || entry.settled) return;
       const kind = e.data.action.type;
-      if (kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP') e.preventDefault();
+      const back = kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP';
+      if (back && entry.interceptBack) {
+        e.preventDefault();
+        entry.interceptBack();
+        return;
+      }
+      if (!entry.backAllowed && back) e.preventDefault();
     });
     if (platformAccessibility.reduceMotion()) appear.setValue(1);
     else
@@ -166,7 +175,12 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: Event) => {
       if ((e as Event & { key?: string }).key !== 'Escape') return;
-      if (entry.settled || !entry.focused || !entry.backAllowed) return;
+      if (entry.settled || !entry.focused) return;
+      if (entry.interceptBack) {
+        entry.interceptBack();
+        return;
+      }
+      if (!entry.backAllowed) return;
       requestClose(undefined);
     };
     document.addEventListener('keydown', onKey);

@@ -238,6 +238,9 @@ describe('closing', () => {
     await advance(3500);
     if (control === 'close') {
       await fireEventAsync.press(screen.getByTestId('zb-sheet-close'));
+      // The card and its exact amount are on screen: closing asks first.
+      expect(h.close).not.toHaveBeenCalled();
+      await fireEventAsync.press(screen.getByTestId('payflow-close-confirm'));
     } else {
       expect(screen.queryByTestId('zb-sheet-close')).toBeNull();
       await press(control);
@@ -246,6 +249,24 @@ describe('closing', () => {
     expect(h.controller.hasRunningTimers).toBe(false);
     await h.unmount();
     await expectNoTimers();
+  });
+
+  it.each([
+    ['an unpaid card sheet asks, and "Bekor qilish" keeps it', {}, true],
+    ['a gateway sheet closes at once', { isGateway: true, gateway: 'paylinker' }, false],
+  ] as const)('%s', async (_name, config, asks) => {
+    const h = await open(config);
+    await fireEventAsync.press(screen.getByTestId('zb-sheet-close'));
+    if (!asks) {
+      expect(h.close).toHaveBeenCalledWith(false);
+      return;
+    }
+    expect(screen.getByText("To'lov kutilmoqda — baribir yopilsinmi?")).toBeTruthy();
+    await fireEventAsync.press(screen.getByTestId('payflow-close-stay'));
+    expect(screen.queryByTestId('payflow-close-question')).toBeNull();
+    expect(h.close).not.toHaveBeenCalled();
+    expect(screen.getByText(T.cardOwner)).toBeTruthy();
+    await h.unmount();
   });
 
   it('leaves no timer pending when the sheet is unmounted mid-payment', async () => {

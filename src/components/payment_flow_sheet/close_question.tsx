@@ -1,0 +1,45 @@
+/** Asked before an unpaid card sheet closes: the user may be about to transfer. */
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ZbButton, ZbNote } from '../zb_primitives';
+
+export const CLOSE_QUESTION = "To'lov kutilmoqda — baribir yopilsinmi?";
+
+export function CloseQuestion({
+  onClose,
+  onStay,
+}: {
+  onClose: () => void;
+  onStay: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.place} testID="payflow-close-question">
+      <ZbNote tone="warn" text={CLOSE_QUESTION} />
+      <View style={styles.buttons}>
+        <ZbButton
+          label="Bekor qilish"
+          style="primary"
+          expand
+          onPressed={onStay}
+          containerStyle={styles.button}
+          testID="payflow-close-stay"
+        />
+        <ZbButton
+          label="Yopish"
+          style="ghost"
+          expand
+          onPressed={onClose}
+          containerStyle={styles.button}
+          testID="payflow-close-confirm"
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  place: { marginBottom: 14 },
+  buttons: { flexDirection: 'row', gap: 9, marginTop: 10 },
+  button: { flex: 1 },
+});
