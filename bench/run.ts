@@ -227,7 +227,7 @@ function bytesRow(
 ): Row {
   const size = (x: JsBytes) => (gzip ? x.gzip : x.raw);
   const ratio = size(b.app) / size(b.blank);
-  const mb = (x: number) => (x >= 1024 * 1024 ? `${(x / 1024 / 1024).toFixed(2)} MB` : kb(x));
+  const mb = (x: number) => (x >= 1e6 ? `${(x / 1e6).toFixed(2)} MB` : kb(x));
   return {
     figure,
     value: round(ratio, 2).toFixed(2),

@@ -54,6 +54,8 @@ export interface FrameEntry {
 export interface InteractionRun {
   /** The interaction's latency, ms: its longest entry; 0 when none passed 16 ms. */
   readonly inp: number;
+  /** When its longest entry's input came, on the page's clock. */
+  readonly at: number;
   readonly name: string;
   readonly inputDelay: number;
   readonly processing: number;
@@ -149,16 +151,25 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
  * page left alone until well after its next frames, then the state the tap
  * leads to awaited and the throttle off again.
  */
+/** What bench/profile.ts does around each measured tap: a CPU profile of it. */
+export interface TapHooks {
+  start(tab: Tab): Promise<void>;
+  stop(tab: Tab, key: InteractionKey, from: number, run: InteractionRun): Promise<void>;
+}
+
 async function measuredTap(
   tab: Tab,
   cpu: number,
   selector: string,
   done: (page: Page) => Promise<unknown>,
+  key: InteractionKey,
+  hooks?: TapHooks,
 ): Promise<InteractionRun> {
   const at = await centre(tab.page, selector);
   await sleep(300);
   await throttle(tab, cpu);
   await sleep(500);
+  await hooks?.start(tab);
   const from = await now(tab.page);
   await tab.page.mouse.click(at.x, at.y, { delay: TAP_HOLD_MS });
   // Nothing of the benchmark's runs in the page while the interaction's frames are drawn.
@@ -179,7 +190,17 @@ async function measuredTap(
   let worst: EventEntry | undefined;
   for (const e of mine) if (!worst || e.duration > worst.duration) worst = e;
   if (!worst) {
-    return { inp: 0, name: '', inputDelay: 0, processing: 0, presentation: 0, frames: [] };
+    const none = {
+      inp: 0,
+      at: from,
+      name: '',
+      inputDelay: 0,
+      processing: 0,
+      presentation: 0,
+      frames: [],
+    };
+    await hooks?.stop(tab, key, from, none);
+    return none;
   }
   // The handlers of the same interaction that ran in the worst entry's frame.
   const w = worst;
@@ -188,14 +209,17 @@ async function measuredTap(
   );
   const processingEnd = Math.max(...same.map((e) => e.processingEnd));
   const paint = w.start + w.duration;
-  return {
+  const run = {
     inp: w.duration,
+    at: w.start,
     name: same.map((e) => e.name).join('+'),
     inputDelay: w.processingStart - w.start,
     processing: processingEnd - w.processingStart,
     presentation: Math.max(0, paint - processingEnd),
     frames: timings.frames.filter((f) => f.start < paint && f.start + f.duration > w.start),
   };
+  await hooks?.stop(tab, key, from, run);
+  return run;
 }
 
 const visible = (page: Page, selector: string) =>
@@ -204,12 +228,18 @@ const visible = (page: Page, selector: string) =>
 const tabButton = (label: string): string =>
   `[data-testid="shell-nav"] [data-testid="tab-${label}"]`;
 
-async function inpOnce(
+export async function inpOnce(
   world: World,
   session: Session,
   cpu: number,
+  hooks?: TapHooks,
 ): Promise<Record<InteractionKey, InteractionRun>> {
   const tab = await openTab(world);
+  const tap = (
+    key: InteractionKey,
+    selector: string,
+    done: (page: Page) => Promise<unknown>,
+  ): Promise<InteractionRun> => measuredTap(tab, cpu, selector, done, key, hooks);
   try {
     await tab.page.addInitScript(timingProbe);
     await openSignedInHub(world, tab, session);
@@ -219,20 +249,24 @@ async function inpOnce(
     const selected = (label: string) => (page: Page) =>
       visible(page, `${tabButton(label)}[aria-selected="true"]`);
 
-    out['tab-history'] = await measuredTap(tab, cpu, tabButton('Tarix'), async (page) => {
+    out['tab-history'] = await tap('tab-history', tabButton('Tarix'), async (page) => {
       await selected('Tarix')(page);
       await visible(page, '[data-testid="history-row"]');
     });
     await sleep(1000);
-    out['tab-leaderboard'] = await measuredTap(tab, cpu, tabButton('Reyting'), selected('Reyting'));
+    out['tab-leaderboard'] = await tap(
+      'tab-leaderboard',
+      tabButton('Reyting'),
+      selected('Reyting'),
+    );
     await sleep(1000);
-    out['tab-home'] = await measuredTap(tab, cpu, tabButton('Asosiy'), async (page) => {
+    out['tab-home'] = await tap('tab-home', tabButton('Asosiy'), async (page) => {
       await selected('Asosiy')(page);
       await visible(page, '[data-testid="hub-tile-pubgm"]');
     });
     await sleep(1000);
 
-    out.profile = await measuredTap(tab, cpu, '[aria-label="Profil"]', (page) =>
+    out.profile = await tap('profile', '[aria-label="Profil"]', (page) =>
       visible(page, '[data-testid="profile-sheet"]'),
     );
     await sleep(500);
@@ -244,20 +278,19 @@ async function inpOnce(
     // The check answers late, so the frame after the press is the spinner's.
     await world.control.fault({ path: '/api/game-topup/check-player', latency_ms: 4000 });
     await sleep(1000);
-    out.check = await measuredTap(tab, cpu, '[role="button"][aria-label="Tekshirish"]', (page) =>
+    out.check = await tap('check', '[role="button"][aria-label="Tekshirish"]', (page) =>
       visible(page, '[aria-busy="true"]'),
     );
     await visible(tab.page, '[data-testid="verified-row"]');
     await sleep(1000);
 
-    out.pack = await measuredTap(
-      tab,
-      cpu,
+    out.pack = await tap(
+      'pack',
       '[role="radio"][data-testid^="pack-"][aria-checked="false"]',
       (page) => visible(page, '[role="radio"][data-testid^="pack-"][aria-checked="true"]'),
     );
     await sleep(1000);
-    out.confirm = await measuredTap(tab, cpu, '[role="button"][aria-label="Davom etish"]', (page) =>
+    out.confirm = await tap('confirm', '[role="button"][aria-label="Davom etish"]', (page) =>
       page
         .getByText('Buyurtmani tasdiqlang')
         .filter({ visible: true })
