@@ -146,17 +146,17 @@ async function centre(page: Page, selector: string): Promise<{ x: number; y: num
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/**
- * One measured tap: the throttle on, a held tap at the element's centre, the
- * page left alone until well after its next frames, then the state the tap
- * leads to awaited and the throttle off again.
- */
 /** What bench/profile.ts does around each measured tap: a CPU profile of it. */
 export interface TapHooks {
   start(tab: Tab): Promise<void>;
   stop(tab: Tab, key: InteractionKey, from: number, run: InteractionRun): Promise<void>;
 }
 
+/**
+ * One measured tap: the throttle on, a held tap at the element's centre, the
+ * page left alone until well after its next frames, then the state the tap
+ * leads to awaited and the throttle off again.
+ */
 async function measuredTap(
   tab: Tab,
   cpu: number,
