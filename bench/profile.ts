@@ -6,16 +6,18 @@
  * browser's own work ("(program)": style, layout, paint; "(garbage
  * collector)"), and its heaviest functions. Run after a bench build:
  *
- *   npx tsx bench/profile.ts hub|history|login [--cpu 4] [--runs 1]
+ *   npx tsx bench/profile.ts hub|history|login|inp [--cpu 4] [--runs 1]
  *
  * `login` is a signed-out load from navigation to the login page (the page
- * Lighthouse scores).
+ * Lighthouse scores). `inp` profiles each tap of the interaction measure
+ * (bench/measures/inp.ts) and lists the busy stretches between its input and
+ * the paint after it (over --min ms, 5 by default).
  */
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { APP_DIST, MAPS, ROOT } from './lib/build';
-import { readProbe, waitForProbe, type Watch } from './lib/probe';
+import { readProbe, recordCommits, waitForProbe, type Watch } from './lib/probe';
 import { ms } from './lib/stats';
 import { originsOf, owner, type Origin } from './lib/weights';
 import {
@@ -28,6 +30,7 @@ import {
   type World,
 } from './lib/world';
 import { HISTORY_ORDERS, placeOrders, TAP_HOLD_MS, tabCentre, tapTab } from './measures/history';
+import { inpOnce, INTERACTIONS } from './measures/inp';
 
 interface ProfileNode {
   id: number;
@@ -175,8 +178,68 @@ function explain(task: Task, lookup: Lookup): string[] {
   return ['    by part:', ...top(byOwner, 8), '    heaviest functions:', ...top(byFn, 10)];
 }
 
+/** Each measured tap of the interaction road, profiled on its own. */
+async function profileInteractions(world: World, cpu: number, lookup: Lookup): Promise<void> {
+  const session = await world.control.createSession({ user_id: '8081', balance: 0 });
+  await world.control.seedHistory('8081', 40);
+  const min = Number(arg('min', '5'));
+  await inpOnce(world, session, cpu, {
+    async start(tab) {
+      await tab.cdp.send('Profiler.enable');
+      await tab.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      await tab.cdp.send('Profiler.start');
+      await recordCommits(tab.page, 'body');
+    },
+    async stop(tab, key, from, run) {
+      const { profile } = (await tab.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      const commits = (await readProbe(tab.page)).commits;
+      await recordCommits(tab.page, null);
+      const label = INTERACTIONS.find((i) => i.key === key)?.label ?? key;
+      console.log(
+        `${label} at ${cpu}x: ${run.inp ? ms(run.inp) : 'under 16 ms'}${
+          run.inp
+            ? ` (${run.name}: input delay ${ms(run.inputDelay)}, processing ${ms(run.processing)}, presentation ${ms(run.presentation)})`
+            : ''
+        }`,
+      );
+      if (!run.inp) return;
+      const end = run.at + run.inp;
+      for (const c of commits.filter((x) => x.at >= run.at && x.at <= end)) {
+        const by = new Map<string, number>();
+        for (const d of c.drew) {
+          const k = d.replace(/ ".*$/, '');
+          by.set(k, (by.get(k) ?? 0) + 1);
+        }
+        const top = [...by]
+          .sort((a, b) => b[1] - a[1])
+          .slice(0, 8)
+          .map(([k, n]) => `${k} ×${n}`)
+          .join(', ');
+        console.log(
+          `  React commit at +${ms(c.at - run.at)}: ${c.rendered} components rendered (${top})`,
+        );
+      }
+      for (const task of tasks(profile, from)) {
+        if (task.end - task.start <= min || task.end < run.at || task.start > end) continue;
+        console.log(`  task at +${ms(task.start - run.at)}, ${ms(task.end - task.start)} busy:`);
+        for (const line of explain(task, lookup)) console.log(line);
+      }
+    },
+  });
+}
+
 async function main(): Promise<void> {
   const asked = process.argv[2];
+  if (asked === 'inp') {
+    const world = await startWorld();
+    try {
+      for (let r = 0; r < Number(arg('runs', '1')); r++)
+        await profileInteractions(world, Number(arg('cpu', '4')), originLookup());
+    } finally {
+      await world.close();
+    }
+    return;
+  }
   const which: Road = asked === 'history' || asked === 'login' ? asked : 'hub';
   const cpu = Number(arg('cpu', '4'));
   const runs = Number(arg('runs', '1'));

@@ -4,25 +4,61 @@
  * measures each figure in one run and prints it as a ratio or a difference
  * with its goal. See bench/README.md for the methods.
  *
- *   npm run bench [-- --skip-build] [--only load,hub,history,cycles,purchase,lighthouse]
+ *   npm run bench [-- --skip-build]
+ *                 [--only load,hub,history,longhistory,inp,cycles,purchase,lighthouse,android]
  *                 [--quick] [--save NAME]
  */
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { format } from 'prettier';
 import path from 'node:path';
 
-import { APP_DIST, BENCH, buildApp, buildBlank, MAPS, OUT, ROOT } from './lib/build';
+import {
+  APP_ANDROID,
+  APP_DIST,
+  BENCH,
+  BLANK_ANDROID,
+  buildAndroid,
+  buildApp,
+  buildBlank,
+  MAPS,
+  OUT,
+  ROOT,
+} from './lib/build';
 import { kb, max, median, ms, round, signedMs } from './lib/stats';
 import { weights } from './lib/weights';
 import { startWorld } from './lib/world';
+import { androidBytecode, webAllJs, type BundlesResult } from './measures/bundles';
 import { measureCycles, type CyclesResult } from './measures/cycles';
 import { measureHistory, TAP_HOLD_MS, type HistoryResult } from './measures/history';
 import { measureHub, type HubResult } from './measures/hub';
+import {
+  INP_GOAL_MS,
+  INTERACTIONS,
+  measureInp,
+  type InpResult,
+  type InteractionRun,
+} from './measures/inp';
 import { measureLighthouse, medianOf, type LighthouseResult } from './measures/lighthouse';
-import { fcpRatio, measureLoad, type LoadResult } from './measures/load';
+import { fcpRatio, measureLoad, type JsBytes, type LoadResult } from './measures/load';
+import {
+  LONG_HISTORY,
+  measureLongHistory,
+  SHORT_HISTORY,
+  type LongHistoryResult,
+} from './measures/long_history';
 import { measurePurchase, type PurchaseResult } from './measures/purchase';
 
-const ALL = ['load', 'hub', 'history', 'cycles', 'purchase', 'lighthouse'] as const;
+const ALL = [
+  'load',
+  'hub',
+  'history',
+  'longhistory',
+  'inp',
+  'cycles',
+  'purchase',
+  'lighthouse',
+  'android',
+] as const;
 type Part = (typeof ALL)[number];
 
 function arg(name: string): string | undefined {
@@ -38,6 +74,9 @@ interface Results {
   cycles?: CyclesResult;
   purchase?: PurchaseResult;
   lighthouse?: LighthouseResult;
+  bundles?: BundlesResult;
+  longHistory?: LongHistoryResult;
+  inp?: InpResult;
 }
 
 interface Row {
@@ -57,11 +96,11 @@ function rows(r: Results): Row[] {
     const { app, blank } = r.load.js;
     const ratio = app.gzip / blank.gzip;
     out.push({
-      figure: 'JS bundle, gzip, app / blank',
+      figure: 'JS loaded by the first screen, gzip, app / blank',
       value: round(ratio, 2).toFixed(2),
       detail: `${kb(app.gzip)} in ${app.files.length} file(s) / ${kb(blank.gzip)}`,
-      goal: '≤ 1.25',
-      met: ratio <= 1.25,
+      goal: '≤ 1.10',
+      met: ratio <= 1.1,
     });
     const f = fcpRatio(r.load);
     out.push({
@@ -72,6 +111,19 @@ function rows(r: Results): Row[] {
       met: f <= 1.1,
     });
   }
+  if (r.bundles?.webAll)
+    out.push(
+      bytesRow(
+        'All JS of the web build, gzip, app / blank (every chunk)',
+        r.bundles.webAll,
+        1.3,
+        true,
+      ),
+    );
+  if (r.bundles?.android)
+    out.push(
+      bytesRow('Android bundle (Hermes bytecode), app / blank', r.bundles.android, 1.25, false),
+    );
   if (r.hub) {
     const after = median(r.hub.plain.map((h) => h.afterMinimum));
     out.push({
@@ -102,16 +154,21 @@ function rows(r: Results): Row[] {
       detail: `${held.detail}; a click with no hold: ${instant.value} (${instant.detail})`,
     });
   }
+  if (r.longHistory) out.push(...longHistoryRows(r.longHistory));
+  if (r.inp) out.push(...inpRows(r.inp));
   if (r.cycles) {
     const h = r.cycles.heap;
-    const ratio = h[50] / h[10];
+    const whole = h[50] / h[10];
+    const a = r.cycles.parts[10]?.objects;
+    const b = r.cycles.parts[50]?.objects;
+    const ratio = a && b ? b / a : Number.NaN;
     const live = r.cycles.timers.timeouts + r.cycles.timers.intervals;
     out.push({
-      figure: 'Heap after GC, 50 game/payment cycles, cycle 50 / cycle 10',
+      figure: 'Heap after GC, page objects only, 50 game/payment cycles, cycle 50 / cycle 10',
       value: round(ratio, 3).toFixed(3),
-      detail: `${kb(h[1])} → ${kb(h[10])} → ${kb(h[50])} (50/1: ${round(h[50] / h[1], 2)}); live timers ${live}; ${partsDetail(r.cycles)}`,
-      goal: '≤ 1.05, 0 live timers',
-      met: ratio <= 1.05 && live === 0,
+      detail: `whole heap ${kb(h[1])} → ${kb(h[10])} → ${kb(h[50])} (50/10: ${round(whole, 3)}, 50/1: ${round(h[50] / h[1], 2)}); live timers ${live}; ${partsDetail(r.cycles)}`,
+      goal: '≤ 1.03, 0 live timers',
+      met: ratio <= 1.03 && live === 0,
     });
     const ticks = r.cycles.ticks;
     const per = median(ticks.map((t) => t.rendered));
@@ -146,17 +203,105 @@ function rows(r: Results): Row[] {
     });
   }
   if (r.lighthouse) {
-    const a = medianOf(r.lighthouse.app, 'score');
-    const b = medianOf(r.lighthouse.blank, 'score');
+    const l = r.lighthouse;
+    const a = medianOf(l.app, 'score');
+    const b = medianOf(l.blank, 'score');
+    // Runs are alternated, app then blank: each app run against the blank run beside it.
+    const pairs = l.app.map((x, i) => [x.score, l.blank[i]?.score ?? 0] as const);
     out.push({
-      figure: `Lighthouse mobile performance, login page (median of ${r.lighthouse.app.length})`,
+      figure: `Lighthouse mobile performance, login page (median of ${l.app.length})`,
       value: `${a} / ${b}`,
-      detail: 'app / blank',
-      goal: '≥ blank (aim 90)',
-      met: a >= b,
+      detail: `app / blank; runs ${pairs.map(([x, y]) => `${x}/${y}`).join(', ')}`,
+      goal: '≥ 95 every run, ≥ blank',
+      met: pairs.every(([x, y]) => x >= 95 && x >= y),
     });
   }
   return out;
+}
+
+function bytesRow(
+  figure: string,
+  b: { app: JsBytes; blank: JsBytes },
+  goal: number,
+  gzip: boolean,
+): Row {
+  const size = (x: JsBytes) => (gzip ? x.gzip : x.raw);
+  const ratio = size(b.app) / size(b.blank);
+  const mb = (x: number) => (x >= 1e6 ? `${(x / 1e6).toFixed(2)} MB` : kb(x));
+  return {
+    figure,
+    value: round(ratio, 2).toFixed(2),
+    detail: `${mb(size(b.app))} in ${b.app.files.length} file(s) / ${mb(size(b.blank))} in ${b.blank.files.length}`,
+    goal: `≤ ${goal.toFixed(2)}`,
+    met: ratio <= goal,
+  };
+}
+
+function longHistoryRows(h: LongHistoryResult): Row[] {
+  const runs = h.long.map((x) => x.long);
+  const long = longRow(
+    `Long tasks > 50 ms at 4x CPU, a ${LONG_HISTORY.toLocaleString('en').replace(',', ' ')}-order history opened and scrolled to its end`,
+    runs,
+  );
+  const rows = h.long.map((x) => x.rows);
+  const heap = median(h.long.map((x) => x.heap)) / median(h.short.map((x) => x.heap));
+  const objects = median(h.long.map((x) => x.objects)) / median(h.short.map((x) => x.objects));
+  return [
+    {
+      ...long,
+      detail: `${long.detail}; the app listed ${median(rows)} of the orders; ${median(h.long.map((x) => x.wheels))} wheel steps, ${ms(median(h.long.map((x) => x.scrollMs)))} from the tap to the end (${ms(median(h.long.map((x) => x.waitedMs)))} of it at the bottom of the rows built, waiting for more)`,
+    },
+    {
+      figure: `Heap after GC at the end of the list, ${LONG_HISTORY} orders / ${SHORT_HISTORY} orders (median of ${h.long.length})`,
+      value: round(heap, 3).toFixed(3),
+      detail: `${kb(median(h.long.map((x) => x.heap)))} / ${kb(median(h.short.map((x) => x.heap)))}; page objects ${round(objects, 3)}; rows listed ${median(rows)} / ${median(h.short.map((x) => x.rows))}`,
+      goal: '≤ 1.10',
+      met: heap <= 1.1,
+    },
+  ];
+}
+
+function inpRows(r: InpResult): Row[] {
+  const part = (x: InteractionRun) =>
+    x.inp === 0
+      ? 'under 16 ms'
+      : `${x.name}: input delay ${ms(x.inputDelay)}, processing ${ms(x.processing)}, presentation ${ms(x.presentation)}`;
+  return INTERACTIONS.map(({ key, label }) => {
+    const runs = r[key];
+    const worst = runs.reduce<InteractionRun | undefined>(
+      (w, x) => (!w || x.inp > w.inp ? x : w),
+      undefined,
+    );
+    const v = worst?.inp ?? Number.NaN;
+    return {
+      figure: `Interaction to next paint at 4x CPU, ${label} (worst of ${runs.length})`,
+      value: v === 0 ? '< 16 ms' : ms(v),
+      detail: `runs: ${runs.map((x) => (x.inp === 0 ? '<16' : Math.round(x.inp))).join(', ')} ms; worst: ${worst ? part(worst) : ''}`,
+      goal: `≤ ${INP_GOAL_MS} ms`,
+      met: runs.length > 0 && v <= INP_GOAL_MS,
+    };
+  });
+}
+
+/** The long animation frames of each interaction's worst run, with their heaviest scripts. */
+function inpFrames(r: InpResult): string[] {
+  const lines: string[] = [];
+  for (const { key, label } of INTERACTIONS) {
+    const worst = r[key].reduce<InteractionRun | undefined>(
+      (w, x) => (!w || x.inp > w.inp ? x : w),
+      undefined,
+    );
+    if (!worst || worst.inp === 0) continue;
+    lines.push(`  ${label}: ${ms(worst.inp)}`);
+    for (const f of worst.frames) {
+      lines.push(
+        `    frame ${ms(f.duration)} (blocking ${ms(f.blocking)}, style and layout ${ms(f.render)})`,
+      );
+      for (const sc of [...f.scripts].sort((a, b) => b.duration - a.duration).slice(0, 4))
+        lines.push(`      ${ms(sc.duration).padStart(7)}  ${sc.invoker} — ${sc.source}`);
+    }
+  }
+  return lines;
 }
 
 /** Whether any script of the release build carries the kit gallery (its test ids). */
@@ -250,6 +395,15 @@ function report(r: Results): string {
   }
   if (r.lighthouse)
     lines.push('', 'Lighthouse (mobile preset, medians):', lighthouseTable(r.lighthouse));
+  if (r.inp) {
+    const frames = inpFrames(r.inp);
+    if (frames.length)
+      lines.push(
+        '',
+        'Long animation frames of each worst interaction (scripts by time):',
+        ...frames,
+      );
+  }
   if (r.load) {
     lines.push('', 'JS loaded by the first screen:');
     for (const f of r.load.js.app.files)
@@ -272,17 +426,12 @@ function report(r: Results): string {
   return lines.join('\n');
 }
 
-async function main(): Promise<void> {
-  const only = arg('only')?.split(',') ?? [...ALL];
-  for (const p of only) if (!ALL.includes(p as Part)) throw new Error(`bench: unknown part ${p}`);
-  const want = (p: Part): boolean => only.includes(p);
-  const quick = flag('quick');
-  if (!flag('skip-build')) {
-    buildApp();
-    buildBlank();
-  }
+async function measureInBrowser(
+  results: Results,
+  want: (p: Part) => boolean,
+  quick: boolean,
+): Promise<void> {
   const world = await startWorld();
-  const results: Results = {};
   try {
     if (want('load')) {
       console.log('bench: first loads (FCP, JS)…');
@@ -295,6 +444,14 @@ async function main(): Promise<void> {
     if (want('history')) {
       console.log('bench: opening "Tarix" at 4x CPU…');
       results.history = await measureHistory(world, quick ? 1 : 3);
+    }
+    if (want('longhistory')) {
+      console.log(`bench: a ${LONG_HISTORY}-order history scrolled to its end at 4x CPU…`);
+      results.longHistory = await measureLongHistory(world, quick ? 1 : 3);
+    }
+    if (want('inp')) {
+      console.log('bench: interactions at 4x CPU (event timing)…');
+      results.inp = await measureInp(world, quick ? 2 : 5);
     }
     if (want('cycles')) {
       console.log('bench: 50 game/payment cycles (heap, timers, countdown renders)…');
@@ -311,6 +468,26 @@ async function main(): Promise<void> {
   } finally {
     await world.close();
   }
+}
+
+async function main(): Promise<void> {
+  const only = arg('only')?.split(',') ?? [...ALL];
+  for (const p of only) if (!ALL.includes(p as Part)) throw new Error(`bench: unknown part ${p}`);
+  const want = (p: Part): boolean => only.includes(p);
+  const quick = flag('quick');
+  const webParts = only.some((p) => p !== 'android');
+  if (!flag('skip-build') && webParts) {
+    buildApp();
+    buildBlank();
+  }
+  const results: Results = {};
+  if (want('load')) results.bundles = { webAll: webAllJs() };
+  if (want('android')) {
+    if (!flag('skip-build') || !existsSync(APP_ANDROID) || !existsSync(BLANK_ANDROID))
+      buildAndroid();
+    results.bundles = { ...results.bundles, android: androidBytecode() };
+  }
+  if (webParts) await measureInBrowser(results, want, quick);
   const text = report(results);
   console.log(text);
   mkdirSync(OUT, { recursive: true });

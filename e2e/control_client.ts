@@ -142,6 +142,15 @@ export class ControlClient {
     return (await this.call<{ order: SandboxOrder }>('POST', `/orders/${id}/expire`, {})).order;
   }
 
+  /**
+   * Gives a user `count` (1..5000) past orders at once, older than the ones it has: games in turn,
+   * mostly delivered, some failed or expired, some Steam. Answers how many orders the user has now.
+   */
+  async seedHistory(userId: string, count: number): Promise<number> {
+    const path = `/users/${encodeURIComponent(userId)}/history`;
+    return (await this.call<{ orders: number }>('POST', path, { count })).orders;
+  }
+
   /** Adds (or with a negative amount takes) so'm; answers the new balance. */
   async topUp(userId: string, amount: number): Promise<number> {
     return (await this.call<{ balance: number }>('POST', '/balance', { user_id: userId, amount }))

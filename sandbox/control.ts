@@ -8,6 +8,7 @@ import { BALANCE_PAYMENT_LIMITS, DEFAULT_USER_ID, MSG_BALANCE_SHORT } from './st
 import { guardControl, type ControlPolicy } from './control_guard';
 import { controlPage, payPage } from './control_page';
 import { findPack, gameRow } from './games';
+import { seedHistory } from './history_seed';
 import { registerSupport } from './support';
 
 /**
@@ -199,6 +200,19 @@ export function registerControl(
       return { ok: true, order: orderView(state, o) };
     },
   );
+
+  // A long order history for one user, made at once (the benchmark's 1 000-order history).
+  app.post<{ Params: { id: string } }>(`${base}/users/:id/history`, async (req) => {
+    const userId = req.params.id;
+    if (!/^[\w-]{1,64}$/.test(userId)) throw new HttpError(400, "user_id noto'g'ri", 'bad_field');
+    const made = seedHistory(state, userId, positiveInt(bodyObject(req.body).count, 'count'));
+    return {
+      ok: true,
+      user_id: userId,
+      added: made.length,
+      orders: state.ordersOf(userId).length,
+    };
+  });
 
   app.post(`${base}/card-transfer`, async (req) => {
     const body = bodyObject(req.body);

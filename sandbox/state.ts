@@ -432,6 +432,14 @@ export class SandboxState {
     return order;
   }
 
+  /** An order made in the past, kept as given (it takes the next id). */
+  addPastOrder(o: Omit<Order, 'id'>): Order {
+    const id = this.nextOrderId++;
+    const order: Order = { ...o, id };
+    this.orders.set(id, order);
+    return order;
+  }
+
   /** The order an earlier request with the same key made, for the same user and kind. */
   orderForKey(kind: OrderKind, userId: string, key: string): Order | undefined {
     const id = this.keyed.get(`${kind}\n${userId}\n${key}`);

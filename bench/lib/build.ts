@@ -14,6 +14,8 @@ export const APP_DIST = path.join(OUT, 'app');
 export const BLANK_DIST = path.join(OUT, 'baseline');
 export const MAPS = path.join(OUT, 'maps');
 export const BASELINE = path.join(BENCH, 'baseline');
+export const APP_ANDROID = path.join(OUT, 'android-app');
+export const BLANK_ANDROID = path.join(OUT, 'android-baseline');
 
 const OFFLINE = {
   CI: '1',
@@ -91,5 +93,30 @@ export function buildBlank(): void {
     ['expo', 'export', '-p', 'web', '--output-dir', BLANK_DIST],
     BASELINE,
     { ...OFFLINE, TMPDIR: tmp },
+  );
+}
+
+/**
+ * The Android release bundles (Hermes bytecode) of both apps, each with the
+ * Metro cache of its web build: `expo export -p android`, offline.
+ */
+export function buildAndroid(): void {
+  rmSync(APP_ANDROID, { recursive: true, force: true });
+  for (const t of ['.tmp-app', '.tmp-baseline']) mkdirSync(path.join(OUT, t), { recursive: true });
+  run(
+    'Android release bundle of the app',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', APP_ANDROID],
+    ROOT,
+    { ...OFFLINE, EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN, TMPDIR: path.join(OUT, '.tmp-app') },
+  );
+  ensureInstalled(BASELINE, 'expo');
+  rmSync(BLANK_ANDROID, { recursive: true, force: true });
+  run(
+    'Android release bundle of the blank app',
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', BLANK_ANDROID],
+    BASELINE,
+    { ...OFFLINE, TMPDIR: path.join(OUT, '.tmp-baseline') },
   );
 }

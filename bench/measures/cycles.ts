@@ -37,7 +37,7 @@ export interface CyclesResult {
 }
 
 /** A heap snapshot summed by kind (after the GC heapAfterGc forced). */
-async function heapParts(tab: Tab): Promise<HeapParts> {
+export async function heapParts(tab: Tab): Promise<HeapParts> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   tab.cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -69,7 +69,7 @@ async function heapParts(tab: Tab): Promise<HeapParts> {
   return parts;
 }
 
-async function heapAfterGc(tab: Tab): Promise<number> {
+export async function heapAfterGc(tab: Tab): Promise<number> {
   await sleep(500);
   await tab.cdp.send('HeapProfiler.enable');
   for (let i = 0; i < 2; i++) await tab.cdp.send('HeapProfiler.collectGarbage');
