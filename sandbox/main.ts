@@ -3,7 +3,10 @@ import os from 'node:os';
 import { isLoopbackAddress } from './control_guard';
 import { startSandbox } from './server';
 
-/** `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR]`; PORT and HOST work too. */
+/**
+ * `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR] [--telegram-bot-token T]`;
+ * PORT, HOST and SANDBOX_TELEGRAM_BOT_TOKEN work too.
+ */
 
 function flag(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -37,6 +40,7 @@ async function main(): Promise<void> {
     schedule: { deliverMs },
     staticDir: flag('serve'),
     builtApiOrigin: flag('built-api-origin'),
+    telegramBotToken: flag('telegram-bot-token') ?? process.env.SANDBOX_TELEGRAM_BOT_TOKEN,
   });
   console.log(`Sandbox API:      ${sb.url}`);
   const wildcard = host === '0.0.0.0' || host === '::';
@@ -52,6 +56,9 @@ async function main(): Promise<void> {
       'Sandbox control:  answers on loopback only; start with --host 0.0.0.0 to have both',
     );
   }
+  // A fixed sandbox key, public by design: developers sign their own init data with it.
+  // eslint-disable-next-line no-restricted-syntax
+  console.log(`Telegram bot token (Mini App init data): ${sb.telegramBotToken}`);
   const stop = (): void => {
     sb.close().then(
       () => process.exit(0),
