@@ -13,6 +13,7 @@ import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
 import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
+import { loadTelegramBridge } from '../platform/telegram';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
 
@@ -37,6 +38,8 @@ export function bootOnce(): Boot {
   } catch {
     // Bar styling is cosmetic; the app starts without it.
   }
+  // Inside Telegram its SDK is fetched now, while the splash runs; elsewhere nothing happens.
+  loadTelegramBridge().catch(() => undefined);
   try {
     boot = { scope: AppScope.create() };
   } catch (e) {
