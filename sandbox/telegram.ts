@@ -1,4 +1,4 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * Telegram Mini App init data: the check a backend makes before trusting it,
@@ -142,6 +142,9 @@ export function initDataFor(
       ['query_id', opts.queryId ?? `AAH${user.id}sandbox`],
       ['user', JSON.stringify(user)],
       ['auth_date', String(authDate)],
+      // Telegram's own Ed25519 signature for third parties; clients expect the field. It is
+      // covered by the hash like any other field, and only Telegram could make a real one.
+      ['signature', randomBytes(64).toString('base64url')],
     ],
     botToken,
   );

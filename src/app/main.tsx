@@ -16,6 +16,7 @@ import { applySystemChrome } from '../platform/system_chrome';
 import { loadTelegramBridge } from '../platform/telegram';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
+import { TelegramSafeArea } from './telegram_safe_area';
 
 export { FONT_WAIT_MS } from '../platform/font_wait';
 import { FONT_WAIT_MS } from '../platform/font_wait';
@@ -88,7 +89,9 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
   } else {
     content = (
       <AppScopeProvider scope={state.scope}>
-        <ZembraApp />
+        <TelegramSafeArea>
+          <ZembraApp />
+        </TelegramSafeArea>
       </AppScopeProvider>
     );
   }

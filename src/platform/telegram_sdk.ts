@@ -74,15 +74,17 @@ export function createTelegramBridge(launch: TelegramLaunch): TelegramBridge {
 
   let safe: Insets = ZERO;
   let content: Insets = ZERO;
+  let insetsKnown = false;
   const insetListeners = new Set<(i: TelegramInsets) => void>();
+  const sum = (): TelegramInsets => ({
+    top: safe.top + content.top,
+    right: safe.right + content.right,
+    bottom: safe.bottom + content.bottom,
+    left: safe.left + content.left,
+  });
   const tellInsets = (): void => {
-    const sum: TelegramInsets = {
-      top: safe.top + content.top,
-      right: safe.right + content.right,
-      bottom: safe.bottom + content.bottom,
-      left: safe.left + content.left,
-    };
-    for (const f of [...insetListeners]) f(sum);
+    insetsKnown = true;
+    for (const f of [...insetListeners]) f(sum());
   };
   attempt(() =>
     on('safe_area_changed', (p) => {
@@ -157,6 +159,7 @@ export function createTelegramBridge(launch: TelegramLaunch): TelegramBridge {
     onInsets(listener) {
       const f = (i: TelegramInsets): void => listener(i);
       insetListeners.add(f);
+      if (insetsKnown) f(sum());
       return () => {
         insetListeners.delete(f);
       };

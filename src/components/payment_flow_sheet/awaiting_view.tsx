@@ -17,9 +17,12 @@ import { PayRow } from './pay_row';
 export function AwaitingPaymentView({
   controller,
   state,
+  gatewayNote,
 }: {
   controller: FlowController;
   state: FlowState;
+  /** A line over the gateway's button (how to come back to the app). */
+  gatewayNote?: string;
 }): React.JSX.Element {
   const cfg = controller.config;
   return (
@@ -33,7 +36,14 @@ export function AwaitingPaymentView({
         </View>
       ) : null}
       {cfg.isGateway ? (
-        <GatewaySection controller={controller} state={state} />
+        <>
+          {gatewayNote !== undefined ? (
+            <View style={styles.noteGap}>
+              <ZbNote tone="warn" text={gatewayNote} testID="payflow-gateway-note" />
+            </View>
+          ) : null}
+          <GatewaySection controller={controller} state={state} />
+        </>
       ) : (
         <CardSection controller={controller} state={state} />
       )}

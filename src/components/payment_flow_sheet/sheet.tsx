@@ -6,6 +6,7 @@ import React, { useCallback, useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { SUPPORT_URL } from '../../core/config';
+import { onTelegramActive, telegramLaunch } from '../../platform/telegram';
 import { orderSupportLink, type SupportOrder } from '../../core/utils/support_link';
 import { useZbStore } from '../../core/utils/zb_store';
 import { OrderPhase } from '../../models/order';
@@ -43,6 +44,8 @@ interface SheetProps {
 
 const NO_EXTRAS: PaymentFlowExtras = {};
 
+export const MSG_BACK_TO_TELEGRAM = "To'lovdan so'ng Telegramga qayting";
+
 export function PaymentFlowSheet({
   controller,
   platform,
@@ -64,7 +67,10 @@ export function PaymentFlowSheet({
     const sub = AppState.addEventListener('change', (s) => {
       if (s === 'active') controller.resumeFromBackground();
     });
+    // Inside Telegram the page may stay "visible" while the gateway is open: Telegram says when it is back.
+    const offTelegram = onTelegramActive(() => controller.resumeFromBackground());
     return () => {
+      offTelegram();
       // Test renderers hand back no subscription.
       sub?.remove();
       controller.detach();
@@ -140,7 +146,16 @@ export function PaymentFlowSheet({
             onClose={() => finish(false)}
           />
         );
-      } else body = <AwaitingPaymentView controller={controller} state={state} />;
+      } else {
+        // Telegram has no way back from the gateway's page but the user's own.
+        body = (
+          <AwaitingPaymentView
+            controller={controller}
+            state={state}
+            gatewayNote={telegramLaunch() ? MSG_BACK_TO_TELEGRAM : undefined}
+          />
+        );
+      }
       break;
     case OrderPhase.processing:
       body = (
