@@ -178,3 +178,36 @@ describe('POST /api/mobile-auth/telegram', () => {
     expect(c.ok && c.user).toMatchObject({ id: 2002, first_name: 'Madina', last_name: 'Yusupova' });
   });
 });
+
+describe('the control page opens the app as a Mini App', () => {
+  let sb: RunningSandbox;
+  beforeEach(async () => {
+    sb = await startSandbox({ port: 0 });
+  });
+  afterEach(async () => {
+    await sb.close();
+  });
+
+  it('offers the button, and its form answers the app address with signed launch parameters', async () => {
+    const page = await rawRequest(sb.port, 'GET', '/__sandbox/', { host: `127.0.0.1:${sb.port}` });
+    expect(page.body).toContain('Telegram Mini App sifatida ochish');
+    const r = await rawRequest(
+      sb.port,
+      'POST',
+      '/__sandbox/act/telegram-open',
+      { 'content-type': 'application/x-www-form-urlencoded', host: `127.0.0.1:${sb.port}` },
+      'user_id=2001&app_url=http%3A%2F%2Flocalhost%3A8081%2F',
+    );
+    expect(r.statusCode).toBe(303);
+    const location = new URL(String(r.headers.location));
+    expect(location.origin + location.pathname).toBe('http://localhost:8081/');
+    const params = new URLSearchParams(location.hash.slice(1));
+    expect(params.get('tgWebAppVersion')).toBeTruthy();
+    const check = checkInitData(
+      params.get('tgWebAppData') ?? '',
+      sb.telegramBotToken,
+      Math.floor(Date.now() / 1000),
+    );
+    expect(check.ok && check.user.id).toBe(2001);
+  });
+});
