@@ -65,6 +65,28 @@ export function readLaunchParams(text: string | null | undefined): TelegramLaunc
   return Object.freeze({ initData, version, platform, userId: userIdOf(initData) });
 }
 
+/** What of the page's surroundings tells Telegram is around it. */
+export interface TelegramHost {
+  /** Telegram's phone and desktop apps put a webview proxy on the page. */
+  readonly webviewProxy: boolean;
+  /** Telegram's web client frames the page (the policy lets only it do so). */
+  readonly framed: boolean;
+  /** The API origin the build talks to. */
+  readonly apiBase: string;
+}
+
+/**
+ * Whether launch parameters in the address are to be believed. A plain tab
+ * opened from someone's link could carry their signed init data and sign this
+ * browser into their account; only a page Telegram itself hosts uses them.
+ * A development build (a plain-http backend) trusts them anywhere, so the
+ * sandbox can open the app as a Mini App in an ordinary browser.
+ */
+export function telegramHostPresent(host: TelegramHost): boolean {
+  if (host.webviewProxy || host.framed) return true;
+  return /^http:\/\//i.test(host.apiBase);
+}
+
 /** How a link leaves the app. */
 export type LinkOpener =
   /** Telegram's own link opening: the link stays inside Telegram. */

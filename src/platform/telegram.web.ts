@@ -4,7 +4,13 @@
  * nothing; Telegram's SDK comes as a script chunk of its own, fetched only
  * inside Telegram.
  */
-import { readLaunchParams, type TelegramBridge, type TelegramLaunch } from './telegram.shared';
+import { API_BASE_URL } from '../core/config';
+import {
+  readLaunchParams,
+  telegramHostPresent,
+  type TelegramBridge,
+  type TelegramLaunch,
+} from './telegram.shared';
 
 export * from './telegram.shared';
 
@@ -32,6 +38,10 @@ function stored(key: string, json: boolean): string | undefined {
 export function telegramLaunch(): TelegramLaunch | undefined {
   if (launch !== null) return launch;
   if (typeof window === 'undefined') return undefined;
+  if (!telegramHostPresent(hostOf(window))) {
+    launch = undefined;
+    return undefined;
+  }
   const fromAddress = readLaunchParams(window.location.hash);
   const found =
     fromAddress ??
@@ -46,6 +56,19 @@ export function telegramLaunch(): TelegramLaunch | undefined {
   }
   launch = found;
   return found;
+}
+
+function hostOf(w: Window): { webviewProxy: boolean; framed: boolean; apiBase: string } {
+  let framed: boolean;
+  try {
+    framed = w.self !== w.top;
+  } catch {
+    // A parent of another origin cannot even be compared.
+    framed = true;
+  }
+  const proxy = (w as unknown as { TelegramWebviewProxy?: { postEvent?: unknown } })
+    .TelegramWebviewProxy;
+  return { webviewProxy: typeof proxy?.postEvent === 'function', framed, apiBase: API_BASE_URL };
 }
 
 const activeListeners = new Set<() => void>();

@@ -2,6 +2,7 @@ import {
   backMove,
   linkOpenerFor,
   readLaunchParams,
+  telegramHostPresent,
   type BackMove,
   type BackPlace,
 } from '../telegram.shared';
@@ -94,5 +95,17 @@ describe('linkOpenerFor', () => {
     ['tg://resolve?domain=zembra', false, 'system'],
   ])('%s inside Telegram: %s → %s', (url, inside, want) => {
     expect(linkOpenerFor(url, inside)).toBe(want);
+  });
+});
+
+describe('telegramHostPresent: launch parameters are believed only where Telegram hosts the page', () => {
+  it.each<[boolean, boolean, string, boolean]>([
+    // webview proxy, framed, API origin, believed
+    [true, false, 'https://api.zembra.uz', true],
+    [false, true, 'https://api.zembra.uz', true],
+    [false, false, 'https://api.zembra.uz', false],
+    [false, false, 'http://127.0.0.1:8787', true],
+  ])('proxy %s, framed %s, API %s → %s', (webviewProxy, framed, apiBase, want) => {
+    expect(telegramHostPresent({ webviewProxy, framed, apiBase })).toBe(want);
   });
 });
