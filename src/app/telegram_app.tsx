@@ -1,9 +1,10 @@
 /**
- * The app inside Telegram: Telegram's Back button follows our Back, and
- * closing the Mini App asks first while a payment is open. Nothing runs
- * outside Telegram.
+ * The app inside Telegram: Telegram's Back button follows our Back, closing
+ * the Mini App asks first while a payment is open, and the bot's write access
+ * is asked for once. A script chunk of its own on the web, fetched only
+ * inside Telegram (see `telegram_chrome.web.ts`).
  */
-import React, { useEffect } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZbButton } from '../components/zb_primitives';
@@ -16,13 +17,7 @@ import {
   ZbSheetTitle,
   zbSheetBack,
 } from '../components/zb_sheet';
-import {
-  backMove,
-  loadTelegramBridge,
-  telegramLaunch,
-  type BackPlace,
-  type TelegramBridge,
-} from '../platform/telegram';
+import { backMove, type BackPlace, type TelegramBridge } from '../platform/telegram';
 import type { ReceiptStore } from '../services/receipt_store';
 import { MSG_WRITE_ACCESS_QUESTION, TelegramWriteAccess } from '../services/telegram_write_access';
 import type { AppScope } from './app_scope';
@@ -111,7 +106,8 @@ function offerWriteAccess(
   };
 }
 
-function wire(bridge: TelegramBridge, scope: AppScope): () => void {
+/** Starts Telegram's side of the app; answers the way to stop it. */
+export function startTelegramApp(bridge: TelegramBridge, scope: AppScope): () => void {
   const { openPayments } = scope;
   const sync = (): void => bridge.setBackButton(backMove(currentBackPlace()) !== 'none');
   const offs: Array<() => void> = [
@@ -143,24 +139,6 @@ function wire(bridge: TelegramBridge, scope: AppScope): () => void {
   return () => {
     for (const off of offs) off();
   };
-}
-
-export function useTelegramChrome(scope: AppScope): void {
-  useEffect(() => {
-    if (!telegramLaunch()) return undefined;
-    let off: (() => void) | undefined;
-    let live = true;
-    loadTelegramBridge().then(
-      (bridge) => {
-        if (live && bridge) off = wire(bridge, scope);
-      },
-      () => undefined,
-    );
-    return () => {
-      live = false;
-      off?.();
-    };
-  }, [scope]);
 }
 
 const styles = StyleSheet.create({
