@@ -151,10 +151,33 @@ browserTest("Telegram's Back button follows our Back: a sheet, then a page", asy
   await telegramSays(page, 'back_button_pressed');
   await page.getByTestId('profile-sheet').waitFor({ state: 'detached' });
   await backShown(page, false);
-  // A page: shown; pressing it goes back to the hub.
+  // A page: shown. A sheet over it: pressing closes the sheet first, then leaves the page.
   await page.getByTestId('hub-tile-pubgm').click();
   await page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
   await backShown(page, true);
+  await page.getByTestId('player-id').fill('51221257198');
+  await tap(page, 'Tekshirish');
+  await page.getByTestId('verified-row').waitFor({ state: 'visible' });
+  // The verified player is felt through Telegram's haptics.
+  await lastPosted(page, 'web_app_trigger_haptic_feedback', {
+    type: 'impact',
+    impact_style: 'medium',
+  });
+  await page.getByTestId('pack-60').click();
+  await tap(page, 'Davom etish');
+  await see(page, 'Buyurtmani tasdiqlang');
+  await backShown(page, true);
+  const before = (await posted(page)).length;
+  await telegramSays(page, 'back_button_pressed');
+  await gone(page, 'Buyurtmani tasdiqlang');
+  await see(page, 'Akkaunt tasdiqlandi');
+  await backShown(page, true);
+  // The page under the sheet keeps the button: it is not hidden on the way.
+  const since = (await posted(page)).slice(before);
+  assert.ok(
+    since.every((e) => e.type !== 'web_app_setup_back_button' || e.data?.is_visible === true),
+    JSON.stringify(since),
+  );
   await telegramSays(page, 'back_button_pressed');
   await page.getByTestId('player-id').waitFor({ state: 'detached' });
   await backShown(page, false);

@@ -29,14 +29,19 @@ export function currentBackPlace(): BackPlace & { sheetId?: string } {
   if (!navigationRef.isReady()) return none;
   const state = navigationRef.getRootState();
   if (!state) return none;
-  const routes = state.routes.slice(0, state.index + 1);
+  const sheetOf = (r: { params?: object }): string =>
+    (r.params as { sheetId?: string } | undefined)?.sheetId ?? '';
+  // A sheet already closing (its route not yet removed) counts as gone: no hide-then-show.
+  const routes = state.routes
+    .slice(0, state.index + 1)
+    .filter((r) => r.name !== 'Sheet' || zbSheetBack(sheetOf(r)) !== undefined);
   const top = routes[routes.length - 1];
   if (!top) return none;
   const pageDepth = routes.filter((r, i) => i > 0 && r.name !== 'Sheet').length;
   const gateParams = routes[0]?.params as { tab?: string } | undefined;
   const otherTab = routes.length === 1 && !!gateParams?.tab;
   if (top.name === 'Sheet') {
-    const sheetId = (top.params as { sheetId?: string } | undefined)?.sheetId ?? '';
+    const sheetId = sheetOf(top);
     return { sheet: zbSheetBack(sheetId) ?? 'held', pageDepth, otherTab, sheetId };
   }
   return { sheet: 'none', pageDepth, otherTab };
