@@ -69,7 +69,7 @@ export function controlPage(state: SandboxState, faults: FaultBook, msg?: string
 ${msg ? `<div class="msg">${esc(msg)}</div>` : ''}
 <h2>Kirish kodlari (Telegram bot)</h2><table><tr><th>Kod</th><th>Qoldi</th><th></th></tr>${loginRows}</table>
 <h2>Telegram Mini App</h2>
-<form method="post" action="/__sandbox/act/telegram-open" target="_blank"><input name="user_id" placeholder="Telegram id (1001)" value="1001" size="14"><input name="app_url" placeholder="ilova manzili (shu sandbox)" size="28"><button>Telegram Mini App sifatida ochish</button></form>
+<form method="post" action="/__sandbox/act/telegram-open" target="_blank"><input name="user_id" placeholder="Telegram id (1001)" size="14"><input name="app_url" placeholder="ilova manzili (shu sandbox)" size="28"><button>Telegram Mini App sifatida ochish</button></form>
 <div class="muted">Bot kaliti bilan imzolangan init data bilan ilovani ochadi. Yozishga ruxsat: ${
     [...state.writeAccess]
       .map(([id, w]) => `${esc(id)} — ${w.allowed ? 'ha' : "yo'q"}`)
