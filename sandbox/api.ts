@@ -29,11 +29,14 @@ import {
   type MethodRow,
 } from './payments';
 import type { Order, SandboxState, SandboxUser } from './state';
+import { checkInitData, DEFAULT_TELEGRAM_BOT_TOKEN } from './telegram';
 import { canonicalLogin, inSteamRange, quoteJson, STEAM, steamPrice } from './steam';
 
 export interface ApiOptions {
   state: SandboxState;
   botUsername: string;
+  /** The bot's token: the key Mini App init data is signed with. */
+  telegramBotToken?: string;
   /** Origin the sandbox's own pages are reached at (gateway pay pages). */
   publicOrigin: () => string;
   /** A delay that ends when the sandbox closes; the balance payments' wait. */
@@ -189,6 +192,32 @@ export function registerApi(app: FastifyInstance, opts: ApiOptions): void {
     if (l.token && l.userId)
       return { ok: true, status: 'confirmed', token: l.token, user: state.user(l.userId) };
     return { ok: true, status: 'pending' };
+  });
+
+  // The Mini App's sign-in: Telegram's signed init data instead of a code.
+  app.post('/api/mobile-auth/telegram', async (req) => {
+    const body = bodyObject(req.body);
+    const raw = body.init_data;
+    if (typeof raw !== 'string' || raw === '' || raw.length > 8192)
+      throw new HttpError(400, 'init_data kiritilmagan', 'missing_init_data');
+    const check = checkInitData(
+      raw,
+      opts.telegramBotToken ?? DEFAULT_TELEGRAM_BOT_TOKEN,
+      Math.floor(state.now() / 1000),
+    );
+    if (!check.ok)
+      throw new HttpError(403, "Telegram ma'lumotlari tasdiqlanmadi", `init_data_${check.reason}`);
+    const r = state.telegramSignIn(check.user);
+    return { ok: true, status: 'confirmed', token: r.token, user: r.user };
+  });
+
+  app.post('/api/mobile-auth/telegram/write-access', async (req) => {
+    const user = userOf(req);
+    const allowed = bodyObject(req.body).allowed;
+    if (typeof allowed !== 'boolean')
+      throw new HttpError(400, "allowed true yoki false bo'lishi kerak", 'bad_field');
+    state.writeAccess.set(user.user_id, { allowed, at: state.now() });
+    return { ok: true, allowed };
   });
 
   app.get('/api/mobile-auth/me', async (req) => ({ ok: true, user: userOf(req) }));

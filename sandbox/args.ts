@@ -1,8 +1,8 @@
 import type { SandboxOptions } from './server';
 
 /**
- * `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR] [--host H] [--lan-control]`;
- * PORT, HOST and SANDBOX_DELIVER_MS work too.
+ * `npm run sandbox [-- --port N] [--deliver-ms N] [--serve DIR] [--host H] [--lan-control]
+ * [--telegram-bot-token T]`; PORT, HOST, SANDBOX_DELIVER_MS and SANDBOX_TELEGRAM_BOT_TOKEN work too.
  */
 
 export class ArgError extends Error {}
@@ -31,5 +31,6 @@ export function sandboxArgs(
     builtApiOrigin: flag('built-api-origin'),
     // Only by name on the command line: it opens paying and topping up to the network.
     controlOnLocalNetwork: argv.includes('--lan-control'),
+    telegramBotToken: flag('telegram-bot-token') ?? env.SANDBOX_TELEGRAM_BOT_TOKEN,
   };
 }

@@ -10,6 +10,7 @@ import { controlPage, payPage } from './control_page';
 import { findPack, gameRow } from './games';
 import { seedHistory } from './history_seed';
 import { registerSupport } from './support';
+import { initDataFor, launchFragment, type TelegramUser } from './telegram';
 
 /**
  * The sandbox's own surface: what the Telegram bot, the bank and the gateways do
@@ -111,6 +112,7 @@ export function registerControl(
   state: SandboxState,
   faults: FaultBook,
   publicOrigin: () => string,
+  telegramBotToken: string,
   policy: ControlPolicy = {},
 ): void {
   guardControl(app, policy);
@@ -134,7 +136,20 @@ export function registerControl(
     },
     clock_offset_ms: state.clockOffsetMs,
     balance_payments: balancePaymentsView(state.balancePayments),
+    telegram_write_access: Object.fromEntries(
+      [...state.writeAccess].map(([id, w]) => [
+        id,
+        { allowed: w.allowed, at: new Date(w.at).toISOString() },
+      ]),
+    ),
   }));
+
+  // Signed launch parameters for a user, as Telegram would open the Mini App with.
+  app.post(`${base}/telegram/launch`, async (req) => {
+    const body = bodyObject(req.body);
+    const r = telegramLaunch(state, body, telegramBotToken, publicOrigin());
+    return { ok: true, init_data: r.initData, fragment: r.fragment, url: r.url };
+  });
 
   app.post(`${base}/reset`, async () => {
     faults.reset();
@@ -299,6 +314,11 @@ export function registerControl(
           const r = state.confirmLogin(code, userId);
           return back(reply, `Kod ${code} tasdiqlandi: ${r.user.name ?? r.user.user_id}`);
         }
+        case 'telegram-open':
+          return reply.redirect(
+            telegramLaunch(state, body, telegramBotToken, publicOrigin()).url,
+            303,
+          );
         case 'pay':
         case 'deliver':
         case 'fail':
@@ -385,6 +405,43 @@ export function registerControl(
         .send(payPage(state, req.params.gateway, o, publicOrigin(), note));
     },
   );
+}
+
+/** The app's address (its own origin by default) with signed launch parameters for a user. */
+function telegramLaunch(
+  state: SandboxState,
+  body: JsonBody,
+  botToken: string,
+  origin: string,
+): { initData: string; fragment: string; url: string } {
+  const userId = textField(body, 'user_id', 'user_id') ?? DEFAULT_USER_ID;
+  if (!/^[1-9]\d{0,14}$/.test(userId))
+    throw new HttpError(400, "user_id Telegram id bo'lishi kerak", 'bad_field');
+  const known = state.users.get(userId);
+  const [first, ...rest] = (known?.name ?? `Sinov ${userId}`).split(' ');
+  const user: TelegramUser = {
+    id: Number(userId),
+    first_name: first ?? '',
+    ...(rest.length ? { last_name: rest.join(' ') } : {}),
+    ...(known?.username ? { username: known.username } : {}),
+    language_code: 'uz',
+  };
+  const age = numberValue(body.age_s, 'age_s') ?? 0;
+  const initData = initDataFor(user, botToken, {
+    authDate: Math.floor(state.now() / 1000 - age),
+  });
+  const fragment = launchFragment(initData);
+  const appUrl = textField(body, 'app_url', 'app_url') ?? `${origin}/`;
+  let u: URL;
+  try {
+    u = new URL(appUrl);
+  } catch {
+    throw new HttpError(400, "app_url noto'g'ri", 'bad_field');
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:')
+    throw new HttpError(400, "app_url noto'g'ri", 'bad_field');
+  u.hash = fragment;
+  return { initData, fragment, url: u.toString() };
 }
 
 function sessionProfile(state: SandboxState, userId: string, body: JsonBody): void {

@@ -68,6 +68,13 @@ export function controlPage(state: SandboxState, faults: FaultBook, msg?: string
 <h1>Zembra sandbox</h1><div class="muted">Telegram bot, bank va to'lov shlyuzi o'rnida. Sahifa 3 soniyada yangilanadi.</div>
 ${msg ? `<div class="msg">${esc(msg)}</div>` : ''}
 <h2>Kirish kodlari (Telegram bot)</h2><table><tr><th>Kod</th><th>Qoldi</th><th></th></tr>${loginRows}</table>
+<h2>Telegram Mini App</h2>
+<form method="post" action="/__sandbox/act/telegram-open" target="_blank"><input name="user_id" placeholder="Telegram id (1001)" size="14"><input name="app_url" placeholder="ilova manzili (shu sandbox)" size="28"><button>Telegram Mini App sifatida ochish</button></form>
+<div class="muted">Bot kaliti bilan imzolangan init data bilan ilovani ochadi. Yozishga ruxsat: ${
+    [...state.writeAccess]
+      .map(([id, w]) => `${esc(id)} — ${w.allowed ? 'ha' : "yo'q"}`)
+      .join(', ') || "hali so'ralmagan"
+  }</div>
 <h2>Ochiq buyurtmalar</h2>
 <form method="post" action="/__sandbox/act/card-transfer"><input name="amount" placeholder="O'tkazma summasi" size="14"><button>Bank: shu summada o'tkazma keldi</button></form>
 <table><tr><th>ID</th><th>User</th><th>Nima</th><th>Summa</th><th>Usul</th><th>Holat</th><th></th></tr>${

@@ -49,6 +49,9 @@ async function main(): Promise<void> {
     for (const a of wildcard ? lanAddresses() : [host])
       console.log(`                   http://${a}:${sb.port}/__sandbox/`);
   }
+  // A fixed sandbox key, public by design: developers sign their own init data with it.
+  // eslint-disable-next-line no-restricted-syntax
+  console.log(`Telegram bot token (Mini App init data): ${sb.telegramBotToken}`);
   const stop = (): void => {
     sb.close().then(
       () => process.exit(0),

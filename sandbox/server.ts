@@ -8,6 +8,7 @@ import { FaultBook, faultPayload } from './faults';
 import { errorBody, HttpError, Msg } from './http_error';
 import { SandboxState, type Schedule } from './state';
 import { staticSite } from './static_site';
+import { DEFAULT_TELEGRAM_BOT_TOKEN } from './telegram';
 
 export interface SandboxOptions {
   host?: string;
@@ -15,6 +16,8 @@ export interface SandboxOptions {
   port?: number;
   schedule?: Partial<Schedule>;
   botUsername?: string;
+  /** The bot token Mini App init data is checked with. */
+  telegramBotToken?: string;
   /** A built web app to serve on the same origin. */
   staticDir?: string;
   /** The API origin the web app was built with; replaced by the sandbox's own origin when served. */
@@ -25,6 +28,7 @@ export interface SandboxOptions {
 
 export interface Sandbox {
   app: FastifyInstance;
+  telegramBotToken: string;
   state: SandboxState;
   faults: FaultBook;
   /** Set once the sandbox listens; used for links to its own pages. */
@@ -41,6 +45,7 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
   const losing = new WeakSet<object>();
   let origin = `http://${opts.host ?? '127.0.0.1'}:${opts.port ?? 8787}`;
   const publicOrigin = (): string => origin;
+  const telegramBotToken = opts.telegramBotToken ?? DEFAULT_TELEGRAM_BOT_TOKEN;
 
   const app = Fastify({ logger: false, bodyLimit: 64 * 1024, forceCloseConnections: true });
 
@@ -139,16 +144,18 @@ export function buildSandbox(opts: SandboxOptions = {}): Sandbox {
   registerApi(app, {
     state,
     botUsername: opts.botUsername ?? 'zembra_sandbox_bot',
+    telegramBotToken,
     publicOrigin,
     sleep: (ms) => faults.sleep(ms),
   });
-  registerControl(app, state, faults, publicOrigin, {
+  registerControl(app, state, faults, publicOrigin, telegramBotToken, {
     localNetwork: opts.controlOnLocalNetwork === true,
   });
   app.addHook('onClose', async () => faults.close());
 
   return {
     app,
+    telegramBotToken,
     state,
     faults,
     setOrigin(o) {

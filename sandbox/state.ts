@@ -135,6 +135,8 @@ export class SandboxState {
   readonly catalogue = new CatalogueChanges();
   /** What the support stand-in was opened with. */
   readonly support = new SupportLog();
+  /** What each user answered to the bot writing to them, as the Mini App reported it. */
+  readonly writeAccess = new Map<string, { allowed: boolean; at: number }>();
   schedule: Schedule;
   clockOffsetMs = 0;
   private nextOrderId = 4101;
@@ -162,6 +164,7 @@ export class SandboxState {
     this.balancePayments = { delayMs: 0 };
     this.catalogue.reset();
     this.support.reset();
+    this.writeAccess.clear();
     this.schedule = { ...this.baseSchedule };
     this.clockOffsetMs = 0;
     this.nextOrderId = 4101;
@@ -325,6 +328,25 @@ export class SandboxState {
       }
     }
     return n;
+  }
+
+  /** Signs in a Telegram user by its Telegram id, creating the user on first sight. */
+  telegramSignIn(tg: {
+    id: number;
+    first_name: string;
+    last_name?: string;
+    username?: string;
+    photo_url?: string;
+  }): { token: string; user: SandboxUser } {
+    const userId = String(tg.id);
+    const name = [tg.first_name, tg.last_name ?? ''].join(' ').trim();
+    const photo = tg.photo_url?.startsWith('https://') ? tg.photo_url : undefined;
+    const user = this.upsertUser(userId, {
+      name: name === '' ? null : name,
+      username: tg.username ?? null,
+      ...(photo ? { photo_url: photo } : {}),
+    });
+    return { token: this.issueToken(userId), user };
   }
 
   // ---- login codes ----

@@ -12,12 +12,14 @@ import { i18n } from '../core/i18n';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
 import { ReceiptScreen } from '../screens/receipt_screen';
+import { useAppScope } from './app_scope';
 import { AuthGate } from './auth_gate';
 import { KitScreen } from './kit_route';
 import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
 import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { pageNav } from './page_nav';
+import { useTelegramChrome } from './telegram_chrome';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 // The page's title; the name is the same in every language, the catalogue still carries it.
@@ -85,6 +87,7 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 
 export function ZembraApp(): React.JSX.Element {
   useEscapeGoesBack();
+  useTelegramChrome(useAppScope());
   return (
     <NavigationContainer
       ref={navigationRef}

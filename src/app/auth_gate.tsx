@@ -28,6 +28,7 @@ import { LoginScreen } from '../screens/login_screen';
 import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
 import { useAppScope } from './app_scope';
 import { fontsSettled } from '../platform/fonts';
+import { telegramLaunch } from '../platform/telegram';
 import { MainShell } from './main_shell';
 import { navigationRef } from './navigation';
 
@@ -85,7 +86,11 @@ export function AuthGate(): React.JSX.Element {
       let restored: Promise<unknown>;
       try {
         // Any failure of the examination is ignored; the table covers `checking`.
-        restored = auth.restore().catch(() => undefined);
+        // Inside Telegram its signed init data signs in, with no login screen.
+        const telegram = telegramLaunch();
+        restored = (telegram ? auth.restoreInTelegram(telegram.initData) : auth.restore()).catch(
+          () => undefined,
+        );
       } catch {
         restored = Promise.resolve();
       }

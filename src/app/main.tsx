@@ -16,8 +16,10 @@ import { defaultPlatform } from '../platform';
 import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZbOfflineFrame } from '../components/offline_banner';
+import { loadTelegramBridge } from '../platform/telegram';
 import { ZembraApp } from './app';
 import { AppScope, AppScopeProvider } from './app_scope';
+import { TelegramSafeArea } from './telegram_safe_area';
 
 export { FONT_WAIT_MS } from '../platform/font_wait';
 import { FONT_WAIT_MS } from '../platform/font_wait';
@@ -40,6 +42,8 @@ export function bootOnce(): Boot {
   } catch {
     // Bar styling is cosmetic; the app starts without it.
   }
+  // Inside Telegram its SDK is fetched now, while the splash runs; elsewhere nothing happens.
+  loadTelegramBridge().catch(() => undefined);
   try {
     boot = { scope: AppScope.create() };
   } catch (e) {
@@ -106,9 +110,11 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
     content = (
       <AppScopeProvider scope={state.scope}>
         {/* Every screen, the sign-in and the sheets too, sits below the offline banner. */}
-        <ZbOfflineFrame>
-          <ZembraApp />
-        </ZbOfflineFrame>
+        <TelegramSafeArea>
+          <ZbOfflineFrame>
+            <ZembraApp />
+          </ZbOfflineFrame>
+        </TelegramSafeArea>
       </AppScopeProvider>
     );
   }

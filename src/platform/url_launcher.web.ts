@@ -1,3 +1,4 @@
+import { linkOpenerFor, telegramBridge } from './telegram.web';
 import { isAnyGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
 
 export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
@@ -8,6 +9,9 @@ interface ActivationNavigator {
 }
 
 /**
+ * Inside Telegram, t.me links go through Telegram's own link opening and other
+ * pages through its external-link opening (see `linkOpenerFor`).
+ *
  * On the web every link opens in a new tab (a gateway page too, `inApp`),
  * with `noopener`: the tab gets no handle back to this page. `window.open`
  * then answers null whatever happened, so a tab the pop-up blocker would
@@ -17,6 +21,11 @@ interface ActivationNavigator {
 export const platformLauncher: UrlLauncher = {
   async open(url, mode) {
     if (!(mode === 'inApp' ? isAnyGatewayPageUrl(url) : isLaunchableUrl(url))) return false;
+    // Inside Telegram a new tab is not a thing: Telegram opens the link itself.
+    const bridge = telegramBridge();
+    const opener = linkOpenerFor(url, bridge !== undefined);
+    if (bridge && opener === 'telegramLink') return bridge.openTelegramLink(url);
+    if (bridge && opener === 'externalLink') return bridge.openLink(url);
     const activation = (navigator as unknown as ActivationNavigator).userActivation;
     if (activation && !activation.isActive) return false;
     try {

@@ -25,10 +25,13 @@ export function AwaitingPaymentView({
   controller,
   state,
   eta,
+  gatewayNote,
 }: {
   controller: FlowController;
   state: FlowState;
   eta?: string;
+  /** A line over the gateway's button (how to come back to the app). */
+  gatewayNote?: string;
 }): React.JSX.Element {
   const cfg = controller.config;
   return (
@@ -42,7 +45,14 @@ export function AwaitingPaymentView({
         </View>
       ) : null}
       {cfg.isGateway ? (
-        <GatewaySection controller={controller} state={state} />
+        <>
+          {gatewayNote !== undefined ? (
+            <View style={styles.noteGap}>
+              <ZbNote tone="warn" text={gatewayNote} testID="payflow-gateway-note" />
+            </View>
+          ) : null}
+          <GatewaySection controller={controller} state={state} />
+        </>
       ) : (
         <CardSection controller={controller} state={state} />
       )}

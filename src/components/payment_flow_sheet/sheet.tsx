@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { SUPPORT_URL } from '../../core/config';
+import { onTelegramActive, telegramLaunch } from '../../platform/telegram';
 import { orderSupportLink, type SupportOrder } from '../../core/utils/support_link';
 import { useZbStore } from '../../core/utils/zb_store';
 import { OrderPhase } from '../../models/order';
@@ -50,6 +51,8 @@ interface SheetProps {
 
 const NO_EXTRAS: PaymentFlowExtras = {};
 
+export const MSG_BACK_TO_TELEGRAM = "To'lovdan so'ng Telegramga qayting";
+
 export function PaymentFlowSheet({
   controller,
   platform,
@@ -91,8 +94,11 @@ export function PaymentFlowSheet({
     });
     // The network back: the order may have been paid meanwhile, so it is asked at once.
     const offOnline = onBackOnline(() => controller.checkNow());
+    // Inside Telegram the page may stay "visible" while the gateway is open: Telegram says when it is back.
+    const offTelegram = onTelegramActive(() => controller.resumeFromBackground());
     return () => {
       offOnline();
+      offTelegram();
       // Test renderers hand back no subscription.
       sub?.remove();
       controller.detach();
@@ -180,7 +186,17 @@ export function PaymentFlowSheet({
             onClose={() => finish(false)}
           />
         );
-      } else body = <AwaitingPaymentView controller={controller} state={state} eta={extras.eta} />;
+      } else {
+        // Telegram has no way back from the gateway's page but the user's own.
+        body = (
+          <AwaitingPaymentView
+            controller={controller}
+            state={state}
+            eta={extras.eta}
+            gatewayNote={telegramLaunch() ? MSG_BACK_TO_TELEGRAM : undefined}
+          />
+        );
+      }
       break;
     case OrderPhase.processing:
       body = (

@@ -31,8 +31,11 @@ export {
   type ZbSheetTitleProps,
 } from './parts';
 export {
+  closeZbSheetByBack,
+  onZbSheetBackChange,
   setZbSheetRoot,
   showZbSheet,
+  zbSheetBack,
   type ZbSheetNavigation,
   type ZbSheetOptions,
   type ZbSheetRoot,

@@ -12,6 +12,7 @@ import type React from 'react';
 import { BackHandler } from 'react-native';
 
 import { ZbAccent } from '../../core/theme/zb_colors';
+import { ZbListeners } from '../../core/utils/zb_store';
 
 export interface SheetEntry {
   readonly id: string;
@@ -35,6 +36,38 @@ export interface SheetEntry {
 
 export const registry = new Map<string, SheetEntry>();
 let nextId = 0;
+
+const backChanges = new ZbListeners();
+
+/** Tells those watching Back that a sheet came, went, or now takes or holds Back. */
+export function notifySheetBack(): void {
+  backChanges.notifyLater();
+}
+
+/** Called after any sheet's Back changes (see `notifySheetBack`). */
+export function onZbSheetBackChange(listener: () => void): () => void {
+  return backChanges.subscribe(listener);
+}
+
+/**
+ * What Back does to the sheet of this route, as Escape and Android back see
+ * it: `closable` closes it, `held` is a sheet refusing Back for now; undefined
+ * for a sheet no longer there.
+ */
+export function zbSheetBack(sheetId: string): 'closable' | 'held' | undefined {
+  const entry = registry.get(sheetId);
+  if (!entry || entry.settled) return undefined;
+  return entry.backAllowed && entry.focused ? 'closable' : 'held';
+}
+
+/** Back pressed on the sheet of this route: closes it when it allows Back; true when it did. */
+export function closeZbSheetByBack(sheetId: string): boolean {
+  const entry = registry.get(sheetId);
+  if (!entry || entry.settled || !entry.focused || !entry.backAllowed) return false;
+  if (entry.requestClose) entry.requestClose(undefined);
+  else entry.settle(undefined);
+  return true;
+}
 
 /** What `showZbSheet` can push through: a screen's navigation or the root ref. */
 export interface ZbSheetNavigation {
@@ -109,6 +142,7 @@ export function showZbSheet<T>(
         entry.settled = true;
         registry.delete(id);
         for (const c of cleanups.splice(0)) c();
+        notifySheetBack();
         resolve(value as T | undefined);
       },
     };

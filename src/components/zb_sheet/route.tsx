@@ -17,7 +17,7 @@ import { toColor, ZbAccentScope } from '../../core/theme/zb_colors';
 import { platformAccessibility } from '../../platform/accessibility';
 import { ZB_EASE_OUT, useZbReduceMotion } from '../zb_primitives';
 import { SheetContext, type SheetRuntime, type ZbSheetControl } from './control';
-import { registry, type SheetEntry } from './registry';
+import { notifySheetBack, registry, type SheetEntry } from './registry';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // The dialog takes focus only to hand it on; it draws no ring of its own.
@@ -87,7 +87,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     () => ({
       close: (value?: unknown) => requestClose(value),
       setBackAllowed: (allowed: boolean) => {
+        if (entry.backAllowed === allowed) return;
         entry.backAllowed = allowed;
+        notifySheetBack();
       },
       setBackInterceptor: (onBack: (() => void) | undefined) => {
         entry.interceptBack = onBack;
@@ -105,6 +107,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   useEffect(() => {
     entry.mounted = true;
     entry.requestClose = requestClose;
+    notifySheetBack();
     navigation.setOptions({ gestureEnabled: false });
     const offFocus = navigation.addListener('focus', () => {
       entry.focused = true;

@@ -43,6 +43,10 @@ export const MSG_NO_LOGIN_CODE = "Kirish kodi olinmadi — qayta urinib ko'ring"
 export const MSG_LOGIN_TIMEOUT = "Vaqt tugadi — qaytadan urinib ko'ring";
 export const MSG_CODE_EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
 export const MSG_NO_TOKEN = 'Server token bermadi';
+export const MSG_TELEGRAM_REFUSED = "Telegram orqali avtomatik kirib bo'lmadi — bot orqali kiring";
+
+/** How a sign-in by Telegram's init data ended. */
+export type TelegramSignIn = 'signedIn' | 'refused' | 'offline';
 
 /** Ends the session on the backend; one without it answers 404. */
 export const LOGOUT_PATH = '/api/mobile-auth/logout';
@@ -141,6 +145,7 @@ export class AuthService {
   private lastSignOut: Promise<void> = Promise.resolve();
   private endedByServer = false;
   private endedByUser = false;
+  private telegramRefusal = false;
 
   constructor(api: ApiClient, platform: AuthPlatform, opts: { now?: () => number } = {}) {
     this.api = api;
@@ -178,6 +183,49 @@ export class AuthService {
     return this.endedByUser;
   }
 
+  /** True when Telegram's init data was refused (or the backend has no such sign-in), until the next sign-in. */
+  get telegramRefused(): boolean {
+    return this.telegramRefusal;
+  }
+
+  /**
+   * Inside Telegram: the stored session first, then the init data decides.
+   * The session it gives replaces the stored one; another Telegram user than
+   * the stored one's signs that one out first (their per-user data go, as on
+   * any sign-out). A refusal leaves a stored session as it was.
+   */
+  async restoreInTelegram(initData: string): Promise<TelegramSignIn> {
+    await this.restoreStored(true).catch(() => undefined);
+    return this.signInWithTelegram(initData);
+  }
+
+  /** Signs in with Telegram's raw init data; the answer is read like a confirmed login poll. */
+  async signInWithTelegram(initData: string): Promise<TelegramSignIn> {
+    let token: string;
+    let user: AppUser;
+    try {
+      const answer = await this.api.post('/api/mobile-auth/telegram', { init_data: initData });
+      token = typeof answer.token === 'string' ? answer.token : '';
+      user = AppUser.fromJson(isJsonObject(answer.user) ? answer.user : {});
+      if (!isUsableToken(token) || user.userId === '')
+        throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
+    } catch (e) {
+      if (e instanceof ApiException && e.kind === ApiErrorKind.network) {
+        if (this.currentStatus === AuthStatus.checking) this.setStatus(AuthStatus.signedOut);
+        return 'offline';
+      }
+      // A refusal, a backend without the call (404), an answer that cannot be read.
+      this.telegramRefusal = true;
+      if (this.currentStatus === AuthStatus.checking) this.setStatus(AuthStatus.signedOut);
+      return 'refused';
+    }
+    this.telegramRefusal = false;
+    const stored = this.currentUser;
+    if (stored && stored.userId !== user.userId) await this.endSession(false);
+    await this.persist(token, user);
+    return 'signedIn';
+  }
+
   private setStatus(status: AuthStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
@@ -190,6 +238,11 @@ export class AuthService {
 
   /** Examines the stored session; called once by the gate. */
   async restore(): Promise<void> {
+    await this.restoreStored(false);
+  }
+
+  /** `quiet`: without a stored session the status stays `checking` (another sign-in follows). */
+  private async restoreStored(quiet: boolean): Promise<void> {
     let token: string | null;
     try {
       token = await this.store.read(TOKEN_KEY);
@@ -198,7 +251,7 @@ export class AuthService {
       token = null;
     }
     if (!token || !isUsableToken(token)) {
-      this.setStatus(AuthStatus.signedOut);
+      if (!quiet) this.setStatus(AuthStatus.signedOut);
       return;
     }
     this.api.token = token;
@@ -315,6 +368,7 @@ export class AuthService {
     this.epoch += 1;
     this.endedByServer = false;
     this.endedByUser = false;
+    this.telegramRefusal = false;
     this.api.token = token;
     this.currentUser = user;
     // A sign-out still clearing the store must not remove what is written now.

@@ -14,6 +14,7 @@ import { useZbStore } from '../../core/utils/zb_store';
 import { Features } from './features';
 import { Hero } from './hero';
 import { LoginScreenState, MSG_SESSION_EXPIRED, type LoginSnapshot } from './state';
+import { MSG_TELEGRAM_REFUSED } from '../../core/auth/auth_service';
 import { WaitingCard } from './waiting_card';
 
 export { gamesLine } from './features';
@@ -89,7 +90,8 @@ function LoginActions({
   state: LoginScreenState;
   snap: LoginSnapshot;
 }): React.JSX.Element {
-  const { challenge, busy, error, expired, telegramOpened, linkCopyable, copied } = snap;
+  const { challenge, busy, error, expired, telegramRefused, telegramOpened, linkCopyable, copied } =
+    snap;
   return (
     <>
       <View style={styles.gap16} />
@@ -104,6 +106,13 @@ function LoginActions({
         <>
           <ZbFadeIn delay={90}>
             <ZbNote text={MSG_SESSION_EXPIRED} tone="warn" testID="login-session-expired" />
+          </ZbFadeIn>
+          <View style={styles.gap12} />
+        </>
+      ) : telegramRefused ? (
+        <>
+          <ZbFadeIn delay={90}>
+            <ZbNote text={MSG_TELEGRAM_REFUSED} tone="warn" testID="login-telegram-refused" />
           </ZbFadeIn>
           <View style={styles.gap12} />
         </>

@@ -27,12 +27,14 @@ export interface LoginSnapshot {
   readonly copied: boolean;
   /** Why the user is here again after the backend ended the session; gone once they try. */
   readonly expired: boolean;
+  /** Telegram's own sign-in was refused; gone once they try the bot. */
+  readonly telegramRefused: boolean;
 }
 
 export interface LoginDeps {
   readonly auth: Pick<
     AuthService,
-    'startLogin' | 'openTelegram' | 'waitForConfirmation' | 'sessionExpired'
+    'startLogin' | 'openTelegram' | 'waitForConfirmation' | 'sessionExpired' | 'telegramRefused'
   >;
   readonly platform: Pick<Platform, 'clipboard' | 'haptics'>;
   readonly clock?: ZbClock;
@@ -59,6 +61,7 @@ export class LoginScreenState extends ZbStore<LoginSnapshot> {
       linkCopyable: false,
       copied: false,
       expired: deps.auth.sessionExpired,
+      telegramRefused: deps.auth.telegramRefused,
     });
     this.clock = deps.clock ?? systemClock;
   }
@@ -97,7 +100,13 @@ export class LoginScreenState extends ZbStore<LoginSnapshot> {
     this.attempt = mine;
     this.busyNow = true;
     this.clearCopyTimer();
-    this.update({ busy: true, error: undefined, expired: false, copied: false });
+    this.update({
+      busy: true,
+      error: undefined,
+      expired: false,
+      telegramRefused: false,
+      copied: false,
+    });
     const { auth } = this.deps;
     try {
       const ch = await auth.startLogin();
