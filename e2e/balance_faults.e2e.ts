@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
-import { confirmClose, gone, see, shot, tap } from './page_helpers';
+import { confirmClose, toPubgConfirmation, gone, see, shot, tap } from './page_helpers';
 
 /**
  * Balance payments and order statuses that go wrong: an answer that comes
@@ -15,21 +15,6 @@ import { confirmClose, gone, see, shot, tap } from './page_helpers';
 const OPEN_PAYMENT_KEY = 'zb_open_payment';
 const som = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '\u00a0');
 const CARD_WORDS = "To'lov summasi (aniq)";
-
-async function toConfirmation(b: BrowserTest, user: Parameters<BrowserTest['signIn']>[0]) {
-  await b.signIn(user);
-  await b.open('/');
-  const tile = b.page.getByTestId('hub-tile-pubgm');
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.getByTestId('player-id').fill('51221257198');
-  await tap(b.page, 'Tekshirish');
-  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
-  await b.page.getByTestId('pack-60').click();
-  await tap(b.page, 'Davom etish');
-  await see(b.page, 'Buyurtmani tasdiqlang');
-}
 
 /** From now on, remembers whether the page ever showed any of the texts. */
 async function watchFor(page: Page, texts: string[]): Promise<() => Promise<string[]>> {
@@ -58,7 +43,7 @@ browserTest(
     await control.setSchedule({ deliver_ms: 600_000 });
     // The charge lands after the app has given up waiting for its answer.
     await control.balancePayments({ delay_ms: 33_000 });
-    await toConfirmation(b, { user_id: '5201', balance: 100_000 });
+    await toPubgConfirmation(b, { user_id: '5201', balance: 100_000 });
     await page.getByTestId('method-balance').click();
     const seen = await watchFor(page, [CARD_WORDS, 'Server javob bermadi', "Balansdan to'lanmadi"]);
     await tap(page, /so'm · To'lash$/);
@@ -80,7 +65,7 @@ browserTest(
     const { page, control } = b;
     await control.setSchedule({ deliver_ms: 600_000 });
     await control.balancePayments({ refuse: true });
-    await toConfirmation(b, { user_id: '5202', balance: 100_000 });
+    await toPubgConfirmation(b, { user_id: '5202', balance: 100_000 });
     await page.getByTestId('method-balance').click();
     await tap(page, /so'm · To'lash$/);
     await see(page, "Balansda mablag' yetarli emas");
@@ -110,7 +95,7 @@ browserTest(
     const { page, control } = b;
     await control.setSchedule({ deliver_ms: 0 });
     await control.balancePayments({ refuse: true });
-    await toConfirmation(b, { user_id: '5205', balance: 100_000 });
+    await toPubgConfirmation(b, { user_id: '5205', balance: 100_000 });
     await page.getByTestId('method-balance').click();
     await tap(page, /so'm · To'lash$/);
     await see(page, "Balansdan to'lanmadi");
@@ -144,7 +129,7 @@ const notFound = (orderId: number) => ({
 
 browserTest('an order the server no longer knows ends its payment in the sheet', async (b) => {
   const { page, control } = b;
-  await toConfirmation(b, { user_id: '5203', balance: 0 });
+  await toPubgConfirmation(b, { user_id: '5203', balance: 0 });
   await tap(page, /so'm · To'lash$/);
   await see(page, "To'lov qiling");
   const order = await onlyOrder(b, '5203');
@@ -165,7 +150,7 @@ browserTest(
   'an order the server no longer knows takes the hub card away with a note',
   async (b) => {
     const { page, control } = b;
-    await toConfirmation(b, { user_id: '5204', balance: 0 });
+    await toPubgConfirmation(b, { user_id: '5204', balance: 0 });
     await tap(page, /so'm · To'lash$/);
     await see(page, "To'lov qiling");
     const order = await onlyOrder(b, '5204');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, type BrowserTest, type SandboxOrder } from './harness';
-import { confirmClose, see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, toPubgConfirmation, see, shot, tap, waitUntil } from './page_helpers';
 
 /**
  * The countdown of a card payment on a device whose date moves: set back an
@@ -12,21 +12,6 @@ import { confirmClose, see, shot, tap, waitUntil } from './page_helpers';
  */
 
 const HOUR = 3_600_000;
-
-async function openGame(b: BrowserTest): Promise<void> {
-  await b.signIn();
-  await b.open('/');
-  const tile = b.page.getByTestId('hub-tile-pubgm');
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.getByTestId('player-id').fill('51221257198');
-  await tap(b.page, 'Tekshirish');
-  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
-  await b.page.getByTestId('pack-60').click();
-  await tap(b.page, 'Davom etish');
-  await see(b.page, 'Buyurtmani tasdiqlang');
-}
 
 async function theOrder(b: BrowserTest): Promise<SandboxOrder> {
   const open = (await b.control.orders('1001')).filter((o) => o.open);
@@ -78,7 +63,7 @@ browserTest(
   async (b) => {
     const { page } = b;
     await page.clock.install();
-    await openGame(b);
+    await toPubgConfirmation(b);
     await tap(page, /so'm · To'lash$/);
     await see(page, "To'lov qiling");
     const order = await theOrder(b);

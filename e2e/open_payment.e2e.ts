@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, storageItem, type BrowserTest, type SandboxOrder } from './harness';
-import { confirmClose, gone, see, shot, tap, waitUntil } from './page_helpers';
+import { confirmClose, toPubgConfirmation, gone, see, shot, tap, waitUntil } from './page_helpers';
 
 /**
  * Payments the user can come back to, and money states that say only what
@@ -14,21 +14,6 @@ import { confirmClose, gone, see, shot, tap, waitUntil } from './page_helpers';
 const NBSP = '\u00a0';
 const som = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, NBSP);
 const OPEN_PAYMENT_KEY = 'zb_open_payment';
-
-async function openGame(b: BrowserTest, user?: Parameters<BrowserTest['signIn']>[0]) {
-  await b.signIn(user);
-  await b.open('/');
-  const tile = b.page.getByTestId('hub-tile-pubgm');
-  await tile.waitFor({ state: 'visible', timeout: 15_000 });
-  await tile.click();
-  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
-  await b.page.getByTestId('player-id').fill('51221257198');
-  await tap(b.page, 'Tekshirish');
-  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
-  await b.page.getByTestId('pack-60').click();
-  await tap(b.page, 'Davom etish');
-  await see(b.page, 'Buyurtmani tasdiqlang');
-}
 
 async function newOrders(b: BrowserTest, userId = '1001'): Promise<SandboxOrder[]> {
   return (await b.control.orders(userId)).filter((o) => o.open || o.status === 'processing');
@@ -55,7 +40,7 @@ browserTest(
   async (b) => {
     const { page, control } = b;
     await control.setSchedule({ deliver_ms: 600_000 });
-    await openGame(b);
+    await toPubgConfirmation(b);
     await tap(page, /so'm · To'lash$/);
     await see(page, "To'lov qiling");
     const order = await theOrder(b);
@@ -116,7 +101,7 @@ browserTest(
 
 browserTest('the same open order is reopened from its history row', async (b) => {
   const { page } = b;
-  await openGame(b);
+  await toPubgConfirmation(b);
   await tap(page, /so'm · To'lash$/);
   await see(page, "To'lov qiling");
   const order = await theOrder(b);
@@ -144,7 +129,7 @@ browserTest(
   async (b) => {
     const { page, control } = b;
     await control.balancePayments({ delay_ms: 3500 });
-    await openGame(b, { user_id: '5101', balance: 100_000 });
+    await toPubgConfirmation(b, { user_id: '5101', balance: 100_000 });
     await page.getByTestId('method-balance').click();
     await tap(page, /so'm · To'lash$/);
     await see(page, "To'lov amalga oshirilmoqda…");
@@ -176,7 +161,7 @@ async function theOrderPaid(b: BrowserTest, userId: string): Promise<SandboxOrde
 browserTest('a refused balance payment shows the refusal and the ways on', async (b) => {
   const { page, control } = b;
   await control.balancePayments({ refuse: true });
-  await openGame(b, { user_id: '5102', balance: 100_000 });
+  await toPubgConfirmation(b, { user_id: '5102', balance: 100_000 });
   await page.getByTestId('method-balance').click();
   await tap(page, /so'm · To'lash$/);
   await see(page, "Balansda mablag' yetarli emas");

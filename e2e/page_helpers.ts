@@ -78,3 +78,25 @@ export function counter(page: Page, path: string): { count: number; queries: str
 export async function confirmClose(page: Page): Promise<void> {
   await page.getByTestId('payflow-close-confirm').filter({ visible: true }).click();
 }
+
+/**
+ * Signs in, opens PUBG Mobile, checks the player 51221257198, picks 60 UC and opens the
+ * confirmation sheet: where the payment roads begin.
+ */
+export async function toPubgConfirmation(
+  b: BrowserTest,
+  user?: Parameters<BrowserTest['signIn']>[0],
+): Promise<void> {
+  await b.signIn(user);
+  await b.open('/');
+  const tile = b.page.getByTestId('hub-tile-pubgm');
+  await tile.waitFor({ state: 'visible', timeout: 15_000 });
+  await tile.click();
+  await b.page.getByTestId('player-id').waitFor({ state: 'visible', timeout: 15_000 });
+  await b.page.getByTestId('player-id').fill('51221257198');
+  await tap(b.page, 'Tekshirish');
+  await b.page.getByTestId('verified-row').waitFor({ state: 'visible' });
+  await b.page.getByTestId('pack-60').click();
+  await tap(b.page, 'Davom etish');
+  await see(b.page, 'Buyurtmani tasdiqlang');
+}
