@@ -213,3 +213,28 @@ browserTest(
     assert.equal(steam?.amount_usd, 10.99);
   },
 );
+
+browserTest(
+  '"Davom etish" again for the same purchase reopens its open order: one order',
+  async (b) => {
+    const { page } = b;
+    await toPubgConfirmation(b);
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const order = await theOrder(b);
+    await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
+    await gone(page, "To'lov qiling");
+
+    // The same pack for the same account: the same order, amount and clock, no confirmation.
+    await tap(page, 'Davom etish');
+    await see(page, "To'lov qiling");
+    await see(page, `#${order.id}`);
+    await see(page, `${som(order.amount)} so'm`);
+    assert.equal(
+      await page.getByText('Buyurtmani tasdiqlang').filter({ visible: true }).count(),
+      0,
+    );
+    assert.equal((await newOrders(b)).length, 1);
+  },
+);

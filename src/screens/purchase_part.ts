@@ -9,7 +9,7 @@ import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
 import type { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbStore } from '../core/utils/zb_store';
-import type { OpenOrderKind } from '../models/open_payment';
+import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
@@ -18,7 +18,9 @@ import type { BalanceNews, BalanceWatch } from '../services/balance_watch';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentCountdown } from '../services/payment_countdown';
 import type { PaymentService } from '../services/payment_service';
-import { newOrderTracker } from './open_payment_flow';
+import { openPaymentTracker } from '../services/open_payment_store';
+import { flowConfigOf, newOrderTracker } from './open_payment_flow';
+import { openOrderFor, type PurchaseTarget } from './open_order_reuse';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 
 export interface PurchasePartServices extends PurchaseServices {
@@ -191,6 +193,66 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
   /** `base` with the markup of the method `code` (the chosen one by default). */
   priceFor(base: number, code: string = this.state.methodCode): number {
     return priceWith(this.state.methods, code, base);
+  }
+
+  /**
+   * The sheet of an unpaid order of this very purchase, while one is open on
+   * this device and its time runs: reopened (the same exact amount, the same
+   * clock) instead of a second order the user might pay too. Undefined when
+   * there is none, and the caller orders anew.
+   */
+  async resumeOpen(
+    target: PurchaseTarget,
+    o: Pick<NewOrderPayment, 'accent' | 'statusOf'>,
+  ): Promise<PaymentOutcome | undefined> {
+    let record: OpenPayment | undefined;
+    try {
+      record = await this.services.openPayments.current();
+    } catch {
+      return undefined;
+    }
+    if (!record || !this.shown) return undefined;
+    const left = this.services.countdowns
+      ? this.services.countdowns.secondsLeft(record.orderId, record.ends)
+      : record.secondsLeft(Date.now());
+    const open = openOrderFor(record, target, left);
+    const purchase = open?.purchase;
+    if (!open || !purchase) return undefined;
+    let refill: Refill | undefined;
+    let delivered = false;
+    try {
+      delivered = await this.openFlow({
+        accent: o.accent,
+        config: flowConfigOf(open),
+        service: this.services.payments,
+        statusOf: o.statusOf,
+        platform: this.services.platform,
+        countdown: this.services.countdowns,
+        start: {
+          kind: 'resume',
+          deadline: open.deadline,
+          serverDeadline: open.serverDeadline,
+          confirmed: false,
+        },
+        tracker: rememberingTracker(
+          this.services,
+          purchase,
+          openPaymentTracker(this.services.openPayments, open.orderId),
+        ),
+        extras: purchaseExtras(this.services, purchase, {
+          refill: (r) => {
+            refill = r;
+          },
+        }),
+      });
+    } catch {
+      delivered = false;
+    }
+    if (this.shown) {
+      this.update({ balance: undefined });
+      void this.loadBalance(true);
+    }
+    return { delivered, refill };
   }
 
   /**

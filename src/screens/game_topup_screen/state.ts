@@ -411,6 +411,26 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     this.purchasing = true;
     try {
       let method = this.purchase.state.methodCode;
+      // An unpaid order of this very purchase is open: its sheet again, no second order.
+      const resumed = await this.purchase.resumeOpen(
+        {
+          kind: OpenOrderKind.game,
+          methodCode: method,
+          gameCode: this.gameCode,
+          packName: pack.name,
+          playerId: player.playerId,
+          serverId: player.serverId,
+        },
+        { accent: c.game.accent, statusOf: (id) => this.services.gameTopup.orderStatus(id) },
+      );
+      if (resumed) {
+        if (this.shown && resumed.delivered) {
+          this.update({ selectedPack: undefined });
+          if (resumed.refill) this.askRefill(resumed.refill);
+        }
+        return;
+      }
+      if (!this.shown) return;
       let note: string | undefined;
       for (;;) {
         const made = await this.confirmOrder(c.game, pack, player, method, note);

@@ -410,6 +410,24 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
       if (!this.shown || login === undefined) return;
       // A newer amount or price is on screen: the user presses again.
       if (this.state.amount !== amount || this.state.quote !== quote) return;
+      // An unpaid order of this very purchase is open: its sheet again, no second order.
+      const resumed = await this.purchase.resumeOpen(
+        {
+          kind: OpenOrderKind.steam,
+          methodCode: this.purchase.state.methodCode,
+          login,
+          amountUsd: amount,
+        },
+        { accent: STEAM_ACCENT, statusOf: (id) => this.services.steamTopup.orderStatus(id) },
+      );
+      if (resumed) {
+        if (this.shown && resumed.delivered) {
+          this.reset();
+          if (resumed.refill) this.applyRefill(resumed.refill);
+        }
+        return;
+      }
+      if (!this.shown) return;
       const outcome = await this.orderAndPay(
         amount,
         login,

@@ -268,3 +268,50 @@ describe('GameTopupScreenState: a card transfer after a refused balance payment'
     expect(flow).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('GameTopupScreenState: one open order per purchase', () => {
+  /** What the first press made and the sheet remembered, as the store keeps it. */
+  async function openFirst(): Promise<GameTopupScreenState> {
+    let remembered: unknown;
+    f.openPayments.remember.mockImplementation(async (draft: object, deadline: number) => {
+      remembered = { ...draft, userId: '1001', deadline, confirmed: false };
+    });
+    const s = await verified();
+    s.pickPack(pack(s, '60')!);
+    // The sheet opens (and is remembered), then the user closes it unpaid.
+    flow.mockImplementationOnce(async (o) => {
+      o.tracker?.opened(1_700_000_480_000);
+      await flush();
+      return false;
+    });
+    await s.buy();
+    const { OpenPayment } = jest.requireActual<typeof import('../../../models/open_payment')>(
+      '../../../models/open_payment',
+    );
+    const record = new OpenPayment(remembered as ConstructorParameters<typeof OpenPayment>[0]);
+    Object.assign(f, {
+      openPayments: { ...f.openPayments, current: jest.fn(async () => record) },
+      countdowns: { secondsLeft: jest.fn(() => 300), open: jest.fn() },
+    });
+    return s;
+  }
+
+  it('"Davom etish" again reopens the open order: no confirmation, no second order', async () => {
+    const s = await openFirst();
+    expect(f.gameTopup.createOrder).toHaveBeenCalledTimes(1);
+    await s.buy();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(f.gameTopup.createOrder).toHaveBeenCalledTimes(1);
+    const again = flow.mock.calls[1]?.[0];
+    expect(again?.start).toMatchObject({ kind: 'resume', confirmed: false });
+    expect(again?.config).toMatchObject({ orderId: 501, amount: 12000 });
+  });
+
+  it('another pack is another purchase: confirmed and ordered anew', async () => {
+    const s = await openFirst();
+    s.pickPack(pack(s, '325')!);
+    await s.buy();
+    expect(confirm).toHaveBeenCalledTimes(2);
+    expect(f.gameTopup.createOrder).toHaveBeenCalledTimes(2);
+  });
+});
