@@ -165,3 +165,31 @@ browserTest(
     assert.equal(await storageItem(page, OPEN_PAYMENT_KEY), null);
   },
 );
+
+browserTest(
+  '"Balansdan to\'lash" in a card sheet charges the balance price by an order of its own',
+  async (b) => {
+    const { page, control } = b;
+    await control.setSchedule({ deliver_ms: 600_000 });
+    await toPubgConfirmation(b, { user_id: '5206', balance: 100_000 });
+    await tap(page, /so'm · To'lash$/);
+    await see(page, CARD_WORDS);
+    const cardOrder = await onlyOrder(b, '5206');
+    const button = page.getByTestId('payflow-card-balance').filter({ visible: true });
+    const label = await button.innerText();
+    const price = Number(/·\s*([\d\s\u00a0]+?)\s*so'm/.exec(label)?.[1]?.replace(/\D/g, ''));
+    assert.ok(
+      price > 0 && price < cardOrder.amount,
+      `the balance price ${price}, the card's ${cardOrder.amount}`,
+    );
+    await button.click();
+    await see(page, "To'lov qabul qilindi", 15_000);
+    const orders = (await control.orders('5206')).filter((o) => o.kind === 'game_topup');
+    const paid = orders.find((o) => o.paid_by === 'balance');
+    assert.equal(paid?.amount, price, 'charged what the button said');
+    assert.equal(await control.topUp('5206', 1), 100_000 - price + 1);
+    // The card order is left unpaid, to expire.
+    assert.equal(orders.find((o) => o.id === cardOrder.id)?.paid_by, null);
+  },
+  { timeout: 60_000 },
+);

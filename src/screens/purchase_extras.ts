@@ -21,6 +21,8 @@ export interface PurchaseActions {
   readonly receipt?: () => void;
   /** A card transfer of the same purchase after a refused balance payment; not offered when not given. */
   readonly payByCard?: () => void;
+  /** "Balansdan to'lash" at the balance's own price in a card sheet; the button pays the order otherwise. */
+  readonly payByBalance?: PaymentFlowExtras['payByBalance'];
   readonly now?: () => number;
 }
 
@@ -61,6 +63,7 @@ export function purchaseExtras(
     onReceipt: actions.receipt ?? (() => openReceipt({ orderId: p.orderId, kind: p.kind })),
     onRefill: refill ? () => doRefill(refill) : undefined,
     payByCard: actions.payByCard,
+    payByBalance: actions.payByBalance,
     eta: etaOf(p.isSteam ? STEAM_KEY : p.gameCode),
   };
 }

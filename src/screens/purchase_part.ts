@@ -60,6 +60,11 @@ export interface NewOrderPayment {
   readonly caption: string;
   readonly gameCode?: string;
   readonly purchase: Purchase;
+  /**
+   * The same purchase's price by the balance method: offered in a card
+   * transfer's sheet (as an order of its own) when the balance covers it.
+   */
+  readonly balancePrice?: number;
 }
 
 export interface PaymentOutcome {
@@ -68,6 +73,13 @@ export interface PaymentOutcome {
   readonly refill?: Refill;
   /** After a refused balance payment the user asked for a card transfer of the same purchase. */
   readonly payByCard?: boolean;
+  /** In a card transfer's sheet the user chose to pay the same purchase from the balance. */
+  readonly payByBalance?: boolean;
+}
+
+/** The balance method of the list, if there is one. */
+export function balanceMethodOf(methods: readonly PaymentMethod[]): PaymentMethod | undefined {
+  return methods.find((m) => m.kind === PaymentKind.balance);
 }
 
 /**
@@ -265,7 +277,23 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     const { config, purchase } = o;
     let refill: Refill | undefined;
     let payByCard = false;
+    let payByBalance = false;
     let delivered = false;
+    // Offered only where it can go through: a card sheet, a balance that covers the price.
+    const balance = this.state.balance;
+    const balancePay =
+      o.balancePrice !== undefined &&
+      !o.config.useBalance &&
+      !o.config.isGateway &&
+      balance !== undefined &&
+      balance >= o.balancePrice
+        ? {
+            price: o.balancePrice,
+            pay: () => {
+              payByBalance = true;
+            },
+          }
+        : undefined;
     try {
       delivered = await this.openFlow({
         accent: o.accent,
@@ -292,6 +320,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
           payByCard: () => {
             payByCard = true;
           },
+          payByBalance: balancePay,
         }),
       });
     } catch {
@@ -301,6 +330,9 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
       this.update({ balance: undefined });
       void this.loadBalance(true);
     }
-    return payByCard && !delivered ? { delivered, refill, payByCard } : { delivered, refill };
+    if (delivered) return { delivered, refill };
+    if (payByCard) return { delivered, refill, payByCard };
+    if (payByBalance) return { delivered, refill, payByBalance };
+    return { delivered, refill };
   }
 }

@@ -25,11 +25,14 @@ export function AwaitingPaymentView({
   controller,
   state,
   eta,
+  balancePay,
   gatewayNote,
 }: {
   controller: FlowController;
   state: FlowState;
   eta?: string;
+  /** The balance's own price, paid by an order of its own; absent: this order's amount. */
+  balancePay?: BalancePay;
   /** A line over the gateway's button (how to come back to the app). */
   gatewayNote?: string;
 }): React.JSX.Element {
@@ -54,7 +57,7 @@ export function AwaitingPaymentView({
           <GatewaySection controller={controller} state={state} />
         </>
       ) : (
-        <CardSection controller={controller} state={state} />
+        <CardSection controller={controller} state={state} balancePay={balancePay} />
       )}
       <CountdownLine controller={controller} />
       <Text style={flowStyles.autoLine}>{autoLineOf(eta)}</Text>
@@ -62,15 +65,23 @@ export function AwaitingPaymentView({
   );
 }
 
+export interface BalancePay {
+  readonly price: number;
+  readonly onPress: () => void;
+}
+
 function CardSection({
   controller,
   state,
+  balancePay,
 }: {
   controller: FlowController;
   state: FlowState;
+  balancePay?: BalancePay;
 }): React.JSX.Element {
   const card = state.cardConfig;
   const amount = fmtSomUnit(controller.config.amount);
+  const fromBalance = balancePay ? fmtSomUnit(balancePay.price) : amount;
   return (
     <View>
       <PayRow
@@ -97,12 +108,15 @@ function CardSection({
       </View>
       <View style={flowStyles.buttonGap}>
         <ZbButton
-          label={`Balansdan to'lash · ${amount}`}
+          label={`Balansdan to'lash · ${fromBalance}`}
           icon="account_balance_wallet_rounded"
           style="ghost"
           expand
           loading={state.busy}
-          onPressed={state.busy ? undefined : () => controller.payFromBalance()}
+          onPressed={
+            state.busy ? undefined : (balancePay?.onPress ?? (() => controller.payFromBalance()))
+          }
+          testID="payflow-card-balance"
         />
       </View>
     </View>

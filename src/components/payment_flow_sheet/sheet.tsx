@@ -36,6 +36,13 @@ export interface PaymentFlowExtras {
    * sheet closes, for the caller to make a card-transfer order of its own.
    */
   readonly payByCard?: () => void;
+  /**
+   * "Balansdan to'lash" in a card-transfer sheet: the balance's own price
+   * (without the card's tail), paid by a balance order of its own, which the
+   * caller makes once the sheet closes. Without it the button pays this
+   * order's exact amount.
+   */
+  readonly payByBalance?: { readonly price: number; readonly pay: () => void };
   /** When the order was made (ms), for a claim's message. */
   readonly orderedAt?: number;
   /** How long delivery usually takes ("~2 daqiqa"), for the note under an unpaid order. */
@@ -193,6 +200,17 @@ export function PaymentFlowSheet({
             controller={controller}
             state={state}
             eta={extras.eta}
+            balancePay={
+              extras.payByBalance
+                ? {
+                    price: extras.payByBalance.price,
+                    onPress: () => {
+                      finish(false);
+                      extras.payByBalance?.pay();
+                    },
+                  }
+                : undefined
+            }
             gatewayNote={telegramLaunch() ? MSG_BACK_TO_TELEGRAM : undefined}
           />
         );

@@ -19,9 +19,11 @@ import type { SavedAccount } from '../../models/saved_account';
 import type { GameTopupService } from '../../services/game_topup_service';
 import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
 import {
+  balanceMethodOf,
   cardMethodOf,
   chargesAtOnce,
   priceWith,
+  repricedNote,
   PurchasePart,
   type OpenPaymentFlow,
   type PaymentOutcome,
@@ -436,7 +438,16 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
         const made = await this.confirmOrder(c.game, pack, player, method, note);
         if (!made || !this.shown) return;
         const outcome = await this.runPayment(c.game, made.order, made.method, pack);
-        if (!outcome?.payByCard || !this.shown) return;
+        if (!this.shown) return;
+        if (outcome?.payByBalance) {
+          // From the balance at the balance's own price: an order of its own, the card order left to expire.
+          const paid = await this.payFromBalanceInstead(c.game, pack, player);
+          if (paid === true || !this.shown) return;
+          method = paid.method;
+          note = paid.note;
+          continue;
+        }
+        if (!outcome?.payByCard) return;
         const card = cardMethodOf(this.purchase.state.methods);
         const r = await this.orderFor(pack, player, card.code);
         if (!this.shown) return;
@@ -450,6 +461,30 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     } finally {
       this.purchasing = false;
     }
+  }
+
+  /**
+   * A balance order of the purchase, paid at once when its amount is the
+   * balance price the card sheet showed; otherwise (a new price, a refusal)
+   * the confirmation comes back with the balance chosen and what happened.
+   */
+  private async payFromBalanceInstead(
+    g: Game,
+    pack: Denomination,
+    player: VerifiedPlayer,
+  ): Promise<true | { method: string; note?: string }> {
+    const methods = this.purchase.state.methods;
+    const balance = balanceMethodOf(methods);
+    if (!balance) return { method: this.purchase.state.methodCode };
+    const shown = balance.priceFor(pack.priceSom ?? 0);
+    const r = await this.orderFor(pack, player, balance.code);
+    if (!this.shown) return true;
+    if ('error' in r) return { method: balance.code, note: r.error };
+    // Nothing is charged at another amount than the one shown: the new one is confirmed first.
+    if (r.order.amount !== shown)
+      return { method: balance.code, note: repricedNote(r.order.amount) };
+    await this.runPayment(g, r.order, balance, pack);
+    return true;
   }
 
   /** The confirmation sheet; answers the order made in it, if any. */
@@ -554,10 +589,17 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
       caption: `${o.gameName || g.name} · ${o.denomLabel}`,
       gameCode: g.code,
       purchase,
+      balancePrice: balancePriceOf(this.purchase.state.methods, pack),
     });
     if (!this.shown || !outcome.delivered) return outcome;
     this.update({ selectedPack: undefined });
     if (outcome.refill) this.askRefill(outcome.refill);
     return outcome;
   }
+}
+
+/** The pack's price by the balance method, when the list has one and the pack a price. */
+function balancePriceOf(methods: readonly PaymentMethod[], pack: Denomination): number | undefined {
+  const balance = balanceMethodOf(methods);
+  return balance && pack.priceSom !== undefined ? balance.priceFor(pack.priceSom) : undefined;
 }

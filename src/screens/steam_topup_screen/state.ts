@@ -17,6 +17,7 @@ import { editUsdText, parseUsdText } from '../../models/usd_amount';
 import type { SteamTopupService } from '../../services/steam_topup_service';
 import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
 import {
+  balanceMethodOf,
   cardMethodOf,
   chargesAtOnce,
   PurchasePart,
@@ -434,7 +435,16 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
         this.purchase.state.methodCode,
         shownPrice,
       );
-      if (!this.shown || !outcome?.payByCard) return;
+      if (!this.shown) return;
+      const balance = balanceMethodOf(this.purchase.state.methods);
+      if (outcome?.payByBalance && balance) {
+        // From the balance at the balance's own price: an order of its own, held if its amount differs.
+        this.purchase.chooseMethod(balance.code);
+        const shown = this.purchase.priceFor(quote?.amountSom ?? 0, balance.code);
+        await this.orderAndPay(amount, login, balance.code, shown);
+        return;
+      }
+      if (!outcome?.payByCard) return;
       // After a refused balance payment: a card order of the same purchase, with its exact amount.
       const card = cardMethodOf(this.purchase.state.methods);
       await this.orderAndPay(amount, login, card.code, undefined);
@@ -521,6 +531,7 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
         methodCode: order.paymentMethod ?? method?.code,
         methodLabel: method?.label,
       }),
+      balancePrice: balancePriceOf(this.purchase.state.methods, this.state.quote?.amountSom),
     });
     if (!this.shown) return outcome;
     if (outcome.delivered) {
@@ -555,4 +566,13 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   openOffer(): void {
     this.actions.openOffer();
   }
+}
+
+/** The quote's price by the balance method, when the list has one and a quote is in. */
+function balancePriceOf(
+  methods: readonly PaymentMethod[],
+  base: number | undefined,
+): number | undefined {
+  const balance = balanceMethodOf(methods);
+  return balance && base !== undefined ? balance.priceFor(base) : undefined;
 }

@@ -511,3 +511,21 @@ describe('showPaymentFlow', () => {
     expect(status.calls).toBe(calls);
   });
 });
+
+describe('"Balansdan to\'lash" in a card sheet', () => {
+  it("names the balance's own price and hands the payment to the caller, paying nothing here", async () => {
+    const pay = jest.fn();
+    const h = await open({}, undefined, { payByBalance: { price: 120_000, pay } });
+    await press("Balansdan to'lash · 120 000 so'm");
+    expect(h.close).toHaveBeenCalledWith(false);
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(h.payments.balanceCalls).toBe(0);
+  });
+
+  it('without it pays this order from the balance, at its exact amount', async () => {
+    const h = await open();
+    await press(T.fromBalance);
+    expect(h.payments.balanceCalls).toBe(1);
+    expect(h.close).not.toHaveBeenCalled();
+  });
+});

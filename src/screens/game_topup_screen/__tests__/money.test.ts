@@ -315,3 +315,61 @@ describe('GameTopupScreenState: one open order per purchase', () => {
     expect(f.gameTopup.createOrder).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('GameTopupScreenState: "Balansdan to\'lash" in a card sheet', () => {
+  /** The card sheet opens; the user presses the balance button in it. */
+  const pressBalanceInCardSheet = async (o: ShowPaymentFlowOptions) => {
+    o.extras?.payByBalance?.pay();
+    return false;
+  };
+
+  it.each([
+    ['the balance covers the price: offered at the balance price', 50_000, true],
+    ['the balance is short: not offered', 5_000, false],
+  ] as const)('%s', async (_name, balance, offered) => {
+    f.payments.balance.mockResolvedValue(new BalanceInfo(balance));
+    const s = await verified();
+    s.pickPack(pack(s, '60')!);
+    flow.mockImplementationOnce(async (o) => {
+      expect(o.extras?.payByBalance?.price).toBe(offered ? 12_000 : undefined);
+      return false;
+    });
+    await s.buy();
+    expect(flow).toHaveBeenCalledTimes(1);
+  });
+
+  it('pays a balance order of its own at the balance price; the card order is left to expire', async () => {
+    f.gameTopup.createOrder
+      .mockResolvedValueOnce(orderOf({ id: 501, amount: 12_094 }))
+      .mockResolvedValueOnce(orderOf({ id: 502, amount: 12_000, paymentMethod: 'balance' }));
+    const s = await verified();
+    s.pickPack(pack(s, '60')!);
+    flow.mockImplementationOnce(pressBalanceInCardSheet);
+    await s.buy();
+    const methodsSent = f.gameTopup.createOrder.mock.calls.map((c) => (c as unknown[])[4]);
+    expect(methodsSent).toEqual(['card', 'balance']);
+    expect(flow).toHaveBeenCalledTimes(2);
+    expect(flow.mock.calls[1]?.[0].config).toMatchObject({
+      orderId: 502,
+      amount: 12_000,
+      useBalance: true,
+    });
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+
+  it('a balance order at another amount charges nothing: the confirmation comes back with it', async () => {
+    f.gameTopup.createOrder
+      .mockResolvedValueOnce(orderOf({ id: 501, amount: 12_094 }))
+      .mockResolvedValueOnce(orderOf({ id: 502, amount: 12_700, paymentMethod: 'balance' }));
+    const s = await verified();
+    s.pickPack(pack(s, '60')!);
+    flow.mockImplementationOnce(pressBalanceInCardSheet);
+    confirm.mockImplementationOnce(payWith('card')).mockImplementationOnce(async () => undefined);
+    await s.buy();
+    expect(flow).toHaveBeenCalledTimes(1);
+    expect(confirm).toHaveBeenCalledTimes(2);
+    const again = confirm.mock.calls[1]?.[0];
+    expect(again?.initialMethod).toBe('balance');
+    expect(again?.initialError).toContain('12');
+  });
+});
