@@ -117,3 +117,33 @@ browserTest("an expired order's history row offers 'Men to'lagan edim'", async (
     text,
   );
 });
+
+browserTest(
+  'a failed delivery ("Bajarilmadi") opens from history: the money is safe, support carries the order',
+  async (b) => {
+    const { page, context } = b;
+    await b.control.setSchedule({ deliver_ms: 600_000 });
+    const order = await orderCard(b);
+    await b.control.cardTransfer(order.amount);
+    await see(page, "To'lov qabul qilindi", 15_000);
+    await b.control.failDelivery(order.id);
+    await see(page, "To'lovingiz qabul qilindi", 15_000);
+    await tap(page, 'Yopish');
+    await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
+    await page.getByTestId('shell-nav').getByTestId('tab-Tarix').click();
+
+    const row = visible(page, `history-row-open-${order.id}`);
+    await row.waitFor({ state: 'visible', timeout: 15_000 });
+    await row.click();
+    await see(page, "To'lovingiz qabul qilindi", 15_000);
+    await see(page, 'Pulingiz xavfsiz', 15_000);
+    await see(page, `#${order.id}`);
+    await shot(b, 'failed-delivery-from-history');
+    const popup = context.waitForEvent('page', { timeout: 15_000 });
+    await visible(page, 'payflow-pending-support').click();
+    await (await popup).close();
+    const [visit] = await b.control.supportVisits();
+    assert.equal(visit?.start_order_id ?? Number(/#(\d+)/.exec(visit?.text ?? '')?.[1]), order.id);
+  },
+  { timeout: 90_000 },
+);

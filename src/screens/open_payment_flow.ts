@@ -147,7 +147,12 @@ export type HistoryRowAction =
   /** Unpaid, not remembered here: its status only, no card instructions. */
   | { readonly kind: 'follow' }
   /** Paid, not yet delivered: the processing view, following it. */
-  | { readonly kind: 'processing'; readonly record?: OpenPayment };
+  | { readonly kind: 'processing'; readonly record?: OpenPayment }
+  /**
+   * Paid, its delivery failed ("Bajarilmadi"): followed as paid, so the sheet
+   * says the money is safe and support carries the order.
+   */
+  | { readonly kind: 'failed' };
 
 function kindOfItem(item: HistoryItem): OpenOrderKind {
   return item.isSteam ? OpenOrderKind.steam : OpenOrderKind.game;
@@ -166,6 +171,7 @@ export function historyRowAction(
   if (item.status === 'pending')
     return mine ? { kind: 'resume', record: mine } : { kind: 'follow' };
   if (item.status === 'processing') return { kind: 'processing', record: mine };
+  if (item.status === 'failed' || item.status === 'error') return { kind: 'failed' };
   return undefined;
 }
 
@@ -218,7 +224,7 @@ export function openHistoryOrder(
     statusOf: statusSourceOf(s, kind),
     platform: s.platform,
     countdown: s.countdowns,
-    start: { kind: 'follow', paid: action.kind === 'processing' },
+    start: { kind: 'follow', paid: action.kind !== 'follow' },
     tracker: more.tracker,
     extras: more.extras,
   });

@@ -32,6 +32,8 @@ describe('historyRowAction', () => {
     ],
     ['unpaid Steam row, remembered', row({ id: 4120, kind: 'steam_topup' }), steam, 'resume'],
     ['paid, on its way', row({ id: 4120, status: 'processing' }), undefined, 'processing'],
+    ['a failed delivery ("Bajarilmadi")', row({ id: 4120, status: 'failed' }), game, 'failed'],
+    ['an error word', row({ id: 4120, status: 'error' }), undefined, 'failed'],
     ['delivered', row({ id: 4120, status: 'completed' }), game, undefined],
     ['expired', row({ id: 4120, status: 'expired' }), game, undefined],
     ['refunded', row({ id: 4120, status: 'refunded' }), game, undefined],
@@ -51,6 +53,17 @@ describe('historyRowAction', () => {
     expect(flow.config).toEqual(flowConfigOf(openPaymentOf()));
     expect(flow.start).toMatchObject({ kind: 'resume', confirmed: true });
   });
+});
+
+it('a failed delivery opens followed as paid: the money-is-safe view, support carrying the order', async () => {
+  mockFlow.mockResolvedValue(false);
+  const s = { openPayments: new FakeOpenPayments() } as unknown as PaymentServices;
+  const item = row({ id: 4130, status: 'failed', gameCode: 'pubgm', target: '51221257198' });
+  await openHistoryOrder(s, item, historyRowAction(item, undefined)!);
+  const [, flow] = mockFlow.mock.calls.at(-1)!;
+  expect(flow.start).toEqual({ kind: 'follow', paid: true });
+  expect(flow.config.orderId).toBe(4130);
+  expect(flow.extras?.support?.orderId).toBe(4130);
 });
 
 describe('newOrderTracker', () => {
