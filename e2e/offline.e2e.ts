@@ -243,3 +243,21 @@ browserTest(
     assert.equal(await chip.textContent(), som(250_000));
   },
 );
+
+browserTest('offline: a failing leaderboard names the internet too, not the server', async (b) => {
+  const { page, context } = b;
+  await openHub(b);
+  await context.setOffline(true);
+  await banner(page).waitFor({ state: 'visible' });
+
+  // The leaderboard is built now, while offline: its load fails.
+  await navButton(page, 'Reyting').click();
+  const board = tab(page, 'leaderboard').getByTestId('leaderboard-note');
+  await board.waitFor({ state: 'visible' });
+  assert.equal((await board.textContent())?.includes(NO_INTERNET), true);
+  assert.doesNotMatch((await board.textContent()) ?? '', /Server bilan/);
+
+  await context.setOffline(false);
+  await banner(page).waitFor({ state: 'detached' });
+  await board.waitFor({ state: 'detached' });
+});

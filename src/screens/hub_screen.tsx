@@ -37,11 +37,17 @@ import { OpenPaymentCardSection } from './open_payment_card_view';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { httpsOnly } from '../core/utils/https_url';
 import { useRetryAction } from '../core/utils/use_retry';
-import { useRetryWhenBackOnline } from '../core/utils/use_connectivity';
+import {
+  NO_INTERNET_MESSAGE,
+  useOnline,
+  useRetryWhenBackOnline,
+} from '../core/utils/use_connectivity';
 import { useTextScale } from '../platform/accessibility';
 
 export const HUB_NETWORK_MESSAGE =
   "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+/** The same failure while the device itself is offline: it names the internet, not the server. */
+export const HUB_OFFLINE_MESSAGE = `${NO_INTERNET_MESSAGE} — narxlar vaqtincha ko'rsatilmaydi`;
 const TILE_DELAY_MS = 60;
 const TILE_RATIO = 10 / 13;
 const GAP = 9;
@@ -113,6 +119,8 @@ export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): Rea
   // "Qayta urinish" on the note, and the system's word that the network is back.
   const retry = useRetryAction(refresh);
   useRetryWhenBackOnline(note !== '', retry.onPress);
+  const online = useOnline();
+  const shownNote = note === HUB_NETWORK_MESSAGE && !online ? HUB_OFFLINE_MESSAGE : note;
   // The footer comes after the tiles, the last of the page to be built.
   const [tilesBuilt, setTilesBuilt] = useState(false);
   const onTilesBuilt = useCallback(() => startTransition(() => setTilesBuilt(true)), []);
@@ -125,7 +133,7 @@ export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): Rea
     <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={refresh}>
       {!loading && note ? (
         <View style={styles.noteGap}>
-          <ZbNote text={note} tone={noteTone} testID={`hub-note-${noteTone}`} action={retry} />
+          <ZbNote text={shownNote} tone={noteTone} testID={`hub-note-${noteTone}`} action={retry} />
         </View>
       ) : null}
       <OpenPaymentCardSection />

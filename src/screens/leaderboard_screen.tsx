@@ -16,7 +16,11 @@ import { ZbType } from '../core/theme/zb_type';
 import { fmtCount, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import { type Leaderboard, type LeaderboardEntry, type MyRank } from '../models/leaderboard';
 import { type RetryAction, useRetryAction } from '../core/utils/use_retry';
-import { useRetryWhenBackOnline } from '../core/utils/use_connectivity';
+import {
+  NO_INTERNET_MESSAGE,
+  useOnline,
+  useRetryWhenBackOnline,
+} from '../core/utils/use_connectivity';
 import { useShownRef } from '../core/utils/use_shown_ref';
 import { cappedFontSize } from '../platform/accessibility';
 
@@ -38,6 +42,8 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
   const { account } = useAppScope();
   const [board, setBoard] = useState<Leaderboard | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
+  // The last failure was for want of a connection: while offline it names the internet.
+  const [lostConnection, setLostConnection] = useState(false);
   const [loading, setLoading] = useState(true);
   const started = useRef(false);
   const mounted = useShownRef();
@@ -51,15 +57,18 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
       if (!current()) return;
       setBoard(result);
       setError(undefined);
+      setLostConnection(false);
     } catch (e) {
       if (!current()) return;
       if (isApiException(e)) {
         // A lost connection keeps what is on screen; any other answer replaces it.
         if (e.kind !== ApiErrorKind.network) setBoard(undefined);
         setError(e.message);
+        setLostConnection(e.kind === ApiErrorKind.network);
       } else {
         setBoard(undefined);
         setError(UNREADABLE_MESSAGE);
+        setLostConnection(false);
       }
     }
     setLoading(false);
@@ -73,6 +82,8 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
 
   const retry = useRetryAction(load);
   useRetryWhenBackOnline(error !== undefined, retry.onPress);
+  const online = useOnline();
+  const shownError = lostConnection && !online && error !== undefined ? NO_INTERNET_MESSAGE : error;
 
   const top = !loading && board ? board.top : undefined;
   const me = board?.me;
@@ -110,7 +121,7 @@ export function LeaderboardScreen({ header }: LeaderboardScreenProps): React.JSX
           : undefined
       }
     >
-      <BoardBody board={board} error={error} loading={loading} retry={retry} />
+      <BoardBody board={board} error={shownError} loading={loading} retry={retry} />
     </ZbPage>
   );
 }

@@ -256,6 +256,8 @@ describe('HistoryScreen: rows that open their order', () => {
   it.each([
     ['an unpaid row not remembered here', 'pending', { kind: 'follow', paid: false }],
     ['a paid row on its way', 'processing', { kind: 'follow', paid: true }],
+    // Its delivery failed, the money was taken: the safe view and support, from the status.
+    ['a failed delivery ("Bajarilmadi")', 'failed', { kind: 'follow', paid: true }],
   ])('%s follows the order without card instructions', async (_name, status, start) => {
     mockScope.account.history.mockResolvedValue([
       item({ id: 4121, status, amount: 64_212, title: 'Mobile Legends · 296 Olmos' }),
@@ -274,7 +276,6 @@ describe('HistoryScreen: rows that open their order', () => {
 
   it.each([
     ['an expired row', { id: 2, status: 'expired' }],
-    ['a failed row', { id: 3, status: 'failed' }],
     ['a row without an id', { status: 'pending' }],
   ])('%s is not tappable', async (_name, over) => {
     mockScope.account.history.mockResolvedValue([item(over)]);

@@ -6,7 +6,7 @@ import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
-import { HUB_NETWORK_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
+import { HUB_NETWORK_MESSAGE, HUB_OFFLINE_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
 import { Answer, Baton } from '../../core/utils/baton';
 import { deferred } from '../../test_support/deferred';
@@ -52,11 +52,14 @@ jest.mock('../legal_link', () => ({
 
 // The browser's word that the network is back, driven by the test.
 const mockOnline = new Set<() => void>();
+const mockDevice = { offline: false };
 jest.mock('../../platform/connectivity', () => ({
   onBackOnline: (l: () => void) => {
     mockOnline.add(l);
     return () => mockOnline.delete(l);
   },
+  // Online unless a test says otherwise: the notes then name the server.
+  deviceConnectivity: { subscribe: () => () => undefined, isOnline: () => !mockDevice.offline },
 }));
 const backOnline = () =>
   act(async () => {
@@ -129,6 +132,18 @@ describe('HubScreen', () => {
   beforeEach(() => {
     jest.clearAllMocks();
     mockScope.openPayments = new FakeOpenPayments();
+  });
+
+  it('a network failure while the device is offline names the internet, not the server', async () => {
+    mockDevice.offline = true;
+    try {
+      mockScope.account.summary.mockRejectedValue(network());
+      await show();
+      expect(screen.getByText(HUB_OFFLINE_MESSAGE)).toBeTruthy();
+      expect(screen.queryByText(HUB_NETWORK_MESSAGE)).toBeNull();
+    } finally {
+      mockDevice.offline = false;
+    }
   });
 
   it('shows six placeholders and the footer while the first load runs', async () => {
