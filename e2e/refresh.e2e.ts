@@ -143,6 +143,7 @@ browserTest('a pull on history shows the order paid since it was opened', async 
 });
 
 const HUB_OFFLINE = "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+const HUB_NO_INTERNET = "Internet aloqasi yo'q — narxlar vaqtincha ko'rsatilmaydi";
 
 browserTest('"Qayta urinish" on the hub\'s offline note loads the hub again', async (b) => {
   const { page } = b;
@@ -168,10 +169,11 @@ browserTest('the hub tries again by itself when the browser is back online', asy
   await openTab(b, 'home');
   await context.setOffline(true);
   await touchDrag(page, 195, 200, 260);
-  await see(page, HUB_OFFLINE);
+  // The device itself is offline: the note names the internet, not the server.
+  await see(page, HUB_NO_INTERNET);
   const loads = counter(page, API.home);
   await context.setOffline(false);
-  await gone(page, HUB_OFFLINE);
+  await gone(page, HUB_NO_INTERNET);
   assert.equal(loads.count, 1);
 });
 
