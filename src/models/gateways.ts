@@ -51,7 +51,8 @@ export interface GatewayPagePolicy {
   readonly extraHosts: readonly string[];
 }
 
-function parse(url: string): URL | undefined {
+/** The address as a URL; undefined for one with white space or control characters, or none at all. */
+export function parse(url: string): URL | undefined {
   if (/[\s\u0000-\u001f\u007f]/.test(url)) return undefined;
   try {
     return new URL(url);

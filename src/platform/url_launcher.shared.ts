@@ -3,6 +3,7 @@ import {
   isAnyGatewayPage,
   isGatewayPage,
   isSandboxPage,
+  parse,
   parseHostList,
   type GatewayPagePolicy,
 } from '../models/gateways';
@@ -17,15 +18,6 @@ export type LaunchMode = 'external' | 'platformDefault' | 'inApp';
 export interface UrlLauncher {
   /** Opens the link; true when it opened. Never rejects. */
   open(url: string, mode?: LaunchMode): Promise<boolean>;
-}
-
-function parse(url: string): URL | undefined {
-  if (/[\s\u0000-\u001f\u007f]/.test(url)) return undefined;
-  try {
-    return new URL(url);
-  } catch {
-    return undefined;
-  }
 }
 
 /** What this build lets a gateway page be: its API origin and the hosts it adds. */

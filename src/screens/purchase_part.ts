@@ -82,6 +82,15 @@ export function balanceMethodOf(methods: readonly PaymentMethod[]): PaymentMetho
   return methods.find((m) => m.kind === PaymentKind.balance);
 }
 
+/** `base` by the balance method, when the list has one and there is a base price. */
+export function balancePriceOf(
+  methods: readonly PaymentMethod[],
+  base: number | undefined,
+): number | undefined {
+  const balance = balanceMethodOf(methods);
+  return balance && base !== undefined ? balance.priceFor(base) : undefined;
+}
+
 /**
  * A balance or gateway payment charges the order's amount as soon as it goes
  * ahead, so that amount must be the one the user confirmed. A card

@@ -20,6 +20,7 @@ import type { GameTopupService } from '../../services/game_topup_service';
 import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
 import {
   balanceMethodOf,
+  balancePriceOf,
   cardMethodOf,
   chargesAtOnce,
   priceWith,
@@ -589,17 +590,11 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
       caption: `${o.gameName || g.name} · ${o.denomLabel}`,
       gameCode: g.code,
       purchase,
-      balancePrice: balancePriceOf(this.purchase.state.methods, pack),
+      balancePrice: balancePriceOf(this.purchase.state.methods, pack.priceSom),
     });
     if (!this.shown || !outcome.delivered) return outcome;
     this.update({ selectedPack: undefined });
     if (outcome.refill) this.askRefill(outcome.refill);
     return outcome;
   }
-}
-
-/** The pack's price by the balance method, when the list has one and the pack a price. */
-function balancePriceOf(methods: readonly PaymentMethod[], pack: Denomination): number | undefined {
-  const balance = balanceMethodOf(methods);
-  return balance && pack.priceSom !== undefined ? balance.priceFor(pack.priceSom) : undefined;
 }

@@ -18,6 +18,7 @@ import type { SteamTopupService } from '../../services/steam_topup_service';
 import { orderKeys, purchaseKey, type OrderKeys } from '../order_keys';
 import {
   balanceMethodOf,
+  balancePriceOf,
   cardMethodOf,
   chargesAtOnce,
   PurchasePart,
@@ -566,13 +567,4 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   openOffer(): void {
     this.actions.openOffer();
   }
-}
-
-/** The quote's price by the balance method, when the list has one and a quote is in. */
-function balancePriceOf(
-  methods: readonly PaymentMethod[],
-  base: number | undefined,
-): number | undefined {
-  const balance = balanceMethodOf(methods);
-  return balance && base !== undefined ? balance.priceFor(base) : undefined;
 }
