@@ -112,8 +112,9 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: privateFiles }] },
   },
   {
-    // Imports run down the layers: the kit, the core, the records, the
-    // services and the platform never reach up into the app or its screens.
+    // Imports run down the layers: the kit, the payments, the core, the
+    // records, the services and the platform never reach up into the app or
+    // its screens.
     files: [
       'src/components/**/*.{ts,tsx}',
       'src/core/**/*.{ts,tsx}',
@@ -133,6 +134,64 @@ export default tseslint.config(
               group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
               message:
                 'src/components, core, models, services and platform do not import from src/app or src/screens: take what you need as a parameter, or let the app hand it over.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The payments sit between the services and what draws them: the money
+    // rules know no view, so they never import the kit, a screen or the app.
+    files: ['src/payments/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...privateFiles,
+            {
+              group: [
+                '**/app',
+                '**/app/**',
+                '**/screens',
+                '**/screens/**',
+                '**/components',
+                '**/components/**',
+              ],
+              message:
+                'src/payments holds the money rules without views: it does not import from src/components, src/screens or src/app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Below the payments: the services, records, core and platform never reach up into them.
+    files: [
+      'src/core/**/*.{ts,tsx}',
+      'src/models/**/*.{ts,tsx}',
+      'src/services/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+    ],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            ...privateFiles,
+            {
+              group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
+              message:
+                'src/components, core, models, services and platform do not import from src/app or src/screens: take what you need as a parameter, or let the app hand it over.',
+            },
+            {
+              group: ['**/payments', '**/payments/**'],
+              message:
+                'src/services, models, core and platform sit below src/payments: they do not import from it.',
             },
           ],
         },

@@ -23,7 +23,7 @@ import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceChip } from '../components/balance_chip';
-import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../components/payment_events';
+import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../payments/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { useZbInert } from '../components/zb_a11y';
 import { ZbHeader } from '../components/zb_page';

@@ -4,7 +4,7 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
-import { NO_TRANSFER_SEEN } from '../components/payment_claim';
+import { NO_TRANSFER_SEEN } from '../payments/payment_claim';
 import { isOrderGone } from '../core/api/api_exception';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';

@@ -4,7 +4,7 @@
  * again once that flow has closed. Each screen state owns one and follows
  * its snapshot.
  */
-import { onBalanceMayHaveChanged } from '../components/payment_events';
+import { onBalanceMayHaveChanged } from '../payments/payment_events';
 import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
 import type { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';

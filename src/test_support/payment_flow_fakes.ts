@@ -3,7 +3,7 @@ import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import type { BalanceInfo } from '../models/balance';
 import { OrderStatus } from '../models/order';
 import { PaymentConfig } from '../models/payment_method';
-import type { PaymentFlowConfig, PaymentFlowPayments } from '../components/payment_flow_model';
+import type { PaymentFlowConfig, PaymentFlowPayments } from '../payments/payment_flow_model';
 import { deferred, type Deferred } from './deferred';
 
 export { deferred, type Deferred };

@@ -24,7 +24,7 @@ import { FakeOpenPayments } from '../../test_support/open_payments';
 import { purchaseStores } from '../../test_support/purchase_stores';
 import { BalanceWatch } from '../../services/balance_watch';
 import { BalanceInfo } from '../../models/balance';
-import { balanceMayHaveChanged, paymentSheetClosed } from '../../components/payment_events';
+import { balanceMayHaveChanged, paymentSheetClosed } from '../../payments/payment_events';
 import { fakeNetworkOf } from '../../test_support/fake_connectivity';
 import { MainShell } from '../main_shell';
 import { navigationRef, type RootStackParamList } from '../navigation';

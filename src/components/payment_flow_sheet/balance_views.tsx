@@ -7,7 +7,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtSom } from '../../core/utils/formatters';
-import type { FlowState, PaymentFlowConfig } from '../payment_flow_model';
+import type { FlowState, PaymentFlowConfig } from '../../payments/payment_flow_model';
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { keepUnits } from '../../core/utils/formatters';
 import { CLAIM_PAID } from '../../core/utils/support_link';
-import { FAILED_TITLE, failedSubtitle } from '../payment_claim';
-import type { PaymentFlowConfig } from '../payment_flow_model';
+import { FAILED_TITLE, failedSubtitle } from '../../payments/payment_claim';
+import type { PaymentFlowConfig } from '../../payments/payment_flow_model';
 import { ZbButton } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';

@@ -11,7 +11,7 @@
 import React from 'react';
 
 import { OrderPhase } from '../../models/order';
-import { FlowController } from '../payment_flow_controller';
+import { FlowController } from '../../payments/payment_flow_controller';
 import type {
   FlowPlatform,
   OrderStatusSource,
@@ -19,8 +19,12 @@ import type {
   PaymentFlowPayments,
   PaymentFlowStart,
   PaymentFlowTracker,
-} from '../payment_flow_model';
-import { balanceMayHaveChanged, moneyMayHaveMoved, paymentSheetClosed } from '../payment_events';
+} from '../../payments/payment_flow_model';
+import {
+  balanceMayHaveChanged,
+  moneyMayHaveMoved,
+  paymentSheetClosed,
+} from '../../payments/payment_events';
 import type { PaymentCountdown } from '../../services/payment_countdown';
 import type { ZbAccent } from '../../core/theme/zb_colors';
 import { showZbSheet, type ZbSheetNavigation } from '../zb_sheet';
@@ -33,7 +37,7 @@ export type {
   PaymentFlowPayments,
   PaymentFlowStart,
   PaymentFlowTracker,
-} from '../payment_flow_model';
+} from '../../payments/payment_flow_model';
 export type { PaymentFlowExtras } from './sheet';
 
 export interface ShowPaymentFlowOptions {

@@ -11,10 +11,10 @@ import { orderSupportLink, type SupportOrder } from '../../core/utils/support_li
 import { useZbStore } from '../../core/utils/zb_store';
 import { OrderPhase } from '../../models/order';
 import { onBackOnline } from '../../platform/connectivity';
-import type { FlowController } from '../payment_flow_controller';
-import type { FlowPlatform } from '../payment_flow_model';
+import type { FlowController } from '../../payments/payment_flow_controller';
+import type { FlowPlatform } from '../../payments/payment_flow_model';
 import { useZbSheetControl, ZbSheet } from '../zb_sheet';
-import { sheetClaim } from '../payment_claim';
+import { sheetClaim } from '../../payments/payment_claim';
 import { AwaitingPaymentView } from './awaiting_view';
 import { BalanceRetryView, OrderGoneView } from './balance_views';
 import { CloseQuestion } from './close_question';

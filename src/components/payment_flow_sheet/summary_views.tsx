@@ -3,7 +3,7 @@ import React from 'react';
 import { Text, View } from 'react-native';
 
 import { fmtCaption } from '../../core/utils/formatters';
-import type { PaymentFlowConfig } from '../payment_flow_model';
+import type { PaymentFlowConfig } from '../../payments/payment_flow_model';
 import type { ZbIconName } from '../zb_icons';
 import { ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';

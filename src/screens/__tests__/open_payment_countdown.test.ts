@@ -3,7 +3,7 @@
  * same time for the same order, whatever the device's date does, and after a
  * restart they count from the server's clock.
  */
-import { FlowController } from '../../components/payment_flow_controller';
+import { FlowController } from '../../payments/payment_flow_controller';
 import { ServerClock } from '../../core/api/server_clock';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderStatus } from '../../models/order';

@@ -26,7 +26,7 @@ import {
   type StatusWord,
 } from '../../../test_support/payment_flow_fakes';
 import { showPaymentFlow, type PaymentFlowConfig, type PaymentFlowStart } from '..';
-import { onBalanceMayHaveChanged } from '../../payment_events';
+import { onBalanceMayHaveChanged } from '../../../payments/payment_events';
 import { ZbSheetRoute } from '../../zb_sheet';
 import {
   advance,
