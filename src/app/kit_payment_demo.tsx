@@ -20,7 +20,7 @@ import {
   PaymentKind,
   PaymentMethod,
 } from '../models/payment_method';
-import { defaultPlatform } from '../platform';
+import { defaultPlatform } from '../services/device_platform';
 
 const demoMethods: readonly PaymentMethod[] = [
   ...builtInPaymentMethods,

@@ -12,7 +12,7 @@ import { i18n, startLanguage, ZbLanguageProvider } from '../core/i18n';
 import { ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { useAppFonts } from '../platform/fonts';
-import { defaultPlatform } from '../platform';
+import { defaultPlatform } from '../services/device_platform';
 import { dropPageSplash } from '../platform/page_splash';
 import { applySystemChrome } from '../platform/system_chrome';
 import { ZbOfflineFrame } from '../components/offline_banner';

@@ -9,6 +9,7 @@ import {
   readStringOpt,
 } from '../core/utils/json_read';
 import { fmtPackLabel } from '../core/utils/formatters';
+import { isGatewayOrder } from './gateways';
 
 export const OrderPhase = {
   awaitingPayment: 'awaitingPayment',
@@ -70,14 +71,7 @@ export class OrderStatus implements OrderWords {
   }
 }
 
-/** Gateway orders are paid on the gateway's page; the "click" method is one even without a word. */
-export function isGatewayOrder(
-  gateway: string | undefined,
-  paymentMethod: string | undefined,
-): boolean {
-  if (gateway !== undefined && gateway !== '') return true;
-  return paymentMethod === 'click';
-}
+export { isGatewayOrder };
 
 export interface GameOrderInit {
   readonly id: number;

@@ -6,6 +6,7 @@ import {
   readString,
   readStringOpt,
 } from '../core/utils/json_read';
+import { isRubMethodCode } from './gateways';
 
 export const PaymentKind = {
   gateway: 'gateway',
@@ -25,7 +26,6 @@ export function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x)) + 0;
 }
 
-const RUB_CODES: ReadonlySet<string> = new Set(['lava', 'sbp', 'cbp']);
 const DEFAULT_UZS_PER_RUB = 160;
 const KOPECK_SLACK = 1e-7;
 
@@ -80,7 +80,7 @@ export class PaymentMethod {
   }
 
   get isRub(): boolean {
-    return this.currency === 'RUB' || RUB_CODES.has(this.code);
+    return this.currency === 'RUB' || isRubMethodCode(this.code);
   }
 
   /** The amount in so'm to pay with this method for an order of `base` so'm. */

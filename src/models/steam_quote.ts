@@ -8,7 +8,7 @@ import {
   readString,
   readStringOpt,
 } from '../core/utils/json_read';
-import { isGatewayOrder } from './order';
+import { isGatewayOrder } from './gateways';
 
 export class SteamQuote {
   constructor(

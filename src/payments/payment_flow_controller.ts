@@ -19,9 +19,9 @@
  */
 import { isDefiniteRefusal, isOrderGone, messageOf } from '../core/api/api_exception';
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
+import { isGatewayPageUrl } from '../models/gateways';
 import type { PaymentDeadline } from '../models/open_payment';
 import { isFinalPhase, OrderPhase } from '../models/order';
-import { isGatewayPageUrl } from '../platform';
 import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 import type {
   BalanceIssue,

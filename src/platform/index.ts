@@ -2,10 +2,10 @@
 import { platformClipboard, type ClipboardPort } from './clipboard';
 import { platformHaptics, type HapticsPort } from './haptics';
 import { platformStore, type KeyValueStore } from './key_value_store';
-import { platformLauncher, type UrlLauncher } from './url_launcher';
+import { createUrlLauncher, type LinkPolicy, type UrlLauncher } from './url_launcher';
 
-export type { ClipboardPort, HapticsPort, KeyValueStore, UrlLauncher };
-export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher';
+export type { ClipboardPort, HapticsPort, KeyValueStore, LinkPolicy, UrlLauncher };
+export type { LaunchMode } from './url_launcher';
 export { memoryStore } from './memory_store';
 export { newIdempotencyKey } from './idempotency_key';
 
@@ -16,9 +16,15 @@ export interface Platform {
   readonly haptics: HapticsPort;
 }
 
-export const defaultPlatform: Platform = {
-  store: platformStore,
-  launcher: platformLauncher,
-  clipboard: platformClipboard,
-  haptics: platformHaptics,
-};
+/**
+ * The device's own facilities; its launcher opens only what `links` allows
+ * (the build's rules come from above: `services/device_platform`).
+ */
+export function devicePlatform(links: LinkPolicy): Platform {
+  return {
+    store: platformStore,
+    launcher: createUrlLauncher(links),
+    clipboard: platformClipboard,
+    haptics: platformHaptics,
+  };
+}

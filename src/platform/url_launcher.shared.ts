@@ -1,17 +1,7 @@
-import { API_BASE_URL, EXTRA_PAY_HOSTS } from '../core/config';
-import {
-  isAnyGatewayPage,
-  isGatewayPage,
-  isSandboxPage,
-  parse,
-  parseHostList,
-  type GatewayPagePolicy,
-} from '../models/gateways';
-
 /**
  * How a link is handed to the system. `inApp` is for a page the user comes
  * back from (the payment gateway): the in-app browser on phones, a new tab on
- * the web; it opens only what `isAnyGatewayPageUrl` allows.
+ * the web; it opens only what the policy's `payPage` allows.
  */
 export type LaunchMode = 'external' | 'platformDefault' | 'inApp';
 
@@ -20,38 +10,18 @@ export interface UrlLauncher {
   open(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-/** What this build lets a gateway page be: its API origin and the hosts it adds. */
-export const BUILD_PAY_POLICY: GatewayPagePolicy = Object.freeze({
-  apiBase: API_BASE_URL,
-  extraHosts: parseHostList(EXTRA_PAY_HOSTS),
-});
-
 /**
- * A page of the order's gateway (by the gateway word the order carries; none
- * is paylinker), on that gateway's hosts: `models/gateways.ts` lists them.
+ * Which links may be opened at all. The platform knows no gateway and no API
+ * origin: the app hands the build's rules in (`models/gateways`, `BUILD_LINKS`).
  */
-export function isGatewayPageUrl(
-  url: string,
-  gateway?: string,
-  policy: GatewayPagePolicy = BUILD_PAY_POLICY,
-): boolean {
-  return isGatewayPage(url, gateway, policy);
+export interface LinkPolicy {
+  /** A link from the backend the system may open (https:, tg:, the dev sandbox). */
+  launchable(url: string): boolean;
+  /** A page of one of the payment gateways, for the in-app browser. */
+  payPage(url: string): boolean;
 }
 
-/** A page of any gateway: what the in-app browser opens. */
-export function isAnyGatewayPageUrl(
-  url: string,
-  policy: GatewayPagePolicy = BUILD_PAY_POLICY,
-): boolean {
-  return isAnyGatewayPage(url, policy);
-}
-
-/**
- * Links come from the backend, so only https: and tg: links are opened;
- * anything else (javascript:, data:, intent:) reports false.
- */
-export function isLaunchableUrl(url: string, apiBase: string = API_BASE_URL): boolean {
-  const u = parse(url);
-  if (!u) return false;
-  return u.protocol === 'https:' || u.protocol === 'tg:' || isSandboxPage(url, apiBase);
+/** Whether `url` may be opened in `mode`. */
+export function mayOpen(links: LinkPolicy, url: string, mode: LaunchMode | undefined): boolean {
+  return mode === 'inApp' ? links.payPage(url) : links.launchable(url);
 }

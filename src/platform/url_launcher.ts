@@ -1,10 +1,9 @@
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { isAnyGatewayPageUrl, isLaunchableUrl, type UrlLauncher } from './url_launcher.shared';
+import { mayOpen, type LinkPolicy, type UrlLauncher } from './url_launcher.shared';
 
-export { isGatewayPageUrl, isLaunchableUrl } from './url_launcher.shared';
-export type { LaunchMode, UrlLauncher } from './url_launcher.shared';
+export type { LaunchMode, LinkPolicy, UrlLauncher } from './url_launcher.shared';
 
 /** The in-app browser in the app's colours; the user closes it to come back. */
 const IN_APP_BROWSER: WebBrowser.WebBrowserOpenOptions = {
@@ -48,11 +47,14 @@ function showInApp(url: string): Promise<boolean> {
   });
 }
 
-export const platformLauncher: UrlLauncher = {
-  async open(url, mode = 'platformDefault') {
-    if (mode !== 'inApp') return isLaunchableUrl(url) ? openExternal(url) : false;
-    if (!isAnyGatewayPageUrl(url)) return false;
-    // No in-app browser to show (none installed, one already up): the system's.
-    return (await showInApp(url)) || openExternal(url);
-  },
-};
+/** The system's launcher, opening only what `links` allows. */
+export function createUrlLauncher(links: LinkPolicy): UrlLauncher {
+  return {
+    async open(url, mode = 'platformDefault') {
+      if (!mayOpen(links, url, mode)) return false;
+      if (mode !== 'inApp') return openExternal(url);
+      // No in-app browser to show (none installed, one already up): the system's.
+      return (await showInApp(url)) || openExternal(url);
+    },
+  };
+}

@@ -6,6 +6,7 @@ import type { ApiClient } from '../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { readObjectList, readStringOpt } from '../core/utils/json_read';
 import { BalanceInfo } from '../models/balance';
+import { gatewayOf } from '../models/gateways';
 import { PaymentConfig, PaymentMethod, builtInPaymentMethods } from '../models/payment_method';
 import { checkedOrderId, orderIdSegment } from './request_values';
 
@@ -35,9 +36,9 @@ export function resolveSelected(methods: readonly PaymentMethod[], preferred?: s
   return methods[0].code;
 }
 
-/** Invoice path of a gateway: "lava" has its own, every other word (or none) goes to paylinker. */
+/** Invoice path of a gateway word, from the gateway table (an unknown word or none is paylinker's). */
 export function gatewayBase(gateway?: string): string {
-  return gateway === 'lava' ? '/api/lava' : '/api/paylinker';
+  return gatewayOf(gateway).basePath;
 }
 
 function isNetworkFailure(e: unknown): boolean {

@@ -7,7 +7,8 @@ import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth_service';
 import { AppUser } from '../../models/app_user';
 import { OpenPayment } from '../../models/open_payment';
 import { OPEN_PAYMENT_KEY } from '../../services/open_payment_store';
-import { defaultPlatform, memoryStore, type Platform } from '../../platform';
+import { memoryStore, type Platform } from '../../platform';
+import { defaultPlatform } from '../../services/device_platform';
 import { AppScope, AppScopeProvider, useAppScope } from '../app_scope';
 
 function platformWith(store = memoryStore()): Platform {

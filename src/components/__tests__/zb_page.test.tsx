@@ -4,7 +4,8 @@ import { Dimensions, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { SUPPORT_URL } from '../../core/config';
-import { defaultPlatform, type UrlLauncher } from '../../platform';
+import type { UrlLauncher } from '../../platform';
+import { defaultPlatform } from '../../services/device_platform';
 import { BalanceChip } from '../balance_chip';
 import { ZbBottomNav, ZbTab } from '../zb_bottom_nav';
 import { openZbSupport, ZbDock, ZbHeader, ZbPage } from '../zb_page';

@@ -2,7 +2,7 @@ import { act, fireEventAsync, renderAsync, screen } from '@testing-library/react
 import React, { useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
-import { defaultPlatform } from '../../platform';
+import { defaultPlatform } from '../../services/device_platform';
 import { platformAccessibility } from '../../platform/accessibility';
 import {
   zbAria,

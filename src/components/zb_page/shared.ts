@@ -3,7 +3,8 @@ import { Platform, type TextStyle } from 'react-native';
 
 import { SUPPORT_URL } from '../../core/config';
 import { orderSupportLink, type SupportOrder } from '../../core/utils/support_link';
-import { defaultPlatform, type UrlLauncher } from '../../platform';
+import type { UrlLauncher } from '../../platform';
+import { defaultPlatform } from '../../services/device_platform';
 
 /** Titles break between words only (the web would otherwise split a long word). */
 export const WORD_WRAP = (Platform.OS === 'web' ? { wordWrap: 'normal' } : {}) as TextStyle;

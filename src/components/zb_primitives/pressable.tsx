@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { defaultPlatform } from '../../platform';
+import { defaultPlatform } from '../../services/device_platform';
 import { zbAria } from '../zb_a11y';
 import { colorText, type ZbColorValue } from '../zb_icons';
 import { Circle, Svg } from '../zb_svg';

@@ -1,6 +1,9 @@
 import { Linking } from 'react-native';
 
-import { IN_APP_SHOW_MS, platformLauncher } from '../url_launcher';
+import { BUILD_LINKS } from '../../models/gateways';
+import { createUrlLauncher, IN_APP_SHOW_MS } from '../url_launcher';
+
+const platformLauncher = createUrlLauncher(BUILD_LINKS);
 
 const mockBrowser = jest.fn();
 jest.mock('expo-web-browser', () => ({

@@ -1,4 +1,7 @@
-import { platformLauncher } from '../url_launcher';
+import { BUILD_LINKS } from '../../models/gateways';
+import { createUrlLauncher } from '../url_launcher';
+
+const platformLauncher = createUrlLauncher(BUILD_LINKS);
 
 const GATEWAY = 'https://my.click.uz/services/pay?invoice=7';
 const nav = navigator as unknown as { userActivation?: { isActive: boolean } };

@@ -1,4 +1,4 @@
-import { isAnyGatewayPageUrl, isGatewayPageUrl, isLaunchableUrl } from '../url_launcher.shared';
+import { isAnyGatewayPageUrl, isGatewayPageUrl, isLaunchableUrl } from '../gateways';
 
 const PROD = 'https://api.zembra.uz';
 const DEV = 'http://127.0.0.1:8787';
