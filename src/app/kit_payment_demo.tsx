@@ -14,12 +14,8 @@ import { useZbAccent, ZbInk } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
 import { OrderStatus } from '../models/order';
-import {
-  builtInPaymentMethods,
-  PaymentConfig,
-  PaymentKind,
-  PaymentMethod,
-} from '../models/payment_method';
+import { BALANCE_ROUTE, CARD_ROUTE, gatewayRoute, type PayRoute } from '../models/pay_route';
+import { builtInPaymentMethods, PaymentConfig, PaymentMethod } from '../models/payment_method';
 import { defaultPlatform } from '../services/device_platform';
 
 const demoMethods: readonly PaymentMethod[] = [
@@ -28,7 +24,7 @@ const demoMethods: readonly PaymentMethod[] = [
     code: 'click',
     label: 'Click',
     description: 'Click ilovasi orqali',
-    kind: PaymentKind.gateway,
+    kind: 'gateway',
     markupPercent: 1.5,
     roundTo: 100,
     currency: 'UZS',
@@ -37,7 +33,7 @@ const demoMethods: readonly PaymentMethod[] = [
   new PaymentMethod({
     code: 'sbp',
     label: 'SBP',
-    kind: PaymentKind.gateway,
+    kind: 'gateway',
     markupPercent: 4,
     roundTo: 100,
     currency: 'RUB',
@@ -46,7 +42,7 @@ const demoMethods: readonly PaymentMethod[] = [
   new PaymentMethod({
     code: 'lava',
     label: 'Lava',
-    kind: PaymentKind.gateway,
+    kind: 'gateway',
     markupPercent: 5,
     roundTo: 100,
     currency: 'RUB',
@@ -67,8 +63,8 @@ type Word = keyof typeof STATUS;
 interface Scenario {
   readonly key: string;
   readonly label: string;
-  readonly useBalance?: boolean;
-  readonly isGateway?: boolean;
+  /** By card when not given. */
+  readonly route?: PayRoute;
   readonly balanceRefused?: boolean;
   readonly emptyLink?: boolean;
   /** Answers of successive polls; the last repeats. */
@@ -77,26 +73,31 @@ interface Scenario {
 
 const scenarios: readonly Scenario[] = [
   { key: 'card', label: "Karta o'tkazmasi", script: ['awaiting'] },
-  { key: 'gateway', label: 'Gateway sahifasi', isGateway: true, script: ['awaiting'] },
+  {
+    key: 'gateway',
+    label: 'Gateway sahifasi',
+    route: gatewayRoute('paylinker'),
+    script: ['awaiting'],
+  },
   {
     key: 'gateway-empty',
     label: "Havola yo'q",
-    isGateway: true,
+    route: gatewayRoute('paylinker'),
     emptyLink: true,
     script: ['awaiting'],
   },
   {
     key: 'refused',
     label: 'Balans yetmaydi',
-    useBalance: true,
+    route: BALANCE_ROUTE,
     balanceRefused: true,
     script: ['awaiting'],
   },
-  { key: 'processing', label: 'Jarayonda', useBalance: true, script: ['awaiting'] },
+  { key: 'processing', label: 'Jarayonda', route: BALANCE_ROUTE, script: ['awaiting'] },
   { key: 'done', label: 'Yetkazildi', script: ['done'] },
   { key: 'failed', label: 'Topilmadi', script: ['failed'] },
   { key: 'pending', label: 'Admin kutmoqda', script: ['pendingDelivery'] },
-  { key: 'journey', label: "To'liq yo'l", useBalance: true, script: ['processing', 'done'] },
+  { key: 'journey', label: "To'liq yo'l", route: BALANCE_ROUTE, script: ['processing', 'done'] },
 ];
 
 function demoConfig(s: Scenario): PaymentFlowConfig {
@@ -110,9 +111,7 @@ function demoConfig(s: Scenario): PaymentFlowConfig {
       ['Akkaunt', 'ZembraPlayer'],
       ['ID', '5123456789'],
     ],
-    isGateway: s.isGateway ?? false,
-    gateway: s.isGateway ? 'paylinker' : undefined,
-    useBalance: s.useBalance ?? false,
+    route: s.route ?? CARD_ROUTE,
     doneTitle: "Akkaunt to'ldirildi",
     doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
     processingSubtitle:

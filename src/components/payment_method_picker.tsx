@@ -17,7 +17,8 @@ import {
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
 import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
-import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import type { PaymentMethod } from '../models/payment_method';
+import type { PayKind } from '../models/pay_route';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
 import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
@@ -72,7 +73,7 @@ export function PaymentMethodPicker({
 function logoPath(method: PaymentMethod): string | undefined {
   if (method.code === 'click') return 'assets/images/clicklog.webp';
   if (method.code === 'cbp' || method.code === 'sbp') return 'assets/images/cbp-logo.webp';
-  if (!method.isRub && (method.kind === PaymentKind.cardTransfer || method.code === 'card')) {
+  if (!method.isRub && (method.kind === 'card' || method.code === 'card')) {
     return 'assets/images/uzcardlogo.webp';
   }
   return undefined;
@@ -85,7 +86,7 @@ function detailLine(
   short: boolean,
   balanceLoading: boolean,
 ) {
-  if (method.kind === PaymentKind.balance) {
+  if (method.kind === 'balance') {
     if (balanceLoading) return MSG_BALANCE_LOADING;
     if (balance === undefined) return method.description;
     return short ? `Balansda ${fmtSomUnit(balance)} — yetmaydi` : `Balansda ${fmtSomUnit(balance)}`;
@@ -114,14 +115,14 @@ function MethodTile({
   onTap,
 }: MethodTileProps): React.JSX.Element {
   const accent = useZbAccent();
-  const isBalance = method.kind === PaymentKind.balance;
+  const isBalance = method.kind === 'balance';
   // A balance equal to the price is enough; an empty one never is.
   const short =
     isBalance && !balanceLoading && balance !== undefined && (balance < price || balance <= 0);
   // Not payable: short, or not known again yet after a payment.
   const refused = short || (isBalance && balanceLoading);
   const detail = detailLine(method, price, balance, short, balanceLoading);
-  const estimate = method.kind === PaymentKind.cardTransfer;
+  const estimate = method.kind === 'card';
   // Larger text: the price goes under the name, so neither is squeezed.
   const stacked = useZbStacked();
   const priceText = (
@@ -182,9 +183,9 @@ function MethodTile({
   );
 }
 
-function fallbackIcon(kind: PaymentKind) {
-  if (kind === PaymentKind.gateway) return 'bolt_rounded' as const;
-  if (kind === PaymentKind.balance) return 'account_balance_wallet_rounded' as const;
+function fallbackIcon(kind: PayKind) {
+  if (kind === 'gateway') return 'bolt_rounded' as const;
+  if (kind === 'balance') return 'account_balance_wallet_rounded' as const;
   return 'credit_card_rounded' as const;
 }
 

@@ -34,10 +34,17 @@ export {
 } from './order';
 export {
   PaymentConfig,
-  PaymentKind,
   PaymentMethod,
   builtInPaymentMethods,
   roundHalfAway,
   type PaymentMethodInit,
 } from './payment_method';
 export { SteamOrder, SteamQuote, type SteamOrderInit } from './steam_quote';
+export {
+  BALANCE_ROUTE,
+  CARD_ROUTE,
+  gatewayRoute,
+  payRouteOf,
+  type PayKind,
+  type PayRoute,
+} from './pay_route';

@@ -6,14 +6,14 @@
  * texts of the sheet, the exact amount and the deadline.
  */
 import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
+import { BALANCE_ROUTE, CARD_ROUTE, gatewayRoute, type PayRoute } from './pay_route';
 import { Purchase } from './purchase';
 
 export const OpenOrderKind = { game: 'game', steam: 'steam' } as const;
 export type OpenOrderKind = (typeof OpenOrderKind)[keyof typeof OpenOrderKind];
 
-/** How the order is being paid. */
-export const OpenPayKind = { card: 'card', gateway: 'gateway', balance: 'balance' } as const;
-export type OpenPayKind = (typeof OpenPayKind)[keyof typeof OpenPayKind];
+/** The stored words of a route ("pay"), as records have always held them. */
+const PAY_WORDS = { card: 'card', gateway: 'gateway', balance: 'balance' } as const;
 
 export type ReceiptRows = ReadonlyArray<readonly [string, string]>;
 
@@ -34,9 +34,8 @@ export interface OpenPaymentInit {
   readonly processingSubtitle: string;
   /** The exact amount in so'm. */
   readonly amount: number;
-  readonly pay: OpenPayKind;
-  /** The gateway word, for gateway payments. */
-  readonly gateway?: string;
+  /** How the order is being paid. */
+  readonly route: PayRoute;
   /** Device wall-clock ms when the eight minutes end: what older records hold, and the fallback. */
   readonly deadline: number;
   /** The same end on the server's clock (ms), when the server's time was known. */
@@ -72,6 +71,13 @@ function oneOf<T extends string>(v: unknown, values: Record<string, T>): T | und
   return Object.values(values).find((x) => x === v);
 }
 
+/** A stored way word and gateway word as a route (a record without a gateway word is the default's). */
+function routeOf(pay: keyof typeof PAY_WORDS, gateway: string | undefined): PayRoute {
+  if (pay === 'balance') return BALANCE_ROUTE;
+  if (pay === 'gateway') return gatewayRoute(gateway);
+  return CARD_ROUTE;
+}
+
 /** How long an unpaid order waits for its money. */
 export const PAYMENT_WINDOW_MS = 480_000;
 
@@ -99,8 +105,7 @@ export class OpenPayment implements OpenPaymentInit {
   readonly doneSubtitle: string;
   readonly processingSubtitle: string;
   readonly amount: number;
-  readonly pay: OpenPayKind;
-  readonly gateway?: string;
+  readonly route: PayRoute;
   readonly deadline: number;
   readonly serverDeadline?: number;
   readonly confirmed: boolean;
@@ -118,8 +123,7 @@ export class OpenPayment implements OpenPaymentInit {
     this.doneSubtitle = init.doneSubtitle;
     this.processingSubtitle = init.processingSubtitle;
     this.amount = init.amount;
-    this.pay = init.pay;
-    if (init.gateway !== undefined) this.gateway = init.gateway;
+    this.route = init.route;
     this.deadline = init.deadline;
     if (init.serverDeadline !== undefined) this.serverDeadline = init.serverDeadline;
     this.confirmed = init.confirmed;
@@ -127,7 +131,7 @@ export class OpenPayment implements OpenPaymentInit {
     Object.freeze(this);
   }
 
-  with(patch: Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>): OpenPayment {
+  with(patch: Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>): OpenPayment {
     return new OpenPayment({ ...this, ...patch });
   }
 
@@ -157,8 +161,9 @@ export class OpenPayment implements OpenPaymentInit {
       done_subtitle: this.doneSubtitle,
       processing_subtitle: this.processingSubtitle,
       amount: this.amount,
-      pay: this.pay,
-      gateway: this.gateway ?? null,
+      // The stored shape of the route: a way word and, for a gateway, its code.
+      pay: this.route.kind,
+      gateway: this.route.kind === 'gateway' ? this.route.gateway : null,
       deadline: this.deadline,
       // Written only when known, so older records and newer ones read alike.
       ...(this.serverDeadline !== undefined ? { server_deadline: this.serverDeadline } : {}),
@@ -178,7 +183,7 @@ export class OpenPayment implements OpenPaymentInit {
     }
     if (!isJsonObject(o) || o.v !== VERSION) return undefined;
     const orderKind = oneOf(o.order_kind, OpenOrderKind);
-    const pay = oneOf(o.pay, OpenPayKind);
+    const pay = oneOf(o.pay, PAY_WORDS);
     const receipt = readRows(o.receipt);
     const gameCode = o.game_code ?? undefined;
     const gateway = o.gateway ?? undefined;
@@ -218,8 +223,7 @@ export class OpenPayment implements OpenPaymentInit {
       doneSubtitle: o.done_subtitle,
       processingSubtitle: o.processing_subtitle,
       amount: o.amount,
-      pay,
-      gateway,
+      route: routeOf(pay, gateway),
       deadline: o.deadline,
       serverDeadline,
       confirmed: o.confirmed,

@@ -7,18 +7,13 @@ import {
   readStringOpt,
 } from '../core/utils/json_read';
 import { isRubMethodCode } from './gateways';
+import type { PayKind } from './pay_route';
 
-export const PaymentKind = {
-  gateway: 'gateway',
-  cardTransfer: 'cardTransfer',
-  balance: 'balance',
-} as const;
-export type PaymentKind = (typeof PaymentKind)[keyof typeof PaymentKind];
-
-function kindOf(word: string): PaymentKind {
-  if (word === 'gateway') return PaymentKind.gateway;
-  if (word === 'balance') return PaymentKind.balance;
-  return PaymentKind.cardTransfer;
+/** The way a method pays: its "kind" word, where anything unknown is a card transfer. */
+function kindOf(word: string): PayKind {
+  if (word === 'gateway') return 'gateway';
+  if (word === 'balance') return 'balance';
+  return 'card';
 }
 
 /** Nearest integer, halves away from zero (Math.round alone takes -102.5 to -102). */
@@ -33,7 +28,7 @@ export interface PaymentMethodInit {
   readonly code: string;
   readonly label: string;
   readonly description?: string;
-  readonly kind: PaymentKind;
+  readonly kind: PayKind;
   readonly markupPercent: number;
   readonly roundTo: number;
   readonly provider?: string;
@@ -45,7 +40,7 @@ export class PaymentMethod {
   readonly code: string;
   readonly label: string;
   readonly description?: string;
-  readonly kind: PaymentKind;
+  readonly kind: PayKind;
   readonly markupPercent: number;
   readonly roundTo: number;
   readonly provider?: string;
@@ -117,7 +112,7 @@ export const builtInPaymentMethods: readonly PaymentMethod[] = Object.freeze([
     code: 'card',
     label: 'Karta orqali',
     description: "Karta raqamiga o'tkazma",
-    kind: PaymentKind.cardTransfer,
+    kind: 'card',
     markupPercent: 0,
     roundTo: 100,
     currency: 'UZS',
@@ -127,7 +122,7 @@ export const builtInPaymentMethods: readonly PaymentMethod[] = Object.freeze([
     code: 'balance',
     label: 'Balansdan',
     description: 'Ichki hisobingizdan',
-    kind: PaymentKind.balance,
+    kind: 'balance',
     markupPercent: 0,
     roundTo: 100,
     currency: 'UZS',

@@ -21,6 +21,7 @@ import { isDefiniteRefusal, isOrderGone, messageOf } from '../core/api/api_excep
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
 import { isGatewayPageUrl } from '../models/gateways';
 import type { PaymentDeadline } from '../models/open_payment';
+import { gatewayOfRoute } from '../models/pay_route';
 import { isFinalPhase, OrderPhase } from '../models/order';
 import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 import type {
@@ -157,7 +158,12 @@ export class FlowController extends ZbStore<FlowState> {
 
   /** A balance order: paid from the balance only, never by the card transfer of its amount. */
   get isBalanceOrder(): boolean {
-    return this.config.useBalance;
+    return this.config.route.kind === 'balance';
+  }
+
+  /** The gateway a gateway order is paid on; undefined for the other routes. */
+  private get gateway(): string | undefined {
+    return gatewayOfRoute(this.config.route);
   }
 
   /** Back and the close control are refused while a balance payment is on its way. */
@@ -184,7 +190,7 @@ export class FlowController extends ZbStore<FlowState> {
   }
 
   private startNew(): void {
-    if (!this.config.useBalance) {
+    if (!this.isBalanceOrder) {
       this.showInstructions(true);
       return;
     }
@@ -284,7 +290,7 @@ export class FlowController extends ZbStore<FlowState> {
     this.loadCard();
     if (!this.pollTimer) this.startPolling();
     this.startTimer();
-    if (this.config.isGateway) this.openGateway(openPage);
+    if (this.gateway !== undefined) this.openGateway(openPage);
   }
 
   private loadCard(): void {
@@ -423,7 +429,7 @@ export class FlowController extends ZbStore<FlowState> {
 
   private startTimer(): void {
     this.clearCountdown();
-    if (!this.config.isGateway) this.cardSeen = true;
+    if (this.config.route.kind === 'card') this.cardSeen = true;
     this.tick();
     if (this.secondsLeft <= 0) return;
     this.countdownTimer = setInterval(() => this.tick(), 1000);
@@ -493,13 +499,13 @@ export class FlowController extends ZbStore<FlowState> {
   private async requestGatewayPage(openPage: boolean): Promise<void> {
     try {
       const url = await attempt(() =>
-        this.payments.gatewayInvoice(this.config.gateway, this.config.orderId),
+        this.payments.gatewayInvoice(this.gateway, this.config.orderId),
       );
       if (this.disposed) return;
       // Payment already seen while the invoice was on its way: no page to pay again.
       if (!this.awaitingPayment) return;
       // A page off the gateway's hosts counts as no link; a retry asks for a new invoice.
-      if (!url || !isGatewayPageUrl(url, this.config.gateway)) {
+      if (!url || !isGatewayPageUrl(url, this.gateway)) {
         this.set({ error: MSG_NO_LINK });
         return;
       }
@@ -570,7 +576,7 @@ export class FlowController extends ZbStore<FlowState> {
   private checkGateway(): void {
     if (this.gatewayInFlight) return;
     this.gatewayInFlight = true;
-    attempt(() => this.payments.gatewayPaid(this.config.gateway, this.config.orderId))
+    attempt(() => this.payments.gatewayPaid(this.gateway, this.config.orderId))
       .then(
         (paid) => {
           this.gatewayInFlight = false;

@@ -5,6 +5,7 @@
 import type { PaymentCountdown } from '../services/payment_countdown';
 import { OrderPhase, type OrderStatus } from '../models/order';
 import type { BalanceInfo } from '../models/balance';
+import type { PayRoute } from '../models/pay_route';
 import { PaymentConfig } from '../models/payment_method';
 import type { Platform } from '../platform';
 
@@ -15,9 +16,8 @@ export interface PaymentFlowConfig {
   readonly amount: number;
   readonly title: string;
   readonly receipt: ReadonlyArray<readonly [string, string]>;
-  readonly isGateway: boolean;
-  readonly gateway?: string;
-  readonly useBalance: boolean;
+  /** How the order is paid: from the balance, by card transfer, or on a gateway's page. */
+  readonly route: PayRoute;
   readonly doneTitle: string;
   readonly doneSubtitle: string;
   readonly processingSubtitle: string;
@@ -128,8 +128,8 @@ export function firstState(deps: FlowControllerDeps): FlowState {
     cardConfig: PaymentConfig.defaultConfig,
     busy: false,
     // Neutral from the first frame: no card and no "received" before the server answers.
-    balancePending: begin.kind === 'new' && deps.config.useBalance,
-    checking: begin.kind === 'resume' && !paid && deps.config.useBalance,
+    balancePending: begin.kind === 'new' && deps.config.route.kind === 'balance',
+    checking: begin.kind === 'resume' && !paid && deps.config.route.kind === 'balance',
   };
 }
 

@@ -8,7 +8,7 @@ import { NO_TRANSFER_SEEN } from '../payments/payment_claim';
 import { isOrderGone } from '../core/api/api_exception';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
-import { OpenPayKind, type OpenOrderKind, type OpenPayment } from '../models/open_payment';
+import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
 import type { OpenPaymentStore } from '../services/open_payment_store';
 import { PaymentCountdowns, type PaymentCountdown } from '../services/payment_countdown';
 
@@ -60,7 +60,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
             tone: 'warn',
             // A card record had its card shown: the app only knows no transfer came.
             text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
-              record.pay === OpenPayKind.card ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
+              record.route.kind === 'card' ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
             }`,
           },
         };

@@ -17,12 +17,8 @@ import { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSomUnit } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
 import type { HistoryItem } from '../models/history_item';
-import {
-  OpenOrderKind,
-  OpenPayKind,
-  PAYMENT_WINDOW_MS,
-  type OpenPayment,
-} from '../models/open_payment';
+import { OpenOrderKind, PAYMENT_WINDOW_MS, type OpenPayment } from '../models/open_payment';
+import { CARD_ROUTE } from '../models/pay_route';
 import { purchaseOfHistory, supportOrderOf, type Purchase } from '../models/purchase';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
@@ -64,12 +60,6 @@ export function statusSourceOf(s: PaymentServices, kind: OpenOrderKind): OrderSt
     : (id) => s.gameTopup.orderStatus(id);
 }
 
-/** How a new order's sheet is paid, as remembered. */
-function payKindOf(config: PaymentFlowConfig): OpenPayKind {
-  if (config.useBalance) return OpenPayKind.balance;
-  return config.isGateway ? OpenPayKind.gateway : OpenPayKind.card;
-}
-
 /** Remembers the payment of an order a top-up screen just created, for as long as it is open. */
 export function newOrderTracker(
   store: OpenPaymentStore,
@@ -87,8 +77,7 @@ export function newOrderTracker(
     doneSubtitle: config.doneSubtitle,
     processingSubtitle: config.processingSubtitle,
     amount: config.amount,
-    pay: payKindOf(config),
-    gateway: config.gateway,
+    route: config.route,
     purchase: order.purchase,
   });
 }
@@ -100,9 +89,7 @@ export function flowConfigOf(p: OpenPayment): PaymentFlowConfig {
     amount: p.amount,
     title: p.title,
     receipt: p.receipt,
-    isGateway: p.pay === OpenPayKind.gateway,
-    gateway: p.gateway,
-    useBalance: p.pay === OpenPayKind.balance,
+    route: p.route,
     doneTitle: p.doneTitle,
     doneSubtitle: p.doneSubtitle,
     processingSubtitle: p.processingSubtitle,
@@ -186,8 +173,8 @@ export function historyFlowConfig(item: HistoryItem, id: number): PaymentFlowCon
       [steam ? 'Login' : 'Akkaunt', item.targetDisplay],
       ['Summa', fmtSomUnit(item.amount)],
     ],
-    isGateway: false,
-    useBalance: false,
+    // A history row does not say how it was paid; such a sheet only follows the status.
+    route: CARD_ROUTE,
     doneTitle: steam ? "Hamyon to'ldirildi" : "Akkaunt to'ldirildi",
     doneSubtitle: steam
       ? 'Summa Steam hamyoningizga tushdi.'

@@ -10,7 +10,8 @@ import type { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbStore } from '../core/utils/zb_store';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
-import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import type { PayRoute } from '../models/pay_route';
+import type { PaymentMethod } from '../models/payment_method';
 import type { Purchase } from '../models/purchase';
 import type { Refill } from '../models/refill';
 import { onBackOnline } from '../platform/connectivity';
@@ -79,7 +80,7 @@ export interface PaymentOutcome {
 
 /** The balance method of the list, if there is one. */
 export function balanceMethodOf(methods: readonly PaymentMethod[]): PaymentMethod | undefined {
-  return methods.find((m) => m.kind === PaymentKind.balance);
+  return methods.find((m) => m.kind === 'balance');
 }
 
 /** `base` by the balance method, when the list has one and there is a base price. */
@@ -96,8 +97,8 @@ export function balancePriceOf(
  * ahead, so that amount must be the one the user confirmed. A card
  * transfer's exact amount is shown before anything is paid.
  */
-export function chargesAtOnce(method: PaymentMethod | undefined, isGateway: boolean): boolean {
-  return method?.kind === PaymentKind.balance || method?.kind === PaymentKind.gateway || isGateway;
+export function chargesAtOnce(method: PaymentMethod | undefined, route: PayRoute): boolean {
+  return route.kind !== 'card' || method?.kind === 'gateway';
 }
 
 /** Shown when the order came back at another amount than the one confirmed: nothing was charged. */
@@ -110,7 +111,7 @@ export function cardMethodOf(methods: readonly PaymentMethod[]): {
   code: string;
   method?: PaymentMethod;
 } {
-  const m = methods.find((x) => x.kind === PaymentKind.cardTransfer);
+  const m = methods.find((x) => x.kind === 'card');
   return m ? { code: m.code, method: m } : { code: 'card' };
 }
 
@@ -292,8 +293,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     const balance = this.state.balance;
     const balancePay =
       o.balancePrice !== undefined &&
-      !o.config.useBalance &&
-      !o.config.isGateway &&
+      o.config.route.kind === 'card' &&
       balance !== undefined &&
       balance >= o.balancePrice
         ? {

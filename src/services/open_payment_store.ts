@@ -11,6 +11,7 @@
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
 import { ZbListeners } from '../core/utils/zb_store';
 import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
+import { sameRoute } from '../models/pay_route';
 import type { KeyValueStore } from '../platform';
 
 export const OPEN_PAYMENT_KEY = 'zb_open_payment';
@@ -107,13 +108,13 @@ export class OpenPaymentStore {
   /** Changes the remembered payment of this order; nothing when another one is remembered. */
   update(
     orderId: number,
-    patch: Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>,
+    patch: Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>,
   ): Promise<void> {
     return this.run(async () => {
       const p = await this.readOwn();
       if (!p || p.orderId !== orderId) return;
       const next = p.with(patch);
-      if (next.pay === p.pay && next.confirmed === p.confirmed) return;
+      if (sameRoute(next.route, p.route) && next.confirmed === p.confirmed) return;
       await this.store.write(OPEN_PAYMENT_KEY, next.encode());
       this.notify();
     }, undefined);

@@ -6,7 +6,7 @@ import type { OpenPaymentDraft } from '../services/open_payment_store';
 export class FakeOpenPayments {
   stored?: OpenPayment;
   forgotten: number[] = [];
-  updates: [number, Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>][] = [];
+  updates: [number, Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>][] = [];
   private readonly listeners = new ZbListeners();
 
   constructor(stored?: OpenPayment) {
@@ -27,7 +27,7 @@ export class FakeOpenPayments {
   });
 
   update = jest.fn(
-    async (orderId: number, patch: Partial<Pick<OpenPaymentInit, 'pay' | 'confirmed'>>) => {
+    async (orderId: number, patch: Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>) => {
       this.updates.push([orderId, patch]);
       if (this.stored?.orderId === orderId) this.stored = this.stored.with(patch);
       this.notify();
@@ -66,7 +66,7 @@ export function openPaymentOf(over: Partial<OpenPaymentInit> = {}): OpenPayment 
     doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
     processingSubtitle: '60 UC akkauntingizga yuborilmoqda.',
     amount: 12_837,
-    pay: 'card',
+    route: { kind: 'card' },
     deadline: T0 + 480_000,
     confirmed: false,
     ...over,

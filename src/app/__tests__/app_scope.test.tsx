@@ -65,7 +65,7 @@ describe('the open payment of the session', () => {
       doneSubtitle: 'd',
       processingSubtitle: 'p',
       amount: 12_837,
-      pay: 'card',
+      route: { kind: 'card' },
       deadline: 0,
       confirmed: false,
     });

@@ -2,13 +2,13 @@ import { fireEventAsync, renderAsync, screen } from '@testing-library/react-nati
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { PaymentKind, PaymentMethod, type PaymentMethodInit } from '../../models/payment_method';
+import { PaymentMethod, type PaymentMethodInit } from '../../models/payment_method';
 import { PaymentMethodPicker } from '../payment_method_picker';
 
 function method(over: Partial<PaymentMethodInit> & { code: string }): PaymentMethod {
   return new PaymentMethod({
     label: over.code.toUpperCase(),
-    kind: PaymentKind.cardTransfer,
+    kind: 'card',
     markupPercent: 0,
     roundTo: 100,
     currency: 'UZS',
@@ -26,12 +26,12 @@ const wallet = method({
   code: 'balance',
   label: 'Balansdan',
   description: 'Ichki hisobingizdan',
-  kind: PaymentKind.balance,
+  kind: 'balance',
 });
 const click = method({
   code: 'click',
   label: 'Click',
-  kind: PaymentKind.gateway,
+  kind: 'gateway',
   markupPercent: 2,
 });
 
@@ -145,19 +145,19 @@ describe('PaymentMethodPicker', () => {
     [50000, 155.5, '≈ 321,55 ₽'],
     [142700, 142.7, '≈ 1 000,00 ₽'],
   ])("a rouble method priced %i at %d so'm per rouble reads %s", async (amount, rate, line) => {
-    const rub = method({ code: 'lava', label: 'Lava', kind: PaymentKind.gateway, uzsPerRub: rate });
+    const rub = method({ code: 'lava', label: 'Lava', kind: 'gateway', uzsPerRub: rate });
     await show([rub], { amount });
     expect(screen.getByText(line.replace(/ /g, '\u00a0'), { normalizer: (t) => t })).toBeTruthy();
   });
 
   it.each([
-    ['sbp', { kind: PaymentKind.gateway }, 'logo'],
-    ['click', { kind: PaymentKind.gateway }, 'logo'],
+    ['sbp', { kind: 'gateway' }, 'logo'],
+    ['click', { kind: 'gateway' }, 'logo'],
     ['card', {}, 'logo'],
-    ['lava', { kind: PaymentKind.gateway }, '₽'],
-    ['uzum', { kind: PaymentKind.gateway }, 'icon-bolt_rounded'],
-    ['balance', { kind: PaymentKind.balance }, 'icon-account_balance_wallet_rounded'],
-    ['humo', { kind: PaymentKind.cardTransfer, currency: 'RUB' }, '₽'],
+    ['lava', { kind: 'gateway' }, '₽'],
+    ['uzum', { kind: 'gateway' }, 'icon-bolt_rounded'],
+    ['balance', { kind: 'balance' }, 'icon-account_balance_wallet_rounded'],
+    ['humo', { kind: 'card', currency: 'RUB' }, '₽'],
   ] as const)('method %s shows %s', async (code, over, mark) => {
     await show([method({ code, ...over })]);
     if (mark === 'logo') expect(screen.getByTestId(`method-logo-${code}`)).toBeTruthy();

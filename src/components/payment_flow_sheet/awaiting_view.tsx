@@ -47,7 +47,7 @@ export function AwaitingPaymentView({
           <ZbNote tone="bad" text={state.error} testID="payflow-error" />
         </View>
       ) : null}
-      {cfg.isGateway ? (
+      {cfg.route.kind === 'gateway' ? (
         <>
           {gatewayNote !== undefined ? (
             <View style={styles.noteGap}>

@@ -80,8 +80,7 @@ export function PaymentFlowSheet({
   const transferShown =
     state.phase === OrderPhase.awaitingPayment &&
     controller.instructions &&
-    !controller.isBalanceOrder &&
-    !controller.config.isGateway &&
+    controller.config.route.kind === 'card' &&
     state.gone === undefined &&
     !state.balancePending &&
     state.balanceIssue === undefined &&

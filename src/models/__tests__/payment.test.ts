@@ -2,7 +2,6 @@ import { JsonReadError } from '../../core/utils/json_read';
 import { BalanceInfo } from '../balance';
 import {
   PaymentConfig,
-  PaymentKind,
   PaymentMethod,
   builtInPaymentMethods,
   roundHalfAway,
@@ -16,7 +15,7 @@ describe('PaymentMethod.fromJson', () => {
       code: '',
       label: '',
       description: undefined,
-      kind: PaymentKind.cardTransfer,
+      kind: 'card',
       markupPercent: 0,
       roundTo: 100,
       provider: undefined,
@@ -26,11 +25,11 @@ describe('PaymentMethod.fromJson', () => {
   });
 
   it.each([
-    ['gateway', PaymentKind.gateway],
-    ['balance', PaymentKind.balance],
-    ['card_transfer', PaymentKind.cardTransfer],
-    ['Gateway', PaymentKind.cardTransfer],
-    ['crypto', PaymentKind.cardTransfer],
+    ['gateway', 'gateway'],
+    ['balance', 'balance'],
+    ['card_transfer', 'card'],
+    ['Gateway', 'card'],
+    ['crypto', 'card'],
   ])('reads kind %j', (kind, expected) => {
     expect(method({ kind }).kind).toBe(expected);
   });
@@ -134,8 +133,8 @@ describe('built-in methods', () => {
         m.currency,
       ]),
     ).toEqual([
-      ['card', 'Karta orqali', "Karta raqamiga o'tkazma", PaymentKind.cardTransfer, 0, 100, 'UZS'],
-      ['balance', 'Balansdan', 'Ichki hisobingizdan', PaymentKind.balance, 0, 100, 'UZS'],
+      ['card', 'Karta orqali', "Karta raqamiga o'tkazma", 'card', 0, 100, 'UZS'],
+      ['balance', 'Balansdan', 'Ichki hisobingizdan', 'balance', 0, 100, 'UZS'],
     ]);
     expect(
       builtInPaymentMethods.every((m) => m.provider === undefined && m.uzsPerRub === 160),

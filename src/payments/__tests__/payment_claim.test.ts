@@ -42,9 +42,21 @@ describe('which sheets showed the card', () => {
   type Row = [string, Partial<PaymentFlowConfig>, PaymentFlowStart | undefined, boolean, boolean];
   const rows: Row[] = [
     ['a new card order', {}, undefined, false, true],
-    ['a new gateway order', { isGateway: true, gateway: 'paylinker' }, undefined, false, false],
-    ['a balance payment accepted', { useBalance: true }, undefined, false, false],
-    ['a balance payment refused: no card follows', { useBalance: true }, undefined, true, false],
+    [
+      'a new gateway order',
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
+      undefined,
+      false,
+      false,
+    ],
+    ['a balance payment accepted', { route: { kind: 'balance' } }, undefined, false, false],
+    [
+      'a balance payment refused: no card follows',
+      { route: { kind: 'balance' } },
+      undefined,
+      true,
+      false,
+    ],
     [
       'a resumed card order',
       {},
@@ -75,7 +87,9 @@ describe('which sheets showed the card', () => {
     c.start(new FakeFlowPlatform());
     await jest.advanceTimersByTimeAsync(3500);
     // An accepted balance payment ends as money kept for delivery, never "not found".
-    expect(c.state.phase).toBe(over.useBalance && !refuse ? 'pendingDelivery' : 'failed');
+    expect(c.state.phase).toBe(
+      over.route?.kind === 'balance' && !refuse ? 'pendingDelivery' : 'failed',
+    );
     expect(c.cardShown).toBe(shown);
     c.dispose();
   });

@@ -116,7 +116,7 @@ describe('transitions', () => {
   const rows: Row[] = [
     {
       name: 'balance pending → processing when the server accepts',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['processing', 'done'],
       balance: 'ok',
       steps: [
@@ -129,7 +129,7 @@ describe('transitions', () => {
     },
     {
       name: 'balance pending → the refusal in its words, never a card (the record stays a balance one)',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['awaiting'],
       balance: 'refused',
       steps: [
@@ -141,7 +141,7 @@ describe('transitions', () => {
     },
     {
       name: 'balance timed out while the server charged it → the status decides: processing',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['processing', 'done'],
       balance: 'timeout',
       steps: [
@@ -153,7 +153,7 @@ describe('transitions', () => {
     },
     {
       name: 'a 5xx of the balance payment, charged a little later → neutral until the status says paid',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['awaiting', 'awaiting', 'processing'],
       balance: 'down',
       steps: [
@@ -165,7 +165,7 @@ describe('transitions', () => {
     },
     {
       name: 'balance timed out and the status keeps saying unpaid → the balance again once the wait is over',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['awaiting'],
       balance: 'timeout',
       steps: [
@@ -177,7 +177,7 @@ describe('transitions', () => {
     },
     {
       name: 'balance timed out and the status cannot be read → neutral for as long as it cannot',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['offline'],
       balance: 'timeout',
       steps: [
@@ -204,7 +204,7 @@ describe('transitions', () => {
     },
     {
       name: 'confirmed by the balance, then expired → pending delivery',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['failed'],
       balance: 'ok',
       steps: [
@@ -224,7 +224,7 @@ describe('transitions', () => {
     },
     {
       name: 'confirmed by the gateway, then expired → pending delivery',
-      config: { isGateway: true, gateway: 'lava' },
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
       script: ['awaiting', 'failed'],
       gatewayPaid: true,
       steps: [
@@ -252,7 +252,7 @@ describe('transitions', () => {
     },
     {
       name: 'a resumed balance payment: checked first, still unpaid → the balance again, never a transfer',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
       script: ['awaiting'],
       steps: [[0, 'balanceUnpaid']],
@@ -260,7 +260,7 @@ describe('transitions', () => {
     },
     {
       name: 'a resumed balance payment whose checks fail keeps checking, then goes by what the status says',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
       script: ['offline', 'offline', 'offline', 'processing'],
       steps: [
@@ -272,7 +272,7 @@ describe('transitions', () => {
     },
     {
       name: 'a resumed balance payment: checked first, already paid → processing',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
       script: ['processing'],
       steps: [[0, 'processing']],
@@ -362,20 +362,20 @@ describe('the phase in the snapshot', () => {
     },
     {
       name: 'balance accepted, then expired: the money waits for delivery',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['failed'],
       phases: [A, P, OrderPhase.pendingDelivery],
     },
     {
       name: 'balance refused, then paid by card and delivered',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       balance: 'refused',
       script: ['awaiting', 'done'],
       phases: [A, OrderPhase.done],
     },
     {
       name: 'gateway paid, a late unpaid poll ignored, then done',
-      config: { isGateway: true, gateway: 'lava' },
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
       gatewayPaid: true,
       script: ['awaiting', 'awaiting', 'done'],
       phases: [A, P, OrderPhase.done],
@@ -446,7 +446,7 @@ describe('the balance payment at opening', () => {
   it('holds the close and back until the server answers, and starts nothing meanwhile', async () => {
     const pay = deferred<void>();
     const f = startFlow(
-      { useBalance: true },
+      { route: { kind: 'balance' } },
       {
         arrange: ({ payments }) => {
           payments.balanceAnswer = () => pay.promise;
@@ -479,7 +479,7 @@ describe('"Balansdan to\'lash" pressed again', () => {
   const rows: Row[] = [
     {
       name: 'a refused balance order paid on the second press → processing',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       first: refused,
       press: () => Promise.resolve(),
       script: ['awaiting'],
@@ -487,7 +487,7 @@ describe('"Balansdan to\'lash" pressed again', () => {
     },
     {
       name: 'a refused balance order refused again → the refusal again, nothing else',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       first: refused,
       press: refused,
       script: ['awaiting'],
@@ -534,7 +534,7 @@ describe('"Balansdan to\'lash" pressed again', () => {
 
   it('is refused while an unconfirmed payment waits for the status', async () => {
     const f = startFlow(
-      { useBalance: true },
+      { route: { kind: 'balance' } },
       {
         arrange: ({ payments }) => {
           payments.balanceAnswer = timedOut;
@@ -569,7 +569,7 @@ describe('polls never pile up', () => {
   it('skips gateway ticks while the previous check runs, and keeps the 4 s cadence', async () => {
     const paid = deferred<boolean>();
     const f = startFlow(
-      { isGateway: true },
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
       { arrange: ({ payments }) => (payments.paidAnswer = () => paid.promise) },
     );
     await advance(4000);
@@ -597,7 +597,7 @@ describe('polls never pile up', () => {
   it('a late answer of a slow request after the delivered view changes nothing', async () => {
     const paid = deferred<boolean>();
     const f = startFlow(
-      { isGateway: true },
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
       {
         script: ['done'],
         arrange: ({ payments }) => (payments.paidAnswer = () => paid.promise),
@@ -635,7 +635,7 @@ describe('a resumed payment', () => {
 
   it('pays nothing by itself, asks for the status at once and loads the card', async () => {
     const f = startFlow(
-      { useBalance: false },
+      { route: { kind: 'card' } },
       { start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false } },
     );
     expect(f.status.calls).toBe(1);
@@ -647,7 +647,7 @@ describe('a resumed payment', () => {
 
   it('of a gateway order fetches its link without opening the page, and checks it is paid', async () => {
     const f = startFlow(
-      { isGateway: true, gateway: 'paylinker' },
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
       {
         start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false },
         arrange: ({ payments }) => (payments.paidAnswer = () => Promise.resolve(true)),
@@ -671,7 +671,10 @@ describe('a resumed payment', () => {
 
 describe('an order followed without payment details', () => {
   it('loads no card, opens no page and counts no time', async () => {
-    const f = startFlow({ isGateway: true }, { start: { kind: 'follow', paid: false } });
+    const f = startFlow(
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
+      { start: { kind: 'follow', paid: false } },
+    );
     await advance(10_000);
     expect(f.payments.configCalls).toBe(0);
     expect(f.payments.invoiceCalls).toBe(0);

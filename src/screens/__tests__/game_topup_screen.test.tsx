@@ -260,7 +260,11 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(mockFlow).toHaveBeenCalledTimes(1);
     const [, flow] = mockFlow.mock.calls[0];
     expect(flow.config).toEqual(
-      expect.objectContaining({ orderId: 501, amount: 12400, isGateway: true, useBalance: false }),
+      expect.objectContaining({
+        orderId: 501,
+        amount: 12400,
+        route: { kind: 'gateway', gateway: 'paylinker' },
+      }),
     );
   });
 
@@ -346,7 +350,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
     });
     mockScope.gameTopup.createOrder.mockResolvedValue(orderOf({ paymentMethod: 'balance' }));
     await orderThe60();
-    expect(mockFlow.mock.calls[0][1].config.useBalance).toBe(true);
+    expect(mockFlow.mock.calls[0][1].config.route).toEqual({ kind: 'balance' });
   });
 
   it('gives the sheet no balance after a failed reload', async () => {
@@ -398,7 +402,7 @@ describe('GameTopupScreen: confirmation and payment', () => {
         caption: 'PUBG Mobile · 60 UC',
         title: '60 UC',
         amount: 12000,
-        pay: 'card',
+        route: { kind: 'card' },
       }),
       1_700_000_480_000,
     );

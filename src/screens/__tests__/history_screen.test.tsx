@@ -269,8 +269,7 @@ describe('HistoryScreen: rows that open their order', () => {
     expect(flow.config).toMatchObject({
       orderId: 4121,
       title: 'Mobile Legends · 296\u00a0Olmos',
-      isGateway: false,
-      useBalance: false,
+      route: { kind: 'card' },
     });
   });
 

@@ -1,3 +1,4 @@
+import { BALANCE_ROUTE, gatewayRoute } from '../../models/pay_route';
 import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase, OrderStatus } from '../../models/order';
@@ -51,7 +52,7 @@ describe('cardRule: the card over the record and the polled phase', () => {
     ...(['balance', 'gateway'] as const).map(
       (pay): [string, OpenPayment, OrderPhase, CardDecision] => [
         `expired, never seen paid, paid by ${pay} (no card shown)`,
-        record({ pay }),
+        record({ route: pay === 'balance' ? BALANCE_ROUTE : gatewayRoute('lava') }),
         OrderPhase.failed,
         { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
       ],

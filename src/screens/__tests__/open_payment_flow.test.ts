@@ -1,3 +1,4 @@
+import { BALANCE_ROUTE, CARD_ROUTE, gatewayRoute } from '../../models/pay_route';
 import { HistoryItem } from '../../models/history_item';
 import { FakeOpenPayments, openPaymentOf } from '../../test_support/open_payments';
 import type { OpenPaymentStore } from '../../services/open_payment_store';
@@ -69,9 +70,9 @@ it('a failed delivery opens followed as paid: the money-is-safe view, support ca
 describe('newOrderTracker', () => {
   const config = flowConfigOf(openPaymentOf());
   it.each([
-    [{ useBalance: true, isGateway: false }, 'balance'],
-    [{ useBalance: false, isGateway: true, gateway: 'lava' }, 'gateway'],
-    [{ useBalance: false, isGateway: false }, 'card'],
+    [{ route: BALANCE_ROUTE }, 'balance'],
+    [{ route: gatewayRoute('lava') }, 'gateway'],
+    [{ route: CARD_ROUTE }, 'card'],
   ])('remembers %j as paid by %s', async (over, pay) => {
     const store = new FakeOpenPayments();
     newOrderTracker(
@@ -84,7 +85,8 @@ describe('newOrderTracker', () => {
       },
     ).opened(123);
     await Promise.resolve();
-    expect(store.stored).toMatchObject({ pay, deadline: 123, caption: 'PUBG Mobile · 60 UC' });
+    expect(store.stored).toMatchObject({ deadline: 123, caption: 'PUBG Mobile · 60 UC' });
+    expect(JSON.parse(store.stored!.encode())).toMatchObject({ pay });
     expect(flowConfigOf(store.stored!)).toEqual({ ...config, ...over });
   });
 });

@@ -1,4 +1,5 @@
 /** The purchase part both top-up screens own: balance, methods, the flow and the reload after it. */
+import { CARD_ROUTE } from '../../models/pay_route';
 import type { ShowPaymentFlowOptions } from '../../components/payment_flow_sheet';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { ZbAccent } from '../../core/theme/zb_colors';
@@ -42,8 +43,7 @@ const payment = {
     amount: 129500,
     title: '$10 → tulpor42',
     receipt: [],
-    isGateway: false,
-    useBalance: false,
+    route: CARD_ROUTE,
     doneTitle: "Hamyon to'ldirildi",
     doneSubtitle: '',
     processingSubtitle: '',

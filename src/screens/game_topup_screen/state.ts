@@ -12,7 +12,8 @@ import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../../models
 import { splitIdAndServer } from '../../models/id_paste';
 import { OpenOrderKind } from '../../models/open_payment';
 import type { GameOrder } from '../../models/order';
-import { PaymentKind, type PaymentMethod } from '../../models/payment_method';
+import { payRouteOf } from '../../models/pay_route';
+import type { PaymentMethod } from '../../models/payment_method';
 import { Purchase } from '../../models/purchase';
 import { packForRefill, withSavedServer, type Refill } from '../../models/refill';
 import type { SavedAccount } from '../../models/saved_account';
@@ -514,7 +515,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
       const r = await this.orderFor(pack, player, code);
       if ('error' in r) return r.error;
       const o = r.order;
-      if (chargesAtOnce(method, o.isGatewayOrder) && o.amount !== shown) {
+      if (chargesAtOnce(method, payRouteOf(method, o)) && o.amount !== shown) {
         // Nothing is charged: the unpaid order is left to expire unless the new amount is confirmed.
         unconfirmed = { order: o, code };
         return { newPrice: o.amount };
@@ -576,9 +577,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
           ['Akkaunt', o.playerDisplay],
           ['ID', withServer(o.playerId, o.serverId)],
         ],
-        isGateway: o.isGatewayOrder,
-        gateway: o.gateway,
-        useBalance: method?.kind === PaymentKind.balance,
+        route: payRouteOf(method, o),
         doneTitle: "Akkaunt to'ldirildi",
         doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
         processingSubtitle:

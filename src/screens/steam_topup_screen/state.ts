@@ -9,7 +9,8 @@ import { ZbAccent } from '../../core/theme/zb_colors';
 import { fmtUsd } from '../../core/utils/formatters';
 import { ZbStore } from '../../core/utils/zb_store';
 import { OpenOrderKind } from '../../models/open_payment';
-import { PaymentKind, roundHalfAway, type PaymentMethod } from '../../models/payment_method';
+import { payRouteOf } from '../../models/pay_route';
+import { roundHalfAway, type PaymentMethod } from '../../models/payment_method';
 import { Purchase } from '../../models/purchase';
 import type { Refill } from '../../models/refill';
 import type { SteamOrder, SteamQuote } from '../../models/steam_quote';
@@ -487,7 +488,8 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     }
     this.held = undefined;
     if (!this.shown) return undefined;
-    if (shownPrice !== undefined && chargesAtOnce(method, order.isGatewayOrder)) {
+    const route = payRouteOf(method, order);
+    if (shownPrice !== undefined && chargesAtOnce(method, route)) {
       if (order.amount !== shownPrice) {
         // Nothing is charged: the unpaid order waits for a press at its own amount, or expires.
         // The dock reads it once `buying` ends.
@@ -513,9 +515,7 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
         doneSubtitle: `$${usd} — ${order.login} Steam hamyoniga tushdi.`,
         processingSubtitle:
           "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
-        isGateway: order.isGatewayOrder,
-        gateway: order.gateway,
-        useBalance: method !== undefined && method.kind === PaymentKind.balance,
+        route,
       },
       statusOf: (id: number) => this.services.steamTopup.orderStatus(id),
       kind: OpenOrderKind.steam,

@@ -1,3 +1,4 @@
+import { BALANCE_ROUTE, CARD_ROUTE, gatewayRoute, type PayRoute } from '../../models/pay_route';
 import { AuthStatus, type AuthListener } from '../../core/auth/auth_service';
 import { OpenPayment, type OpenPaymentInit } from '../../models/open_payment';
 import { memoryStore } from '../../platform/memory_store';
@@ -34,7 +35,7 @@ const stored = (s: ReturnType<typeof memoryStore>) => s.data.get(OPEN_PAYMENT_KE
 describe('what is written', () => {
   it('keeps the order, its texts, the exact amount, the way of paying and the deadline', async () => {
     const { store, payments, changes } = setup();
-    await payments.save(payment({ pay: 'gateway', gateway: 'lava' }));
+    await payments.save(payment({ route: gatewayRoute('lava') }));
     expect(JSON.parse(stored(store)!)).toEqual({
       v: 1,
       user_id: '1001',
@@ -57,7 +58,7 @@ describe('what is written', () => {
       confirmed: false,
     });
     expect(changes).toHaveBeenCalledTimes(1);
-    expect(await payments.current()).toEqual(payment({ pay: 'gateway', gateway: 'lava' }));
+    expect(await payments.current()).toEqual(payment({ route: gatewayRoute('lava') }));
   });
 
   it('holds nothing of the session', async () => {
@@ -79,8 +80,11 @@ describe('what is written', () => {
     await payments.save(payment());
     await payments.update(9999, { confirmed: true });
     expect(OpenPayment.decode(stored(store)!)?.confirmed).toBe(false);
-    await payments.update(4120, { confirmed: true, pay: 'card' });
-    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ confirmed: true, pay: 'card' });
+    await payments.update(4120, { confirmed: true, route: CARD_ROUTE });
+    expect(OpenPayment.decode(stored(store)!)).toMatchObject({
+      confirmed: true,
+      route: CARD_ROUTE,
+    });
     expect(changes).toHaveBeenCalledTimes(2);
   });
 });
@@ -148,6 +152,19 @@ describe('unreadable records are dropped', () => {
     expect(changes).toHaveBeenCalled();
   });
 
+  it.each<[string, Record<string, unknown>, PayRoute]>([
+    ['a card record', { pay: 'card', gateway: null }, CARD_ROUTE],
+    ['a balance record', { pay: 'balance', gateway: null }, BALANCE_ROUTE],
+    ['a gateway record with its word', { pay: 'gateway', gateway: 'lava' }, gatewayRoute('lava')],
+    // A "click" order without a word was remembered with none: paylinker's, as it was paid.
+    ['a gateway record with no word', { pay: 'gateway', gateway: null }, gatewayRoute('paylinker')],
+    ['a gateway record with an unknown word', { pay: 'gateway', gateway: 'x' }, gatewayRoute()],
+    // A card record never carried a word; one that does is still a card record.
+    ['a card record with a word', { pay: 'card', gateway: 'lava' }, CARD_ROUTE],
+  ])('%s stored before reads as its way of paying', (_name, fields, route) => {
+    expect(OpenPayment.decode(JSON.stringify({ ...good, ...fields }))?.route).toEqual(route);
+  });
+
   it('reads what it wrote', () => {
     expect(OpenPayment.decode(payment({ gameCode: undefined }).encode())).toEqual(
       payment({ gameCode: undefined }),
@@ -176,7 +193,10 @@ describe('the tracker of a sheet', () => {
     t.confirmed();
     await payments.current();
     // How the order is paid never changes: a refused balance payment is not a card order.
-    expect(OpenPayment.decode(stored(store)!)).toMatchObject({ pay: base.pay, confirmed: true });
+    expect(OpenPayment.decode(stored(store)!)).toMatchObject({
+      route: base.route,
+      confirmed: true,
+    });
     t.finished();
     await payments.current();
     expect(stored(store)).toBeUndefined();

@@ -57,7 +57,7 @@ describe('methods', () => {
     srv.on('GET /api/payment-methods', { json: methodsJson });
     const r = await service.methods();
     expect(r.methods.map((m) => [m.code, m.kind, m.markupPercent])).toEqual([
-      ['card', 'cardTransfer', 0],
+      ['card', 'card', 0],
       ['click', 'gateway', 2.5],
       ['balance', 'balance', 0],
     ]);

@@ -113,7 +113,7 @@ describe('transitions', () => {
     },
     {
       name: 'a polled awaitingPayment after a confirmed gateway payment does not go back',
-      config: { isGateway: true, gateway: 'lava' },
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
       script: ['awaiting'],
       paid: true,
       steps: [
@@ -126,7 +126,7 @@ describe('transitions', () => {
     },
     {
       name: 'a balance payment never falls back to the payment view on a polled awaitingPayment',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['awaiting', 'awaiting', 'done'],
       steps: [
         [0, T.processing],
@@ -144,14 +144,14 @@ describe('transitions', () => {
     },
     {
       name: 'a polled failed ends the flow',
-      config: { isGateway: true },
+      config: { route: { kind: 'gateway', gateway: 'paylinker' } },
       script: ['failed'],
       steps: [[3500, T.failed]],
       final: true,
     },
     {
       name: 'a pendingDelivery after processing ends the flow',
-      config: { useBalance: true },
+      config: { route: { kind: 'balance' } },
       script: ['processing', 'pendingDelivery'],
       steps: [
         [3500, T.processing],
@@ -186,7 +186,7 @@ describe('transitions', () => {
 describe('paying from the balance at opening', () => {
   it('shows a neutral state until the server answers: no card, no countdown, no "received"', async () => {
     const pay = deferred<void>();
-    const h = await open({ useBalance: true }, ({ payments, status }) => {
+    const h = await open({ route: { kind: 'balance' } }, ({ payments, status }) => {
       payments.balanceAnswer = () => pay.promise;
       status.script = ['processing', 'done'];
     });
@@ -218,7 +218,7 @@ describe('paying from the balance at opening', () => {
   it('never draws the payment view or "received", not even for the first frame', async () => {
     mockIconsDrawn.clear();
     const pay = deferred<void>();
-    await open({ useBalance: true }, ({ payments }) => {
+    await open({ route: { kind: 'balance' } }, ({ payments }) => {
       payments.balanceAnswer = () => pay.promise;
     });
     expect(screen.getByText(T.balancePending)).toBeTruthy();
@@ -231,7 +231,7 @@ describe('paying from the balance at opening', () => {
   it('after a refusal shows its words and the ways on, and never a card, an amount to send or a countdown', async () => {
     const payByCard = jest.fn();
     const h = await open(
-      { useBalance: true, isGateway: false },
+      { route: { kind: 'balance' } },
       ({ payments }) => {
         payments.balanceAnswer = refused;
       },
@@ -255,7 +255,7 @@ describe('paying from the balance at opening', () => {
 
   it('after a refusal offers the balance again only when it now covers the order', async () => {
     const balance = { balance: 100_000 };
-    await open({ useBalance: true }, ({ payments }) => {
+    await open({ route: { kind: 'balance' } }, ({ payments }) => {
       payments.balanceAnswer = refused;
       payments.balanceNow = () => Promise.resolve(balance);
     });
@@ -266,7 +266,7 @@ describe('paying from the balance at opening', () => {
   });
 
   it("does not open the gateway when a gateway order's balance payment is refused", async () => {
-    const h = await open({ useBalance: true, isGateway: true }, ({ payments }) => {
+    const h = await open({ route: { kind: 'balance' } }, ({ payments }) => {
       payments.balanceAnswer = refused;
     });
     expect(screen.getByTestId('payflow-balance-refused')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('paying from the balance at opening', () => {
   ])(
     'after %s stays neutral, asks the status at once and follows it to "received"',
     async (_name, answer) => {
-      const h = await open({ useBalance: true }, ({ payments, status }) => {
+      const h = await open({ route: { kind: 'balance' } }, ({ payments, status }) => {
         payments.balanceAnswer = answer;
         status.hold = true;
       });
@@ -301,7 +301,7 @@ it('pays from the balance once even when strict mode mounts the sheet twice', as
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const payments = new FakePayments();
   const controller = new FlowController({
-    config: flowConfig({ useBalance: true }),
+    config: flowConfig({ route: { kind: 'balance' } }),
     payments,
     statusOf: new FakeStatusSource().statusOf,
   });

@@ -1,4 +1,5 @@
 /** The not-found view: what it says about the money, and "Men to'lagan edim". */
+import { BALANCE_ROUTE, gatewayRoute } from '../../../models/pay_route';
 import { screen } from '@testing-library/react-native';
 
 import { refused } from '../../../test_support/payment_flow_fakes';
@@ -18,13 +19,13 @@ describe('an order not found', () => {
     ['a card order: its card was shown', {}, false, "8 daqiqa ichida o'tkazma ko'rinmadi"],
     [
       'a refused balance payment: no card follows it',
-      { useBalance: true },
+      { route: BALANCE_ROUTE },
       true,
       'Pul yechilmagan',
     ],
     [
       'a gateway order: no card shown',
-      { isGateway: true, gateway: 'paylinker' },
+      { route: gatewayRoute('paylinker') },
       false,
       'Pul yechilmagan',
     ],

@@ -56,7 +56,7 @@ afterEach(() => {
 
 describe('gateway', () => {
   it('creates the invoice, opens the https page and passes the gateway word', async () => {
-    const h = await open({ isGateway: true, gateway: 'lava' });
+    const h = await open({ route: { kind: 'gateway', gateway: 'lava' } });
     expect(h.platform.opened).toEqual([LAVA_PAGE]);
     expect(h.payments.gatewaysSeen).toEqual(['lava']);
     expect(screen.getByText(T.payGateway)).toBeTruthy();
@@ -70,7 +70,7 @@ describe('gateway', () => {
 
   it('an empty link offers a retry that spins while the new invoice is requested', async () => {
     const second = deferred<string | undefined>();
-    const h = await open({ isGateway: true }, ({ payments }) => {
+    const h = await open({ route: { kind: 'gateway', gateway: 'paylinker' } }, ({ payments }) => {
       payments.invoiceAnswer = () => Promise.resolve('');
     });
     expect(screen.getByText(T.noLink)).toBeTruthy();
@@ -86,7 +86,7 @@ describe('gateway', () => {
   });
 
   it('shows the API message of a failed invoice request with a retry', async () => {
-    await open({ isGateway: true }, ({ payments }) => {
+    await open({ route: { kind: 'gateway', gateway: 'paylinker' } }, ({ payments }) => {
       payments.invoiceAnswer = refused;
     });
     expect(screen.getByText("Balansda mablag' yetarli emas")).toBeTruthy();
@@ -106,7 +106,7 @@ describe('gateway', () => {
     // Lava's page for a paylinker order.
     'https://pay.lava.ru/invoice/1',
   ])('does not open %s', async (url) => {
-    const h = await open({ isGateway: true }, ({ payments }) => {
+    const h = await open({ route: { kind: 'gateway', gateway: 'paylinker' } }, ({ payments }) => {
       payments.invoiceAnswer = () => Promise.resolve(url);
     });
     expect(h.platform.opened).toEqual([]);
@@ -115,10 +115,13 @@ describe('gateway', () => {
   });
 
   it('a launcher failure keeps the link, offers "To\'lash" again and runs no paid check', async () => {
-    const h = await open({ isGateway: true }, ({ platform, payments }) => {
-      platform.openAnswer = () => Promise.resolve(false);
-      payments.paidAnswer = () => Promise.resolve(true);
-    });
+    const h = await open(
+      { route: { kind: 'gateway', gateway: 'paylinker' } },
+      ({ platform, payments }) => {
+        platform.openAnswer = () => Promise.resolve(false);
+        payments.paidAnswer = () => Promise.resolve(true);
+      },
+    );
     expect(screen.getByText(T.notOpened)).toBeTruthy();
     expect(screen.getByText(T.payGateway)).toBeTruthy();
     await advance(8000);
@@ -136,7 +139,7 @@ describe('gateway', () => {
 
   it('ignores failed paid checks and keeps checking', async () => {
     let n = 0;
-    const h = await open({ isGateway: true }, ({ payments }) => {
+    const h = await open({ route: { kind: 'gateway', gateway: 'paylinker' } }, ({ payments }) => {
       payments.paidAnswer = () => {
         n += 1;
         return n < 3 ? Promise.reject(new Error('offline')) : Promise.resolve(true);
@@ -152,7 +155,7 @@ describe('gateway', () => {
 
 describe('late answers', () => {
   it('a slow gateway answer that arrives after the delivered view changes nothing', async () => {
-    const h = await open({ isGateway: true }, ({ status }) => {
+    const h = await open({ route: { kind: 'gateway', gateway: 'paylinker' } }, ({ status }) => {
       status.hold = true;
     });
     const paid = deferred<boolean>();
@@ -194,10 +197,13 @@ describe('late answers', () => {
     'an invoice arriving after the order is %s opens no payment page',
     async (word) => {
       const invoice = deferred<string | undefined>();
-      const h = await open({ isGateway: true }, ({ payments, status }) => {
-        payments.invoiceAnswer = () => invoice.promise;
-        status.script = [word];
-      });
+      const h = await open(
+        { route: { kind: 'gateway', gateway: 'paylinker' } },
+        ({ payments, status }) => {
+          payments.invoiceAnswer = () => invoice.promise;
+          status.script = [word];
+        },
+      );
       await advance(3500);
       await act(async () => invoice.resolve(CLICK_PAGE));
       await flush();
@@ -210,7 +216,7 @@ describe('late answers', () => {
 
   it('answers arriving after the sheet went away are dropped', async () => {
     const pay = deferred<void>();
-    const h = await open({ useBalance: true }, ({ payments }) => {
+    const h = await open({ route: { kind: 'balance' } }, ({ payments }) => {
       payments.balanceAnswer = () => pay.promise;
     });
     await h.unmount();
@@ -225,7 +231,7 @@ describe('closing', () => {
   type Row = [string, Partial<PaymentFlowConfig>, StatusWord[], string, boolean];
   const rows: Row[] = [
     ['payment view, close control', {}, ['awaiting'], 'close', false],
-    ['processing view', { useBalance: true }, ['awaiting'], T.close, false],
+    ['processing view', { route: { kind: 'balance' } }, ['awaiting'], T.close, false],
     ['delivered view', {}, ['done'], T.close, true],
     ['failed view', {}, ['failed'], T.close, false],
     ['pending-delivery view', {}, ['pendingDelivery'], T.close, false],
@@ -253,7 +259,7 @@ describe('closing', () => {
 
   it.each([
     ['an unpaid card sheet asks, and "Bekor qilish" keeps it', {}, true],
-    ['a gateway sheet closes at once', { isGateway: true, gateway: 'paylinker' }, false],
+    ['a gateway sheet closes at once', { route: { kind: 'gateway', gateway: 'paylinker' } }, false],
   ] as const)('%s', async (_name, config, asks) => {
     const h = await open(config);
     await fireEventAsync.press(screen.getByTestId('zb-sheet-close'));
@@ -270,7 +276,7 @@ describe('closing', () => {
   });
 
   it('leaves no timer pending when the sheet is unmounted mid-payment', async () => {
-    const h = await open({ isGateway: true });
+    const h = await open({ route: { kind: 'gateway', gateway: 'paylinker' } });
     await fireEventAsync.press(screen.getByText(T.payGateway));
     await advance(100);
     expect(jest.getTimerCount()).toBeGreaterThan(0);
@@ -419,9 +425,14 @@ describe('showPaymentFlow', () => {
     const back = () => [...listeners].reverse().some((fn) => fn() === true);
     try {
       const pay = deferred<void>();
-      const { answer } = await openFlow(['awaiting'], { useBalance: true }, false, (p) => {
-        p.balanceAnswer = () => pay.promise;
-      });
+      const { answer } = await openFlow(
+        ['awaiting'],
+        { route: { kind: 'balance' } },
+        false,
+        (p) => {
+          p.balanceAnswer = () => pay.promise;
+        },
+      );
       expect(screen.getByText(T.balancePending)).toBeTruthy();
       await act(async () => {
         expect(back()).toBe(true);
@@ -451,9 +462,14 @@ describe('showPaymentFlow', () => {
       const off = onBalanceMayHaveChanged(news);
       try {
         const pay = deferred<void>();
-        const { answer } = await openFlow(['awaiting'], { useBalance: true }, false, (p) => {
-          p.balanceAnswer = () => pay.promise;
-        });
+        const { answer } = await openFlow(
+          ['awaiting'],
+          { route: { kind: 'balance' } },
+          false,
+          (p) => {
+            p.balanceAnswer = () => pay.promise;
+          },
+        );
         expect(news).not.toHaveBeenCalled();
         if (taken) await act(async () => pay.resolve());
         else await act(async () => pay.reject(await refused().catch((e: unknown) => e)));

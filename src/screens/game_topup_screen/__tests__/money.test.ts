@@ -212,7 +212,7 @@ describe('GameTopupScreenState: only the amount the sheet showed is charged', ()
     expect(calls.map((c) => c[4])).toEqual(['balance', 'card']);
     expect(calls[1][5]).not.toEqual(calls[0][5]);
     const [opts] = flow.mock.calls[0] as [ShowPaymentFlowOptions];
-    expect(opts.config).toMatchObject({ orderId: 502, useBalance: false });
+    expect(opts.config).toMatchObject({ orderId: 502, route: { kind: 'card' } });
   });
 });
 
@@ -240,7 +240,7 @@ describe('GameTopupScreenState: a card transfer after a refused balance payment'
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(flow).toHaveBeenCalledTimes(2);
     const [opts] = flow.mock.calls[1] as [ShowPaymentFlowOptions];
-    expect(opts.config).toMatchObject({ orderId: 502, amount: 12041, useBalance: false });
+    expect(opts.config).toMatchObject({ orderId: 502, amount: 12041, route: { kind: 'card' } });
   });
 
   it('a card order that fails brings the sheet back with the card and the message', async () => {
@@ -352,7 +352,7 @@ describe('GameTopupScreenState: "Balansdan to\'lash" in a card sheet', () => {
     expect(flow.mock.calls[1]?.[0].config).toMatchObject({
       orderId: 502,
       amount: 12_000,
-      useBalance: true,
+      route: { kind: 'balance' },
     });
     expect(confirm).toHaveBeenCalledTimes(1);
   });

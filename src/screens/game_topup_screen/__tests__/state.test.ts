@@ -413,7 +413,7 @@ describe('GameTopupScreenState: buying', () => {
     const s = await ready();
     await s.buy();
     const [opts] = flow.mock.calls[0] as [ShowPaymentFlowOptions];
-    expect(opts.config).toMatchObject({ orderId: 501, useBalance: true, title: '60 UC' });
+    expect(opts.config).toMatchObject({ orderId: 501, route: { kind: 'balance' }, title: '60 UC' });
     expect(opts.config.receipt).toEqual([
       ["O'yin", 'PUBG Mobile'],
       ['Paket', '60 UC'],

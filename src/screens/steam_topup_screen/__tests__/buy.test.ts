@@ -254,9 +254,7 @@ describe('SteamTopupScreenState: the buy rules', () => {
       doneSubtitle: '$12.50 — tulpor42 Steam hamyoniga tushdi.',
       processingSubtitle:
         "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
-      isGateway: false,
-      gateway: undefined,
-      useBalance: true,
+      route: { kind: 'balance' },
     });
     expect(opts.extras?.support).toEqual({ orderId: 91, service: 'Steam', account: 'tulpor42' });
     await opts.statusOf(91);
@@ -430,7 +428,11 @@ describe('SteamTopupScreenState: a card transfer after a refused balance payment
     expect(keys[1]).not.toBe(keys[0]);
     expect(h.flow).toHaveBeenCalledTimes(2);
     const [opts] = h.flow.mock.calls[1] as [ShowPaymentFlowOptions];
-    expect(opts.config).toMatchObject({ orderId: 82, amount: som(10) + 41, useBalance: false });
+    expect(opts.config).toMatchObject({
+      orderId: 82,
+      amount: som(10) + 41,
+      route: { kind: 'card' },
+    });
     // The card order's own flow offers no second card transfer.
     expect(s.state.buying).toBe(false);
   });
