@@ -17,7 +17,9 @@
  * - at most one status request and one gateway check are out at a time: a
  *   tick that finds the previous one running is skipped.
  */
-import { isDefiniteRefusal, isOrderGone, messageOf } from '../core/api/api_exception';
+import { msg } from '@lingui/core/macro';
+
+import { ApiException, isDefiniteRefusal, isOrderGone } from '../core/api/api_exception';
 import { ZbStore, type ZbReadable } from '../core/utils/zb_store';
 import { isGatewayPageUrl } from '../models/gateways';
 import type { PaymentDeadline } from '../models/open_payment';
@@ -29,6 +31,7 @@ import type {
   CopyKey,
   CountdownState,
   FlowControllerDeps,
+  FlowNote,
   FlowPlatform,
   FlowState,
   OrderStatusSource,
@@ -50,8 +53,8 @@ const COPY_FEEDBACK_MS = 1400;
  */
 export const UNCONFIRMED_WAIT_MS = 15_000;
 
-export const MSG_NO_LINK = "To'lov havolasini yaratib bo'lmadi";
-export const MSG_PAGE_NOT_OPENED = "To'lov sahifasi ochilmadi";
+export const MSG_NO_LINK = msg`To'lov havolasini yaratib bo'lmadi`;
+export const MSG_PAGE_NOT_OPENED = msg`To'lov sahifasi ochilmadi`;
 
 /** Runs an outside call so that a synchronous throw arrives as a rejection too. */
 function attempt<T>(call: () => Promise<T>): Promise<T> {
@@ -237,7 +240,7 @@ export class FlowController extends ZbStore<FlowState> {
     this.checkNow();
   }
 
-  private setBalanceIssue(issue: BalanceIssue | undefined, error?: string): void {
+  private setBalanceIssue(issue: BalanceIssue | undefined, error?: FlowNote): void {
     this.set({ balanceIssue: issue, error });
   }
 
@@ -522,7 +525,9 @@ export class FlowController extends ZbStore<FlowState> {
       }
       if (this.awaitingPayment) this.startGatewayPolling();
     } catch (e) {
-      if (!this.disposed) this.set({ error: messageOf(e, MSG_PAGE_NOT_OPENED) });
+      // The server's own words when it said something; else the app's.
+      if (!this.disposed)
+        this.set({ error: e instanceof ApiException ? e.message : MSG_PAGE_NOT_OPENED });
     }
   }
 

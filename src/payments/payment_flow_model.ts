@@ -2,6 +2,8 @@
  * What the payment flow takes and what its controller shows, and where a
  * flow begins: the types and the first snapshot, without any timer.
  */
+import type { MessageDescriptor } from '@lingui/core';
+
 import type { PaymentCountdown } from '../services/payment_countdown';
 import { OrderPhase, type OrderStatus } from '../models/order';
 import type { BalanceInfo } from '../models/balance';
@@ -65,6 +67,18 @@ export interface PaymentFlowTracker {
 export type CopyKey = 'card' | 'amount';
 
 /**
+ * A note over the sheet: the server's own words as they came, or one of the
+ * app's texts, turned into words where it is drawn (so a language switch
+ * redraws it).
+ */
+export type FlowNote = string | MessageDescriptor;
+
+export function noteText(note: FlowNote | undefined, _: (d: MessageDescriptor) => string): string {
+  if (note === undefined) return '';
+  return typeof note === 'string' ? note : _(note);
+}
+
+/**
  * Where a payment from the balance stands when it did not simply go through:
  * - `unconfirmed`: no definite answer came (time limit, lost connection, 5xx);
  *   the money may have been taken, so only the order's status decides;
@@ -81,7 +95,7 @@ export interface FlowState {
   readonly phase: OrderPhase;
   readonly cardConfig: PaymentConfig;
   readonly gatewayUrl?: string;
-  readonly error?: string;
+  readonly error?: FlowNote;
   readonly copied?: CopyKey;
   readonly busy: boolean;
   /** The balance payment at opening is on its way: nothing is said about the money yet. */

@@ -1,4 +1,5 @@
 /** The unpaid order's view: the card transfer or the gateway page, with the countdown. */
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,7 +8,7 @@ import { zbFont } from '../../core/theme/zb_theme';
 import { fmtCaption, fmtCountdown, fmtSomUnit, keepUnits } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { FlowController } from '../../payments/payment_flow_controller';
-import type { FlowState } from '../../payments/payment_flow_model';
+import { noteText, type FlowState } from '../../payments/payment_flow_model';
 import { ZbIcon } from '../zb_icons';
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
@@ -36,6 +37,7 @@ export function AwaitingPaymentView({
   /** A line over the gateway's button (how to come back to the app). */
   gatewayNote?: string;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const cfg = controller.config;
   return (
     <>
@@ -44,7 +46,7 @@ export function AwaitingPaymentView({
       <ZbReceipt rows={cfg.receipt} />
       {state.error !== undefined ? (
         <View style={styles.noteGap}>
-          <ZbNote tone="bad" text={state.error} testID="payflow-error" />
+          <ZbNote tone="bad" text={noteText(state.error, _)} testID="payflow-error" />
         </View>
       ) : null}
       {cfg.route.kind === 'gateway' ? (

@@ -3,11 +3,16 @@
  * no longer knows. Neither shows a card or an amount to transfer: a balance
  * order's amount is not one the bank could match to it.
  */
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { fmtSom } from '../../core/utils/formatters';
-import type { FlowState, PaymentFlowConfig } from '../../payments/payment_flow_model';
+import {
+  noteText,
+  type FlowState,
+  type PaymentFlowConfig,
+} from '../../payments/payment_flow_model';
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
@@ -33,6 +38,7 @@ export function BalanceRetryView({
   onPayByCard?: () => void;
   onClose: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const refused = state.balanceIssue === 'refused';
   const covers = state.balanceNow === undefined || state.balanceNow >= config.amount;
   return (
@@ -45,7 +51,7 @@ export function BalanceRetryView({
       <ZbReceipt rows={config.receipt} />
       <View style={styles.noteGap}>
         {refused ? (
-          <ZbNote tone="bad" text={state.error ?? ''} testID="payflow-error" />
+          <ZbNote tone="bad" text={noteText(state.error, _)} testID="payflow-error" />
         ) : (
           <ZbNote tone="info" text={MSG_UNPAID} />
         )}

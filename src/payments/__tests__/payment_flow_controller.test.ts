@@ -2,15 +2,18 @@
  * The payment flow's rules on the controller alone, without rendering:
  * what each answer leads to, what is remembered, and that no request piles up.
  */
+import { i18n } from '@lingui/core';
+
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase } from '../../models/order';
 import { FlowController } from '../payment_flow_controller';
-import type {
-  FlowState,
-  PaymentFlowConfig,
-  PaymentFlowStart,
-  PaymentFlowTracker,
+import {
+  noteText,
+  type FlowState,
+  type PaymentFlowConfig,
+  type PaymentFlowStart,
+  type PaymentFlowTracker,
 } from '../payment_flow_model';
 import {
   CLICK_PAGE,
@@ -85,11 +88,11 @@ function view(c: FlowController): string {
   if (s.gone !== undefined) return `gone: ${s.gone}`;
   if (s.balancePending) return 'balancePending';
   if (s.balanceIssue === 'unconfirmed') return 'balanceUnconfirmed';
-  if (s.balanceIssue === 'refused') return `balanceRefused: ${s.error ?? ''}`;
+  if (s.balanceIssue === 'refused') return `balanceRefused: ${noteText(s.error, (d) => i18n._(d))}`;
   if (s.balanceIssue === 'unpaid') return 'balanceUnpaid';
   if (s.checking) return 'checking';
   if (!c.instructions) return 'following';
-  return s.error ? `awaitingPayment: ${s.error}` : 'awaitingPayment';
+  return s.error ? `awaitingPayment: ${noteText(s.error, (d) => i18n._(d))}` : 'awaitingPayment';
 }
 
 beforeEach(() => {
