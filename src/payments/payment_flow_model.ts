@@ -125,7 +125,7 @@ export interface CountdownState {
   readonly seconds: number;
 }
 
-export function beginning(deps: FlowControllerDeps): PaymentFlowStart {
+export function beginning(deps: Pick<FlowControllerDeps, 'start'>): PaymentFlowStart {
   return deps.start ?? { kind: 'new' };
 }
 
@@ -134,7 +134,7 @@ export function knownPaid(begin: PaymentFlowStart): boolean {
   return (begin.kind === 'resume' && begin.confirmed) || (begin.kind === 'follow' && begin.paid);
 }
 
-export function firstState(deps: FlowControllerDeps): FlowState {
+export function firstState(deps: Pick<FlowControllerDeps, 'config' | 'start'>): FlowState {
   const begin = beginning(deps);
   const paid = knownPaid(begin);
   return {

@@ -122,7 +122,7 @@ export function firstMachine(
   confirmed: boolean,
 ): FlowMachine {
   return Object.freeze({
-    view,
+    view: Object.isFrozen(view) ? view : Object.freeze({ ...view }),
     route,
     begin: begin.kind,
     confirmed,
