@@ -7,7 +7,10 @@ import { i18n } from '@lingui/core';
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase } from '../../models/order';
-import { FlowController } from '../payment_flow_controller';
+import { BalanceInfo } from '../../models/balance';
+import { FlowController, UNCONFIRMED_WAIT_MS } from '../payment_flow_controller';
+import * as steps from '../payment_flow_steps';
+import type { FlowEvent } from '../payment_flow_steps';
 import {
   noteText,
   type FlowState,
@@ -18,6 +21,7 @@ import {
 import {
   CLICK_PAGE,
   deferred,
+  LAVA_PAGE,
   FakeFlowPlatform,
   FakePayments,
   FakeStatusSource,
@@ -30,6 +34,7 @@ import {
 } from '../../test_support/payment_flow_fakes';
 
 const T0 = 1_700_000_000_000;
+const realStep = steps.step;
 
 class RecordingTracker implements PaymentFlowTracker {
   events: string[] = [];
@@ -103,229 +108,297 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('transitions', () => {
+// The transitions themselves are a table in payment_flow_steps.test.ts; here, the effects:
+// what each one runs, and which event its answer comes back as.
+describe('effects', () => {
+  /** Every event the controller takes through `step`, in a word each. */
+  function recordEvents(): string[] {
+    const seen: string[] = [];
+    jest.spyOn(steps, 'step').mockImplementation((machine, event) => {
+      seen.push(eventWord(event));
+      return realStep(machine, event);
+    });
+    return seen;
+  }
+
+  function eventWord(e: FlowEvent): string {
+    switch (e.type) {
+      case 'balancePaid':
+        return `balancePaid:${e.at}`;
+      case 'balanceFailed':
+        return `balanceFailed:${e.at}:${e.refusal ?? '-'}`;
+      case 'balanceRead':
+        return `balanceRead:${e.balance ?? '-'}`;
+      case 'status':
+        return `status:${e.phase}`;
+      case 'statusFailed':
+        return `statusFailed:${e.gone ?? '-'}`;
+      case 'invoice':
+        return `invoice:${e.url ?? '-'}:${e.open ? 'open' : 'link'}`;
+      case 'invoiceFailed':
+        return `invoiceFailed:${e.message ?? '-'}`;
+      case 'pageOpened':
+        return `pageOpened:${e.opened}${e.again ? ':again' : ''}`;
+      case 'gatewayPaid':
+        return `gatewayPaid:${e.paid}`;
+      case 'copied':
+        return `copied:${e.key}`;
+      default:
+        return e.type;
+    }
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
   type Row = {
     name: string;
     config?: Partial<PaymentFlowConfig>;
     start?: PaymentFlowStart;
-    script: StatusWord[];
-    /** How the balance payment at opening answers, 1 ms after opening. */
-    balance?: 'ok' | 'refused' | 'timeout' | 'down';
-    gatewayPaid?: boolean;
-    /** [ms since opening, what is shown] */
-    steps: [number, string][];
+    script?: StatusWord[];
+    arrange?: (f: Omit<Flow, 'controller'>) => void;
+    /** Runs on the started controller (a press, a copy). */
+    act?: (c: FlowController) => void;
+    /** How long to let the timers run. */
+    ms: number;
     events: string[];
   };
+  const A = OrderPhase.awaitingPayment;
   const rows: Row[] = [
     {
-      name: 'balance pending → processing when the server accepts',
+      name: 'a balance payment the server accepts',
       config: { route: { kind: 'balance' } },
-      script: ['processing', 'done'],
-      balance: 'ok',
-      steps: [
-        [0, 'balancePending'],
-        [1, 'processing'],
-        [3500, 'processing'],
-        [7000, 'done'],
-      ],
-      events: ['opened:480000', 'confirmed', 'finished'],
-    },
-    {
-      name: 'balance pending → the refusal in its words, never a card (the record stays a balance one)',
-      config: { route: { kind: 'balance' } },
-      script: ['awaiting'],
-      balance: 'refused',
-      steps: [
-        [0, 'balancePending'],
-        [1, "balanceRefused: Balansda mablag' yetarli emas"],
-        [7000, "balanceRefused: Balansda mablag' yetarli emas"],
-      ],
-      events: ['opened:480000'],
-    },
-    {
-      name: 'balance timed out while the server charged it → the status decides: processing',
-      config: { route: { kind: 'balance' } },
-      script: ['processing', 'done'],
-      balance: 'timeout',
-      steps: [
-        [0, 'balancePending'],
-        [1, 'processing'],
-        [3501, 'done'],
-      ],
-      events: ['opened:480000', 'confirmed', 'finished'],
-    },
-    {
-      name: 'a 5xx of the balance payment, charged a little later → neutral until the status says paid',
-      config: { route: { kind: 'balance' } },
-      script: ['awaiting', 'awaiting', 'processing'],
-      balance: 'down',
-      steps: [
-        [1, 'balanceUnconfirmed'],
-        [3501, 'balanceUnconfirmed'],
-        [7001, 'processing'],
-      ],
-      events: ['opened:480000', 'confirmed'],
-    },
-    {
-      name: 'balance timed out and the status keeps saying unpaid → the balance again once the wait is over',
-      config: { route: { kind: 'balance' } },
-      script: ['awaiting'],
-      balance: 'timeout',
-      steps: [
-        [1, 'balanceUnconfirmed'],
-        [14_000, 'balanceUnconfirmed'],
-        [15_001, 'balanceUnpaid'],
-      ],
-      events: ['opened:480000'],
-    },
-    {
-      name: 'balance timed out and the status cannot be read → neutral for as long as it cannot',
-      config: { route: { kind: 'balance' } },
-      script: ['offline'],
-      balance: 'timeout',
-      steps: [
-        [1, 'balanceUnconfirmed'],
-        [60_001, 'balanceUnconfirmed'],
-      ],
-      events: ['opened:480000'],
-    },
-    {
-      name: 'a card order the server no longer knows → its words, nothing followed, the record gone',
-      script: ['gone'],
-      steps: [
-        [0, 'awaitingPayment'],
-        [3500, `gone: ${MSG_ORDER_GONE}`],
-      ],
-      events: ['opened:480000', 'finished'],
-    },
-    {
-      name: 'a resumed order the server no longer knows → its words at once',
-      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
-      script: ['gone'],
-      steps: [[0, `gone: ${MSG_ORDER_GONE}`]],
-      events: ['opened:300000', 'finished'],
-    },
-    {
-      name: 'confirmed by the balance, then expired → pending delivery',
-      config: { route: { kind: 'balance' } },
-      script: ['failed'],
-      balance: 'ok',
-      steps: [
-        [1, 'processing'],
-        [3500, 'pendingDelivery'],
-      ],
-      events: ['opened:480000', 'confirmed', 'finished'],
-    },
-    {
-      name: 'confirmed by a polled processing, then cancelled → pending delivery',
-      script: ['processing', 'failed'],
-      steps: [
-        [3500, 'processing'],
-        [7000, 'pendingDelivery'],
-      ],
-      events: ['opened:480000', 'confirmed', 'finished'],
-    },
-    {
-      name: 'confirmed by the gateway, then expired → pending delivery',
-      config: { route: { kind: 'gateway', gateway: 'lava' } },
-      script: ['awaiting', 'failed'],
-      gatewayPaid: true,
-      steps: [
-        [3500, 'awaitingPayment'],
-        [4000, 'processing'],
-        [7000, 'pendingDelivery'],
-      ],
-      events: ['opened:480000', 'confirmed', 'finished'],
-    },
-    {
-      name: 'never confirmed, then expired → failed (no money taken)',
-      script: ['awaiting', 'failed'],
-      steps: [
-        [3500, 'awaitingPayment'],
-        [7000, 'failed'],
-      ],
-      events: ['opened:480000', 'finished'],
-    },
-    {
-      name: 'a resumed payment seen confirmed before, then expired → pending delivery',
-      start: { kind: 'resume', deadline: T0 + 380_000, confirmed: true },
-      script: ['failed'],
-      steps: [[0, 'pendingDelivery']],
-      events: ['opened:380000', 'finished'],
-    },
-    {
-      name: 'a resumed balance payment: checked first, still unpaid → the balance again, never a transfer',
-      config: { route: { kind: 'balance' } },
-      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
-      script: ['awaiting'],
-      steps: [[0, 'balanceUnpaid']],
-      events: ['opened:300000'],
-    },
-    {
-      name: 'a resumed balance payment whose checks fail keeps checking, then goes by what the status says',
-      config: { route: { kind: 'balance' } },
-      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
-      script: ['offline', 'offline', 'offline', 'processing'],
-      steps: [
-        [0, 'checking'],
-        [7000, 'checking'],
-        [10_500, 'processing'],
-      ],
-      events: ['opened:300000', 'confirmed'],
-    },
-    {
-      name: 'a resumed balance payment: checked first, already paid → processing',
-      config: { route: { kind: 'balance' } },
-      start: { kind: 'resume', deadline: T0 + 300_000, confirmed: false },
       script: ['processing'],
-      steps: [[0, 'processing']],
-      events: ['opened:300000', 'confirmed'],
+      ms: 0,
+      events: ['start', 'balancePaid:opening'],
     },
     {
-      name: 'an unpaid order followed without details, then delivered',
-      start: { kind: 'follow', paid: false },
-      script: ['awaiting', 'processing', 'done'],
-      steps: [
-        [0, 'following'],
-        [3500, 'processing'],
-        [7000, 'done'],
+      name: "a definite refusal carries the server's words, and the balance is read",
+      config: { route: { kind: 'balance' } },
+      arrange: ({ payments }) => {
+        payments.balanceAnswer = refused;
+        payments.balanceNow = () => Promise.resolve(new BalanceInfo(5000));
+      },
+      ms: 0,
+      events: ['start', "balanceFailed:opening:Balansda mablag' yetarli emas", 'balanceRead:5000'],
+    },
+    {
+      name: 'a time limit is no answer: the status is asked at once',
+      config: { route: { kind: 'balance' } },
+      arrange: ({ payments }) => (payments.balanceAnswer = timedOut),
+      ms: 0,
+      events: ['start', 'balanceFailed:opening:-', `status:${A}`],
+    },
+    {
+      name: 'a 5xx is no answer either',
+      config: { route: { kind: 'balance' } },
+      arrange: ({ payments }) =>
+        (payments.balanceAnswer = () =>
+          Promise.reject(
+            new ApiException('Server xatosi', ApiErrorKind.server, { statusCode: 502 }),
+          )),
+      ms: 0,
+      events: ['start', 'balanceFailed:opening:-', `status:${A}`],
+    },
+    {
+      name: 'the balance that cannot be read is unknown',
+      config: { route: { kind: 'balance' } },
+      arrange: ({ payments }) => {
+        payments.balanceAnswer = refused;
+        payments.balanceNow = () => Promise.reject(new Error('down'));
+      },
+      ms: 0,
+      events: ['start', "balanceFailed:opening:Balansda mablag' yetarli emas", 'balanceRead:-'],
+    },
+    {
+      name: 'the wait after an unconfirmed payment ends after 15 s',
+      config: { route: { kind: 'balance' } },
+      arrange: ({ payments }) => (payments.balanceAnswer = timedOut),
+      ms: UNCONFIRMED_WAIT_MS,
+      events: [
+        'start',
+        'balanceFailed:opening:-',
+        `status:${A}`,
+        ...Array.from({ length: 4 }, () => ['pollTick', `status:${A}`]).flat(),
+        'waitOver',
       ],
-      events: ['opened:480000', 'confirmed', 'finished'],
     },
     {
-      name: 'a paid order followed, then expired → pending delivery',
-      start: { kind: 'follow', paid: true },
-      script: ['failed'],
-      steps: [[0, 'pendingDelivery']],
-      events: ['opened:480000', 'finished'],
+      name: 'a status request every 3.5 s, each answer back as its phase',
+      script: ['awaiting', 'processing'],
+      ms: 7000,
+      events: [
+        'start',
+        'card',
+        'pollTick',
+        `status:${A}`,
+        'pollTick',
+        `status:${OrderPhase.processing}`,
+      ],
+    },
+    {
+      name: 'a status request without an answer, and one of an order the server no longer knows',
+      script: ['offline', 'gone'],
+      ms: 7000,
+      events: [
+        'start',
+        'card',
+        'pollTick',
+        'statusFailed:-',
+        'pollTick',
+        `statusFailed:${MSG_ORDER_GONE}`,
+      ],
+    },
+    {
+      name: 'the card is loaded',
+      ms: 0,
+      events: ['start', 'card'],
+    },
+    {
+      name: 'a gateway order: the invoice, the page opened, a paid check every 4 s',
+      config: { route: { kind: 'gateway', gateway: 'paylinker' } },
+      arrange: ({ payments }) => (payments.paidAnswer = () => Promise.resolve(true)),
+      ms: 4000,
+      events: [
+        'start',
+        'card',
+        `invoice:${CLICK_PAGE}:open`,
+        'pageOpened:true',
+        'pollTick',
+        `status:${A}`,
+        'gatewayTick',
+        'gatewayPaid:true',
+      ],
+    },
+    {
+      name: 'a resumed gateway order only asks for its link',
+      config: { route: { kind: 'gateway', gateway: 'paylinker' } },
+      start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false },
+      ms: 0,
+      events: ['start', 'card', `invoice:${CLICK_PAGE}:link`, `status:${A}`],
+    },
+    {
+      name: "the invoice refused in the server's words, or lost",
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
+      arrange: ({ payments }) => {
+        const answers = [
+          () =>
+            Promise.reject(
+              new ApiException('Hisob yaratilmadi', ApiErrorKind.server, { statusCode: 400 }),
+            ),
+          () => Promise.reject(new Error('lost')),
+        ];
+        payments.invoiceAnswer = () => answers.shift()!();
+      },
+      act: (c) => setTimeout(() => c.retryGateway(), 1),
+      ms: 1,
+      events: [
+        'start',
+        'card',
+        'invoiceFailed:Hisob yaratilmadi',
+        'retryGateway',
+        'invoiceFailed:-',
+      ],
+    },
+    {
+      name: 'a page the launcher could not open, then one it threw on',
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
+      arrange: ({ platform }) => {
+        const answers = [
+          () => Promise.resolve(false),
+          () => Promise.reject(new Error('no browser')),
+        ];
+        platform.openAnswer = () => answers.shift()!();
+      },
+      act: (c) => setTimeout(() => c.reopenGateway(), 1),
+      ms: 1,
+      events: [
+        'start',
+        'card',
+        `invoice:${LAVA_PAGE}:open`,
+        'pageOpened:false',
+        'reopenGateway',
+        'pageOpened:false:again',
+      ],
+    },
+    {
+      name: 'a failed paid check',
+      config: { route: { kind: 'gateway', gateway: 'lava' } },
+      arrange: ({ payments }) => (payments.paidAnswer = () => Promise.reject(new Error('down'))),
+      ms: 4000,
+      events: [
+        'start',
+        'card',
+        `invoice:${LAVA_PAGE}:open`,
+        'pageOpened:true',
+        'pollTick',
+        `status:${A}`,
+        'gatewayTick',
+        'gatewayFailed',
+      ],
+    },
+    {
+      name: 'a press of "Balansdan to\'lash" pays from the balance',
+      act: (c) => c.payFromBalance(),
+      ms: 0,
+      events: ['start', 'payFromBalance', 'card', 'balancePaid:press'],
+    },
+    {
+      name: 'a copy shows its check mark for 1.4 s',
+      act: (c) => c.copyAmount(),
+      ms: 1400,
+      events: ['start', 'card', 'copied:amount', 'copyOver'],
+    },
+    {
+      name: 'a resumed payment past its deadline reads 0:00 at once',
+      start: { kind: 'resume', deadline: T0 - 5000, confirmed: false },
+      ms: 0,
+      events: ['start', 'timeUp', 'card', `status:${A}`],
     },
   ];
 
   it.each(rows)('$name', async (row) => {
-    const pay = deferred<void>();
-    const f = startFlow(row.config, {
-      start: row.start,
-      script: [...row.script],
-      arrange: ({ payments }) => {
-        payments.balanceAnswer = () => pay.promise;
-        if (row.gatewayPaid) payments.paidAnswer = () => Promise.resolve(true);
-      },
-    });
+    const seen = recordEvents();
+    const f = startFlow(row.config, { start: row.start, script: row.script, arrange: row.arrange });
+    row.act?.(f.controller);
+    await advance(row.ms);
+    expect(seen).toEqual(row.events);
+  });
+
+  it('the countdown ticks each second and ends at 0:00 with one event', async () => {
+    const seen = recordEvents();
+    const f = startFlow({}, { start: { kind: 'resume', deadline: T0 + 3000, confirmed: false } });
     await advance(0);
-    let at = 0;
-    for (const [ms, shown] of row.steps) {
-      if (ms === 1 && row.balance) {
-        if (row.balance === 'ok') pay.resolve();
-        else if (row.balance === 'refused') pay.reject(await refused().catch((e: unknown) => e));
-        else if (row.balance === 'timeout') pay.reject(await timedOut().catch((e: unknown) => e));
-        else
-          pay.reject(new ApiException('Server xatosi', ApiErrorKind.server, { statusCode: 502 }));
-      }
-      await advance(ms - at);
-      at = ms;
-      expect(view(f.controller)).toBe(shown);
-    }
-    expect(f.tracker.events).toEqual(row.events);
+    expect(f.controller.secondsLeft).toBe(3);
+    await advance(3000);
+    expect(f.controller.secondsLeft).toBe(0);
+    expect(seen.filter((e) => e === 'timeUp')).toEqual(['timeUp']);
+    expect(f.controller.hasRunningTimers).toBe(true);
+  });
+
+  it('tells the tracker what the steps ask it to', async () => {
+    const f = startFlow(
+      {},
+      { start: { kind: 'follow', paid: false }, script: ['processing', 'done'] },
+    );
+    await advance(3500);
+    expect(f.tracker.events).toEqual(['opened:480000', 'confirmed', 'finished']);
+    expect(f.controller.hasRunningTimers).toBe(false);
+  });
+
+  it('a closed sheet takes no event any more, and its answers are dropped', async () => {
+    const seen = recordEvents();
+    const pay = deferred<void>();
+    const f = startFlow(
+      { route: { kind: 'balance' } },
+      { arrange: ({ payments }) => (payments.balanceAnswer = () => pay.promise) },
+    );
+    f.controller.dispose();
+    pay.resolve();
+    await advance(20_000);
+    expect(seen).toEqual(['start']);
+    expect(f.controller.hasRunningTimers).toBe(false);
   });
 });
 
@@ -465,90 +538,6 @@ describe('the balance payment at opening', () => {
     await advance(0);
     expect(f.controller.mayClose).toBe(true);
     expect(f.controller.confirmed).toBe(true);
-  });
-});
-
-describe('"Balansdan to\'lash" pressed again', () => {
-  type Row = {
-    name: string;
-    config: Partial<PaymentFlowConfig>;
-    /** The first payment (at opening for a balance order), then the press's. */
-    first?: () => Promise<void>;
-    press: () => Promise<void>;
-    script: StatusWord[];
-    /** [ms after the press, what is shown] */
-    steps: [number, string][];
-  };
-  const rows: Row[] = [
-    {
-      name: 'a refused balance order paid on the second press → processing',
-      config: { route: { kind: 'balance' } },
-      first: refused,
-      press: () => Promise.resolve(),
-      script: ['awaiting'],
-      steps: [[0, 'processing']],
-    },
-    {
-      name: 'a refused balance order refused again → the refusal again, nothing else',
-      config: { route: { kind: 'balance' } },
-      first: refused,
-      press: refused,
-      script: ['awaiting'],
-      steps: [[0, "balanceRefused: Balansda mablag' yetarli emas"]],
-    },
-    {
-      name: "a card order's balance payment refused → the note over the card, which stays",
-      config: {},
-      press: refused,
-      script: ['awaiting'],
-      steps: [[0, "awaitingPayment: Balansda mablag' yetarli emas"]],
-    },
-    {
-      name: "a card order's balance payment with no answer → neutral, then the card again once unpaid",
-      config: {},
-      press: timedOut,
-      script: ['awaiting'],
-      steps: [
-        [0, 'balanceUnconfirmed'],
-        [14_000, 'balanceUnconfirmed'],
-        [15_001, 'awaitingPayment'],
-      ],
-    },
-  ];
-
-  it.each(rows)('$name', async (row) => {
-    const answers = [row.first, row.press].filter((a): a is () => Promise<void> => !!a);
-    const f = startFlow(row.config, {
-      script: [...row.script],
-      arrange: ({ payments }) => {
-        payments.balanceAnswer = () => answers.shift()!();
-      },
-    });
-    await advance(0);
-    f.controller.payFromBalance();
-    let at = 0;
-    for (const [ms, shown] of row.steps) {
-      await advance(ms - at);
-      at = ms;
-      expect(view(f.controller)).toBe(shown);
-    }
-    expect(f.payments.balanceCalls).toBe(row.first ? 2 : 1);
-  });
-
-  it('is refused while an unconfirmed payment waits for the status', async () => {
-    const f = startFlow(
-      { route: { kind: 'balance' } },
-      {
-        arrange: ({ payments }) => {
-          payments.balanceAnswer = timedOut;
-        },
-      },
-    );
-    await advance(0);
-    expect(view(f.controller)).toBe('balanceUnconfirmed');
-    f.controller.payFromBalance();
-    await advance(0);
-    expect(f.payments.balanceCalls).toBe(1);
   });
 });
 
