@@ -3,118 +3,31 @@
  * each event gives the next view and the effects to run. No timer, no call:
  * the controller's own tests cover running the effects.
  */
-import { i18n } from '@lingui/core';
-
 import { OrderPhase } from '../../models/order';
-import { gatewayRoute, type PayRoute } from '../../models/pay_route';
-import { PaymentConfig } from '../../models/payment_method';
+import { LAVA_PAGE, MSG_ORDER_GONE } from '../../test_support/payment_flow_fakes';
 import {
-  CLICK_PAGE,
-  flowConfig,
-  LAVA_PAGE,
-  MSG_ORDER_GONE,
-  statusWords,
-} from '../../test_support/payment_flow_fakes';
-import { firstState, knownPaid, noteText, type PaymentFlowStart } from '../payment_flow_model';
-import {
-  firstMachine,
-  MSG_NO_LINK,
-  MSG_PAGE_NOT_OPENED,
-  step,
-  type FlowEffect,
-  type FlowEvent,
-  type FlowMachine,
-} from '../payment_flow_steps';
-
-const T0 = 1_700_000_000_000;
-const REFUSAL = "Balansda mablag' yetarli emas";
-const BALANCE: PayRoute = { kind: 'balance' };
-const LAVA = gatewayRoute('lava');
-const PAYLINKER = gatewayRoute('paylinker');
-
-function machineOf(route: PayRoute = { kind: 'card' }, start?: PaymentFlowStart): FlowMachine {
-  const begin = start ?? { kind: 'new' };
-  return firstMachine(
-    firstState({ config: flowConfig({ route }), start }),
-    route,
-    begin,
-    knownPaid(begin),
-  );
-}
-
-type Word = keyof typeof statusWords;
-const status = (w: Word): FlowEvent => ({ type: 'status', phase: statusWords[w].phase });
-const offline: FlowEvent = { type: 'statusFailed' };
-const gone: FlowEvent = { type: 'statusFailed', gone: MSG_ORDER_GONE };
-const paidAtOpening: FlowEvent = { type: 'balancePaid', at: 'opening' };
-const refusedAtOpening: FlowEvent = { type: 'balanceFailed', at: 'opening', refusal: REFUSAL };
-/** A time limit, a lost answer or a 5xx: no definite answer. */
-const noAnswerAtOpening: FlowEvent = { type: 'balanceFailed', at: 'opening' };
-const paidOnPress: FlowEvent = { type: 'balancePaid', at: 'press' };
-const refusedOnPress: FlowEvent = { type: 'balanceFailed', at: 'press', refusal: REFUSAL };
-const noAnswerOnPress: FlowEvent = { type: 'balanceFailed', at: 'press' };
-const invoice = (url: string | undefined, open = true): FlowEvent => ({
-  type: 'invoice',
-  url,
-  open,
-});
-const opened = (ok: boolean, again = false): FlowEvent => ({
-  type: 'pageOpened',
-  opened: ok,
-  again,
-});
-
-/** What the sheet shows, in one word (as the controller's tests read it). */
-function view(m: FlowMachine): string {
-  const s = m.view;
-  const note = noteText(s.error, (d) => i18n._(d));
-  if (s.phase !== OrderPhase.awaitingPayment) return s.phase;
-  if (s.gone !== undefined) return `gone: ${s.gone}`;
-  if (s.balancePending) return 'balancePending';
-  if (s.balanceIssue === 'unconfirmed') return 'balanceUnconfirmed';
-  if (s.balanceIssue === 'refused') return `balanceRefused: ${note}`;
-  if (s.balanceIssue === 'unpaid') return 'balanceUnpaid';
-  if (s.checking) return 'checking';
-  if (m.begin === 'follow') return 'following';
-  return s.error ? `awaitingPayment: ${note}` : 'awaitingPayment';
-}
-
-/** An effect in one word: its type, and what tells it apart where it has more. */
-function effectWord(e: FlowEffect): string {
-  if (e.type === 'payFromBalance') return `payFromBalance:${e.at}`;
-  if (e.type === 'requestInvoice') return e.open ? 'requestInvoice:open' : 'requestInvoice';
-  if (e.type === 'openPage') return `openPage${e.again ? ':again' : ''}:${e.url}`;
-  return e.type;
-}
-
-type Ev = FlowEvent | FlowEvent['type'];
-
-interface Row {
-  readonly name: string;
-  readonly route?: PayRoute;
-  readonly start?: PaymentFlowStart;
-  /** [event, what is shown after it, the effects it asks for] */
-  readonly steps: readonly (readonly [Ev, string, readonly string[]])[];
-}
-
-function play(row: Row): FlowMachine {
-  let m = machineOf(row.route, row.start);
-  row.steps.forEach(([ev, shown, effects], i) => {
-    const event = typeof ev === 'string' ? ({ type: ev } as FlowEvent) : ev;
-    const next = step(m, event);
-    expect({
-      at: i,
-      event: event.type,
-      view: view(next.machine),
-      effects: next.effects.map(effectWord),
-    }).toEqual({ at: i, event: event.type, view: shown, effects });
-    m = next.machine;
-  });
-  return m;
-}
-
-const CARD_START = ['loadCard', 'startPolling', 'startCountdown'];
-const RESUMED_CARD_START = ['startPolling', 'loadCard', 'startCountdown', 'askStatus'];
+  BALANCE,
+  CARD_START,
+  LAVA,
+  REFUSAL,
+  RESUMED_CARD_START,
+  type Row,
+  T0,
+  gone,
+  invoice,
+  machineOf,
+  noAnswerAtOpening,
+  noAnswerOnPress,
+  offline,
+  opened,
+  paidAtOpening,
+  paidOnPress,
+  play,
+  refusedAtOpening,
+  refusedOnPress,
+  status,
+} from '../../test_support/flow_steps';
+import { step, type FlowEvent } from '../payment_flow_steps';
 
 describe('transitions', () => {
   const rows: Row[] = [
@@ -510,232 +423,5 @@ describe('"Balansdan to\'lash" pressed again', () => {
 
   it.each(rows)('$name', (row) => {
     play(row);
-  });
-});
-
-describe('requests never pile up', () => {
-  it.each<Row>([
-    {
-      name: 'a status tick while the previous request is out asks nothing',
-      steps: [
-        ['start', 'awaitingPayment', CARD_START],
-        ['pollTick', 'awaitingPayment', ['askStatus']],
-        ['pollTick', 'awaitingPayment', []],
-        ['checkNow', 'awaitingPayment', []],
-        [status('awaiting'), 'awaitingPayment', []],
-        ['pollTick', 'awaitingPayment', ['askStatus']],
-      ],
-    },
-    {
-      name: 'a gateway tick while the previous check is out asks nothing',
-      route: PAYLINKER,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [invoice(CLICK_PAGE), 'awaitingPayment', [`openPage:${CLICK_PAGE}`]],
-        [opened(true), 'awaitingPayment', ['startGatewayPolling']],
-        ['gatewayTick', 'awaitingPayment', ['checkGateway']],
-        ['gatewayTick', 'awaitingPayment', []],
-        [{ type: 'gatewayPaid', paid: false }, 'awaitingPayment', []],
-        ['gatewayTick', 'awaitingPayment', ['checkGateway']],
-        [{ type: 'gatewayFailed' }, 'awaitingPayment', []],
-        ['gatewayTick', 'awaitingPayment', ['checkGateway']],
-      ],
-    },
-    {
-      name: 'a late gateway answer after the delivered view changes nothing',
-      route: PAYLINKER,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [invoice(CLICK_PAGE), 'awaitingPayment', [`openPage:${CLICK_PAGE}`]],
-        [opened(true), 'awaitingPayment', ['startGatewayPolling']],
-        ['gatewayTick', 'awaitingPayment', ['checkGateway']],
-        ['pollTick', 'awaitingPayment', ['askStatus']],
-        [
-          status('done'),
-          'done',
-          ['stopPolling', 'stopCountdown', 'stopGatewayPolling', 'trackFinished'],
-        ],
-        [{ type: 'gatewayPaid', paid: true }, 'done', []],
-      ],
-    },
-    {
-      name: 'a return to the app asks at once only while the status is followed',
-      start: { kind: 'follow', paid: false },
-      steps: [
-        ['start', 'following', ['startPolling', 'askStatus']],
-        [status('done'), 'done', ['stopPolling', 'trackFinished']],
-        ['checkNow', 'done', []],
-      ],
-    },
-  ])('$name', (row) => {
-    play(row);
-  });
-});
-
-describe('the gateway page', () => {
-  it.each<Row>([
-    {
-      name: 'a resumed gateway order asks for its link without opening the page, then checks it is paid',
-      route: PAYLINKER,
-      start: { kind: 'resume', deadline: T0 + 380_000, confirmed: false },
-      steps: [
-        [
-          'start',
-          'awaitingPayment',
-          [...RESUMED_CARD_START.slice(0, 3), 'requestInvoice', 'askStatus'],
-        ],
-        [invoice(CLICK_PAGE, false), 'awaitingPayment', ['startGatewayPolling']],
-        ['gatewayTick', 'awaitingPayment', ['checkGateway']],
-        [
-          { type: 'gatewayPaid', paid: true },
-          'processing',
-          ['trackConfirmed', 'stopCountdown', 'stopGatewayPolling'],
-        ],
-      ],
-    },
-    {
-      name: 'no link, then a retry asks for a new invoice',
-      route: PAYLINKER,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [invoice(undefined), `awaitingPayment: ${i18n._(MSG_NO_LINK)}`, []],
-        ['retryGateway', 'awaitingPayment', ['requestInvoice:open']],
-        ['retryGateway', 'awaitingPayment', []],
-      ],
-    },
-    {
-      name: "a page off the gateway's hosts counts as no link",
-      route: LAVA,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [invoice(CLICK_PAGE), `awaitingPayment: ${i18n._(MSG_NO_LINK)}`, []],
-      ],
-    },
-    {
-      name: "the invoice refused in the server's words",
-      route: LAVA,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [
-          { type: 'invoiceFailed', message: 'Hisob yaratilmadi' },
-          'awaitingPayment: Hisob yaratilmadi',
-          [],
-        ],
-      ],
-    },
-    {
-      name: 'the invoice lost on the way: the page did not open',
-      route: LAVA,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [{ type: 'invoiceFailed' }, `awaitingPayment: ${i18n._(MSG_PAGE_NOT_OPENED)}`, []],
-      ],
-    },
-    {
-      name: 'a page that did not open, opened again by hand: the note goes and the paid check starts',
-      route: LAVA,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        [invoice(LAVA_PAGE), 'awaitingPayment', [`openPage:${LAVA_PAGE}`]],
-        [opened(false), `awaitingPayment: ${i18n._(MSG_PAGE_NOT_OPENED)}`, []],
-        ['retryGateway', `awaitingPayment: ${i18n._(MSG_PAGE_NOT_OPENED)}`, []],
-        [
-          'reopenGateway',
-          `awaitingPayment: ${i18n._(MSG_PAGE_NOT_OPENED)}`,
-          [`openPage:again:${LAVA_PAGE}`],
-        ],
-        ['reopenGateway', `awaitingPayment: ${i18n._(MSG_PAGE_NOT_OPENED)}`, []],
-        [opened(true, true), 'awaitingPayment', ['startGatewayPolling']],
-        ['reopenGateway', 'awaitingPayment', [`openPage:again:${LAVA_PAGE}`]],
-        [opened(true, true), 'awaitingPayment', []],
-      ],
-    },
-    {
-      name: 'paid while the invoice was on its way: no page to pay again',
-      route: LAVA,
-      steps: [
-        ['start', 'awaitingPayment', [...CARD_START, 'requestInvoice:open']],
-        ['pollTick', 'awaitingPayment', ['askStatus']],
-        [status('processing'), 'processing', ['trackConfirmed', 'stopCountdown']],
-        [invoice(LAVA_PAGE), 'processing', []],
-        ['retryGateway', 'processing', ['requestInvoice:open']],
-      ],
-    },
-    {
-      name: 'an order followed without details opens no page and shows no card',
-      route: PAYLINKER,
-      start: { kind: 'follow', paid: false },
-      steps: [['start', 'following', ['startPolling', 'askStatus']]],
-    },
-  ])('$name', (row) => {
-    play(row);
-  });
-});
-
-describe('the rest of the view', () => {
-  it.each<Row>([
-    {
-      name: 'the countdown at 0:00 closes nothing: polling goes on',
-      steps: [
-        ['start', 'awaitingPayment', CARD_START],
-        ['timeUp', 'awaitingPayment', ['stopCountdown']],
-        ['timeUp', 'awaitingPayment', []],
-        ['pollTick', 'awaitingPayment', ['askStatus']],
-      ],
-    },
-    {
-      name: 'the balance read after a refusal, and unknown when it fails',
-      route: BALANCE,
-      steps: [
-        ['start', 'balancePending', ['payFromBalance:opening']],
-        [refusedAtOpening, `balanceRefused: ${REFUSAL}`, ['startPolling', 'readBalance']],
-        [{ type: 'balanceRead', balance: 5000 }, `balanceRefused: ${REFUSAL}`, []],
-      ],
-    },
-  ])('$name', (row) => {
-    const m = play(row);
-    if (row.route === BALANCE) {
-      expect(m.view.balanceNow).toBe(5000);
-      expect(step(m, { type: 'balanceRead' }).machine.view.balanceNow).toBeUndefined();
-    }
-  });
-
-  it('the card arrives, a copy shows its check mark until it is over', () => {
-    const card = new PaymentConfig('8600 1234 5678 9012', 'ALIJON VALIYEV', 'HUMO');
-    let m = step(machineOf(), { type: 'start' }).machine;
-    m = step(m, { type: 'card', config: card }).machine;
-    expect(m.view.cardConfig).toBe(card);
-    const copied = step(m, { type: 'copied', key: 'amount' });
-    expect(copied.machine.view.copied).toBe('amount');
-    expect(copied.effects.map(effectWord)).toEqual(['copyFeedback']);
-    expect(step(copied.machine, { type: 'copyOver' }).machine.view.copied).toBeUndefined();
-  });
-
-  it.each<[string, PayRoute, PaymentFlowStart | undefined, boolean]>([
-    ['a new card order', { kind: 'card' }, undefined, true],
-    [
-      'a resumed card order',
-      { kind: 'card' },
-      { kind: 'resume', deadline: T0, confirmed: false },
-      true,
-    ],
-    ['a gateway order', LAVA, undefined, false],
-    ['a followed order', { kind: 'card' }, { kind: 'follow', paid: false }, false],
-    ['a balance order', BALANCE, undefined, false],
-  ])('%s shows the card transfer: %s', (_name, route, start, shown) => {
-    expect(step(machineOf(route, start), { type: 'start' }).machine.cardShown).toBe(shown);
-  });
-});
-
-describe('the function itself', () => {
-  it('never changes the machine it is given, and keeps the view when nothing in it changes', () => {
-    const m = step(machineOf(), { type: 'start' }).machine;
-    const before = JSON.stringify(m);
-    const tick = step(m, { type: 'pollTick' });
-    expect(JSON.stringify(m)).toBe(before);
-    expect(tick.machine).not.toBe(m);
-    expect(tick.machine.view).toBe(m.view);
-    expect(Object.isFrozen(tick.machine)).toBe(true);
-    expect(Object.isFrozen(tick.machine.view)).toBe(true);
   });
 });
