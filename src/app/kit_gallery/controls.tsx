@@ -44,7 +44,7 @@ export function ControlSections(): React.JSX.Element {
           {ICON_PAIRS.map(([line, filled]) => (
             <View key={line} style={styles.iconPair}>
               <ZbIcon name={line} size={22} color={ZbColors.textDim} />
-              <ZbIcon name={filled} size={22} color={0xffffffff} />
+              <ZbIcon name={filled} size={22} color={ZbColors.white} />
             </View>
           ))}
         </View>
@@ -185,26 +185,26 @@ export function NoteSections(): React.JSX.Element {
         <Row>
           <ZbStatusBadge
             label="Yetkazildi"
-            color={0xff34d399}
-            background={0x2410b981}
+            color={ZbColors.green}
+            background={ZbColors.emeraldSoft}
             icon="check_rounded"
           />
           <ZbStatusBadge
             label="Jarayonda"
-            color={0xfffbbf24}
-            background={0x21f59e0b}
+            color={ZbColors.amber}
+            background={ZbColors.amberTint}
             icon="autorenew_rounded"
           />
           <ZbStatusBadge
             label="Xato"
-            color={0xfffb7185}
-            background={0x1ff43f5e}
+            color={ZbColors.red}
+            background={ZbColors.redTint}
             icon="warning_amber_rounded"
           />
           <ZbStatusBadge
             label="Qaytarildi"
-            color={0xff837aa4}
-            background={0x14ffffff}
+            color={ZbColors.kitMuted}
+            background={ZbColors.fill}
             icon="undo_rounded"
           />
         </Row>

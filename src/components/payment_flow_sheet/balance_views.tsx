@@ -11,6 +11,7 @@ import type { FlowState, PaymentFlowConfig } from '../payment_flow_model';
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 const MSG_UNPAID =
   "Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.";
@@ -117,5 +118,5 @@ export function OrderGoneView({
 }
 
 const styles = StyleSheet.create({
-  noteGap: { marginBottom: 12 },
+  noteGap: { marginBottom: ZbSpace.lg },
 });
