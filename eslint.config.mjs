@@ -140,6 +140,7 @@ export default tseslint.config(
       // Being split; converted after the merge.
       'src/screens/hub_screen.tsx',
       'src/screens/hub_screen/**',
+      'src/screens/hub/**',
       'src/screens/history_screen.tsx',
       'src/screens/history_screen/**',
       'src/screens/history/**',

@@ -406,11 +406,16 @@ const styles = StyleSheet.create({
   cardTitle: {
     color: C.white,
     fontSize: ZbTextSize.lg,
-    lineHeight: 14 * 1.4,
+    lineHeight: ZbTextSize.lg * 1.4,
     fontFamily: zbFont(800),
     marginBottom: ZbSpace.md,
   },
-  paragraph: { ...ZbType.body, color: C.body, lineHeight: 13 * 1.65, marginBottom: ZbSpace.smPlus },
+  paragraph: {
+    ...ZbType.body,
+    color: C.body,
+    lineHeight: ZbTextSize.md * 1.65,
+    marginBottom: ZbSpace.smPlus,
+  },
   bullets: { gap: ZbSpace.xsPlus },
   bullet: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: {
@@ -422,7 +427,7 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.sm,
     marginRight: ZbSpace.smPlus,
   },
-  bulletText: { ...ZbType.body, flex: 1, color: C.body, lineHeight: 13 * 1.6 },
+  bulletText: { ...ZbType.body, flex: 1, color: C.body, lineHeight: ZbTextSize.md * 1.6 },
   note: {
     marginTop: ZbSpace.md,
     borderRadius: 10,
@@ -433,7 +438,7 @@ const styles = StyleSheet.create({
   noteText: {
     color: C.dim,
     fontSize: ZbTextSize.smPlus,
-    lineHeight: 12.5 * 1.6,
+    lineHeight: ZbTextSize.smPlus * 1.6,
     fontFamily: zbFont(400),
   },
   brands: {

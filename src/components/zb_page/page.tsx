@@ -25,7 +25,7 @@ import {
   ZbInk,
 } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { LinearGradient } from '../zb_gradient';
 import { ZbPullToRefresh } from '../zb_pull_refresh';
@@ -274,7 +274,12 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 460 },
   list: { paddingHorizontal: ZbSpace.xxl, paddingTop: 0 },
-  intro: { ...ZbType.body, color: ZbInk.textDim, lineHeight: 13 * 1.55, marginBottom: ZbSpace.x3l },
+  intro: {
+    ...ZbType.body,
+    color: ZbInk.textDim,
+    lineHeight: ZbTextSize.md * 1.55,
+    marginBottom: ZbSpace.x3l,
+  },
   dockLayer: {
     position: 'absolute',
     left: 0,

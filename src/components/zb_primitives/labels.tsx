@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.smPlus,
     textAlign: 'center',
     fontSize: ZbTextSize.xxsPlus,
-    lineHeight: 10.5 * 1.5,
+    lineHeight: ZbTextSize.xxsPlus * 1.5,
     fontFamily: zbFont(400),
     color: ZbInk.offerInk,
   },

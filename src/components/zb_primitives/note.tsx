@@ -11,7 +11,7 @@ import {
   ZbRadius,
 } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { ZbPressable, ZbSpinner } from './pressable';
 
@@ -177,5 +177,5 @@ const styles = StyleSheet.create({
   },
   noteActionText: { ...ZbType.action },
   noteIcon: { marginTop: ZbSpace.hair },
-  noteText: { ...ZbType.caption, flex: 1, lineHeight: 11.5 * 1.5 },
+  noteText: { ...ZbType.caption, flex: 1, lineHeight: ZbTextSize.xsPlus * 1.5 },
 });

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     marginBottom: ZbSpace.xxl,
     color: ZbInk.textDim,
     fontSize: ZbTextSize.smPlus,
-    lineHeight: 12.5 * 1.55,
+    lineHeight: ZbTextSize.smPlus * 1.55,
     fontFamily: zbFont(400),
     textAlign: 'center',
   },

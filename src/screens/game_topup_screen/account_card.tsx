@@ -272,7 +272,7 @@ const styles = StyleSheet.create({
     marginHorizontal: ZbSpace.tiny,
     fontFamily: zbFont(400),
     fontSize: ZbTextSize.xsPlus,
-    lineHeight: 11.5 * 1.5,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
     color: ZbInk.textMuted,
   },
   verifiedBox: {

@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(800),
     fontSize: ZbTextSize.lg,
     letterSpacing: -0.28,
-    lineHeight: 14 * 1.2,
+    lineHeight: ZbTextSize.lg * 1.2,
     color: ZbInk.white,
   },
   noPrice: {

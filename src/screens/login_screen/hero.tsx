@@ -81,14 +81,14 @@ const styles = StyleSheet.create({
   brand: {
     fontFamily: ZB_TITLE_FONT,
     fontSize: ZbTextSize.displayLg,
-    lineHeight: 28 * 1.15,
+    lineHeight: ZbTextSize.displayLg * 1.15,
     color: ZbInk.white,
     textAlign: 'center',
   },
   tagline: {
     fontFamily: zbFont(400),
     fontSize: ZbTextSize.md,
-    lineHeight: 13 * 1.55,
+    lineHeight: ZbTextSize.md * 1.55,
     color: ZbInk.textDim,
     textAlign: 'center',
   },

@@ -162,6 +162,6 @@ const styles = StyleSheet.create({
     color: ZbInk.textMuted,
     fontFamily: zbFont(400),
     fontSize: ZbTextSize.xs,
-    lineHeight: 11 * 1.6,
+    lineHeight: ZbTextSize.xs * 1.6,
   },
 });

@@ -114,7 +114,7 @@ const styles = StyleSheet.create({
     color: ZbInk.textMuted,
     fontFamily: zbFont(400),
     fontSize: ZbTextSize.xsPlus,
-    lineHeight: 11.5 * 1.5,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
   },
   codeBox: {
     backgroundColor: ZbInk.well,

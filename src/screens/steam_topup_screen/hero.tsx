@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.tinyPlus,
     color: TEXT_DIM,
     fontSize: ZbTextSize.sm,
-    lineHeight: 12 * 1.45,
+    lineHeight: ZbTextSize.sm * 1.45,
     fontFamily: zbFont(400),
   },
   heroChips: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.xs, marginTop: ZbSpace.smPlus },

@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: TEXT_MUTED,
     fontSize: ZbTextSize.xs,
-    lineHeight: 11 * 1.5,
+    lineHeight: ZbTextSize.xs * 1.5,
     fontFamily: zbFont(400),
   },
 });

@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.tiny,
     color: TEXT_DIM,
     fontSize: ZbTextSize.xsPlus,
-    lineHeight: 11.5 * 1.5,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
     // Poppins has no Cyrillic: browsers would draw the Russian menu names in a serif face.
     fontFamily: Platform.OS === 'web' ? `${zbFont(400)}, sans-serif` : zbFont(400),
   },
