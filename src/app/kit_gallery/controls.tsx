@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ZbColors } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
 import {
   ZbButton,
@@ -150,14 +151,14 @@ export function NoteSections(): React.JSX.Element {
         </ZbCard>
         <Gap />
         <ZbNote tone="warn" text="Diqqat: o'tkaziladigan summa aynan shu bo'lishi kerak." />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote tone="bad" text="Serverdan noto'g'ri javob keldi" />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote
           tone="info"
           text="Login to'lovdan oldin tekshiriladi — noto'g'ri bo'lsa buyurtma yaratilmaydi."
         />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote tone="warn" icon="bolt_rounded" text="O'z belgisi bilan eslatma." />
       </Section>
 
@@ -179,9 +180,9 @@ export function NoteSections(): React.JSX.Element {
             />
           }
         />
-        <Gap h={14} />
+        <Gap h={ZbSpace.xl} />
         <ZbGroupHeader title="Uc paketlar" count={12} />
-        <Gap h={14} />
+        <Gap h={ZbSpace.xl} />
         <Row>
           <ZbStatusBadge
             label="Yetkazildi"

@@ -28,7 +28,7 @@ export function Row({ children }: { children: React.ReactNode }): React.JSX.Elem
   return <View style={kitStyles.row}>{children}</View>;
 }
 
-export function Gap({ h = 10 }: { h?: number }): React.JSX.Element {
+export function Gap({ h = ZbSpace.md }: { h?: number }): React.JSX.Element {
   return <View style={{ height: h }} />;
 }
 
