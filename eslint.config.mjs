@@ -11,6 +11,36 @@ const secretLogging = {
   message: 'Do not log tokens, secrets or passwords.',
 };
 
+// Sizes and colours come from the theme's scales (src/core/theme): a raw font
+// size, spacing or colour outside it fails the lint.
+const SPACING_KEY = '/^(padding|margin)([A-Z][a-z]*)*$|^(gap|rowGap|columnGap)$/';
+const NUMBER = 'Literal[raw=/^[0-9.]+$/][value!=0]';
+const rawSize = (key, what) =>
+  [
+    `Property[key.name=${key}] > ${NUMBER}`,
+    `Property[key.name=${key}] > :matches(UnaryExpression, ConditionalExpression) > ${NUMBER}`,
+    `Property[key.name=${key}] BinaryExpression[operator=/^[+-]$/] > ${NUMBER}`,
+    `Property[key.name=${key}] CallExpression > ${NUMBER}:first-child`,
+  ].map((selector) => ({
+    selector,
+    message: `A raw ${what}: use the theme's scale (${what === 'font size' ? 'ZbTextSize or ZbType' : 'ZbSpace'}).`,
+  }));
+const rawColourMessage = "A raw colour: name it in the theme's palette (ZbColors, ZbInk).";
+const scaleSyntax = [
+  ...rawSize("'fontSize'", 'font size'),
+  ...rawSize(SPACING_KEY, 'spacing'),
+  { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: rawColourMessage },
+  {
+    selector: 'Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]',
+    message: rawColourMessage,
+  },
+  { selector: 'Literal[value=/^(rgb|hsl)a?\\(/]', message: rawColourMessage },
+  {
+    selector: 'Property[key.name=/[cC]olou?r$/] > Literal[value=/^(?!transparent$)[a-zA-Z]+$/]',
+    message: rawColourMessage,
+  },
+];
+
 /**
  * The folder modules: a directory under src/app, src/screens or src/components with an
  * index. Others import the folder (its index); its other files are its own.
@@ -98,6 +128,41 @@ export default tseslint.config(
     // A nudge to split a long file, shown on every run; it does not fail the lint.
     files: ['**/*.{ts,tsx,mjs}'],
     rules: { 'max-lines': ['warn', { max: 550 }] },
+  },
+  {
+    // One scale for sizes and colours: the theme defines them, everything else names them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/core/theme/**',
+      // Tests check the values themselves.
+      '**/__tests__/**',
+      'src/test_support/**',
+      // Being split; converted after the merge.
+      'src/screens/hub_screen.tsx',
+      'src/screens/hub_screen/**',
+      'src/screens/hub/**',
+      'src/screens/history_screen.tsx',
+      'src/screens/history_screen/**',
+      'src/screens/history/**',
+      'src/screens/leaderboard_screen.tsx',
+      'src/screens/leaderboard_screen/**',
+      'src/screens/leaderboard/**',
+    ],
+    rules: { 'no-restricted-syntax': ['error', secretLogging, ...scaleSyntax] },
+  },
+  {
+    // Each game's accent pair is part of its row in the game table, and the
+    // platform sits below the theme: the page colour it hands to the system's
+    // browser and Telegram is written out there.
+    files: ['src/models/game_meta.ts', 'src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        secretLogging,
+        ...scaleSyntax.filter((r) => r.message !== rawColourMessage),
+      ],
+    },
   },
   {
     // The app itself logs nothing.

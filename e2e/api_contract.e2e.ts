@@ -65,7 +65,7 @@ describe('the app reads every answer of the sandbox', () => {
     assert.ok(store.data.get('zb_auth_token'));
   });
 
-  test('catalogues, player check, orders and their status for all nine games', async () => {
+  test('catalogues, player check, orders and their status for every game', async () => {
     const api = await signedInClient();
     const games = new GameTopupService(api, memoryStore());
     for (const meta of gameTable.values()) {

@@ -430,7 +430,7 @@ road(
 );
 
 road(
-  'each of the nine games takes an account, a pack and an order',
+  'each game takes an account, a pack and an order',
   async (b) => {
     const { page } = b;
     const codes = [

@@ -654,7 +654,7 @@ describe('Steam', () => {
 });
 
 describe('account views', () => {
-  it('sums up nine games and Steam', async () => {
+  it('sums up the games and Steam', async () => {
     const items = (await call('GET', '/api/zembra/summary')).json.items as Json[];
     expect(items.map((i) => i.key)).toEqual([
       'pubgm',

@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 
 import { ZbSheetRoute } from '../components/zb_sheet';
 import { i18n } from '../core/i18n';
+import { ZbInk } from '../core/theme/zb_colors';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
 import { ReceiptScreen } from '../screens/receipt_screen';
@@ -98,7 +99,7 @@ export function ZembraApp(): React.JSX.Element {
       <Stack.Navigator
         initialRouteName="Gate"
         UNSTABLE_router={zbRootRouter}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#0C0918' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: ZbInk.bg } }}
       >
         <Stack.Screen name="Gate" component={AuthGate} />
         <Stack.Screen name="Game" component={GameRoute} />

@@ -11,8 +11,9 @@ import { PaymentMethodPicker } from '../components/payment_method_picker';
 import { ZbButton } from '../components/zb_primitives';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { useZbAccent, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { OrderStatus } from '../models/order';
 import { BALANCE_ROUTE, CARD_ROUTE, gatewayRoute, type PayRoute } from '../models/pay_route';
 import { builtInPaymentMethods, PaymentConfig, PaymentMethod } from '../models/payment_method';
@@ -201,13 +202,13 @@ export function KitPaymentDemo(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  heading: { ...ZbType.title, color: ZbInk.text, marginTop: 18, marginBottom: 10 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -4 },
-  cell: { width: '50%', paddingHorizontal: 4, paddingBottom: 8 },
+  heading: { ...ZbType.title, color: ZbInk.text, marginTop: ZbSpace.x3l, marginBottom: ZbSpace.md },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -ZbSpace.xxs },
+  cell: { width: '50%', paddingHorizontal: ZbSpace.xxs, paddingBottom: ZbSpace.sm },
   answer: {
     color: ZbInk.textDim,
     fontFamily: zbFont(600),
-    fontSize: 12.5,
-    marginTop: 4,
+    fontSize: ZbTextSize.smPlus,
+    marginTop: ZbSpace.xxs,
   },
 });

@@ -11,6 +11,7 @@ import { ZbButton } from '../components/zb_primitives';
 import { ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { loadGameModule, loadLegalModule, loadSteamModule } from './route_chunks';
 
 export interface Chunk<M> {
@@ -121,13 +122,13 @@ const styles = StyleSheet.create({
     backgroundColor: ZbInk.bg,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 32,
+    padding: ZbSpace.x8l,
     rowGap: ZbSpace.xxl,
   },
   text: {
     color: ZbInk.text,
     fontFamily: zbFont(400),
-    fontSize: 15,
+    fontSize: ZbTextSize.xl,
     lineHeight: 22,
     textAlign: 'center',
   },

@@ -10,7 +10,9 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { ApiConfigError } from '../core/api/api_client';
 import { i18n, startLanguage, ZbLanguageProvider } from '../core/i18n';
 import { ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { useAppFonts } from '../platform/fonts';
 import { defaultPlatform } from '../services/device_platform';
 import { dropPageSplash } from '../platform/page_splash';
@@ -128,11 +130,11 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: ZbInk.bg },
-  center: { alignItems: 'center', justifyContent: 'center', padding: 32 },
+  center: { alignItems: 'center', justifyContent: 'center', padding: ZbSpace.x8l },
   refusal: {
     color: ZbInk.text,
     fontFamily: zbFont(400),
-    fontSize: 15,
+    fontSize: ZbTextSize.xl,
     lineHeight: 22,
     textAlign: 'center',
   },

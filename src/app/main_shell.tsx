@@ -31,7 +31,9 @@ import { LinearGradient } from '../components/zb_gradient';
 import { ZbEntrances, useZbStepwise } from '../components/zb_primitives';
 import { showZbSheet } from '../components/zb_sheet';
 import { ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import type { Answer, Baton } from '../core/utils/baton';
 import type { AppUser } from '../models/app_user';
 import { HubItemKind, type HubItem } from '../models/hub_item';
@@ -426,7 +428,7 @@ function ProfileCard({
     void balance.load();
   }, [balance]);
   return (
-    <View style={[styles.sheetPlace, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.sheetPlace, { paddingBottom: ZbSpace.lg + insets.bottom }]}>
       <LinearGradient
         colors={[ZbInk.sheetTop, ZbInk.sheetBottom]}
         start={{ x: 0.5, y: 0 }}
@@ -464,9 +466,14 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0, zIndex: 0, ...HIDDEN_ON_WEB },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2 },
   // Full width on a phone; no wider than the app's other sheets on a tablet.
-  sheetPlace: { width: '100%', maxWidth: 460, paddingHorizontal: 12, paddingTop: 12 },
+  sheetPlace: {
+    width: '100%',
+    maxWidth: 460,
+    paddingHorizontal: ZbSpace.lg,
+    paddingTop: ZbSpace.lg,
+  },
   profile: {
-    padding: 18,
+    padding: ZbSpace.x3l,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
     borderColor: ZbInk.lineStrong,
@@ -482,33 +489,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  profileInitial: { color: ZbInk.violetLight, fontSize: 22, fontFamily: zbFont(800) },
+  profileInitial: { color: ZbInk.violetLight, fontSize: ZbTextSize.h1, fontFamily: zbFont(800) },
   profileName: {
-    marginTop: 12,
+    marginTop: ZbSpace.lg,
     color: ZbInk.white,
-    fontSize: 16,
+    fontSize: ZbTextSize.xxl,
     fontFamily: zbFont(700),
     textAlign: 'center',
   },
   profileUsername: {
-    marginTop: 2,
+    marginTop: ZbSpace.tiny,
     color: ZbInk.textMuted,
-    fontSize: 12.5,
+    fontSize: ZbTextSize.smPlus,
     fontFamily: zbFont(400),
   },
   profileBalance: {
-    marginTop: 14,
+    marginTop: ZbSpace.xl,
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 14,
-    paddingRight: 6,
-    paddingVertical: 6,
+    paddingLeft: ZbSpace.xl,
+    paddingRight: ZbSpace.xs,
+    paddingVertical: ZbSpace.xs,
     borderRadius: ZbRadius.smAll,
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
   },
-  profileBalanceLabel: { color: ZbInk.textDim, fontSize: 13, fontFamily: zbFont(600) },
+  profileBalanceLabel: { color: ZbInk.textDim, fontSize: ZbTextSize.md, fontFamily: zbFont(600) },
 });

@@ -11,13 +11,15 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbIcon } from '../components/zb_icons';
 import { ZbPressable } from '../components/zb_primitives';
-import { toColor, ZbInk, ZbRadius } from '../core/theme/zb_colors';
+import { ZbColors, ZbInk, ZbRadius } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 
 const SIGN_OUT = 'Chiqish';
 const CANCEL = 'Bekor qilish';
 const QUESTION = 'Hisobdan chiqasizmi?';
-const RED = 0xfffb7185;
+const RED = ZbColors.red;
 
 export function SignOutControl({ onSignOut }: { onSignOut: () => void }): React.JSX.Element {
   const [asking, setAsking] = useState(false);
@@ -72,27 +74,32 @@ const button = {
   flexDirection: 'row',
   alignItems: 'center',
   justifyContent: 'center',
-  paddingVertical: 14,
+  paddingVertical: ZbSpace.xl,
   borderRadius: ZbRadius.smAll,
 } as const;
 
 const styles = StyleSheet.create({
-  place: { marginTop: 18, alignSelf: 'stretch' },
+  place: { marginTop: ZbSpace.x3l, alignSelf: 'stretch' },
   question: {
-    marginBottom: 10,
+    marginBottom: ZbSpace.md,
     textAlign: 'center',
     color: ZbInk.text,
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
     fontFamily: zbFont(600),
   },
-  confirmPlace: { marginBottom: 8 },
-  signOut: { ...button, backgroundColor: toColor(0x1ff43f5e) },
-  signOutText: { marginLeft: 8, color: ZbInk.red, fontSize: 14, fontFamily: zbFont(700) },
+  confirmPlace: { marginBottom: ZbSpace.sm },
+  signOut: { ...button, backgroundColor: ZbInk.redTint },
+  signOutText: {
+    marginLeft: ZbSpace.sm,
+    color: ZbInk.red,
+    fontSize: ZbTextSize.lg,
+    fontFamily: zbFont(700),
+  },
   cancel: {
     ...button,
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
   },
-  cancelText: { color: ZbInk.text, fontSize: 14, fontFamily: zbFont(700) },
+  cancelText: { color: ZbInk.text, fontSize: ZbTextSize.lg, fontFamily: zbFont(700) },
 });

@@ -22,6 +22,7 @@ import type { ReceiptStore } from '../services/receipt_store';
 import { MSG_WRITE_ACCESS_QUESTION, TelegramWriteAccess } from '../services/telegram_write_access';
 import type { AppScope } from './app_scope';
 import { navigationRef } from './navigation';
+import { ZbSpace } from '../core/theme/zb_space';
 
 /** Where our Back stands now, read from the root stack. */
 export function currentBackPlace(): BackPlace & { sheetId?: string } {
@@ -147,5 +148,5 @@ export function startTelegramApp(bridge: TelegramBridge, scope: AppScope): () =>
 }
 
 const styles = StyleSheet.create({
-  buttons: { gap: 10, marginTop: 8 },
+  buttons: { gap: ZbSpace.md, marginTop: ZbSpace.sm },
 });

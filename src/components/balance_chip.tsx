@@ -2,9 +2,10 @@
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbColors, ZbInk, ZbRadius } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
 import { ZbPressable, ZbScreenReaderText, ZbSkeleton } from './zb_primitives';
@@ -31,7 +32,7 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
         accessible={Platform.OS !== 'web'}
         accessibilityLabel={Platform.OS !== 'web' ? `Balans: ${text} so'm` : undefined}
       >
-        <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
+        <ZbIcon name="account_balance_wallet_outlined" size={16} color={ZbColors.greenPale} />
         <Text style={styles.amount}>
           <ZbScreenReaderText>Balans: </ZbScreenReaderText>
           <Text testID="balance-amount">{text}</Text>
@@ -50,17 +51,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: ZbSpace.sm,
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0x1f10b981),
+    backgroundColor: ZbInk.emeraldTint,
     borderWidth: 1,
-    borderColor: toColor(0x4d10b981),
-    paddingLeft: 12,
-    paddingRight: 8,
-    paddingVertical: 8,
+    borderColor: ZbInk.emeraldLine,
+    paddingLeft: ZbSpace.lg,
+    paddingRight: ZbSpace.sm,
+    paddingVertical: ZbSpace.sm,
   },
   amount: {
     flexShrink: 1,
     color: ZbInk.white,
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
     lineHeight: 14,
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],

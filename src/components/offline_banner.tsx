@@ -7,8 +7,10 @@ import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
-import { blendOver, toColor, ZbColors } from '../core/theme/zb_colors';
+import { blendOver, toColor, ZbColors, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { NO_INTERNET_MESSAGE, useOnline } from '../core/utils/use_connectivity';
 import { ZbIcon } from './zb_icons';
 
@@ -35,9 +37,9 @@ function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
       style={[
         styles.banner,
         {
-          paddingTop: insets.top + 7,
-          paddingLeft: insets.left + 16,
-          paddingRight: insets.right + 16,
+          paddingTop: insets.top + ZbSpace.xsPlus,
+          paddingLeft: insets.left + ZbSpace.xxl,
+          paddingRight: insets.right + ZbSpace.xxl,
         },
       ]}
       testID="offline-banner"
@@ -54,7 +56,7 @@ function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
   );
 }
 
-const INK = 0xfffde68a;
+const INK = ZbColors.amberPale;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
@@ -62,12 +64,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingBottom: 7,
+    paddingBottom: ZbSpace.xsPlus,
     // The warning note's amber over the page, opaque: the page does not show through.
-    backgroundColor: toColor(blendOver(0x21f59e0b, ZbColors.bg)),
+    backgroundColor: toColor(blendOver(ZbColors.amberTint, ZbColors.bg)),
     borderBottomWidth: 1,
-    borderBottomColor: toColor(0x42f59e0b),
+    borderBottomColor: ZbInk.amberLine,
   },
-  icon: { marginRight: 7 },
-  text: { color: toColor(INK), fontSize: 12.5, fontFamily: zbFont(600), textAlign: 'center' },
+  icon: { marginRight: ZbSpace.xsPlus },
+  text: {
+    color: toColor(INK),
+    fontSize: ZbTextSize.smPlus,
+    fontFamily: zbFont(600),
+    textAlign: 'center',
+  },
 });

@@ -1,10 +1,11 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type AccessibilityRole } from 'react-native';
 
+import { ZbSpace } from '../core/theme/zb_space';
 import { useTextScale } from '../platform/accessibility';
 
 /** Space between the two cells of a row and between rows. */
-const GAP = 9;
+const GAP = ZbSpace.smPlus;
 /** Narrowest cell a pack's name and price fit in at the design text size. */
 const MIN_CELL = 150;
 

@@ -14,8 +14,9 @@ import {
   type ZbAccent,
   ZbInk,
 } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import type { PaymentMethod } from '../models/payment_method';
 import type { PayKind } from '../models/pay_route';
@@ -217,13 +218,13 @@ function MethodMark({
 }
 
 const styles = StyleSheet.create({
-  caption: { ...ZbType.eyebrow, color: ZbInk.textDim, marginBottom: 9 },
-  tileGap: { marginBottom: 8 },
+  caption: { ...ZbType.eyebrow, color: ZbInk.textDim, marginBottom: ZbSpace.smPlus },
+  tileGap: { marginBottom: ZbSpace.sm },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 13,
-    paddingVertical: 11,
+    paddingHorizontal: ZbSpace.lgPlus,
+    paddingVertical: ZbSpace.mdPlus,
     borderRadius: ZbRadius.smAll,
   },
   markBox: {
@@ -236,27 +237,27 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   logo: { width: 24, height: 24 },
-  rub: { fontFamily: zbFont(800), fontSize: 17 },
-  textColumn: { flex: 1, minWidth: 0, marginLeft: 11, marginRight: 10 },
+  rub: { fontFamily: zbFont(800), fontSize: ZbTextSize.h5 },
+  textColumn: { flex: 1, minWidth: 0, marginLeft: ZbSpace.mdPlus, marginRight: ZbSpace.md },
   labelRow: { flexDirection: 'row', alignItems: 'center' },
   label: { ...ZbType.rowTitle, flexShrink: 1, color: ZbInk.text },
   badge: {
-    marginLeft: 6,
+    marginLeft: ZbSpace.xs,
     backgroundColor: ZbInk.green,
     borderRadius: ZbRadius.pill,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
+    paddingHorizontal: ZbSpace.xs,
+    paddingVertical: ZbSpace.hair,
   },
-  badgeText: { fontFamily: zbFont(800), fontSize: 8.5, color: toColor(0xff052e21) },
-  detail: { ...ZbType.caption, marginTop: 2 },
+  badgeText: { fontFamily: zbFont(800), fontSize: ZbTextSize.micro, color: ZbInk.onGreen },
+  detail: { ...ZbType.caption, marginTop: ZbSpace.tiny },
   estimate: {
     fontFamily: zbFont(400),
-    fontSize: 10.5,
+    fontSize: ZbTextSize.xxsPlus,
     lineHeight: 14,
-    marginTop: 2,
+    marginTop: ZbSpace.tiny,
     color: ZbInk.textMuted,
   },
   price: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
-  priceStacked: { marginTop: 4 },
+  priceStacked: { marginTop: ZbSpace.xxs },
   priceUnit: { ...ZbType.unit, color: ZbInk.textMuted },
 });

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 
 import { platformAccessibility, useTextScale } from '../platform/accessibility';
+import { ZbSpace } from '../core/theme/zb_space';
 
 /** The ARIA form of a state: react-native-web reads these and not `accessibilityState`. */
 export interface ZbAriaState {
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     width: 1,
     height: 1,
-    margin: -1,
+    margin: -ZbSpace.hair,
     padding: 0,
     overflow: 'hidden',
     borderWidth: 0,

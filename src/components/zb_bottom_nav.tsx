@@ -7,8 +7,9 @@ import React, { useCallback, useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { cappedFontSize } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZB_FLOAT_SHADOW } from './zb_page';
@@ -65,7 +66,7 @@ export const ZbBottomNav = React.memo(function ZbBottomNav({
   const b = insets?.bottom ?? 0;
   return (
     <View
-      style={[styles.layer, { paddingBottom: b + 8 }]}
+      style={[styles.layer, { paddingBottom: b + ZbSpace.sm }]}
       pointerEvents="box-none"
       role="navigation"
       aria-label={_(msg`Bo'limlar`)}
@@ -89,9 +90,9 @@ export const ZbBottomNav = React.memo(function ZbBottomNav({
 });
 
 // The bar keeps its height: its labels grow to 1.3 times at most.
-const LABEL_SIZE = { fontSize: cappedFontSize(10, 1.3) };
+const LABEL_SIZE = { fontSize: cappedFontSize(ZbTextSize.xxs, 1.3) };
 
-const ACTIVE_FILL = [toColor(0x6b8b5cf6), ZbInk.violetTint] as const;
+const ACTIVE_FILL = [ZbInk.violetGlow, ZbInk.violetTint] as const;
 
 const Tab = React.memo(function Tab(p: {
   label: string;
@@ -140,12 +141,12 @@ const Tab = React.memo(function Tab(p: {
 });
 
 const styles = StyleSheet.create({
-  layer: { paddingHorizontal: 12, alignItems: 'center', backgroundColor: 'transparent' },
+  layer: { paddingHorizontal: ZbSpace.lg, alignItems: 'center', backgroundColor: 'transparent' },
   bar: {
     width: '100%',
     maxWidth: 436,
     flexDirection: 'row',
-    padding: 6,
+    padding: ZbSpace.xs,
     backgroundColor: ZbInk.navFill,
     borderWidth: 1,
     borderColor: ZbInk.lineStrong,
@@ -155,8 +156,8 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabBox: {
     minHeight: 46,
-    paddingHorizontal: 2,
-    paddingVertical: 6,
+    paddingHorizontal: ZbSpace.tiny,
+    paddingVertical: ZbSpace.xs,
     borderRadius: 13,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,5 @@
 /** Past orders of the user and how their raw status words are shown. */
+import { ZbColors } from '../core/theme/zb_colors';
 import {
   type JsonObject,
   readInt,
@@ -231,11 +232,19 @@ export interface HistoryToneStyle {
 
 export const historyToneStyles: Readonly<Record<HistoryStatusTone, HistoryToneStyle>> =
   Object.freeze({
-    ok: Object.freeze({ color: 0xff34d399, fill: 0x2410b981, icon: 'check_rounded' }),
-    wait: Object.freeze({ color: 0xfffbbf24, fill: 0x21f59e0b, icon: 'schedule_rounded' }),
-    bad: Object.freeze({ color: 0xfffb7185, fill: 0x1ff43f5e, icon: 'warning_amber_rounded' }),
-    // Muted text as the rest of the app has it (the first 0xFF837AA4 read at 3.6:1 here).
-    off: Object.freeze({ color: 0xff9b93bd, fill: 0x14ffffff, icon: 'close_rounded' }),
+    ok: Object.freeze({ color: ZbColors.green, fill: ZbColors.emeraldSoft, icon: 'check_rounded' }),
+    wait: Object.freeze({
+      color: ZbColors.amber,
+      fill: ZbColors.amberTint,
+      icon: 'schedule_rounded',
+    }),
+    bad: Object.freeze({
+      color: ZbColors.red,
+      fill: ZbColors.redTint,
+      icon: 'warning_amber_rounded',
+    }),
+    // The app's muted text, which reads at 4.5:1 or better on this tone's fill.
+    off: Object.freeze({ color: ZbColors.textMuted, fill: ZbColors.fill, icon: 'close_rounded' }),
   });
 
 const STATUS_TABLE: ReadonlyMap<string, readonly [string, HistoryStatusTone]> = new Map([

@@ -7,6 +7,7 @@ import { ZbPressable } from '../components/zb_primitives';
 import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { CLAIM_PAID } from '../core/utils/support_link';
 
 export interface HistoryRowActionsProps {
@@ -85,17 +86,17 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: ZbSpace.sm, marginTop: 6 },
+  bar: { flexDirection: 'row', justifyContent: 'flex-end', gap: ZbSpace.sm, marginTop: ZbSpace.xs },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 5,
+    gap: ZbSpace.xxsPlus,
     minHeight: 30,
-    paddingHorizontal: 11,
+    paddingHorizontal: ZbSpace.mdPlus,
     borderRadius: ZbRadius.pill,
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
   },
-  label: { fontFamily: zbFont(700), fontSize: 11.5, color: ZbInk.textDim },
+  label: { fontFamily: zbFont(700), fontSize: ZbTextSize.xsPlus, color: ZbInk.textDim },
 });

@@ -21,10 +21,10 @@ import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { openZbSupport } from '../components/zb_page';
 import { zbHeading, ZbPressable } from '../components/zb_primitives';
 import { SUPPORT_HANDLE } from '../core/config';
-import { toColor, ZbInk } from '../core/theme/zb_colors';
+import { toColor, ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtDate, keepUnits } from '../core/utils/formatters';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
 import {
@@ -54,16 +54,16 @@ const TAB_LABELS: Record<LegalTab, { label: string; icon: ZbIconName }> = {
 
 // The neutral palette of this page.
 const C = {
-  page: toColor(0xff0f1117),
-  body: toColor(0xffd3d9e4),
-  dim: toColor(0xff9aa3b5),
-  surface: toColor(0x0affffff),
-  line: toColor(0x1affffff),
+  page: ZbInk.legalPage,
+  body: ZbInk.legalBody,
+  dim: ZbInk.legalDim,
+  surface: ZbInk.legalSurface,
+  line: ZbInk.legalLine,
   cyan: ZbInk.cyan,
   white: ZbInk.white,
-  backIcon: toColor(0xffe8ecf3),
-  tabOnFill: toColor(0x2422d3ee),
-  tabOnLine: toColor(0x6622d3ee),
+  backIcon: ZbInk.legalBackIcon,
+  tabOnFill: ZbInk.legalTabFill,
+  tabOnLine: ZbInk.legalTabLine,
 };
 
 const SCROLL_BACK_MS = 260;
@@ -150,7 +150,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
         testID="legal-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={[styles.list, { paddingBottom: 40 + insets.bottom }]}
+        contentContainerStyle={[styles.list, { paddingBottom: ZbSpace.x9l + insets.bottom }]}
       >
         <View style={styles.column}>
           <View style={styles.head}>
@@ -277,11 +277,11 @@ function Bullet({ text }: { text: string }): React.JSX.Element {
 
 const BRANDS: readonly { text: string; color: number; spacing: number; cyrillic?: boolean }[] = [
   // Click and HUMO a shade deeper than their brand tones, to read at 4.5:1 on the white strip.
-  { text: 'Click', color: 0xff0077a8, spacing: 0.3 },
-  { text: 'UZCARD', color: 0xff1a4c9b, spacing: 1.0 },
-  { text: 'HUMO', color: 0xff007a84, spacing: 1.0 },
-  { text: 'Uzumbank', color: 0xff7000ff, spacing: -0.2 },
-  { text: 'СБП', color: 0xff1a1a2e, spacing: 0.3, cyrillic: true },
+  { text: 'Click', color: ZbColors.brandClick, spacing: 0.3 },
+  { text: 'UZCARD', color: ZbColors.brandUzcard, spacing: 1.0 },
+  { text: 'HUMO', color: ZbColors.brandHumo, spacing: 1.0 },
+  { text: 'Uzumbank', color: ZbColors.brandUzum, spacing: -0.2 },
+  { text: 'СБП', color: ZbColors.brandSbp, spacing: 0.3, cyrillic: true },
 ];
 
 function PaymentLogos(): React.JSX.Element {
@@ -360,7 +360,7 @@ function SupportCard({ onTap }: { onTap: () => void }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.page },
-  list: { paddingHorizontal: 14, paddingTop: 2, alignItems: 'center' },
+  list: { paddingHorizontal: ZbSpace.xl, paddingTop: ZbSpace.tiny, alignItems: 'center' },
   column: { width: '100%', maxWidth: 760 },
   head: { flexDirection: 'row', alignItems: 'center' },
   back: {
@@ -373,25 +373,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headText: { marginLeft: 11, flex: 1 },
-  title: { color: C.white, fontSize: 17, fontFamily: zbFont(800) },
-  updated: { color: C.dim, fontSize: 11, marginTop: 2, fontFamily: zbFont(400) },
-  tabStrip: { marginTop: 14, marginBottom: 14, height: 38, flexGrow: 0 },
+  headText: { marginLeft: ZbSpace.mdPlus, flex: 1 },
+  title: { color: C.white, fontSize: ZbTextSize.h5, fontFamily: zbFont(800) },
+  updated: {
+    color: C.dim,
+    fontSize: ZbTextSize.xs,
+    marginTop: ZbSpace.tiny,
+    fontFamily: zbFont(400),
+  },
+  tabStrip: { marginTop: ZbSpace.xl, marginBottom: ZbSpace.xl, height: 38, flexGrow: 0 },
   tabRow: { gap: ZbSpace.xs, alignItems: 'stretch' },
   tab: {
     height: 38,
     borderRadius: 11,
-    paddingHorizontal: 13,
+    paddingHorizontal: ZbSpace.lgPlus,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },
   tabOn: { backgroundColor: C.tabOnFill, borderColor: C.tabOnLine },
   tabOff: { backgroundColor: C.surface, borderColor: C.line },
-  tabLabel: { marginLeft: 6, fontSize: 12, fontFamily: zbFont(700) },
-  gap11: { marginBottom: 11 },
+  tabLabel: { marginLeft: ZbSpace.xs, fontSize: ZbTextSize.sm, fontFamily: zbFont(700) },
+  gap11: { marginBottom: ZbSpace.mdPlus },
   card: {
-    padding: 15,
+    padding: ZbSpace.xlPlus,
     borderRadius: 14,
     backgroundColor: C.surface,
     borderWidth: 1,
@@ -400,65 +405,75 @@ const styles = StyleSheet.create({
   },
   cardTitle: {
     color: C.white,
-    fontSize: 14,
-    lineHeight: 14 * 1.4,
+    fontSize: ZbTextSize.lg,
+    lineHeight: ZbTextSize.lg * 1.4,
     fontFamily: zbFont(800),
-    marginBottom: 10,
+    marginBottom: ZbSpace.md,
   },
-  paragraph: { ...ZbType.body, color: C.body, lineHeight: 13 * 1.65, marginBottom: 9 },
-  bullets: { gap: 7 },
+  paragraph: {
+    ...ZbType.body,
+    color: C.body,
+    lineHeight: ZbTextSize.md * 1.65,
+    marginBottom: ZbSpace.smPlus,
+  },
+  bullets: { gap: ZbSpace.xsPlus },
   bullet: { flexDirection: 'row', alignItems: 'flex-start' },
   dot: {
     width: 4,
     height: 4,
     borderRadius: 2,
     backgroundColor: C.dim,
-    marginLeft: 3,
-    marginTop: 8,
-    marginRight: 9,
+    marginLeft: ZbSpace.tinyPlus,
+    marginTop: ZbSpace.sm,
+    marginRight: ZbSpace.smPlus,
   },
-  bulletText: { ...ZbType.body, flex: 1, color: C.body, lineHeight: 13 * 1.6 },
+  bulletText: { ...ZbType.body, flex: 1, color: C.body, lineHeight: ZbTextSize.md * 1.6 },
   note: {
-    marginTop: 10,
+    marginTop: ZbSpace.md,
     borderRadius: 10,
     backgroundColor: C.surface,
-    paddingHorizontal: 11,
-    paddingVertical: 9,
+    paddingHorizontal: ZbSpace.mdPlus,
+    paddingVertical: ZbSpace.smPlus,
   },
-  noteText: { color: C.dim, fontSize: 12.5, lineHeight: 12.5 * 1.6, fontFamily: zbFont(400) },
+  noteText: {
+    color: C.dim,
+    fontSize: ZbTextSize.smPlus,
+    lineHeight: ZbTextSize.smPlus * 1.6,
+    fontFamily: zbFont(400),
+  },
   brands: {
     backgroundColor: C.white,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: C.line,
-    padding: 13,
+    padding: ZbSpace.lgPlus,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
     columnGap: ZbSpace.lg,
     rowGap: ZbSpace.sm,
   },
-  brand: { fontSize: 13, fontFamily: zbFont(800) },
+  brand: { fontSize: ZbTextSize.md, fontFamily: zbFont(800) },
   // Poppins has no Cyrillic: the fallback face would be drawn at its regular weight (and as a serif
   // on the web), so this mark takes the system sans-serif at the same heavy weight.
   brandCyrillic: {
-    fontSize: 13,
+    fontSize: ZbTextSize.md,
     fontWeight: '800',
     fontFamily: Platform.OS === 'web' ? 'Arial, sans-serif' : undefined,
   },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 7 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.xsPlus },
   badge: {
     borderRadius: 20,
-    backgroundColor: toColor(0x1f34d399),
+    backgroundColor: ZbInk.legalBadgeFill,
     borderWidth: 1,
-    borderColor: toColor(0x4d34d399),
-    paddingHorizontal: 12,
-    paddingVertical: 7,
+    borderColor: ZbInk.legalBadgeLine,
+    paddingHorizontal: ZbSpace.lg,
+    paddingVertical: ZbSpace.xsPlus,
   },
-  badgeText: { color: toColor(0xff6ee7b7), fontSize: 11.5, fontFamily: zbFont(700) },
-  supportGap: { marginTop: 4 },
+  badgeText: { color: ZbInk.legalBadgeInk, fontSize: ZbTextSize.xsPlus, fontFamily: zbFont(700) },
+  supportGap: { marginTop: ZbSpace.xxs },
   support: {
-    padding: 15,
+    padding: ZbSpace.xlPlus,
     borderRadius: 14,
     backgroundColor: C.surface,
     borderWidth: 1,
@@ -466,7 +481,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  supportText: { flex: 1, marginLeft: 11 },
-  supportTitle: { color: C.white, fontSize: 13, fontFamily: zbFont(700) },
-  supportLine: { ...ZbType.caption, color: C.dim, marginTop: 2 },
+  supportText: { flex: 1, marginLeft: ZbSpace.mdPlus },
+  supportTitle: { color: C.white, fontSize: ZbTextSize.md, fontFamily: zbFont(700) },
+  supportLine: { ...ZbType.caption, color: C.dim, marginTop: ZbSpace.tiny },
 });

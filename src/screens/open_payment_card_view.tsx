@@ -13,7 +13,7 @@ import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components
 import { ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtCountdown, fmtSom, fmtSomUnit } from '../core/utils/formatters';
 import { OrderPhase } from '../models/order';
 import { OpenPaymentCardState } from './open_payment_card';
@@ -127,8 +127,8 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  place: { marginBottom: 14 },
-  afterNote: { marginTop: 10 },
+  place: { marginBottom: ZbSpace.xl },
+  afterNote: { marginTop: ZbSpace.md },
   head: { flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: 36,
@@ -138,15 +138,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headText: { flex: 1, minWidth: 0, marginLeft: 11 },
+  headText: { flex: 1, minWidth: 0, marginLeft: ZbSpace.mdPlus },
   headStacked: { alignItems: 'flex-start' },
-  headTextStacked: { marginTop: 10, alignSelf: 'stretch' },
+  headTextStacked: { marginTop: ZbSpace.md, alignSelf: 'stretch' },
   title: { ...ZbType.title, color: ZbInk.white },
   caption: {
-    marginTop: 1,
+    marginTop: ZbSpace.hair,
     color: ZbInk.textDim,
     fontFamily: zbFont(600),
-    fontSize: 12.5,
+    fontSize: ZbTextSize.smPlus,
   },
   figures: {
     flexDirection: 'row',
@@ -156,20 +156,20 @@ const styles = StyleSheet.create({
     rowGap: ZbSpace.xxs,
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: 12,
-    marginBottom: 12,
+    marginTop: ZbSpace.lg,
+    marginBottom: ZbSpace.lg,
   },
   amount: {
     color: ZbInk.white,
     fontFamily: ZB_MONO_FONT,
-    fontSize: 18,
+    fontSize: ZbTextSize.h4,
     fontWeight: '800',
   },
-  timer: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  timer: { flexDirection: 'row', alignItems: 'center', gap: ZbSpace.xxsPlus },
   timerText: {
     color: ZbInk.textDim,
     fontFamily: zbFont(700),
-    fontSize: 13.5,
+    fontSize: ZbTextSize.mdPlus,
     fontVariant: ['tabular-nums'],
   },
   paid: { ...ZbType.action, color: ZbInk.green },

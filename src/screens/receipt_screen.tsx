@@ -21,10 +21,10 @@ import {
   ZbStatusBadge,
 } from '../components/zb_primitives';
 import { ZbReceipt } from '../components/zb_sheet';
-import { toColor, ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
+import { ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtSom, NBSP } from '../core/utils/formatters';
 import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
 import { HistoryStatusInfo } from '../models/history_item';
@@ -239,11 +239,11 @@ const styles = StyleSheet.create({
   loading: { gap: ZbSpace.xl },
   failed: { rowGap: ZbSpace.lg },
   gap14: { height: 14 },
-  gap10Before: { marginTop: 10 },
+  gap10Before: { marginTop: ZbSpace.md },
   source: {
     ...ZbType.caption,
-    marginTop: -4,
-    marginBottom: 14,
+    marginTop: -ZbSpace.xxs,
+    marginBottom: ZbSpace.xl,
     textAlign: 'center',
     color: ZbInk.textMuted,
   },
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     width: 46,
     height: 46,
     borderRadius: 14,
-    backgroundColor: toColor(0xff171227),
+    backgroundColor: ZbInk.tileFill,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
     overflow: 'hidden',
@@ -260,22 +260,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileImage: { width: 35, height: 35 },
-  headText: { flex: 1, minWidth: 0, marginLeft: 12 },
+  headText: { flex: 1, minWidth: 0, marginLeft: ZbSpace.lg },
   service: {
     fontFamily: zbFont(700),
-    fontSize: 11,
+    fontSize: ZbTextSize.xs,
     letterSpacing: 0.8,
     color: ZbInk.textDim,
   },
   item: {
-    marginTop: 2,
+    marginTop: ZbSpace.tiny,
     fontFamily: ZB_TITLE_FONT,
-    fontSize: 18,
+    fontSize: ZbTextSize.h4,
     lineHeight: 22,
     color: ZbInk.white,
   },
   headFoot: {
-    marginTop: 14,
+    marginTop: ZbSpace.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   amount: {
     flexShrink: 1,
     fontFamily: zbFont(800),
-    fontSize: 20,
+    fontSize: ZbTextSize.h2,
     color: ZbInk.white,
     fontVariant: ['tabular-nums'],
   },

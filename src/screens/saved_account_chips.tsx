@@ -120,8 +120,13 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
 }
 
 const styles = StyleSheet.create({
-  place: { marginBottom: 10 },
-  caption: { ...ZbType.badge, letterSpacing: 1, color: ZbInk.textDim, marginBottom: 7 },
+  place: { marginBottom: ZbSpace.md },
+  caption: {
+    ...ZbType.badge,
+    letterSpacing: 1,
+    color: ZbInk.textDim,
+    marginBottom: ZbSpace.xsPlus,
+  },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.sm },
   chip: {
     flexDirection: 'row',
@@ -135,9 +140,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: ZbSpace.xs,
-    paddingLeft: 11,
-    paddingRight: WEB ? 4 : 12,
-    paddingVertical: 8,
+    paddingLeft: ZbSpace.mdPlus,
+    paddingRight: WEB ? ZbSpace.xxs : ZbSpace.lg,
+    paddingVertical: ZbSpace.sm,
     minHeight: 36,
   },
   name: { ...ZbType.action, flexShrink: 1, maxWidth: 150, color: ZbInk.white },
@@ -147,6 +152,6 @@ const styles = StyleSheet.create({
     height: 36,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingRight: 4,
+    paddingRight: ZbSpace.xxs,
   },
 });

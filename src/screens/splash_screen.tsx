@@ -12,8 +12,10 @@ import { ZbIcon } from '../components/zb_icons';
 import { ZbAssets } from '../components/zb_assets';
 import { useZbReduceMotion, ZbSweep, zbSweep } from '../components/zb_primitives';
 import { WEB_DOMAIN } from '../core/config';
-import { toColor, ZbInk } from '../core/theme/zb_colors';
+import { toColor, withAlpha, ZbColors, ZbInk } from '../core/theme/zb_colors';
+import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT } from '../core/theme/zb_theme';
+import { ZbTextSize } from '../core/theme/zb_type';
 import { dropPageSplash, pageSplashShown } from '../platform/page_splash';
 
 /** Length of the splash clock and of one loading-bar sweep. */
@@ -80,8 +82,9 @@ function drive(
 }
 
 const GLOW_SIZE = 420;
+const VIOLET_CLEAR = toColor(withAlpha(ZbColors.violet, 0));
 const MARK_SIZE = 132;
-const WORD_SIZE = 30;
+const WORD_SIZE = ZbTextSize.displayXl;
 const BAR_WIDTH = 116;
 const BAR_HEIGHT = 3;
 const GLINT_WIDTH = 42;
@@ -201,7 +204,7 @@ function Wordmark(): React.JSX.Element {
 function LoadingBar({ still }: { still: boolean }): React.JSX.Element {
   const fill = (
     <LinearGradient
-      colors={[toColor(0x008b5cf6), ZbInk.violetLight, toColor(0x008b5cf6)]}
+      colors={[VIOLET_CLEAR, ZbInk.violetLight, VIOLET_CLEAR]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={StyleSheet.absoluteFill}
@@ -237,7 +240,7 @@ const styles = StyleSheet.create({
     marginTop: -GLOW_SIZE / 2,
     marginLeft: -GLOW_SIZE / 2,
   },
-  column: { alignItems: 'center', rowGap: 22 },
+  column: { alignItems: 'center', rowGap: ZbSpace.x5l },
   mark: {
     width: MARK_SIZE,
     height: MARK_SIZE,
@@ -258,7 +261,7 @@ const styles = StyleSheet.create({
     width: BAR_WIDTH,
     height: BAR_HEIGHT,
     borderRadius: 999,
-    backgroundColor: toColor(0x1fffffff),
+    backgroundColor: ZbInk.fillRaised,
     overflow: 'hidden',
   },
   glint: {

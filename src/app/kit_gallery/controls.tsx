@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { ZbColors } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
 import {
   ZbButton,
@@ -44,7 +45,7 @@ export function ControlSections(): React.JSX.Element {
           {ICON_PAIRS.map(([line, filled]) => (
             <View key={line} style={styles.iconPair}>
               <ZbIcon name={line} size={22} color={ZbColors.textDim} />
-              <ZbIcon name={filled} size={22} color={0xffffffff} />
+              <ZbIcon name={filled} size={22} color={ZbColors.white} />
             </View>
           ))}
         </View>
@@ -150,14 +151,14 @@ export function NoteSections(): React.JSX.Element {
         </ZbCard>
         <Gap />
         <ZbNote tone="warn" text="Diqqat: o'tkaziladigan summa aynan shu bo'lishi kerak." />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote tone="bad" text="Serverdan noto'g'ri javob keldi" />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote
           tone="info"
           text="Login to'lovdan oldin tekshiriladi — noto'g'ri bo'lsa buyurtma yaratilmaydi."
         />
-        <Gap h={8} />
+        <Gap h={ZbSpace.sm} />
         <ZbNote tone="warn" icon="bolt_rounded" text="O'z belgisi bilan eslatma." />
       </Section>
 
@@ -179,32 +180,32 @@ export function NoteSections(): React.JSX.Element {
             />
           }
         />
-        <Gap h={14} />
+        <Gap h={ZbSpace.xl} />
         <ZbGroupHeader title="Uc paketlar" count={12} />
-        <Gap h={14} />
+        <Gap h={ZbSpace.xl} />
         <Row>
           <ZbStatusBadge
             label="Yetkazildi"
-            color={0xff34d399}
-            background={0x2410b981}
+            color={ZbColors.green}
+            background={ZbColors.emeraldSoft}
             icon="check_rounded"
           />
           <ZbStatusBadge
             label="Jarayonda"
-            color={0xfffbbf24}
-            background={0x21f59e0b}
+            color={ZbColors.amber}
+            background={ZbColors.amberTint}
             icon="autorenew_rounded"
           />
           <ZbStatusBadge
             label="Xato"
-            color={0xfffb7185}
-            background={0x1ff43f5e}
+            color={ZbColors.red}
+            background={ZbColors.redTint}
             icon="warning_amber_rounded"
           />
           <ZbStatusBadge
             label="Qaytarildi"
-            color={0xff837aa4}
-            background={0x14ffffff}
+            color={ZbColors.kitMuted}
+            background={ZbColors.fill}
             icon="undo_rounded"
           />
         </Row>

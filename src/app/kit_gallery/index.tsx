@@ -22,6 +22,7 @@ import { showZbSheet } from '../../components/zb_sheet';
 import { API_BASE_URL } from '../../core/config';
 import { ZbAccent, ZbRadius } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
+import { gameTable } from '../../models/game_meta';
 import { KitPaymentDemo } from '../kit_payment_demo';
 import { ControlSections, NoteSections } from './controls';
 import { Gap, Row, Section, kitStyles as styles } from './parts';
@@ -29,7 +30,7 @@ import { ConfirmSheet, FieldSheet, GuideSheet, LongSheet, ToneSheet } from './sh
 
 const ACCENTS: readonly { key: string; label: string; accent: ZbAccent }[] = [
   { key: 'default', label: 'Zembra', accent: ZbAccent.defaultAccent },
-  { key: 'pubg', label: 'PUBG', accent: new ZbAccent(0xfff5a524, 0xffe07b00) },
+  { key: 'pubg', label: 'PUBG', accent: gameTable.get('pubgm')?.accent ?? ZbAccent.defaultAccent },
   { key: 'steam', label: 'Steam', accent: ZbAccent.steam },
 ];
 

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 
 export function Section({
   title,
@@ -28,20 +28,20 @@ export function Row({ children }: { children: React.ReactNode }): React.JSX.Elem
   return <View style={kitStyles.row}>{children}</View>;
 }
 
-export function Gap({ h = 10 }: { h?: number }): React.JSX.Element {
+export function Gap({ h = ZbSpace.md }: { h?: number }): React.JSX.Element {
   return <View style={{ height: h }} />;
 }
 
 export const kitStyles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: ZbInk.bg },
   nav: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  section: { marginBottom: 26 },
+  section: { marginBottom: ZbSpace.x7l },
   sectionTitle: {
     color: ZbInk.violetLight,
     fontFamily: zbFont(800),
-    fontSize: 11,
+    fontSize: ZbTextSize.xs,
     letterSpacing: 1.4,
-    marginBottom: 10,
+    marginBottom: ZbSpace.md,
     textTransform: 'uppercase',
   },
   row: {
@@ -49,13 +49,18 @@ export const kitStyles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     gap: ZbSpace.sm,
-    marginBottom: 8,
+    marginBottom: ZbSpace.sm,
   },
   rowItem: { alignSelf: 'auto' },
-  type: { ...ZbType.body, color: ZbInk.text, marginTop: 4 },
-  typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 19, color: ZbInk.white },
+  type: { ...ZbType.body, color: ZbInk.text, marginTop: ZbSpace.xxs },
+  typeTitle: { fontFamily: ZB_TITLE_FONT, fontSize: ZbTextSize.h3, color: ZbInk.white },
   body: { ...ZbType.body, color: ZbInk.text },
-  small: { color: ZbInk.textDim, fontFamily: zbFont(600), fontSize: 11, marginTop: 6 },
+  small: {
+    color: ZbInk.textDim,
+    fontFamily: zbFont(600),
+    fontSize: ZbTextSize.xs,
+    marginTop: ZbSpace.xs,
+  },
   tile: {
     width: 120,
     height: 64,
@@ -68,8 +73,8 @@ export const kitStyles = StyleSheet.create({
   },
   tileInert: { opacity: 0.6 },
   fadeRow: {
-    padding: 12,
-    marginBottom: 6,
+    padding: ZbSpace.lg,
+    marginBottom: ZbSpace.xs,
     borderRadius: ZbRadius.smAll,
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
@@ -78,7 +83,7 @@ export const kitStyles = StyleSheet.create({
   gridCell: { width: 96 },
   iconGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.xl },
   iconPair: { flexDirection: 'row', gap: ZbSpace.xs },
-  toneRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: 8 },
+  toneRow: { flexDirection: 'row', justifyContent: 'space-around', marginBottom: ZbSpace.sm },
   toneCell: { alignItems: 'center' },
   longRow: {},
 });

@@ -12,6 +12,7 @@ import {
   useZbSheetControl,
   type ZbSheetIconTone,
 } from '../../components/zb_sheet';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { pageNav } from '../page_nav';
 import { Gap, kitStyles as styles } from './parts';
 
@@ -28,7 +29,7 @@ export function GuideSheet({ close }: { close: () => void }): React.JSX.Element 
         icon="check_circle_outline_rounded"
         text="Qisqa nom (masalan tulpor42) — aynan sizning Steam LOGINingiz shu."
       />
-      <Gap h={12} />
+      <Gap h={ZbSpace.lg} />
       <ZbButton label="Tushundim" style="primary" expand big onPressed={close} />
     </ZbSheet>
   );
@@ -50,7 +51,7 @@ export function ConfirmSheet({ close }: { close: (v: boolean) => void }): React.
         ]}
       />
       <ZbNote tone="warn" text="Bu varaq faqat tugmalar bilan yopiladi." />
-      <Gap h={12} />
+      <Gap h={ZbSpace.lg} />
       <ZbButton
         label={creating ? 'Yaratilmoqda...' : "12 000 so'm · To'lash"}
         icon="sports_esports_rounded"
@@ -133,7 +134,7 @@ export function FieldSheet({ close }: { close: (v: string) => void }): React.JSX
         icon="person_outline"
         autocorrect={false}
       />
-      <Gap h={12} />
+      <Gap h={ZbSpace.lg} />
       <ZbButton
         label="Saqlash"
         style="primary"

@@ -3,8 +3,10 @@ import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, ZbColors } from '../../core/theme/zb_colors';
+import { ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { fmtCaption, fmtCountdown, fmtSomUnit, keepUnits } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { FlowController } from '../../payments/payment_flow_controller';
@@ -176,7 +178,7 @@ const CountdownLine = React.memo(function CountdownLine({
 }): React.JSX.Element {
   return (
     <View style={styles.timer} testID="payflow-timer">
-      <ZbIcon name="schedule_rounded" size={15} color={toColor(ZbColors.textDim)} />
+      <ZbIcon name="schedule_rounded" size={15} color={ZbInk.textDim} />
       <CountdownText controller={controller} />
     </View>
   );
@@ -193,19 +195,19 @@ function CountdownText({ controller }: { controller: FlowController }): React.JS
 }
 
 const styles = StyleSheet.create({
-  noteGap: { marginBottom: 12 },
-  rowGap: { marginTop: 2 },
+  noteGap: { marginBottom: ZbSpace.lg },
+  rowGap: { marginTop: ZbSpace.tiny },
   timer: {
-    marginTop: 16,
+    marginTop: ZbSpace.xxl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: ZbSpace.xs,
   },
   timerText: {
-    color: toColor(ZbColors.textDim),
+    color: ZbInk.textDim,
     fontFamily: zbFont(700),
-    fontSize: 13.5,
+    fontSize: ZbTextSize.mdPlus,
     fontVariant: ['tabular-nums'],
   },
 });

@@ -16,6 +16,7 @@ import {
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 const MSG_UNPAID =
   "Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.";
@@ -123,5 +124,5 @@ export function OrderGoneView({
 }
 
 const styles = StyleSheet.create({
-  noteGap: { marginBottom: 12 },
+  noteGap: { marginBottom: ZbSpace.lg },
 });

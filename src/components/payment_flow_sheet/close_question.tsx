@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZbButton, ZbNote } from '../zb_primitives';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 export const CLOSE_QUESTION = "To'lov kutilmoqda — baribir yopilsinmi?";
 
@@ -39,7 +40,7 @@ export function CloseQuestion({
 }
 
 const styles = StyleSheet.create({
-  place: { marginBottom: 14 },
-  buttons: { flexDirection: 'row', gap: 9, marginTop: 10 },
+  place: { marginBottom: ZbSpace.xl },
+  buttons: { flexDirection: 'row', gap: ZbSpace.smPlus, marginTop: ZbSpace.md },
   button: { flex: 1 },
 });

@@ -9,6 +9,7 @@ import type { PaymentFlowConfig } from '../../payments/payment_flow_model';
 import { ZbButton } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 export function ProcessingView({
   config,
@@ -155,6 +156,6 @@ export function PendingDeliveryView({
 }
 
 const styles = StyleSheet.create({
-  doneActions: { flexDirection: 'row', gap: 9, marginBottom: 10 },
+  doneActions: { flexDirection: 'row', gap: ZbSpace.smPlus, marginBottom: ZbSpace.md },
   doneAction: { flex: 1 },
 });

@@ -2,8 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { ZbIcon } from '../zb_icons';
 import { ZbPressable } from '../zb_primitives';
 
@@ -27,7 +29,7 @@ export function PayRow({
   const accent = useZbAccent();
   const box = highlighted
     ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.primary) }
-    : { backgroundColor: toColor(ZbColors.fillFaint), borderColor: toColor(ZbColors.hairline) };
+    : { backgroundColor: ZbInk.fillFaint, borderColor: ZbInk.hairline };
   return (
     <View style={[styles.payRow, box]}>
       <View style={styles.payRowText}>
@@ -62,36 +64,36 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: ZbRadius.smAll,
     borderWidth: 1,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
-    marginBottom: 8,
+    paddingHorizontal: ZbSpace.xl,
+    paddingVertical: ZbSpace.mdPlus,
+    marginBottom: ZbSpace.sm,
   },
   payRowText: { flex: 1, minWidth: 0 },
   payLabel: {
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
     fontFamily: zbFont(600),
-    fontSize: 11.5,
-    marginBottom: 3,
+    fontSize: ZbTextSize.xsPlus,
+    marginBottom: ZbSpace.tinyPlus,
   },
   payValue: {
-    color: toColor(ZbColors.white),
+    color: ZbInk.white,
     fontFamily: ZB_MONO_FONT,
-    fontSize: 15.5,
+    fontSize: ZbTextSize.xlPlus,
     fontWeight: '700',
   },
   payValueBig: {
-    color: toColor(ZbColors.white),
+    color: ZbInk.white,
     fontFamily: ZB_MONO_FONT,
-    fontSize: 18,
+    fontSize: ZbTextSize.h4,
     fontWeight: '800',
   },
   copyBox: {
     width: 36,
     height: 36,
     borderRadius: 10,
-    backgroundColor: toColor(ZbColors.fill),
+    backgroundColor: ZbInk.fill,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 10,
+    marginLeft: ZbSpace.md,
   },
 });

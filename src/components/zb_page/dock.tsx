@@ -3,8 +3,9 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { type ZbIconName } from '../zb_icons';
 import { ZbButton, ZbFadeIn, useZbStacked } from '../zb_primitives';
 import { ZB_FLOAT_SHADOW } from './shared';
@@ -65,25 +66,25 @@ const styles = StyleSheet.create({
   dockBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: toColor(0xee120e21),
+    backgroundColor: ZbInk.dockFill,
     borderWidth: 1,
     borderRadius: ZbRadius.lgAll,
-    paddingLeft: 12,
-    paddingTop: 9,
-    paddingRight: 10,
-    paddingBottom: 9,
+    paddingLeft: ZbSpace.lg,
+    paddingTop: ZbSpace.smPlus,
+    paddingRight: ZbSpace.md,
+    paddingBottom: ZbSpace.smPlus,
     boxShadow: ZB_FLOAT_SHADOW,
   },
   dockText: { flex: 1, alignItems: 'flex-start' },
   dockStacked: { flexDirection: 'column', alignItems: 'stretch' },
   dockTextStacked: { alignItems: 'flex-start' },
   gap8h: { height: 8 },
-  dockLabel: { ...ZbType.label, color: ZbInk.textDim, marginBottom: 1 },
+  dockLabel: { ...ZbType.label, color: ZbInk.textDim, marginBottom: ZbSpace.hair },
   dockAmount: {
     color: ZbInk.white,
-    fontSize: 16,
+    fontSize: ZbTextSize.xxl,
     fontFamily: zbFont(800),
     fontVariant: ['tabular-nums'],
   },
-  dockUnit: { color: ZbInk.textDim, fontSize: 11, fontFamily: zbFont(600) },
+  dockUnit: { color: ZbInk.textDim, fontSize: ZbTextSize.xs, fontFamily: zbFont(600) },
 });

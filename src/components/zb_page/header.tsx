@@ -4,8 +4,9 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from '../zb_image';
 
 import { toColor, useZbAccent, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize, useTextScale } from '../../platform/accessibility';
 import { assetSource } from '../zb_assets';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
@@ -15,7 +16,7 @@ import { openZbSupport, WORD_WRAP } from './shared';
 import type { SupportOrder } from '../../core/utils/support_link';
 
 // The avatar's letter stays inside its 44-point tile.
-const LETTER_SIZE = { fontSize: cappedFontSize(16, 1.2) };
+const LETTER_SIZE = { fontSize: cappedFontSize(ZbTextSize.xxl, 1.2) };
 
 // ---------------------------------------------------------------------------
 // ZbHeader
@@ -39,7 +40,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const accent = useZbAccent();
   const { width } = useWindowDimensions();
   const scale = useTextScale();
-  const titleSize = width <= 340 ? 17 : 19;
+  const titleSize = width <= 340 ? ZbTextSize.h5 : ZbTextSize.h3;
   // Larger text or a narrow phone: the title gets a row of its own (so it
   // breaks between words, never inside one), or at least the balance moves
   // under it.
@@ -244,16 +245,21 @@ function Avatar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingTop: 10, paddingBottom: 14 },
-  headerStack: { paddingTop: 10, paddingBottom: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: ZbSpace.md,
+    paddingBottom: ZbSpace.xl,
+  },
+  headerStack: { paddingTop: ZbSpace.md, paddingBottom: ZbSpace.xl },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  titleBelow: { marginTop: 12, alignItems: 'flex-start' },
-  chipUnder: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
+  titleBelow: { marginTop: ZbSpace.lg, alignItems: 'flex-start' },
+  chipUnder: { marginTop: ZbSpace.xs, alignSelf: 'flex-start', maxWidth: '100%' },
   gap10: { width: 10 },
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },
   title: { fontFamily: ZB_TITLE_FONT, color: ZbInk.white },
-  caption: { ...ZbType.badge, marginTop: 2, letterSpacing: 1.4 },
+  caption: { ...ZbType.badge, marginTop: ZbSpace.tiny, letterSpacing: 1.4 },
   iconButton: {
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
@@ -265,11 +271,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: '100%',
     right: 0,
-    marginTop: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
+    marginTop: ZbSpace.xs,
+    paddingHorizontal: ZbSpace.md,
+    paddingVertical: ZbSpace.xxsPlus,
     borderRadius: 8,
-    backgroundColor: toColor(0xf21c1533),
+    backgroundColor: ZbInk.headerFill,
     borderWidth: 1,
     borderColor: ZbInk.lineStrong,
     zIndex: 10,
@@ -300,5 +306,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   avatarPhoto: { width: 44, height: 44 },
-  letter: { color: ZbInk.text, fontSize: 16, fontFamily: zbFont(700) },
+  letter: { color: ZbInk.text, fontSize: ZbTextSize.xxl, fontFamily: zbFont(700) },
 });

@@ -16,8 +16,16 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toColor, ZbAccent, ZbAccentScope, ZbColors, ZbInk } from '../../core/theme/zb_colors';
-import { ZbType } from '../../core/theme/zb_type';
+import {
+  toColor,
+  withAlpha,
+  ZbAccent,
+  ZbAccentScope,
+  ZbColors,
+  ZbInk,
+} from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { LinearGradient } from '../zb_gradient';
 import { ZbPullToRefresh } from '../zb_pull_refresh';
@@ -95,7 +103,8 @@ export function ZbPage<T = never>(props: ZbPageProps<T>): React.JSX.Element {
       }
     : undefined;
 
-  const bottomPad = 24 + (dock ? Math.max(dockSpace, dockHeight + 8) : 0) + (hasNav ? 0 : b);
+  const bottomPad =
+    ZbSpace.x6l + (dock ? Math.max(dockSpace, dockHeight + ZbSpace.sm) : 0) + (hasNav ? 0 : b);
   const scrollTop = useRef(0);
 
   // The web's refresh control draws nothing; the page brings its own pull there.
@@ -206,7 +215,7 @@ let glowIds = 0;
 
 // The glow area ends 240 below the top while its gradients have not faded
 // out yet; easing its last stretch into the page colour hides the seam.
-const GLOW_FADE = [toColor(ZbColors.bg & 0x00ffffff), ZbInk.bg] as const;
+const GLOW_FADE = [toColor(withAlpha(ZbColors.bg, 0)), ZbInk.bg] as const;
 
 /** Two radial glows over the top of the page, at opacity 0.22. */
 function AmbientGlow({ accent }: { accent: ZbAccent }): React.JSX.Element {
@@ -264,14 +273,19 @@ const styles = StyleSheet.create({
   glowFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 110 },
   content: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 460 },
-  list: { paddingHorizontal: 16, paddingTop: 0 },
-  intro: { ...ZbType.body, color: ZbInk.textDim, lineHeight: 13 * 1.55, marginBottom: 18 },
+  list: { paddingHorizontal: ZbSpace.xxl, paddingTop: 0 },
+  intro: {
+    ...ZbType.body,
+    color: ZbInk.textDim,
+    lineHeight: ZbTextSize.md * 1.55,
+    marginBottom: ZbSpace.x3l,
+  },
   dockLayer: {
     position: 'absolute',
     left: 0,
     right: 0,
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingHorizontal: ZbSpace.lg,
   },
   dockColumn: { width: '100%', maxWidth: 436 },
 });

@@ -2,6 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
 import { LinearGradient } from '../zb_gradient';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
@@ -68,7 +69,7 @@ export function ZbButton(props: ZbButtonProps): React.JSX.Element {
       <View
         style={[
           styles.buttonBox,
-          { minHeight: height, paddingHorizontal: quiet ? 12 : 18 },
+          { minHeight: height, paddingHorizontal: quiet ? ZbSpace.lg : ZbSpace.x3l },
           style === 'primary' ? null : styles.buttonPlain,
         ]}
       >

@@ -11,13 +11,14 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 
 /** Placeholder text: 5.3:1 on the darkest field fill. */
-const ZB_HINT_COLOR = 0xff8a82ac;
+const ZB_HINT_COLOR = ZbColors.hint;
 
 // ---------------------------------------------------------------------------
 // ZbField
@@ -156,8 +157,8 @@ function FOCUS_RING(color: string): ViewStyle {
 const styles = StyleSheet.create({
   field: {
     minHeight: 50,
-    paddingHorizontal: 14,
-    backgroundColor: toColor(0x4d000000),
+    paddingHorizontal: ZbSpace.xl,
+    backgroundColor: ZbInk.well,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
     borderRadius: ZbRadius.smAll,
@@ -165,23 +166,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     columnGap: ZbSpace.md,
   },
-  prefix: { fontFamily: zbFont(800), fontSize: 16 },
+  prefix: { fontFamily: zbFont(800), fontSize: ZbTextSize.xxl },
   inputWrap: { flex: 1, justifyContent: 'center', alignSelf: 'stretch' },
   hint: {
     position: 'absolute',
     left: 0,
     right: 0,
-    // Lighter than the designed 0xFF6D6490, which reads at 3.5:1 on the field.
     color: toColor(ZB_HINT_COLOR),
     fontFamily: zbFont(400),
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
   },
   input: {
     flex: 1,
     minHeight: 48,
     color: ZbInk.white,
     fontFamily: zbFont(400),
-    fontSize: 16,
+    fontSize: ZbTextSize.xxl,
     padding: 0,
     margin: 0,
     borderWidth: 0,

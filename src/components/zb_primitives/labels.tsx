@@ -2,10 +2,10 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize } from '../../platform/accessibility';
 import { zbHeading } from '../zb_a11y';
 import { LinearGradient } from '../zb_gradient';
@@ -16,7 +16,10 @@ import { colorText, ZbIcon, type ZbColorValue, type ZbIconName } from '../zb_ico
 
 const GREEN_GRADIENT = [ZbInk.green, ZbInk.greenDeep] as const;
 // The number stays inside its 22-point circle however large the text is set.
-const STEP_NUMBER_SIZE = { fontSize: cappedFontSize(11, 1.2), lineHeight: cappedFontSize(14, 1.2) };
+const STEP_NUMBER_SIZE = {
+  fontSize: cappedFontSize(ZbTextSize.xs, 1.2),
+  lineHeight: cappedFontSize(14, 1.2),
+};
 
 export interface ZbStepProps {
   number: number;
@@ -84,7 +87,7 @@ export interface ZbEmptyProps {
 export function ZbEmpty({ icon, title, subtitle, testID }: ZbEmptyProps): React.JSX.Element {
   return (
     <View style={styles.empty} testID={testID}>
-      <ZbIcon name={icon} size={38} color={0xff453c66} />
+      <ZbIcon name={icon} size={38} color={ZbColors.iconFaint} />
       <Text style={styles.emptyTitle}>{title}</Text>
       {subtitle !== undefined ? <Text style={styles.emptySubtitle}>{subtitle}</Text> : null}
     </View>
@@ -173,7 +176,12 @@ export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): Rea
 const styles = StyleSheet.create({
   flexGap: { flex: 1, minWidth: 8 },
   step: { flexDirection: 'row', alignItems: 'center' },
-  stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: 9 },
+  stepHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexShrink: 1,
+    columnGap: ZbSpace.smPlus,
+  },
   stepDot: {
     width: 22,
     height: 22,
@@ -181,25 +189,45 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumber: { color: ZbInk.white, fontSize: 11, fontFamily: zbFont(800), lineHeight: 14 },
+  stepNumber: {
+    color: ZbInk.white,
+    fontSize: ZbTextSize.xs,
+    fontFamily: zbFont(800),
+    lineHeight: 14,
+  },
   stepTitle: { ...ZbType.eyebrow, flexShrink: 1 },
-  empty: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 54, rowGap: ZbSpace.lg },
-  emptyTitle: { textAlign: 'center', fontSize: 14, fontFamily: zbFont(600), color: ZbInk.textDim },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: ZbSpace.x4l,
+    paddingVertical: ZbSpace.x10l,
+    rowGap: ZbSpace.lg,
+  },
+  emptyTitle: {
+    textAlign: 'center',
+    fontSize: ZbTextSize.lg,
+    fontFamily: zbFont(600),
+    color: ZbInk.textDim,
+  },
   emptySubtitle: {
     textAlign: 'center',
-    fontSize: 12,
+    fontSize: ZbTextSize.sm,
     fontFamily: zbFont(400),
     color: ZbInk.textMuted,
   },
   group: { flexDirection: 'row', alignItems: 'center', columnGap: ZbSpace.sm },
-  groupTitle: { fontSize: 10, fontFamily: zbFont(800), letterSpacing: 1.4, flexShrink: 1 },
+  groupTitle: {
+    fontSize: ZbTextSize.xxs,
+    fontFamily: zbFont(800),
+    letterSpacing: 1.4,
+    flexShrink: 1,
+  },
   groupCount: {
     borderRadius: ZbRadius.pill,
     backgroundColor: ZbInk.fill,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
-    paddingHorizontal: 7,
-    paddingVertical: 1,
+    paddingHorizontal: ZbSpace.xsPlus,
+    paddingVertical: ZbSpace.hair,
   },
   groupCountText: { ...ZbType.badge, color: ZbInk.textDim },
   groupLine: { flex: 1, height: 1, backgroundColor: ZbInk.hairline },
@@ -209,17 +237,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: ZbRadius.pill,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: ZbSpace.sm,
+    paddingVertical: ZbSpace.tinyPlus,
   },
   badgeText: { ...ZbType.badge },
   offer: {
-    marginTop: 9,
+    marginTop: ZbSpace.smPlus,
     textAlign: 'center',
-    fontSize: 10.5,
-    lineHeight: 10.5 * 1.5,
+    fontSize: ZbTextSize.xxsPlus,
+    lineHeight: ZbTextSize.xxsPlus * 1.5,
     fontFamily: zbFont(400),
-    color: toColor(0xff7c8698),
+    color: ZbInk.offerInk,
   },
   offerLink: {
     color: ZbInk.cyan,

@@ -2,9 +2,16 @@
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { toColor, useZbAccent, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import {
+  toColor,
+  useZbAccent,
+  withAlpha,
+  ZbColors,
+  ZbInk,
+  ZbRadius,
+} from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { ZbPressable, ZbSpinner } from './pressable';
 
@@ -40,13 +47,31 @@ export function ZbCard({ children, highlighted, style, testID }: ZbCardProps): R
 export const ZbNoteTone = { warn: 'warn', bad: 'bad', info: 'info' } as const;
 export type ZbNoteTone = (typeof ZbNoteTone)[keyof typeof ZbNoteTone];
 
+/** The icon before a note's words; its action lines up with the words. */
+const NOTE_ICON = 15;
+
 const NOTE_TONES: Record<
   ZbNoteTone,
   { ink: number; fill: number; border: number; icon: ZbIconName }
 > = {
-  warn: { ink: 0xfffbbf24, fill: 0x21f59e0b, border: 0x42f59e0b, icon: 'warning_amber_rounded' },
-  bad: { ink: 0xfffb7185, fill: 0x1ff43f5e, border: 0x4df43f5e, icon: 'error_outline_rounded' },
-  info: { ink: 0xffb7aed4, fill: 0x0dffffff, border: 0x17ffffff, icon: 'info_outline_rounded' },
+  warn: {
+    ink: ZbColors.amber,
+    fill: ZbColors.amberTint,
+    border: ZbColors.amberLine,
+    icon: 'warning_amber_rounded',
+  },
+  bad: {
+    ink: ZbColors.red,
+    fill: ZbColors.redTint,
+    border: ZbColors.redLine,
+    icon: 'error_outline_rounded',
+  },
+  info: {
+    ink: ZbColors.textDim,
+    fill: ZbColors.fillFaint,
+    border: ZbColors.hairline,
+    icon: 'info_outline_rounded',
+  },
 };
 
 export interface ZbNoteAction {
@@ -70,7 +95,7 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
   const ink = toColor(t.ink);
   const message = (
     <>
-      <ZbIcon name={icon ?? t.icon} size={15} color={ink} style={styles.noteIcon} />
+      <ZbIcon name={icon ?? t.icon} size={NOTE_ICON} color={ink} style={styles.noteIcon} />
       <Text style={[styles.noteText, { color: ink }]}>{text}</Text>
     </>
   );
@@ -103,9 +128,7 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
         accessibilityState={{ busy: action.busy === true, disabled: action.busy === true }}
         testID={testID ? `${testID}-action` : undefined}
       >
-        <View
-          style={[styles.noteAction, { borderColor: toColor((t.ink & 0x00ffffff) | 0x66000000) }]}
-        >
+        <View style={[styles.noteAction, { borderColor: toColor(withAlpha(t.ink, 0x66 / 255)) }]}>
           {action.busy ? (
             <ZbSpinner size={13} stroke={2} color={t.ink} />
           ) : (
@@ -121,7 +144,7 @@ export function ZbNote({ text, tone, icon, action, testID }: ZbNoteProps): React
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'stretch',
-    padding: 15,
+    padding: ZbSpace.xlPlus,
     backgroundColor: ZbInk.fillFaint,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
@@ -130,25 +153,29 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: ZbSpace.lg,
+    paddingVertical: ZbSpace.md,
     borderRadius: ZbRadius.smAll,
     borderWidth: 1,
   },
   noteWithAction: { flexDirection: 'column', alignItems: 'stretch' },
   noteLine: { columnGap: ZbSpace.sm },
   noteMessage: { flexDirection: 'row', alignItems: 'flex-start', columnGap: ZbSpace.sm },
-  noteActionPlace: { alignSelf: 'flex-start', marginTop: 9, marginLeft: 23 },
+  noteActionPlace: {
+    alignSelf: 'flex-start',
+    marginTop: ZbSpace.smPlus,
+    marginLeft: NOTE_ICON + ZbSpace.sm,
+  },
   noteAction: {
     flexDirection: 'row',
     columnGap: ZbSpace.xs,
     alignItems: 'center',
     minHeight: 32,
-    paddingHorizontal: 12,
+    paddingHorizontal: ZbSpace.lg,
     borderRadius: ZbRadius.pill,
     borderWidth: 1,
   },
   noteActionText: { ...ZbType.action },
-  noteIcon: { marginTop: 1 },
-  noteText: { ...ZbType.caption, flex: 1, lineHeight: 11.5 * 1.5 },
+  noteIcon: { marginTop: ZbSpace.hair },
+  noteText: { ...ZbType.caption, flex: 1, lineHeight: ZbTextSize.xsPlus * 1.5 },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { useZbReduceMotion } from '../zb_a11y';
 import { Defs, LinearGradient as SvgLinearGradient, Rect, Stop, Svg } from '../zb_svg';
 import { ZbSweep, zbSweep } from './sweep';
@@ -25,7 +25,7 @@ export interface ZbSkeletonProps {
   testID?: string;
 }
 
-const SHIMMER_BAND = toColor(0x26a78bfa);
+const SHIMMER_BAND = ZbInk.shimmer;
 // A strip 3.2 blocks wide slid from -2.2 block widths to 0, every 1250 ms.
 const SHIMMER = zbSweep(-2.2 / 3.2, 0, 1250);
 // Gradient ids are document-wide on the web; each block needs its own.

@@ -3,7 +3,8 @@ import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { LinearGradient } from '../zb_gradient';
 import { ZbIcon } from '../zb_icons';
 import { SheetContext } from './control';
@@ -29,7 +30,7 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
   return (
     <View style={[styles.body, { maxHeight }]} testID={testID}>
       <LinearGradient
-        colors={[toColor(ZbColors.sheetTop), toColor(ZbColors.sheetBottom)]}
+        colors={[ZbInk.sheetTop, ZbInk.sheetBottom]}
         start={{ x: 0.5, y: 0 }}
         end={{ x: 0.5, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -37,7 +38,7 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
       <View style={styles.bodyEdge} pointerEvents="none" />
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 20 }]}
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + ZbSpace.x4l }]}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         onScroll={(e) => {
@@ -88,17 +89,17 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderRightWidth: 1,
     borderBottomWidth: 0,
-    borderColor: toColor(ZbColors.lineStrong),
+    borderColor: ZbInk.lineStrong,
   },
   scroll: { flexGrow: 0, flexShrink: 1 },
-  column: { paddingHorizontal: 16, paddingTop: 12, alignItems: 'stretch' },
+  column: { paddingHorizontal: ZbSpace.xxl, paddingTop: ZbSpace.lg, alignItems: 'stretch' },
   handle: {
     alignSelf: 'center',
     width: 38,
     height: 4,
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0x1fffffff),
-    marginBottom: 14,
+    backgroundColor: ZbInk.fillRaised,
+    marginBottom: ZbSpace.xl,
   },
   close: {
     position: 'absolute',
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 11,
-    backgroundColor: toColor(0x14ffffff),
+    backgroundColor: ZbInk.fill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -2,8 +2,10 @@
 import React, { useContext, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { toColor, useZbAccent, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { LinearGradient } from '../zb_gradient';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
 import { zbHeading, ZbSpinner } from '../zb_primitives';
@@ -13,9 +15,9 @@ export const ZbSheetIconTone = { accent: 'accent', ok: 'ok', bad: 'bad', safe: '
 export type ZbSheetIconTone = (typeof ZbSheetIconTone)[keyof typeof ZbSheetIconTone];
 
 const TONE_GRADIENTS: Record<Exclude<ZbSheetIconTone, 'accent'>, readonly [string, string]> = {
-  ok: [toColor(0xff34d399), toColor(0xff059669)],
-  bad: [toColor(0xfffb7185), toColor(0xffbe123c)],
-  safe: [toColor(0xff60a5fa), toColor(0xff2563eb)],
+  ok: [ZbInk.green, ZbInk.greenDeep],
+  bad: [ZbInk.red, ZbInk.redDeep],
+  safe: [ZbInk.blue, ZbInk.blueDeep],
 };
 
 export interface ZbSheetIconProps {
@@ -36,9 +38,9 @@ export function ZbSheetIcon({ icon, tone, spinning = false }: ZbSheetIconProps):
       style={styles.headIcon}
     >
       {spinning ? (
-        <ZbSpinner size={26} stroke={2.5} color={0xffffffff} />
+        <ZbSpinner size={26} stroke={2.5} color={ZbColors.white} />
       ) : (
-        <ZbIcon name={icon} size={25} color={0xffffffff} />
+        <ZbIcon name={icon} size={25} color={ZbColors.white} />
       )}
     </LinearGradient>
   );
@@ -89,37 +91,42 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 18,
-    marginTop: 2,
-    marginBottom: 12,
+    marginTop: ZbSpace.tiny,
+    marginBottom: ZbSpace.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
   titleBox: { alignItems: 'center' },
-  title: { color: toColor(0xffffffff), fontSize: 18, fontFamily: zbFont(800), textAlign: 'center' },
+  title: {
+    color: ZbInk.white,
+    fontSize: ZbTextSize.h4,
+    fontFamily: zbFont(800),
+    textAlign: 'center',
+  },
   subtitle: {
-    marginTop: 5,
-    marginBottom: 16,
-    color: toColor(ZbColors.textDim),
-    fontSize: 12.5,
-    lineHeight: 12.5 * 1.55,
+    marginTop: ZbSpace.xxsPlus,
+    marginBottom: ZbSpace.xxl,
+    color: ZbInk.textDim,
+    fontSize: ZbTextSize.smPlus,
+    lineHeight: ZbTextSize.smPlus * 1.55,
     fontFamily: zbFont(400),
     textAlign: 'center',
   },
   receipt: {
     alignSelf: 'stretch',
-    marginBottom: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 13,
-    backgroundColor: toColor(0x0dffffff),
+    marginBottom: ZbSpace.xl,
+    paddingHorizontal: ZbSpace.xl,
+    paddingVertical: ZbSpace.lgPlus,
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
-    borderColor: toColor(0x17ffffff),
+    borderColor: ZbInk.hairline,
     borderRadius: ZbRadius.smAll,
   },
   receiptRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  receiptGap: { marginTop: 9 },
+  receiptGap: { marginTop: ZbSpace.smPlus },
   receiptLabel: {
-    color: toColor(ZbColors.textMuted),
-    fontSize: 12.5,
+    color: ZbInk.textMuted,
+    fontSize: ZbTextSize.smPlus,
     fontFamily: zbFont(400),
     flexShrink: 0,
   },
@@ -128,8 +135,8 @@ const styles = StyleSheet.create({
     flex: 1,
     // Lets a long value wrap instead of pushing out of the box.
     minWidth: 0,
-    color: toColor(0xffffffff),
-    fontSize: 12.5,
+    color: ZbInk.white,
+    fontSize: ZbTextSize.smPlus,
     fontFamily: zbFont(700),
     textAlign: 'right',
   },

@@ -13,7 +13,7 @@ import {
   type KeyboardEvent,
 } from 'react-native';
 
-import { toColor, ZbAccentScope } from '../../core/theme/zb_colors';
+import { ZbAccentScope, ZbInk } from '../../core/theme/zb_colors';
 import { platformAccessibility } from '../../platform/accessibility';
 import { ZB_EASE_OUT, useZbReduceMotion } from '../zb_primitives';
 import { SheetContext, type SheetRuntime, type ZbSheetControl } from './control';
@@ -281,7 +281,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  barrier: { flex: 1, backgroundColor: toColor(0x9e000000) },
+  barrier: { flex: 1, backgroundColor: ZbInk.scrim },
   dock: { flex: 1, justifyContent: 'flex-end' },
   holder: { alignItems: 'center', width: '100%' },
 });

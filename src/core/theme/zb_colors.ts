@@ -41,7 +41,7 @@ export const ZbColors = {
   violetTint: 0x298b5cf6,
   text: 0xfff5f3fc,
   textDim: 0xffb7aed4,
-  // Lighter than the first 0xFF837AA4, which read below 4.5:1 on tinted tiles.
+  // 4.5:1 or better on the tinted tiles too.
   textMuted: 0xff9b93bd,
   hairline: 0x17ffffff,
   lineStrong: 0x29ffffff,
@@ -54,6 +54,66 @@ export const ZbColors = {
   amber: 0xfffbbf24,
   cyan: 0xff22d3ee,
   white: 0xffffffff,
+  black: 0xff000000,
+
+  // Surfaces and veils.
+  fillRaised: 0x1fffffff,
+  well: 0x4d000000,
+  scrim: 0x9e000000,
+  dockFill: 0xee120e21,
+  headerFill: 0xf21c1533,
+  bgVeil: 0xf50c0918,
+  tileFill: 0xff171227,
+  shimmer: 0x26a78bfa,
+  violetGlow: 0x6b8b5cf6,
+
+  // Text and icons beyond the three text inks.
+  hint: 0xff8a82ac,
+  iconFaint: 0xff453c66,
+  offerInk: 0xff7c8698,
+  kitMuted: 0xff837aa4,
+
+  // Tones: ink, tint (a fill) and line (a border) of each.
+  onGreen: 0xff052e21,
+  greenPale: 0xffa7f3d0,
+  emeraldTint: 0x1f10b981,
+  emeraldSoft: 0x2410b981,
+  emeraldLine: 0x4d10b981,
+  emeraldSoftLine: 0x5710b981,
+  amberPale: 0xfffde68a,
+  amberTint: 0x21f59e0b,
+  amberLine: 0x42f59e0b,
+  redDeep: 0xffbe123c,
+  redTint: 0x1ff43f5e,
+  redLine: 0x4df43f5e,
+  blue: 0xff60a5fa,
+  blueDeep: 0xff2563eb,
+
+  // The Steam page.
+  onSteam: 0xff062033,
+  steamHeroTop: 0xf21b2838,
+  steamHeroBottom: 0xf20c0918,
+
+  // The legal page's neutral palette.
+  legalPage: 0xff0f1117,
+  legalBody: 0xffd3d9e4,
+  legalDim: 0xff9aa3b5,
+  legalSurface: 0x0affffff,
+  legalLine: 0x1affffff,
+  legalBackIcon: 0xffe8ecf3,
+  legalTabFill: 0x2422d3ee,
+  legalTabLine: 0x6622d3ee,
+  legalBadgeFill: 0x1f34d399,
+  legalBadgeLine: 0x4d34d399,
+  legalBadgeInk: 0xff6ee7b7,
+
+  // The payment brands' own colours, for their word marks.
+  brandClick: 0xff0077a8,
+  brandUzcard: 0xff1a4c9b,
+  brandHumo: 0xff007a84,
+  brandUzum: 0xff7000ff,
+  brandSbp: 0xff1a1a2e,
+
   parse: parseColor,
 } as const;
 

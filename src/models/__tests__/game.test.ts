@@ -4,7 +4,7 @@ import { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer } from '../ga
 import { coverOf, gameTable, unitOf } from '../game_meta';
 
 describe('gameTable', () => {
-  it('holds the nine games in order with their units and pictures', () => {
+  it('holds the games in order with their units and pictures', () => {
     expect(
       [...gameTable.values()].map((g) => [
         g.code,

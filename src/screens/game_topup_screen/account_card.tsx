@@ -15,8 +15,10 @@ import {
   zbChoiceGroupA11y,
   zbDigitsOnly,
 } from '../../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { Game } from '../../models/game';
 import type { ServerChoice } from '../../models/game_meta';
@@ -175,12 +177,12 @@ function VerifiedRow({
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
     >
       <LinearGradient
-        colors={[toColor(0xff34d399), toColor(0xff059669)]}
+        colors={[ZbInk.green, ZbInk.greenDeep]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.verifiedTile}
       >
-        <ZbIcon name="verified_user_rounded" size={17} color={toColor(0xff052e21)} />
+        <ZbIcon name="verified_user_rounded" size={17} color={ZbInk.onGreen} />
       </LinearGradient>
       <View style={styles.gap11w} />
       <View style={styles.fill}>
@@ -236,7 +238,12 @@ function ServerOptions({
                   : styles.chipIdle,
               ]}
             >
-              <Text style={[styles.chipLabel, { color: toColor(on ? 0xffffffff : 0xffb7aed4) }]}>
+              <Text
+                style={[
+                  styles.chipLabel,
+                  { color: toColor(on ? ZbColors.white : ZbColors.textDim) },
+                ]}
+              >
                 {label}
               </Text>
             </View>
@@ -252,30 +259,30 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   column: { alignItems: 'stretch' },
   gap9h: { height: 9 },
-  changeUnder: { alignSelf: 'flex-start', marginTop: 6 },
+  changeUnder: { alignSelf: 'flex-start', marginTop: ZbSpace.xs },
   fill: { flex: 1, minWidth: 0 },
   gap12: { height: 12 },
-  gap9Before: { marginTop: 9 },
-  gap11Before: { marginTop: 11 },
+  gap9Before: { marginTop: ZbSpace.smPlus },
+  gap11Before: { marginTop: ZbSpace.mdPlus },
   gap9w: { width: 9 },
   gap10w: { width: 10 },
   gap11w: { width: 11 },
   idHint: {
-    marginTop: 9,
-    marginHorizontal: 2,
+    marginTop: ZbSpace.smPlus,
+    marginHorizontal: ZbSpace.tiny,
     fontFamily: zbFont(400),
-    fontSize: 11.5,
-    lineHeight: 11.5 * 1.5,
-    color: toColor(ZbColors.textMuted),
+    fontSize: ZbTextSize.xsPlus,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
+    color: ZbInk.textMuted,
   },
   verifiedBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: toColor(0x2410b981),
+    paddingHorizontal: ZbSpace.lg,
+    paddingVertical: ZbSpace.md,
+    backgroundColor: ZbInk.emeraldSoft,
     borderWidth: 1,
-    borderColor: toColor(0x5710b981),
+    borderColor: ZbInk.emeraldSoftLine,
     borderRadius: ZbRadius.smAll,
   },
   verifiedTile: {
@@ -287,28 +294,28 @@ const styles = StyleSheet.create({
   },
   nikCaption: {
     fontFamily: zbFont(700),
-    fontSize: 9.5,
+    fontSize: ZbTextSize.tinyPlus,
     letterSpacing: 0.95,
-    color: toColor(0xff34d399),
-    marginBottom: 1,
+    color: ZbInk.green,
+    marginBottom: ZbSpace.hair,
   },
-  nikName: { fontFamily: zbFont(800), fontSize: 14.5, color: toColor(0xffffffff) },
+  nikName: { fontFamily: zbFont(800), fontSize: ZbTextSize.lgPlus, color: ZbInk.white },
   nikId: {
-    marginTop: 1,
+    marginTop: ZbSpace.hair,
     fontFamily: zbFont(600),
-    fontSize: 11.5,
-    color: toColor(0xffb7aed4),
+    fontSize: ZbTextSize.xsPlus,
+    color: ZbInk.textDim,
     fontVariant: ['tabular-nums'],
   },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.sm },
   chip: {
     minWidth: 84,
-    paddingHorizontal: 12,
-    paddingVertical: 11,
+    paddingHorizontal: ZbSpace.lg,
+    paddingVertical: ZbSpace.mdPlus,
     borderRadius: ZbRadius.smAll,
     borderWidth: 1.5,
     alignItems: 'center',
   },
-  chipIdle: { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) },
-  chipLabel: { fontFamily: zbFont(700), fontSize: 13, textAlign: 'center' },
+  chipIdle: { backgroundColor: ZbInk.fillFaint, borderColor: ZbInk.hairline },
+  chipLabel: { fontFamily: zbFont(700), fontSize: ZbTextSize.md, textAlign: 'center' },
 });

@@ -21,6 +21,7 @@ import { useShownRef } from '../../core/utils/use_shown_ref';
 import { priceWith, repricedNote } from '../purchase_part';
 import { CONTROLLER_ICON } from './packs';
 import type { ConfirmRequest, CreateAnswer } from './state';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 /** Opens the sheet; answers true once an order was created in it. */
 export function showConfirmSheet(
@@ -141,6 +142,6 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  gap4Before: { marginTop: 4 },
+  gap4Before: { marginTop: ZbSpace.xxs },
   gap12: { height: 12 },
 });

@@ -11,6 +11,7 @@ import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { fmtPackLabel, fmtSom } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
@@ -152,5 +153,5 @@ export function GameTopupScreen({
 
 const styles = StyleSheet.create({
   gap14: { height: 14 },
-  gap14After: { marginBottom: 14 },
+  gap14After: { marginBottom: ZbSpace.xl },
 });

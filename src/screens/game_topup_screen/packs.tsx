@@ -14,8 +14,10 @@ import {
   zbChoiceA11y,
   zbChoiceGroupA11y,
 } from '../../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
+import { toColor, useZbAccent, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { fmtPackLabel, fmtSom, NBSP } from '../../core/utils/formatters';
 import type { Catalogue, Denomination, Game } from '../../models/game';
 import { isBuyable } from './state';
@@ -182,8 +184,8 @@ const styles = StyleSheet.create({
   gap3: { height: 3 },
   gap12: { height: 12 },
   gap14: { height: 14 },
-  gap14Before: { marginTop: 14 },
-  gap8After: { marginBottom: 8 },
+  gap14Before: { marginTop: ZbSpace.xl },
+  gap8After: { marginBottom: ZbSpace.sm },
   gap9w: { width: 9 },
   tileCell: { flexGrow: 1 },
   grow: { flexGrow: 1 },
@@ -191,45 +193,45 @@ const styles = StyleSheet.create({
   tile: {
     flexGrow: 1,
     minHeight: 62,
-    paddingHorizontal: 10,
-    paddingVertical: 9,
+    paddingHorizontal: ZbSpace.md,
+    paddingVertical: ZbSpace.smPlus,
     borderRadius: ZbRadius.smAll,
     borderWidth: 1.5,
     justifyContent: 'center',
   },
-  tileIdle: { backgroundColor: toColor(0x0dffffff), borderColor: toColor(0x17ffffff) },
+  tileIdle: { backgroundColor: ZbInk.fillFaint, borderColor: ZbInk.hairline },
   tileRow: { flexDirection: 'row', alignItems: 'center', flexGrow: 1 },
   tileText: { flex: 1, minWidth: 0, justifyContent: 'center' },
   picture: { width: 30, height: 30, borderRadius: 8 },
   packLabel: {
     fontFamily: zbFont(800),
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
     letterSpacing: -0.28,
-    lineHeight: 14 * 1.2,
-    color: toColor(0xffffffff),
+    lineHeight: ZbTextSize.lg * 1.2,
+    color: ZbInk.white,
   },
   noPrice: {
     fontFamily: zbFont(600),
     fontStyle: 'italic',
-    fontSize: 10.5,
-    color: toColor(ZbColors.textMuted),
+    fontSize: ZbTextSize.xxsPlus,
+    color: ZbInk.textMuted,
   },
-  price: { fontFamily: zbFont(700), fontSize: 12.5, fontVariant: ['tabular-nums'] },
-  priceUnit: { fontFamily: zbFont(600), fontSize: 10, color: toColor(ZbColors.textMuted) },
+  price: { fontFamily: zbFont(700), fontSize: ZbTextSize.smPlus, fontVariant: ['tabular-nums'] },
+  priceUnit: { fontFamily: zbFont(600), fontSize: ZbTextSize.xxs, color: ZbInk.textMuted },
   discount: {
     position: 'absolute',
     top: -7,
     right: 9,
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0xff34d399),
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    backgroundColor: ZbInk.green,
+    paddingHorizontal: ZbSpace.xsPlus,
+    paddingVertical: ZbSpace.tiny,
   },
   discountText: {
     fontFamily: zbFont(800),
-    fontSize: 8.5,
+    fontSize: ZbTextSize.micro,
     letterSpacing: 0.34,
-    color: toColor(0xff052e21),
+    color: ZbInk.onGreen,
   },
   check: { position: 'absolute', top: 6, right: 6 },
 });

@@ -4,8 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
 import { ZbCard } from '../../components/zb_primitives';
-import { toColor, ZbColors } from '../../core/theme/zb_colors';
+import { ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { gameTable } from '../../models/game_meta';
 import { fmtCount } from '../../core/utils/formatters';
 
@@ -26,9 +28,9 @@ export function Features(): React.JSX.Element {
   return (
     <ZbCard highlighted={false}>
       {rows.map((row, i) => (
-        <View key={row.text} style={[styles.featureRow, i > 0 ? { marginTop: 12 } : null]}>
+        <View key={row.text} style={[styles.featureRow, i > 0 ? { marginTop: ZbSpace.lg } : null]}>
           <View style={styles.featureTile}>
-            <ZbIcon name={row.icon} size={17} color={toColor(ZbColors.violetLight)} />
+            <ZbIcon name={row.icon} size={17} color={ZbInk.violetLight} />
           </View>
           <View style={{ width: 11 }} />
           <Text style={styles.featureText}>{row.text}</Text>
@@ -44,14 +46,14 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 11,
-    backgroundColor: toColor(ZbColors.violetTint),
+    backgroundColor: ZbInk.violetTint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   featureText: {
     flex: 1,
-    color: toColor(ZbColors.text),
+    color: ZbInk.text,
     fontFamily: zbFont(700),
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
   },
 });

@@ -7,8 +7,9 @@ import { LinearGradient } from '../../components/zb_gradient';
 import { ZbIcon } from '../../components/zb_icons';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '../../components/zb_svg';
 import { zbHeading } from '../../components/zb_primitives';
-import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { ZbAccent, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 
 export function Hero(): React.JSX.Element {
   const [logoFailed, setLogoFailed] = useState(false);
@@ -19,8 +20,8 @@ export function Hero(): React.JSX.Element {
           <Svg width="100%" height="100%" viewBox="0 0 116 116">
             <Defs>
               <RadialGradient id="heroGlow" cx="50%" cy="50%" r="50%">
-                <Stop offset="0" stopColor={toColor(0xff8b5cf6)} stopOpacity={0.4} />
-                <Stop offset="1" stopColor={toColor(0xff8b5cf6)} stopOpacity={0} />
+                <Stop offset="0" stopColor={ZbInk.violet} stopOpacity={0.4} />
+                <Stop offset="1" stopColor={ZbInk.violet} stopOpacity={0} />
               </RadialGradient>
             </Defs>
             <Circle cx={58} cy={58} r={58} fill="url(#heroGlow)" />
@@ -60,7 +61,7 @@ function LogoFallback(): React.JSX.Element {
       end={g.end}
       style={styles.logoFallback}
     >
-      <ZbIcon name="sports_esports_rounded" size={44} color={toColor(ZbColors.white)} />
+      <ZbIcon name="sports_esports_rounded" size={44} color={ZbInk.white} />
     </LinearGradient>
   );
 }
@@ -79,16 +80,16 @@ const styles = StyleSheet.create({
   },
   brand: {
     fontFamily: ZB_TITLE_FONT,
-    fontSize: 28,
-    lineHeight: 28 * 1.15,
-    color: toColor(ZbColors.white),
+    fontSize: ZbTextSize.displayLg,
+    lineHeight: ZbTextSize.displayLg * 1.15,
+    color: ZbInk.white,
     textAlign: 'center',
   },
   tagline: {
     fontFamily: zbFont(400),
-    fontSize: 13,
-    lineHeight: 13 * 1.55,
-    color: toColor(ZbColors.textDim),
+    fontSize: ZbTextSize.md,
+    lineHeight: ZbTextSize.md * 1.55,
+    color: ZbInk.textDim,
     textAlign: 'center',
   },
 });

@@ -8,8 +8,9 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useAppScope } from '../../app/app_scope';
 import { ZbPage } from '../../components/zb_page';
 import { ZbButton, ZbFadeIn, ZbNote, useZbStepwise } from '../../components/zb_primitives';
-import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
+import { ZbAccent, ZbInk } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { useZbStore } from '../../core/utils/zb_store';
 import { Features } from './features';
 import { Hero } from './hero';
@@ -158,9 +159,9 @@ const styles = StyleSheet.create({
   gap12: { height: 12 },
   hint: {
     textAlign: 'center',
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
     fontFamily: zbFont(400),
-    fontSize: 11,
-    lineHeight: 11 * 1.6,
+    fontSize: ZbTextSize.xs,
+    lineHeight: ZbTextSize.xs * 1.6,
   },
 });

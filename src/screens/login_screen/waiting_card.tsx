@@ -3,8 +3,10 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbButton, ZbCard, ZbNote, ZbSpinner } from '../../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 
 export interface WaitingCardProps {
   code: string;
@@ -103,37 +105,37 @@ const styles = StyleSheet.create({
   waitingRow: { flexDirection: 'row', alignItems: 'center' },
   waitingTitle: {
     flexShrink: 1,
-    color: toColor(ZbColors.text),
+    color: ZbInk.text,
     fontFamily: zbFont(700),
-    fontSize: 14,
+    fontSize: ZbTextSize.lg,
   },
   codeHint: {
     textAlign: 'center',
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
     fontFamily: zbFont(400),
-    fontSize: 11.5,
-    lineHeight: 11.5 * 1.5,
+    fontSize: ZbTextSize.xsPlus,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
   },
   codeBox: {
-    backgroundColor: toColor(0x4d000000),
+    backgroundColor: ZbInk.well,
     borderWidth: 1,
-    borderColor: toColor(0x29ffffff),
+    borderColor: ZbInk.lineStrong,
     borderRadius: ZbRadius.smAll,
-    paddingHorizontal: 14,
-    paddingVertical: 11,
+    paddingHorizontal: ZbSpace.xl,
+    paddingVertical: ZbSpace.mdPlus,
     alignItems: 'center',
   },
   codeLabel: {
-    color: toColor(ZbColors.textMuted),
+    color: ZbInk.textMuted,
     fontFamily: zbFont(600),
-    fontSize: 10.5,
+    fontSize: ZbTextSize.xxsPlus,
     letterSpacing: 1.4,
   },
   code: {
-    paddingLeft: 6,
-    color: toColor(ZbColors.white),
+    paddingLeft: ZbSpace.xs,
+    color: ZbInk.white,
     fontFamily: ZB_MONO_FONT,
-    fontSize: 22,
+    fontSize: ZbTextSize.h1,
     fontWeight: '800',
     letterSpacing: 6,
     textAlign: 'center',

@@ -19,8 +19,10 @@ import {
   zbChoiceA11y,
   zbChoiceGroupA11y,
 } from '../../components/zb_primitives';
-import { toColor, withAlpha, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, withAlpha, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { fmtSom, fmtUsd, NBSP } from '../../core/utils/formatters';
 import { RETRY_LABEL } from '../../core/utils/use_retry';
 import { useZbStore } from '../../core/utils/zb_store';
@@ -264,13 +266,18 @@ function TotalRow({ usdText, som, loading, failed }: TotalRowProps): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  gap10t: { marginTop: 10 },
+  gap10t: { marginTop: ZbSpace.md },
   gap12: { height: 12 },
   gap14: { height: 14 },
   alignStart: { alignSelf: 'flex-start' },
 
-  toggle: { marginTop: 10, alignItems: 'flex-start' },
-  rangeLine: { marginTop: 6, color: TEXT_MUTED, fontSize: 11.5, fontFamily: zbFont(400) },
+  toggle: { marginTop: ZbSpace.md, alignItems: 'flex-start' },
+  rangeLine: {
+    marginTop: ZbSpace.xs,
+    color: TEXT_MUTED,
+    fontSize: ZbTextSize.xsPlus,
+    fontFamily: zbFont(400),
+  },
 
   cellOuter: { flexGrow: 1 },
   cellGrow: { flexGrow: 1 },
@@ -279,39 +286,39 @@ const styles = StyleSheet.create({
     minHeight: 74,
     borderRadius: ZbRadius.smAll,
     borderWidth: 1.5,
-    paddingHorizontal: 12,
-    paddingVertical: 12,
+    paddingHorizontal: ZbSpace.lg,
+    paddingVertical: ZbSpace.lg,
     justifyContent: 'center',
   },
-  cellIdle: { backgroundColor: toColor(ZbColors.fillFaint), borderColor: HAIRLINE },
+  cellIdle: { backgroundColor: ZbInk.fillFaint, borderColor: HAIRLINE },
   cellSelected: {
     backgroundColor: toColor(withAlpha(ACCENT.primary, 0.14)),
     borderColor: PRIMARY,
   },
-  cellUsd: { fontFamily: ZB_TITLE_FONT, fontSize: 22, color: WHITE },
-  cellUnit: { fontSize: 11, color: TEXT_MUTED, fontFamily: zbFont(600) },
-  cellPriceLine: { marginTop: 3 },
+  cellUsd: { fontFamily: ZB_TITLE_FONT, fontSize: ZbTextSize.h1, color: WHITE },
+  cellUnit: { fontSize: ZbTextSize.xs, color: TEXT_MUTED, fontFamily: zbFont(600) },
+  cellPriceLine: { marginTop: ZbSpace.tinyPlus },
   cellPrice: {
     color: PRIMARY,
-    fontSize: 13,
+    fontSize: ZbTextSize.md,
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],
   },
-  cellNoPrice: { color: TEXT_MUTED, fontSize: 11, fontFamily: zbFont(400) },
+  cellNoPrice: { color: TEXT_MUTED, fontSize: ZbTextSize.xs, fontFamily: zbFont(400) },
   cellCheck: { position: 'absolute', top: 8, right: 8 },
   badge: {
     position: 'absolute',
     top: -8,
     right: 28,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: ZbSpace.xsPlus,
+    paddingVertical: ZbSpace.tiny,
     borderRadius: ZbRadius.pill,
     backgroundColor: PRIMARY,
     boxShadow: `0px 0px 10px ${toColor(withAlpha(ACCENT.primary, 0.45))}`,
   },
   badgeText: {
-    color: toColor(0xff062033),
-    fontSize: 9,
+    color: ZbInk.onSteam,
+    fontSize: ZbTextSize.tiny,
     fontFamily: zbFont(800),
     letterSpacing: 0.6,
   },
@@ -319,23 +326,38 @@ const styles = StyleSheet.create({
   total: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: ZbSpace.xl,
+    paddingVertical: ZbSpace.lg,
     borderRadius: ZbRadius.smAll,
     backgroundColor: toColor(ACCENT.soft),
     borderWidth: 1,
     borderColor: toColor(withAlpha(ACCENT.primary, 0.34)),
   },
   totalLeft: { flex: 1 },
-  totalLabel: { color: TEXT_DIM, fontSize: 10, fontFamily: zbFont(700), letterSpacing: 1.3 },
-  totalUsd: { marginTop: 2, color: WHITE, fontSize: 16, fontFamily: zbFont(800) },
-  totalRight: { marginLeft: 10, alignItems: 'flex-end', justifyContent: 'center', minHeight: 24 },
+  totalLabel: {
+    color: TEXT_DIM,
+    fontSize: ZbTextSize.xxs,
+    fontFamily: zbFont(700),
+    letterSpacing: 1.3,
+  },
+  totalUsd: {
+    marginTop: ZbSpace.tiny,
+    color: WHITE,
+    fontSize: ZbTextSize.xxl,
+    fontFamily: zbFont(800),
+  },
+  totalRight: {
+    marginLeft: ZbSpace.md,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    minHeight: 24,
+  },
   totalSomLine: { textAlign: 'right' },
   totalSom: {
     fontFamily: ZB_TITLE_FONT,
-    fontSize: 18,
+    fontSize: ZbTextSize.h4,
     color: WHITE,
     fontVariant: ['tabular-nums'],
   },
-  totalUnit: { fontSize: 11, color: TEXT_DIM, fontFamily: zbFont(600) },
+  totalUnit: { fontSize: ZbTextSize.xs, color: TEXT_DIM, fontFamily: zbFont(600) },
 });

@@ -7,8 +7,10 @@ import { Defs, RadialGradient, Rect, Stop, Svg } from '../../components/zb_svg';
 import { zbAsset } from '../../components/zb_assets';
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
 import { useZbStacked } from '../../components/zb_primitives';
-import { toColor, withAlpha, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { toColor, withAlpha, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { HAIRLINE, STEAM_LOGO, TEXT_DIM, WHITE } from './look';
 import { STEAM_ACCENT as ACCENT } from './state';
 
@@ -24,7 +26,7 @@ export function Hero(): React.JSX.Element {
   return (
     <View style={styles.hero} testID="steam-hero">
       <LinearGradient
-        colors={[toColor(0xf21b2838), toColor(0xf20c0918)]}
+        colors={[ZbInk.steamHeroTop, ZbInk.steamHeroBottom]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
@@ -89,32 +91,32 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: toColor(withAlpha(ACCENT.primary, 0.28)),
     overflow: 'hidden',
-    padding: 16,
+    padding: ZbSpace.xxl,
   },
   heroRow: { flexDirection: 'row', alignItems: 'center' },
   heroStack: { alignItems: 'flex-start' },
-  heroTextStacked: { marginTop: 12, alignSelf: 'stretch' },
+  heroTextStacked: { marginTop: ZbSpace.lg, alignSelf: 'stretch' },
   heroLogo: { width: 64, height: 64, alignItems: 'center', justifyContent: 'center' },
   heroLogoImage: { width: 64, height: 64 },
-  heroText: { flex: 1, marginLeft: 14 },
-  heroTitle: { fontFamily: ZB_TITLE_FONT, fontSize: 20, color: WHITE },
+  heroText: { flex: 1, marginLeft: ZbSpace.xl },
+  heroTitle: { fontFamily: ZB_TITLE_FONT, fontSize: ZbTextSize.h2, color: WHITE },
   heroLine: {
-    marginTop: 3,
+    marginTop: ZbSpace.tinyPlus,
     color: TEXT_DIM,
-    fontSize: 12,
-    lineHeight: 12 * 1.45,
+    fontSize: ZbTextSize.sm,
+    lineHeight: ZbTextSize.sm * 1.45,
     fontFamily: zbFont(400),
   },
-  heroChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 9 },
+  heroChips: { flexDirection: 'row', flexWrap: 'wrap', gap: ZbSpace.xs, marginTop: ZbSpace.smPlus },
   heroChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: ZbSpace.sm,
+    paddingVertical: ZbSpace.tinyPlus,
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(ZbColors.fill),
+    backgroundColor: ZbInk.fill,
     borderWidth: 1,
     borderColor: HAIRLINE,
   },
-  heroChipText: { color: TEXT_DIM, fontSize: 11, fontFamily: zbFont(700) },
+  heroChipText: { color: TEXT_DIM, fontSize: ZbTextSize.xs, fontFamily: zbFont(700) },
 });

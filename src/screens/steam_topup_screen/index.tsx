@@ -12,8 +12,10 @@ import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbIcon } from '../../components/zb_icons';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbOfferNote } from '../../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { fmtSom, fmtUsd } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import { onBackOnline } from '../../platform/connectivity';
@@ -114,18 +116,23 @@ const styles = StyleSheet.create({
   gap6w: { width: 6 },
   gap12: { height: 12 },
   offerBacking: {
-    marginTop: 2,
-    paddingHorizontal: 10,
-    paddingBottom: 6,
+    marginTop: ZbSpace.tiny,
+    paddingHorizontal: ZbSpace.md,
+    paddingBottom: ZbSpace.xs,
     borderRadius: ZbRadius.smAll,
-    backgroundColor: toColor(0xf50c0918),
+    backgroundColor: ZbInk.bgVeil,
   },
-  footLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 14, paddingHorizontal: 4 },
+  footLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    marginTop: ZbSpace.xl,
+    paddingHorizontal: ZbSpace.xxs,
+  },
   footText: {
     flex: 1,
     color: TEXT_MUTED,
-    fontSize: 11,
-    lineHeight: 11 * 1.5,
+    fontSize: ZbTextSize.xs,
+    lineHeight: ZbTextSize.xs * 1.5,
     fontFamily: zbFont(400),
   },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View, type TextInput } from 'react-native';
 import { ZbButton, ZbCard, ZbField, ZbNote, ZbStep } from '../../components/zb_primitives';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { SteamTopupScreenState } from './state';
+import { ZbSpace } from '../../core/theme/zb_space';
 
 export function LoginCard({
   state,
@@ -66,6 +67,6 @@ export function LoginCard({
 }
 
 const styles = StyleSheet.create({
-  gap10t: { marginTop: 10 },
+  gap10t: { marginTop: ZbSpace.md },
   gap12: { height: 12 },
 });

@@ -5,8 +5,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
 import { ZbButton, ZbNote } from '../../components/zb_primitives';
 import { showZbSheet, ZbSheet, ZbSheetIcon, ZbSheetTitle } from '../../components/zb_sheet';
-import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbInk, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { HAIRLINE, TEXT_DIM } from './look';
 import { STEAM_ACCENT as ACCENT } from './state';
 
@@ -86,20 +88,20 @@ const styles = StyleSheet.create({
   guideRow: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    padding: 12,
+    padding: ZbSpace.lg,
     borderRadius: ZbRadius.smAll,
-    backgroundColor: toColor(ZbColors.fillFaint),
+    backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
     borderColor: HAIRLINE,
   },
-  guideIcon: { marginTop: 1 },
-  guideText: { flex: 1, marginLeft: 10 },
-  guideTitle: { color: toColor(ZbColors.text), fontSize: 13, fontFamily: zbFont(700) },
+  guideIcon: { marginTop: ZbSpace.hair },
+  guideText: { flex: 1, marginLeft: ZbSpace.md },
+  guideTitle: { color: ZbInk.text, fontSize: ZbTextSize.md, fontFamily: zbFont(700) },
   guideBody: {
-    marginTop: 2,
+    marginTop: ZbSpace.tiny,
     color: TEXT_DIM,
-    fontSize: 11.5,
-    lineHeight: 11.5 * 1.5,
+    fontSize: ZbTextSize.xsPlus,
+    lineHeight: ZbTextSize.xsPlus * 1.5,
     // Poppins has no Cyrillic: browsers would draw the Russian menu names in a serif face.
     fontFamily: Platform.OS === 'web' ? `${zbFont(400)}, sans-serif` : zbFont(400),
   },
