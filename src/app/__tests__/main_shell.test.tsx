@@ -16,7 +16,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Answer, Baton } from '../../core/utils/baton';
-import { AppUser } from '../../models/app_user';
+import { AppUser } from '../../core/auth/app_user';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
@@ -51,7 +51,7 @@ const mockScope = {
   balance: new BalanceWatch({ balance: async () => new BalanceInfo(250_000) }),
   ...purchaseStores(),
 };
-jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../services/app_scope', () => ({ useAppScope: () => mockScope }));
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../test_support/fake_connectivity').fakeConnectivityModule(),
 );
