@@ -291,6 +291,45 @@ describe('the root navigator the app hands over', () => {
   });
 });
 
+describe('a push no navigator takes', () => {
+  // React Navigation says so on the console in development builds.
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('answers nothing at once, read off the root stack: no timer has to run out', async () => {
+    await renderAsync(
+      <NavigationContainer ref={navigationRef} onReady={handOver}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const answer = await open<boolean>({ builder: () => <Text>Nowhere</Text> });
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByText('Nowhere')).toBeNull();
+  });
+
+  it('answers nothing at once when the navigation handed in did not take it', async () => {
+    await renderApp();
+    const navigation = {
+      dispatch: () => undefined,
+      getState: () => navigationRef.getRootState(),
+    };
+    setZbSheetRoot(undefined);
+    let answer: { done: boolean; value?: boolean } = { done: false };
+    await act(async () => {
+      void showZbSheet<boolean>(navigation, { builder: () => <Text>Lost</Text> }).then((v) => {
+        answer = { done: true, value: v };
+      });
+    });
+    expect(answer).toEqual({ done: true, value: undefined });
+    setZbSheetRoot(navigationRef);
+  });
+});
+
 describe('showZbSheet under a development double mount', () => {
   it('keeps waiting for the close value', async () => {
     await renderAsync(
