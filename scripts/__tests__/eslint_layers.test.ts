@@ -2,6 +2,7 @@
  * The layer rule on its own: an import that points up fails, one that points down or stays in
  * its layer passes, whatever the way of writing it.
  */
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { Linter } from 'eslint';
@@ -95,5 +96,32 @@ describe('the layer rule', () => {
 
   it.each(forms)('refuses %s', (_name, code) => {
     expect(complaints('screens/x.ts', code)).toEqual(['up']);
+  });
+});
+
+describe("the project's lint", () => {
+  const ROOT = path.resolve(__dirname, '..', '..');
+  /** The level `zembra/layers` has for a file, as `eslint --print-config` reports it. */
+  function level(file: string): unknown {
+    const out = execFileSync(
+      process.execPath,
+      [path.join(ROOT, 'node_modules', 'eslint', 'bin', 'eslint.js'), '--print-config', file],
+      { cwd: ROOT, encoding: 'utf8' },
+    );
+    const rule = (JSON.parse(out) as { rules?: Record<string, unknown[]> }).rules?.[
+      'zembra/layers'
+    ];
+    return rule?.[0];
+  }
+
+  it.each([
+    ['src/app/app.tsx', 2],
+    ['src/screens/hub_screen.tsx', 2],
+    ['src/core/auth/auth_service.ts', 2],
+    ['src/platform/telegram.web.ts', 2],
+    // Tests may assemble the real app around what they test.
+    ['src/core/auth/__tests__/auth_service.test.ts', undefined],
+  ])('applies the rule to %s: %s', (file, want) => {
+    expect(level(file)).toBe(want);
   });
 });

@@ -266,7 +266,8 @@ export function showZbSheet<T>(
   // The navigator takes an action at once: a push it did not take (no
   // navigator had a `Sheet` route) leaves no route, and nothing will come.
   const after = ready ? ready.getRootState() : target.getState?.();
-  if (after !== undefined) dialog.followState(holdsSheet(after, dialog.id));
-  if (after !== undefined && !holdsSheet(after, dialog.id)) dialog.settle(undefined);
+  if (after === undefined) return answer;
+  if (holdsSheet(after, dialog.id)) dialog.followState(true);
+  else dialog.settle(undefined);
   return answer;
 }
