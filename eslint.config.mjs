@@ -4,6 +4,8 @@ import path from 'node:path';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
+import layers from './scripts/eslint_layers.js';
+
 // Identifiers that hold credentials must never reach a log call.
 const secretLogging = {
   selector:
@@ -78,8 +80,9 @@ export default tseslint.config(
       'jest.render_cleanup.js',
       'babel.config.js',
       'metro.config.js',
-      // Metro's config is CommonJS, and so is the part of it kept apart for its test.
+      // Metro's config is CommonJS, and so are the parts kept apart for their tests.
       'scripts/metro_web_units.js',
+      'scripts/eslint_layers.js',
       // Lingui's compiled catalogues, made by npm run i18n.
       'src/locales/*/messages.ts',
     ],
@@ -171,97 +174,19 @@ export default tseslint.config(
   },
   {
     // A folder module shows only its index: its state and views are private
-    // to it. The layer and test rules below carry the same patterns, since a
-    // later rule's options replace an earlier one's where both apply.
+    // to it. The test rule below carries the same patterns, since a later
+    // rule's options replace an earlier one's where both apply.
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: privateFiles }] },
   },
   {
-    // Imports run down the layers: the kit, the payments, the core, the
-    // records, the services and the platform never reach up into the app or
-    // its screens.
-    files: [
-      'src/components/**/*.{ts,tsx}',
-      'src/core/**/*.{ts,tsx}',
-      'src/models/**/*.{ts,tsx}',
-      'src/services/**/*.{ts,tsx}',
-      'src/platform/**/*.{ts,tsx}',
-    ],
+    // Imports run down the layers (scripts/eslint_layers.js has the order):
+    // app > screens > components > payments > services > models > core > platform.
+    files: ['src/**/*.{ts,tsx}'],
     // Tests may assemble the real app around what they test.
     ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...privateFiles,
-            {
-              group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
-              message:
-                'src/components, core, models, services and platform do not import from src/app or src/screens: take what you need as a parameter, or let the app hand it over.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The payments sit between the services and what draws them: the money
-    // rules know no view, so they never import the kit, a screen or the app.
-    files: ['src/payments/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...privateFiles,
-            {
-              group: [
-                '**/app',
-                '**/app/**',
-                '**/screens',
-                '**/screens/**',
-                '**/components',
-                '**/components/**',
-              ],
-              message:
-                'src/payments holds the money rules without views: it does not import from src/components, src/screens or src/app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // Below the payments: the services, records, core and platform never reach up into them.
-    files: [
-      'src/core/**/*.{ts,tsx}',
-      'src/models/**/*.{ts,tsx}',
-      'src/services/**/*.{ts,tsx}',
-      'src/platform/**/*.{ts,tsx}',
-    ],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            ...privateFiles,
-            {
-              group: ['**/app', '**/app/**', '**/screens', '**/screens/**'],
-              message:
-                'src/components, core, models, services and platform do not import from src/app or src/screens: take what you need as a parameter, or let the app hand it over.',
-            },
-            {
-              group: ['**/payments', '**/payments/**'],
-              message:
-                'src/services, models, core and platform sit below src/payments: they do not import from it.',
-            },
-          ],
-        },
-      ],
-    },
+    plugins: { zembra: layers.plugin },
+    rules: { 'zembra/layers': 'error' },
   },
   {
     files: ['**/*.test.{ts,tsx}', '**/__tests__/**'],

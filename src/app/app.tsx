@@ -4,16 +4,17 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { msg } from '@lingui/core/macro';
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { ZbSheetRoute } from '../components/zb_sheet';
+import { setZbSheetRoot, ZbSheetRoute } from '../components/zb_sheet';
 import { i18n } from '../core/i18n';
 import { ZbInk } from '../core/theme/zb_colors';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
+import { setPageNavigator } from '../screens/page_nav';
 import { ReceiptScreen } from '../screens/receipt_screen';
-import { useAppScope } from './app_scope';
+import { useAppScope } from '../services/app_scope';
 import { AuthGate } from './auth_gate';
 import { KitScreen } from './kit_route';
 import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
@@ -86,12 +87,32 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
   return <ZbSheetRoute sheetId={route.params.sheetId} />;
 }
 
+/**
+ * The kit's sheets and the screens' pages get the root stack once its
+ * container is ready, and lose it when the container goes.
+ */
+function useNavigatorHandover(): () => void {
+  useEffect(
+    () => () => {
+      setZbSheetRoot(undefined);
+      setPageNavigator(undefined);
+    },
+    [],
+  );
+  return useCallback(() => {
+    setZbSheetRoot(navigationRef);
+    setPageNavigator(navigationRef);
+  }, []);
+}
+
 export function ZembraApp(): React.JSX.Element {
+  const handOver = useNavigatorHandover();
   useEscapeGoesBack();
   useTelegramChrome(useAppScope());
   return (
     <NavigationContainer
       ref={navigationRef}
+      onReady={handOver}
       theme={THEME}
       linking={LINKING}
       documentTitle={{ formatter: () => i18n._(PAGE_TITLE) }}

@@ -26,7 +26,7 @@ import { useZbInert } from '../components/zb_a11y';
 import { ZbEntrances } from '../components/zb_primitives';
 import { LoginScreen } from '../screens/login_screen';
 import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
-import { useAppScope } from './app_scope';
+import { useAppScope } from '../services/app_scope';
 import { fontsSettled } from '../platform/fonts';
 import { telegramLaunch } from '../platform/telegram';
 import { MainShell } from './main_shell';

@@ -20,7 +20,8 @@ import { applySystemChrome } from '../platform/system_chrome';
 import { ZbOfflineFrame } from '../components/offline_banner';
 import { loadTelegramBridge } from '../platform/telegram';
 import { ZembraApp } from './app';
-import { AppScope, AppScopeProvider } from './app_scope';
+import { AppScopeProvider, type AppScope } from '../services/app_scope';
+import { createAppScope } from './app_scope';
 import { TelegramSafeArea } from './telegram_safe_area';
 
 export { FONT_WAIT_MS } from '../platform/font_wait';
@@ -47,7 +48,7 @@ export function bootOnce(): Boot {
   // Inside Telegram its SDK is fetched now, while the splash runs; elsewhere nothing happens.
   loadTelegramBridge().catch(() => undefined);
   try {
-    boot = { scope: AppScope.create() };
+    boot = { scope: createAppScope() };
   } catch (e) {
     boot = { refusal: e instanceof ApiConfigError ? e.message : MSG_START_FAILED };
   }

@@ -5,6 +5,7 @@
  */
 import {
   StackActions,
+  type NavigationAction,
   useFocusEffect,
   useNavigation,
   useRoute,
@@ -35,21 +36,21 @@ import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize } from '../core/theme/zb_type';
 import type { Answer, Baton } from '../core/utils/baton';
-import type { AppUser } from '../models/app_user';
+import type { AppUser } from '../core/auth/app_user';
 import { HubItemKind, type HubItem } from '../models/hub_item';
 import { HistoryScreen } from '../screens/history_screen';
 import { HubScreen } from '../screens/hub_screen';
 import { LeaderboardScreen } from '../screens/leaderboard_screen';
 import { onBackOnline } from '../platform/connectivity';
 import { openLegal } from '../screens/legal_link';
-import { openReceipt, registerShellPageOpener } from '../screens/purchase_pages';
+import { openReceipt } from '../screens/purchase_pages';
 import type { BalanceWatch } from '../services/balance_watch';
-import { type AppScope, useAppScope } from './app_scope';
+import { type AppScope, useAppScope } from '../services/app_scope';
 import { preloadRoutes } from './lazy_routes';
 import { useResumeOpenPayment } from './resume_payment';
 import { addressOfPath, shellTabOf } from './linking';
 import { SignOutControl } from './sign_out_control';
-import { navigationRef, type RootStackParamList } from './navigation';
+import type { RootStackParamList } from './navigation';
 import { httpsOnly } from '../core/utils/https_url';
 
 const TAB_ORDER: readonly ZbTab[] = [ZbTab.leaderboard, ZbTab.home, ZbTab.history];
@@ -71,53 +72,13 @@ type PushedRoute =
   | { name: 'Steam'; params?: RootStackParamList['Steam'] }
   | { name: 'Game'; params: RootStackParamList['Game'] };
 
-const PUSH_SEEN_MS = 2000;
+type StackState = { readonly routes: readonly { readonly key: string; readonly name: string }[] };
 
-/**
- * Pushes a page over the shell and calls `onGone(true)` once that page has
- * left the stack in any way (back, gesture, a reset), or `onGone(false)` when
- * the page never appeared. Returns the unsubscribe.
- */
-function pushAndWatch(
-  route: PushedRoute,
-  onGone: (closed: boolean) => void,
-): (() => void) | undefined {
-  if (!navigationRef.isReady()) return undefined;
-  const before = new Set((navigationRef.getRootState()?.routes ?? []).map((r) => r.key));
-  let pushedKey: string | undefined;
-  let done = false;
-  let giveUp: ReturnType<typeof setTimeout> | undefined;
-  const check = (): void => {
-    if (done) return;
-    const routes = navigationRef.getRootState()?.routes ?? [];
-    if (pushedKey === undefined) {
-      pushedKey = routes.find((r) => r.name === route.name && !before.has(r.key))?.key;
-      if (pushedKey !== undefined) clearTimeout(giveUp);
-      return;
-    }
-    if (!routes.some((r) => r.key === pushedKey)) {
-      done = true;
-      unsubscribe();
-      onGone(true);
-    }
-  };
-  const unsubscribe = navigationRef.addListener('state', check);
-  navigationRef.dispatch(StackActions.push(route.name, route.params));
-  check();
-  // A push that never shows up (a refused action) must not block later opens.
-  if (pushedKey === undefined) {
-    giveUp = setTimeout(() => {
-      if (done || pushedKey !== undefined) return;
-      done = true;
-      unsubscribe();
-      onGone(false);
-    }, PUSH_SEEN_MS);
-  }
-  return () => {
-    done = true;
-    clearTimeout(giveUp);
-    unsubscribe();
-  };
+/** The service pages (a game, Steam) on the stack, by route key. */
+function servicePagesOf(state: StackState | undefined): ReadonlySet<string> {
+  return new Set(
+    (state?.routes ?? []).filter((r) => r.name === 'Game' || r.name === 'Steam').map((r) => r.key),
+  );
 }
 
 export interface MainShellProps {
@@ -135,18 +96,6 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   const user = useSignedInUser(scope);
   const [historyKey, setHistoryKey] = useState(0);
   const [leaderboardKey, setLeaderboardKey] = useState(0);
-  const mounted = useRef(true);
-  const watch = useRef<(() => void) | undefined>(undefined);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      watch.current?.();
-      watch.current = undefined;
-    };
-  }, []);
-
   // The tab on screen follows the address as a transition, built in slices
   // while the old one stays up: the route's own store renders synchronously.
   const [tab, setTab] = useState(routeTab);
@@ -207,22 +156,33 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     return () => clearTimeout(t);
   }, [held]);
 
-  const openPage = useCallback((page: PushedRoute): boolean => {
-    // One service page at a time: a second tap while one opens is ignored.
-    if (watch.current) return false;
-    watch.current = pushAndWatch(page, (closed) => {
-      watch.current = undefined;
-      if (!mounted.current || !closed) return;
-      // Fresh screens reload and show the order just made, hidden ones too.
+  // Once a service page has left the stack in any way (back, a gesture, a
+  // refill taking its place), the tabs built so far are built again and
+  // load: they show the order just made, hidden ones too.
+  useEffect(() => {
+    let open = servicePagesOf(navigation.getState());
+    return navigation.addListener('state', () => {
+      const now = servicePagesOf(navigation.getState());
+      const closed = [...open].some((key) => !now.has(key));
+      open = now;
+      if (!closed) return;
       setHistoryKey((k) => k + 1);
       setLeaderboardKey((k) => k + 1);
     });
-    return watch.current !== undefined;
-  }, []);
+  }, [navigation]);
+
+  const openPage = useCallback(
+    (page: PushedRoute): void => {
+      // One service page at a time: a second tap finds the first on the stack already.
+      if (servicePagesOf(navigation.getState()).size > 0) return;
+      navigation.dispatch(StackActions.push(page.name, page.params));
+    },
+    [navigation],
+  );
 
   const open = useCallback(
     (item: HubItem) =>
-      void openPage(
+      openPage(
         item.kind === HubItemKind.steam
           ? { name: 'Steam' }
           : { name: 'Game', params: { gameCode: item.key } },
@@ -233,30 +193,20 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
   // A page asked for by its address (typed in, or a link) opens over the hub
   // once the shell is shown, so Back goes to the hub. Read once, then cleared.
   useEffect(() => {
-    if (next === undefined) return undefined;
-    let frame: ReturnType<typeof requestAnimationFrame> | undefined;
-    const run = (): void => {
-      // Pages are pushed through the container, which may not be ready yet.
-      if (!navigationRef.isReady()) {
-        frame = requestAnimationFrame(run);
-        return;
-      }
-      frame = undefined;
-      navigation.setParams({ next: undefined });
-      const address = addressOfPath(next);
-      if (address.kind === 'game') openPage({ name: 'Game', params: { gameCode: address.code } });
-      else if (address.kind === 'steam') openPage({ name: 'Steam' });
-      else if (address.kind === 'legal') openLegal(address.tab);
-      else if (address.kind === 'receipt') openReceipt({ orderId: address.orderId });
+    if (next === undefined) return;
+    navigation.setParams({ next: undefined });
+    const address = addressOfPath(next);
+    // The shell's own navigation pushes the page above it, ready or not.
+    const stack = {
+      isReady: () => true,
+      getRootState: () => navigation.getState(),
+      dispatch: (action: NavigationAction) => navigation.dispatch(action),
     };
-    run();
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
+    if (address.kind === 'game') openPage({ name: 'Game', params: { gameCode: address.code } });
+    else if (address.kind === 'steam') openPage({ name: 'Steam' });
+    else if (address.kind === 'legal') openLegal(address.tab, stack);
+    else if (address.kind === 'receipt') openReceipt({ orderId: address.orderId }, stack);
   }, [next, navigation, openPage]);
-
-  // "Yana to'ldirish" from a tab opens its page the same way.
-  useEffect(() => registerShellPageOpener(openPage), [openPage]);
 
   // A payment left open comes back over the page the address opened.
   useResumeOpenPayment(scope, !held && next === undefined);

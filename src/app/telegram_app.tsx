@@ -20,7 +20,7 @@ import {
 import { backMove, type BackPlace, type TelegramBridge } from '../platform/telegram';
 import type { ReceiptStore } from '../services/receipt_store';
 import { MSG_WRITE_ACCESS_QUESTION, TelegramWriteAccess } from '../services/telegram_write_access';
-import type { AppScope } from './app_scope';
+import type { AppScope } from '../services/app_scope';
 import { navigationRef } from './navigation';
 import { ZbSpace } from '../core/theme/zb_space';
 

@@ -5,7 +5,7 @@
 import { useEffect } from 'react';
 
 import { loadTelegramBridge, telegramLaunch } from '../platform/telegram';
-import type { AppScope } from './app_scope';
+import type { AppScope } from '../services/app_scope';
 
 export function useTelegramChrome(scope: AppScope): void {
   useEffect(() => {

@@ -1,11 +1,6 @@
-/**
- * Build-time constants. The API origin comes from EXPO_PUBLIC_API_BASE_URL
- * when the bundle is built (Expo inlines it), else the production origin.
- */
+/** Build-time constants. The API origin is the platform's (`platform/api_origin.ts`). */
 
-export const PRODUCTION_API_BASE_URL = 'https://api.zembra.uz';
-
-export const API_BASE_URL: string = process.env.EXPO_PUBLIC_API_BASE_URL || PRODUCTION_API_BASE_URL;
+export { API_BASE_URL, PRODUCTION_API_BASE_URL } from '../platform/api_origin';
 
 /**
  * Hosts a build adds to the gateways' own payment hosts (comma-separated

@@ -1,4 +1,4 @@
-export { AppUser } from './app_user';
+export { AppUser } from '../core/auth/app_user';
 export { BalanceInfo } from './balance';
 export { Catalogue, DenomGroup, Denomination, Game, VerifiedPlayer, type GameInit } from './game';
 export {

@@ -4,7 +4,7 @@
  * nothing; Telegram's SDK comes as a script chunk of its own, fetched only
  * inside Telegram.
  */
-import { API_BASE_URL } from '../core/config';
+import { API_BASE_URL } from './api_origin';
 import {
   readLaunchParams,
   telegramHostPresent,

@@ -5,7 +5,7 @@
 import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { zbAsset } from '../components/zb_assets';
 import { Image } from '../components/zb_image';
 import { isZbIconName, ZbIcon } from '../components/zb_icons';

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { zbAsset } from '../components/zb_assets';
 import { LinearGradient } from '../components/zb_gradient';
 import { ZbIcon } from '../components/zb_icons';

@@ -6,7 +6,7 @@ import { LinearGradient } from '../components/zb_gradient';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { ZbPage } from '../components/zb_page';
 import { ZbEmpty, ZbFadeIn, ZbNote, ZbSkeleton, useZbStacked } from '../components/zb_primitives';
 import { isApiException, ApiErrorKind } from '../core/api/api_exception';

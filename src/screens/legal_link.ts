@@ -1,7 +1,7 @@
 /** The way to the legal page, apart from the page itself so screens that link to it stay light. */
 import { StackActions } from '@react-navigation/native';
 
-import { navigationRef } from '../app/navigation';
+import { pageNavigator, type PageNavigator } from './page_nav';
 
 export const LegalTab = {
   oferta: 'oferta',
@@ -22,7 +22,7 @@ export function legalTabOf(value: string | null | undefined): LegalTab {
 }
 
 /** Pushes the legal page, opened on `tab`, over whatever is shown. */
-export function openLegal(tab: LegalTab): void {
+export function openLegal(tab: LegalTab, nav: PageNavigator | undefined = pageNavigator()): void {
   // A push, not a navigate: a page is always added above the one that asked.
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('Legal', { tab }));
+  if (nav?.isReady()) nav.dispatch(StackActions.push('Legal', { tab }));
 }

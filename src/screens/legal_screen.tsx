@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { ZbIcon, type ZbIconName } from '../components/zb_icons';
 import { openZbSupport } from '../components/zb_page';
 import { zbHeading, ZbPressable } from '../components/zb_primitives';

@@ -7,7 +7,7 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { ZbIcon } from '../components/zb_icons';
 import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
 import { ZbColors, ZbInk } from '../core/theme/zb_colors';

@@ -5,7 +5,7 @@
  * row opens what. The top-up screens use `newOrderTracker` to remember the
  * payment of an order they just created.
  */
-import type { AppScope } from '../app/app_scope';
+import type { AppScope } from '../services/app_scope';
 import {
   showPaymentFlow,
   type OrderStatusSource,

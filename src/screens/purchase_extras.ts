@@ -5,7 +5,7 @@
  * "Yana to'ldirish". One place for every sheet that knows its purchase (a
  * top-up screen's new order, the hub card, a history row).
  */
-import type { AppScope } from '../app/app_scope';
+import type { AppScope } from '../services/app_scope';
 import type { PaymentFlowExtras, PaymentFlowTracker } from '../components/payment_flow_sheet';
 import { etaOf, STEAM_KEY } from '../models/game_meta';
 import { Purchase, Receipt, supportOrderOf } from '../models/purchase';

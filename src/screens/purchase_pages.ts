@@ -4,120 +4,133 @@
  * need travels in memory behind a token (see `Handoff`), never in the route
  * itself, so no address can carry a player ID or an amount.
  *
- * A refill for the page that is already shown (or that is right under the
- * receipt it was asked from) goes to that page instead of stacking a second
- * one.
+ * Where a refill goes is read off the root stack as it is now: the page
+ * already shown (or right under the receipt it was asked from) gets the
+ * token in its route's params and fills itself in, instead of a second page
+ * stacking up.
  */
-import { StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
-import { navigationRef, type RootStackParamList } from '../app/navigation';
 import { Handoff } from '../core/utils/handoff';
 import type { HistoryItem } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
 import type { Refill } from '../models/refill';
+import { pageNavigator, type PageNavigator } from './page_nav';
+import type { RootStackParamList } from './routes';
 
 export const refillHandoff = new Handoff<Refill>();
 export const historyItemHandoff = new Handoff<HistoryItem>();
-
-export type ServicePage =
-  | { readonly name: 'Game'; readonly params: RootStackParamList['Game'] }
-  | { readonly name: 'Steam'; readonly params?: RootStackParamList['Steam'] };
-
-/** The shell's way of opening a service page (it reloads its tabs when the page closes). */
-type PageOpener = (page: ServicePage) => boolean;
-let shellOpener: PageOpener | undefined;
-
-export function registerShellPageOpener(opener: PageOpener): () => void {
-  shellOpener = opener;
-  return () => {
-    if (shellOpener === opener) shellOpener = undefined;
-  };
-}
 
 /** "game:pubgm" or "steam": which page a refill fills. */
 export function refillTarget(refill: Refill): string {
   return refill.kind === 'steam' ? 'steam' : `game:${refill.gameCode}`;
 }
 
-type RouteLike = { readonly name: string; readonly params?: object };
+type RouteLike = { readonly key: string; readonly name: string; readonly params?: object };
 
-function targetOfRoute(route: RouteLike | undefined): string | undefined {
+/** The page a route shows, in `refillTarget`'s words; undefined for any other page. */
+export function targetOfRoute(route: RouteLike | undefined): string | undefined {
   if (!route) return undefined;
   if (route.name === 'Steam') return 'steam';
   const code = (route.params as { gameCode?: unknown } | undefined)?.gameCode;
   return route.name === 'Game' && typeof code === 'string' ? `game:${code}` : undefined;
 }
 
-const receivers = new Map<string, ((refill: Refill) => void)[]>();
-
-/** A shown page takes refills for itself; the newest page of a target takes them. */
-export function listenForRefill(target: string, apply: (refill: Refill) => void): () => void {
-  receivers.set(target, [...(receivers.get(target) ?? []), apply]);
-  return () => {
-    const rest = (receivers.get(target) ?? []).filter((f) => f !== apply);
-    if (rest.length > 0) receivers.set(target, rest);
-    else receivers.delete(target);
-  };
-}
-
-function deliver(target: string, refill: Refill): boolean {
-  const list = receivers.get(target);
-  const apply = list?.[list.length - 1];
-  if (!apply) return false;
-  apply(refill);
-  return true;
-}
+/** What "Yana to'ldirish" does to the stack. */
+export type RefillMove =
+  /** The page in front is the one asked for: it fills itself in. */
+  | { readonly kind: 'fill'; readonly page: string }
+  /** The receipt in front leaves, and the page under it, the one asked for, fills itself in. */
+  | { readonly kind: 'backAndFill'; readonly page: string; readonly receipt: string }
+  /** The receipt in front makes way for the page. */
+  | { readonly kind: 'replace'; readonly receipt: string }
+  | { readonly kind: 'push' };
 
 /** The pages of the stack from the top, sheets left out (a closing sheet is still there). */
-function pagesFromTop(): RouteLike[] {
-  const state = navigationRef.getRootState();
-  if (!state) return [];
+function pagesFromTop(state: NavigationState): RouteLike[] {
   return (state.routes.slice(0, state.index + 1) as RouteLike[])
     .filter((r) => r.name !== 'Sheet')
     .reverse();
 }
 
-function pageOf(refill: Refill): ServicePage {
-  const token = refillHandoff.put(refill);
+/** Where a refill for `target` goes, given the root stack as it is. */
+export function refillMove(state: NavigationState, target: string): RefillMove {
+  const [top, below] = pagesFromTop(state);
+  if (top && targetOfRoute(top) === target) return { kind: 'fill', page: top.key };
+  if (top?.name === 'Receipt') {
+    if (below && targetOfRoute(below) === target) {
+      return { kind: 'backAndFill', page: below.key, receipt: top.key };
+    }
+    return { kind: 'replace', receipt: top.key };
+  }
+  return { kind: 'push' };
+}
+
+type ServicePage =
+  | { readonly name: 'Game'; readonly params: RootStackParamList['Game'] }
+  | { readonly name: 'Steam'; readonly params: RootStackParamList['Steam'] };
+
+function pageOf(refill: Refill, token: string): ServicePage {
   return refill.kind === 'steam'
     ? { name: 'Steam', params: { refill: token } }
     : { name: 'Game', params: { gameCode: refill.gameCode, refill: token } };
 }
 
 /** "Yana to'ldirish": the game or Steam page, filled in, with nothing ordered yet. */
-export function openRefill(refill: Refill): void {
-  if (!navigationRef.isReady()) return;
-  const target = refillTarget(refill);
-  const [top, below] = pagesFromTop();
-  if (targetOfRoute(top) === target && deliver(target, refill)) return;
-  if (top?.name === 'Receipt' && targetOfRoute(below) === target && receivers.has(target)) {
-    navigationRef.goBack();
-    deliver(target, refill);
-    return;
+export function openRefill(refill: Refill, nav: PageNavigator | undefined = pageNavigator()): void {
+  const state = nav?.isReady() ? nav.getRootState() : undefined;
+  if (!nav || !state) return;
+  const move = refillMove(state, refillTarget(refill));
+  const token = refillHandoff.put(refill);
+  // Aimed at a route by its key, so a sheet still sliding away on top is left alone.
+  const at = (key: string) => ({ source: key, target: state.key });
+  switch (move.kind) {
+    case 'fill':
+      nav.dispatch({ ...CommonActions.setParams({ refill: token }), ...at(move.page) });
+      return;
+    case 'backAndFill':
+      nav.dispatch({ ...CommonActions.setParams({ refill: token }), ...at(move.page) });
+      nav.dispatch({ ...StackActions.pop(), ...at(move.receipt) });
+      return;
+    case 'replace': {
+      const page = pageOf(refill, token);
+      nav.dispatch({ ...StackActions.replace(page.name, page.params), ...at(move.receipt) });
+      return;
+    }
+    case 'push': {
+      const page = pageOf(refill, token);
+      nav.dispatch(StackActions.push(page.name, page.params));
+      return;
+    }
   }
-  const page = pageOf(refill);
-  // A receipt over the shell: back to the shell, which opens the page (and reloads its tabs after).
-  if (top?.name === 'Receipt' && below?.name === 'Gate' && shellOpener) {
-    navigationRef.goBack();
-    if (shellOpener(page)) return;
-  }
-  if (top?.name === 'Receipt') {
-    navigationRef.dispatch(StackActions.replace(page.name, page.params));
-    return;
-  }
-  if (top?.name === 'Gate' && shellOpener?.(page)) return;
-  navigationRef.dispatch(StackActions.push(page.name, page.params));
+}
+
+/**
+ * A page's refill token, as its route's params carry it: one that comes
+ * after the page was built (`openRefill` filling the page in front) is
+ * applied, once. The page reads the one it was built with itself.
+ */
+export function useLaterRefill(token: string | undefined, apply: (refill: Refill) => void): void {
+  const applied = useRef(token);
+  const latest = useRef(apply);
+  latest.current = apply;
+  useEffect(() => {
+    if (token === undefined || token === applied.current) return;
+    applied.current = token;
+    const refill = refillHandoff.peek(token);
+    if (refill) latest.current(refill);
+  }, [token]);
 }
 
 /** One order's receipt; `item`, the history row it is opened from, saves a lookup. */
-export function openReceipt(ref: {
-  orderId: number;
-  kind?: OpenOrderKind;
-  item?: HistoryItem;
-}): void {
-  if (!navigationRef.isReady()) return;
+export function openReceipt(
+  ref: { orderId: number; kind?: OpenOrderKind; item?: HistoryItem },
+  nav: PageNavigator | undefined = pageNavigator(),
+): void {
+  if (!nav?.isReady()) return;
   const params: RootStackParamList['Receipt'] = { orderId: ref.orderId };
   if (ref.kind) params.kind = ref.kind;
   if (ref.item) params.item = historyItemHandoff.put(ref.item);
-  navigationRef.dispatch(StackActions.push('Receipt', params));
+  nav.dispatch(StackActions.push('Receipt', params));
 }

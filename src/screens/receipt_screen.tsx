@@ -7,7 +7,7 @@
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
+import { useAppScope } from '../services/app_scope';
 import { zbAsset } from '../components/zb_assets';
 import { ZbIcon } from '../components/zb_icons';
 import { openZbSupport, ZbHeader, ZbPage } from '../components/zb_page';

@@ -4,7 +4,7 @@
  */
 import React, { type ReactNode } from 'react';
 
-import { AppScope, AppScopeProvider, type AppScopeParts } from '../app/app_scope';
+import { AppScope, AppScopeProvider, type AppScopeParts } from '../services/app_scope';
 
 const PARTS: readonly (keyof AppScopeParts)[] = [
   'api',

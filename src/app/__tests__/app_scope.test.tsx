@@ -4,32 +4,33 @@ import { Text } from 'react-native';
 
 import { ApiConfigError } from '../../core/api/api_client';
 import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth_service';
-import { AppUser } from '../../models/app_user';
+import { AppUser } from '../../core/auth/app_user';
 import { OpenPayment } from '../../models/open_payment';
 import { OPEN_PAYMENT_KEY } from '../../services/open_payment_store';
 import { memoryStore, type Platform } from '../../platform';
 import { defaultPlatform } from '../../services/device_platform';
-import { AppScope, AppScopeProvider, useAppScope } from '../app_scope';
+import { AppScopeProvider, useAppScope, type AppScope } from '../../services/app_scope';
+import { createAppScope } from '../app_scope';
 
 function platformWith(store = memoryStore()): Platform {
   return { ...defaultPlatform, store };
 }
 
-describe('AppScope.create', () => {
+describe('createAppScope', () => {
   it('puts every service on the one client and registers the 401 handler', () => {
-    const scope = AppScope.create({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
+    const scope = createAppScope({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
     expect(scope.auth.api).toBe(scope.api);
     expect(scope.api.onUnauthorized).toEqual(expect.any(Function));
     expect(scope.auth.status).toBe('checking');
   });
 
   it('refuses a plain-http origin on a public host', () => {
-    expect(() => AppScope.create({ baseUrl: 'http://api.zembra.uz' })).toThrow(ApiConfigError);
+    expect(() => createAppScope({ baseUrl: 'http://api.zembra.uz' })).toThrow(ApiConfigError);
   });
 
   it('signs out when any request through the scope answers 401', async () => {
     const store = memoryStore();
-    const scope = AppScope.create({
+    const scope = createAppScope({
       baseUrl: 'https://api.zembra.uz',
       platform: platformWith(store),
       fetch: async () =>
@@ -73,7 +74,7 @@ describe('the open payment of the session', () => {
 
   it('is removed by a sign-out and by the sign-in of another user, and kept for the same user', async () => {
     const store = memoryStore();
-    const scope = AppScope.create({
+    const scope = createAppScope({
       baseUrl: 'https://api.zembra.uz',
       platform: platformWith(store),
     });
@@ -103,7 +104,7 @@ describe('the open payment of the session', () => {
 
 describe('useAppScope', () => {
   it('gives every component below the provider the very same services', async () => {
-    const scope = AppScope.create({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
+    const scope = createAppScope({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
     const seen: AppScope[] = [];
     function Reader({ label }: { label: string }) {
       const s = useAppScope();

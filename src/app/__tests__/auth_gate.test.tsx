@@ -10,7 +10,7 @@ import { memoryStore, type Platform } from '../../platform';
 import { deferred } from '../../test_support/deferred';
 import { SPLASH_CLOCK_MS } from '../../screens/splash_screen';
 import { ZembraApp } from '../app';
-import { AppScopeProvider, type AppScope } from '../app_scope';
+import { AppScopeProvider, type AppScope } from '../../services/app_scope';
 import { navigationRef } from '../navigation';
 
 // What each shell was handed: the summary asked for during the splash, taken as the hub takes it.

@@ -1,7 +1,7 @@
 import { act, renderAsync, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope } from '../app_scope';
+import { createAppScope } from '../app_scope';
 import { AppRoot, FONT_WAIT_MS, type Boot } from '../main';
 
 jest.mock(
@@ -16,7 +16,7 @@ jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 jest.mock('../app', () => {
   const { createElement } = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
-  const { useAppScope: use } = jest.requireActual('../app_scope');
+  const { useAppScope: use } = jest.requireActual('../../services/app_scope');
   return {
     ZembraApp: function MockApp() {
       return createElement(T, null, `app ${use().auth.status}`);
@@ -29,7 +29,7 @@ jest.mock('../../platform/system_chrome', () => ({
   applySystemChrome: () => mockChrome(),
 }));
 
-const scopeBoot = (): Boot => ({ scope: AppScope.create({ baseUrl: 'https://api.zembra.uz' }) });
+const scopeBoot = (): Boot => ({ scope: createAppScope({ baseUrl: 'https://api.zembra.uz' }) });
 
 beforeEach(() => {
   mockFontState = [false, null];

@@ -1,4 +1,4 @@
-import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
@@ -16,7 +16,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Answer, Baton } from '../../core/utils/baton';
-import { AppUser } from '../../models/app_user';
+import { AppUser } from '../../core/auth/app_user';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { Leaderboard } from '../../models/leaderboard';
@@ -51,7 +51,7 @@ const mockScope = {
   balance: new BalanceWatch({ balance: async () => new BalanceInfo(250_000) }),
   ...purchaseStores(),
 };
-jest.mock('../app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../services/app_scope', () => ({ useAppScope: () => mockScope }));
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../test_support/fake_connectivity').fakeConnectivityModule(),
 );
@@ -143,6 +143,8 @@ async function show(gate?: RootStackParamList['Gate']) {
     </SafeAreaProvider>,
   );
 }
+
+const stackKey = () => navigationRef.getRootState()?.key;
 
 const calls = () => ({
   summary: mockScope.account.summary.mock.calls.length,
@@ -394,6 +396,31 @@ describe('MainShell', () => {
       expect(shownTab()).toBe('home');
       // History, never shown, is not built: nothing reloads it.
       expect(calls().history).toBe(reloads);
+    },
+  );
+
+  it.each([
+    ['goes back', (key: string) => [{ ...CommonActions.goBack(), source: key }]],
+    [
+      'is replaced by another page',
+      (key: string) => [
+        { ...StackActions.replace('Steam', undefined), source: key, target: stackKey() },
+      ],
+    ],
+  ])(
+    'rebuilds the tabs built before when a page pushed by anything else %s',
+    async (_name, leave) => {
+      await show();
+      await pickTab('Tarix');
+      await pickTab('Asosiy');
+      expect(calls().history).toBe(1);
+      // "Yana to'ldirish" from a receipt or a link pushes without the shell.
+      await act(async () =>
+        navigationRef.dispatch(StackActions.push('Game', { gameCode: 'pubgm' })),
+      );
+      const key = navigationRef.getRootState()?.routes[1]?.key ?? '';
+      await act(async () => leave(key).forEach((a) => navigationRef.dispatch(a)));
+      expect(calls().history).toBe(2);
     },
   );
 

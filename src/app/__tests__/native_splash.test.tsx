@@ -1,7 +1,7 @@
 import { act, renderAsync } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppScope } from '../app_scope';
+import { createAppScope } from '../app_scope';
 import { AppRoot, FONT_WAIT_MS, type Boot } from '../main';
 
 jest.mock(
@@ -24,7 +24,7 @@ jest.mock('../../platform/fonts', () => ({ useAppFonts: () => mockFontState }));
 jest.mock('../app', () => ({ ZembraApp: () => null }));
 jest.mock('../../platform/system_chrome', () => ({ applySystemChrome: () => undefined }));
 
-const boot = (): Boot => ({ scope: AppScope.create({ baseUrl: 'https://api.zembra.uz' }) });
+const boot = (): Boot => ({ scope: createAppScope({ baseUrl: 'https://api.zembra.uz' }) });
 
 beforeEach(() => {
   mockFontState = [false, null];

@@ -14,7 +14,7 @@ import {
 
 const { FlowController, PaymentFlowSheet } = paymentFlowTesting;
 
-jest.mock('../../app/app_scope', () => ({
+jest.mock('../../services/app_scope', () => ({
   useAppScope: () => {
     throw new Error('the sheet must use the platform it was given');
   },

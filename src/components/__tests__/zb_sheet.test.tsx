@@ -19,6 +19,9 @@ import {
   useZbSheetControl,
 } from '../zb_sheet';
 
+// The app hands its root stack to the sheets once the container is ready.
+const handOver = () => setZbSheetRoot(navigationRef);
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function Home() {
@@ -33,7 +36,7 @@ function SheetRoute({ route }: NativeStackScreenProps<RootStackParamList, 'Sheet
 
 async function renderApp() {
   await renderAsync(
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} onReady={handOver}>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Gate" component={Home} />
         <Stack.Screen name="Legal" component={Legal} />
@@ -166,12 +169,13 @@ describe('showZbSheet', () => {
   });
 
   it('lets the content allow Android back', async () => {
-    await renderApp();
+    // Android's back reaches the sheet through the navigator's own listener.
     const listeners: (() => boolean | null | undefined)[] = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, fn) => {
       listeners.push(fn);
       return { remove: () => listeners.splice(listeners.indexOf(fn), 1) };
     });
+    await renderApp();
     const back = () => [...listeners].reverse().some((fn) => fn() === true);
 
     function Content() {
@@ -287,11 +291,50 @@ describe('the root navigator the app hands over', () => {
   });
 });
 
+describe('a push no navigator takes', () => {
+  // React Navigation says so on the console in development builds.
+  let quiet: jest.SpyInstance;
+  beforeEach(() => {
+    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => quiet.mockRestore());
+
+  it('answers nothing at once, read off the root stack: no timer has to run out', async () => {
+    await renderAsync(
+      <NavigationContainer ref={navigationRef} onReady={handOver}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Gate" component={Home} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    const answer = await open<boolean>({ builder: () => <Text>Nowhere</Text> });
+    expect(answer).toEqual({ done: true, value: undefined });
+    expect(screen.queryByText('Nowhere')).toBeNull();
+  });
+
+  it('answers nothing at once when the navigation handed in did not take it', async () => {
+    await renderApp();
+    const navigation = {
+      dispatch: () => undefined,
+      getState: () => navigationRef.getRootState(),
+    };
+    setZbSheetRoot(undefined);
+    let answer: { done: boolean; value?: boolean } = { done: false };
+    await act(async () => {
+      void showZbSheet<boolean>(navigation, { builder: () => <Text>Lost</Text> }).then((v) => {
+        answer = { done: true, value: v };
+      });
+    });
+    expect(answer).toEqual({ done: true, value: undefined });
+    setZbSheetRoot(navigationRef);
+  });
+});
+
 describe('showZbSheet under a development double mount', () => {
   it('keeps waiting for the close value', async () => {
     await renderAsync(
       <React.StrictMode>
-        <NavigationContainer ref={navigationRef}>
+        <NavigationContainer ref={navigationRef} onReady={handOver}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="Gate" component={Home} />
             <Stack.Screen

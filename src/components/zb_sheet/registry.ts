@@ -1,6 +1,8 @@
 /**
- * The sheets' registry: what `showZbSheet` pushed, under the id its route
- * carries, until the sheet's promise settles.
+ * The sheets' dialogs. `showZbSheet` makes one control object per sheet, a
+ * `ZbSheetDialog`, and pushes a `Sheet` route naming it by id (route params
+ * carry no objects); the route finds it here while it is open. Whether the
+ * sheet is there is what the navigator's state says, never a guess.
  */
 import {
   StackActions,
@@ -9,33 +11,27 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import type React from 'react';
-import { BackHandler } from 'react-native';
 
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbListeners } from '../../core/utils/zb_store';
+import type { ZbSheetControl } from './control';
 
-export interface SheetEntry {
-  readonly id: string;
-  readonly builder: (close: (value?: unknown) => void) => React.ReactNode;
-  readonly accent: ZbAccent;
-  readonly dismissible: boolean;
-  /** The dialog's name until its content shows a title. */
-  readonly label?: string;
-  backAllowed: boolean;
-  /** Set by the content: a Back asks it instead of closing. */
-  interceptBack?: () => void;
-  settled: boolean;
-  /** The route has been seen in the navigation state. */
-  seen: boolean;
-  mounted: boolean;
-  focused: boolean;
-  /** Set by the mounted route: animates out, then removes the route. */
-  requestClose?: (value?: unknown) => void;
-  settle(value?: unknown): void;
+/** What the mounted route does for its dialog. */
+export interface SheetPresenter {
+  /** Slides the sheet away, then removes its route. */
+  dismiss(): void;
 }
 
-export const registry = new Map<string, SheetEntry>();
-let nextId = 0;
+export interface ZbSheetOptions<T> {
+  accent?: ZbAccent;
+  builder: (close: (value?: T) => void) => React.ReactNode;
+  /** Barrier tap and downward drag close it without a value; true when absent. */
+  dismissible?: boolean;
+  /** Android back closes it without a value; defaults to `dismissible`. */
+  allowBack?: boolean;
+  /** The dialog's name for screen readers; a `ZbSheetTitle` inside names it otherwise. */
+  label?: string;
+}
 
 const backChanges = new ZbListeners();
 
@@ -49,34 +45,167 @@ export function onZbSheetBackChange(listener: () => void): () => void {
   return backChanges.subscribe(listener);
 }
 
+let nextId = 0;
+
+/** One open sheet: its content, its flags, and the promise it answers once. */
+export class ZbSheetDialog implements ZbSheetControl {
+  readonly id = `sheet-${++nextId}-${Date.now().toString(36)}`;
+  readonly builder: (close: (value?: unknown) => void) => React.ReactNode;
+  readonly accent: ZbAccent;
+  readonly dismissible: boolean;
+  /** The dialog's name until its content shows a title. */
+  readonly label?: string;
+  readonly answer: Promise<unknown>;
+  /** False while a page or sheet stands above it (its route's focus and blur). */
+  focused = true;
+  private backAllowed: boolean;
+  private interceptor?: () => void;
+  private closingNow = false;
+  private done = false;
+  private seen = false;
+  private presenter?: SheetPresenter;
+  private resolve: (value: unknown) => void = () => undefined;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(options: ZbSheetOptions<unknown>) {
+    this.builder = options.builder as ZbSheetDialog['builder'];
+    this.accent = options.accent ?? ZbAccent.defaultAccent;
+    this.dismissible = options.dismissible ?? true;
+    this.label = options.label;
+    this.backAllowed = options.allowBack ?? this.dismissible;
+    this.answer = new Promise((resolve) => {
+      this.resolve = resolve;
+    });
+    this.close = this.close.bind(this);
+  }
+
+  get settled(): boolean {
+    return this.done;
+  }
+
+  get closing(): boolean {
+    return this.closingNow;
+  }
+
+  /** Set while a Back asks the content instead of closing. */
+  get interceptsBack(): boolean {
+    return this.interceptor !== undefined;
+  }
+
+  get allowsBack(): boolean {
+    return this.backAllowed;
+  }
+
+  close(value?: unknown): void {
+    if (this.closingNow || this.done) return;
+    this.closingNow = true;
+    this.settle(value);
+    this.presenter?.dismiss();
+  }
+
+  setBackAllowed(allowed: boolean): void {
+    if (this.backAllowed === allowed) return;
+    this.backAllowed = allowed;
+    notifySheetBack();
+  }
+
+  setBackInterceptor(onBack: (() => void) | undefined): void {
+    this.interceptor = onBack;
+  }
+
+  isShown(): boolean {
+    return !this.closingNow && !this.done;
+  }
+
+  /** What Back does to it: `closable` closes it, `held` is a sheet refusing Back for now. */
+  back(): 'closable' | 'held' | undefined {
+    if (this.done) return undefined;
+    return this.backAllowed && this.focused ? 'closable' : 'held';
+  }
+
+  /**
+   * A Back (Escape, Android's) on the shown sheet: the content's question
+   * when it asks one, else a close when Back is allowed. True when it was taken.
+   */
+  pressBack(): boolean {
+    if (this.done || !this.focused) return false;
+    if (this.interceptor) {
+      this.interceptor();
+      return true;
+    }
+    if (!this.backAllowed) return false;
+    this.close(undefined);
+    return true;
+  }
+
+  /** Whether a mounted route draws it. */
+  isPresented(): boolean {
+    return this.presenter !== undefined;
+  }
+
+  /** The route is mounted and draws it (undefined: it went). */
+  present(presenter: SheetPresenter | undefined): void {
+    this.presenter = presenter;
+    notifySheetBack();
+  }
+
+  /** The navigator's state holds its route now (true) or does not (false). */
+  followState(present: boolean): void {
+    if (present) this.seen = true;
+    else if (this.seen) this.settle(undefined);
+  }
+
+  /** Runs `cleanup` once the dialog has answered. */
+  onSettled(cleanup: () => void): void {
+    if (this.done) cleanup();
+    else this.cleanups.push(cleanup);
+  }
+
+  /** Answers `value` once; later calls do nothing. */
+  settle(value?: unknown): void {
+    if (this.done) return;
+    this.done = true;
+    dialogs.delete(this.id);
+    for (const c of this.cleanups.splice(0)) c();
+    notifySheetBack();
+    this.resolve(value);
+  }
+}
+
+const dialogs = new Map<string, ZbSheetDialog>();
+
+/** The open dialog a `Sheet` route names; undefined once it has answered. */
+export function zbSheetDialog(sheetId: string): ZbSheetDialog | undefined {
+  return dialogs.get(sheetId);
+}
+
 /**
  * What Back does to the sheet of this route, as Escape and Android back see
  * it: `closable` closes it, `held` is a sheet refusing Back for now; undefined
  * for a sheet no longer there.
  */
 export function zbSheetBack(sheetId: string): 'closable' | 'held' | undefined {
-  const entry = registry.get(sheetId);
-  if (!entry || entry.settled) return undefined;
-  return entry.backAllowed && entry.focused ? 'closable' : 'held';
+  return dialogs.get(sheetId)?.back();
 }
 
 /** Back pressed on the sheet of this route: closes it when it allows Back; true when it did. */
 export function closeZbSheetByBack(sheetId: string): boolean {
-  const entry = registry.get(sheetId);
-  if (!entry || entry.settled || !entry.focused || !entry.backAllowed) return false;
-  if (entry.requestClose) entry.requestClose(undefined);
-  else entry.settle(undefined);
+  const dialog = dialogs.get(sheetId);
+  if (dialog?.back() !== 'closable') return false;
+  dialog.close(undefined);
   return true;
 }
 
 /** What `showZbSheet` can push through: a screen's navigation or the root ref. */
 export interface ZbSheetNavigation {
   dispatch(action: NavigationAction): void;
+  /** The navigator's state right after the push: whether it took the sheet. */
+  getState?(): NavigationState | undefined;
 }
 
 /**
  * The root navigator whose stack holds the sheet routes. The app hands it
- * over once (`setZbSheetRoot`); the kit never reaches up for it.
+ * over once it is ready (`setZbSheetRoot`); the kit never reaches up for it.
  */
 export interface ZbSheetRoot extends ZbSheetNavigation {
   isReady(): boolean;
@@ -89,17 +218,6 @@ let root: ZbSheetRoot | undefined;
 /** Where sheets are pushed when the caller passes no navigation, and whose state they watch. */
 export function setZbSheetRoot(next: ZbSheetRoot | undefined): void {
   root = next;
-}
-
-export interface ZbSheetOptions<T> {
-  accent?: ZbAccent;
-  builder: (close: (value?: T) => void) => React.ReactNode;
-  /** Barrier tap and downward drag close it without a value; true when absent. */
-  dismissible?: boolean;
-  /** Android back closes it without a value; defaults to `dismissible`. */
-  allowBack?: boolean;
-  /** The dialog's name for screen readers; a `ZbSheetTitle` inside names it otherwise. */
-  label?: string;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -122,72 +240,34 @@ export function showZbSheet<T>(
   navigation: ZbSheetNavigation | undefined,
   options: ZbSheetOptions<T>,
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    const dismissible = options.dismissible ?? true;
-    const id = `sheet-${++nextId}-${Date.now().toString(36)}`;
-    const cleanups: (() => void)[] = [];
-    const entry: SheetEntry = {
-      id,
-      builder: options.builder as SheetEntry['builder'],
-      accent: options.accent ?? ZbAccent.defaultAccent,
-      dismissible,
-      label: options.label,
-      backAllowed: options.allowBack ?? dismissible,
-      settled: false,
-      seen: false,
-      mounted: false,
-      focused: true,
-      settle(value?: unknown) {
-        if (entry.settled) return;
-        entry.settled = true;
-        registry.delete(id);
-        for (const c of cleanups.splice(0)) c();
-        notifySheetBack();
-        resolve(value as T | undefined);
-      },
-    };
-    registry.set(id, entry);
+  const dialog = new ZbSheetDialog(options as ZbSheetOptions<unknown>);
+  const answer = dialog.answer as Promise<T | undefined>;
+  dialogs.set(dialog.id, dialog);
 
-    // Registered before the content mounts, so content listeners run first.
-    const back = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (entry.settled || !entry.focused) return false;
-      if (entry.interceptBack) {
-        entry.interceptBack();
-        return true;
-      }
-      if (entry.backAllowed) {
-        if (entry.requestClose) entry.requestClose(undefined);
-        else entry.settle(undefined);
-      }
-      return true;
-    });
-    cleanups.push(() => back.remove());
+  const ready = root?.isReady() ? root : undefined;
+  if (ready) {
+    const off = ready.addListener('state', () =>
+      dialog.followState(holdsSheet(ready.getRootState(), dialog.id)),
+    );
+    dialog.onSettled(off);
+  }
 
-    const ready = root?.isReady() ? root : undefined;
-    if (ready) {
-      const off = ready.addListener('state', () => {
-        const present = holdsSheet(ready.getRootState(), id);
-        if (present) entry.seen = true;
-        else if (entry.seen) entry.settle(undefined);
-      });
-      cleanups.push(off);
-    }
-
-    const target: ZbSheetNavigation | undefined = navigation ?? ready;
-    if (!target) {
-      entry.settle(undefined);
-      return;
-    }
-    try {
-      target.dispatch(StackActions.push('Sheet', { sheetId: id }));
-    } catch {
-      entry.settle(undefined);
-      return;
-    }
-    // A push no navigator handled would leave the caller waiting for ever.
-    const unhandled = setTimeout(() => {
-      if (!entry.seen && !entry.mounted) entry.settle(undefined);
-    }, 1500);
-    cleanups.push(() => clearTimeout(unhandled));
-  });
+  const target: ZbSheetNavigation | undefined = navigation ?? ready;
+  if (!target) {
+    dialog.settle(undefined);
+    return answer;
+  }
+  try {
+    target.dispatch(StackActions.push('Sheet', { sheetId: dialog.id }));
+  } catch {
+    dialog.settle(undefined);
+    return answer;
+  }
+  // The navigator takes an action at once: a push it did not take (no
+  // navigator had a `Sheet` route) leaves no route, and nothing will come.
+  const after = ready ? ready.getRootState() : target.getState?.();
+  if (after === undefined) return answer;
+  if (holdsSheet(after, dialog.id)) dialog.followState(true);
+  else dialog.settle(undefined);
+  return answer;
 }

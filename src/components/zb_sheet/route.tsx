@@ -16,21 +16,21 @@ import {
 import { ZbAccentScope, ZbInk } from '../../core/theme/zb_colors';
 import { platformAccessibility } from '../../platform/accessibility';
 import { ZB_EASE_OUT, useZbReduceMotion } from '../zb_primitives';
-import { SheetContext, type SheetRuntime, type ZbSheetControl } from './control';
-import { notifySheetBack, registry, type SheetEntry } from './registry';
+import { SheetContext, type SheetRuntime } from './control';
+import { zbSheetDialog, type ZbSheetDialog } from './registry';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
 // The dialog takes focus only to hand it on; it draws no ring of its own.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
-/** The `Sheet` route of the root stack: barrier plus the registered sheet. */
+/** The `Sheet` route of the root stack: barrier plus the sheet its dialog draws. */
 export function ZbSheetRoute({ sheetId }: { sheetId: string }): React.JSX.Element | null {
-  const [entry] = useState(() => registry.get(sheetId));
-  if (!entry) return <OrphanSheet />;
-  return <SheetHost entry={entry} />;
+  const [dialog] = useState(() => zbSheetDialog(sheetId));
+  if (!dialog) return <OrphanSheet />;
+  return <SheetHost dialog={dialog} />;
 }
 
-/** A sheet route with no registered sheet (stale state): leaves at once. */
+/** A sheet route with no open dialog (stale state): leaves at once. */
 function OrphanSheet(): null {
   const navigation = useNavigation();
   const route = useRoute();
@@ -41,19 +41,20 @@ function OrphanSheet(): null {
   return null;
 }
 
-function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
+const BACK_ACTIONS: ReadonlySet<string> = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
   const navigation = useNavigation();
   const route = useRoute();
   const { height: screenHeight } = useWindowDimensions();
   const appear = useRef(new Animated.Value(0)).current;
   const drag = useRef(new Animated.Value(0)).current;
   const scrollTop = useRef(0);
-  const closing = useRef(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [title, setTitle] = useState<string>();
   const reduceMotion = useZbReduceMotion();
   const layer = useRef<View>(null);
-  const dialog = useRef<unknown>(null);
+  const holder = useRef<unknown>(null);
   // Where the system already shrinks the window for the keyboard, only the
   // rest of its height is padded.
   const [routeHeight, setRouteHeight] = useState(0);
@@ -67,10 +68,8 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     navigation.dispatch({ ...StackActions.pop(), source: route.key, target: state.key });
   }).current;
 
-  const requestClose = useRef((value?: unknown) => {
-    if (closing.current || entry.settled) return;
-    closing.current = true;
-    entry.settle(value);
+  // The dialog has answered already when this runs: what is left is the motion out.
+  const dismiss = useRef(() => {
     Keyboard.dismiss();
     if (platformAccessibility.reduceMotion()) {
       removeRoute();
@@ -83,53 +82,39 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     }).start(() => removeRoute());
   }).current;
 
-  const control = useMemo<ZbSheetControl>(
-    () => ({
-      close: (value?: unknown) => requestClose(value),
-      setBackAllowed: (allowed: boolean) => {
-        if (entry.backAllowed === allowed) return;
-        entry.backAllowed = allowed;
-        notifySheetBack();
-      },
-      setBackInterceptor: (onBack: (() => void) | undefined) => {
-        entry.interceptBack = onBack;
-      },
-      isShown: () => !closing.current && !entry.settled,
-      dismissible: entry.dismissible,
-    }),
-    [entry, requestClose],
-  );
   const runtime = useMemo<SheetRuntime>(
-    () => ({ control, scrollTop, keyboard, nameDialog: setTitle }),
-    [control, keyboard],
+    () => ({ control: dialog, scrollTop, keyboard, nameDialog: setTitle }),
+    [dialog, keyboard],
   );
 
   useEffect(() => {
-    entry.mounted = true;
-    entry.requestClose = requestClose;
-    notifySheetBack();
+    dialog.present({ dismiss });
     navigation.setOptions({ gestureEnabled: false });
     const offFocus = navigation.addListener('focus', () => {
-      entry.focused = true;
+      dialog.focused = true;
     });
     const offBlur = navigation.addListener('blur', () => {
-      entry.focused = false;
+      dialog.focused = false;
       // A page or sheet opened over a closing sheet: the closed one goes now,
       // unseen, so the browser's history moves once instead of twice.
-      if (closing.current) removeRoute();
+      if (dialog.closing) removeRoute();
     });
-    // The browser's Back pops the route directly; a sheet that refuses back
-    // stays (the browser's history is put back). Resets always pass.
+    // Every Back reaches the sheet as its route's removal: Android's through
+    // the navigator, the browser's as a pop of the route. A sheet that refuses
+    // Back stays (the browser's history is put back); resets always pass.
     const offRemove = navigation.addListener('beforeRemove', (e) => {
-      if (closing.current || entry.settled) return;
-      const kind = e.data.action.type;
-      const back = kind === 'GO_BACK' || kind === 'POP' || kind === 'POP_TO_TOP';
-      if (back && entry.interceptBack) {
+      if (dialog.closing || dialog.settled) return;
+      if (!BACK_ACTIONS.has(e.data.action.type)) return;
+      if (dialog.interceptsBack || !dialog.allowsBack) {
         e.preventDefault();
-        entry.interceptBack();
+        dialog.pressBack();
         return;
       }
-      if (!entry.backAllowed && back) e.preventDefault();
+      // On a phone the sheet slides away first; the browser has moved on already.
+      if (Platform.OS !== 'web') {
+        e.preventDefault();
+        dialog.close(undefined);
+      }
     });
     if (platformAccessibility.reduceMotion()) appear.setValue(1);
     else
@@ -141,24 +126,23 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       }).start();
     // Keyboard focus moves into the sheet, stays there, and goes back to the
     // opener; the barrier beside it stays tappable.
-    const releaseFocus = platformAccessibility.holdModalFocus(layer.current, dialog.current);
+    const releaseFocus = platformAccessibility.holdModalFocus(layer.current, holder.current);
     return () => {
       releaseFocus();
       offFocus();
       offBlur();
       offRemove();
-      entry.mounted = false;
-      entry.requestClose = undefined;
+      dialog.present(undefined);
       // Gone without a value (a reset, a pop from elsewhere). Checked a
       // moment later: a development double mount comes straight back.
       Promise.resolve().then(
         () => {
-          if (!entry.mounted) entry.settle(undefined);
+          if (!dialog.isPresented()) dialog.settle(undefined);
         },
         () => undefined,
       );
     };
-  }, [entry, navigation, appear, requestClose, removeRoute]);
+  }, [dialog, navigation, appear, dismiss, removeRoute]);
 
   useEffect(() => {
     const showEvent = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
@@ -178,31 +162,25 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
     const onKey = (e: Event) => {
       if ((e as Event & { key?: string }).key !== 'Escape') return;
-      if (entry.settled || !entry.focused) return;
-      if (entry.interceptBack) {
-        entry.interceptBack();
-        return;
-      }
-      if (!entry.backAllowed) return;
-      requestClose(undefined);
+      dialog.pressBack();
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [entry, requestClose]);
+  }, [dialog]);
 
   const pan = useMemo(
     () =>
       PanResponder.create({
         onMoveShouldSetPanResponderCapture: (_e, g) =>
-          entry.dismissible &&
-          !closing.current &&
+          dialog.dismissible &&
+          dialog.isShown() &&
           scrollTop.current <= 0 &&
           g.dy > 8 &&
           Math.abs(g.dy) > Math.abs(g.dx) * 1.5,
         onPanResponderMove: (_e, g) => drag.setValue(Math.max(0, g.dy)),
         onPanResponderRelease: (_e, g) => {
           if (g.dy > Math.min(140, screenHeight * 0.25) || g.vy > 1.1) {
-            requestClose(undefined);
+            dialog.close(undefined);
           } else {
             Animated.spring(drag, {
               toValue: 0,
@@ -218,11 +196,11 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
             bounciness: 0,
           }).start(),
       }),
-    [entry, drag, requestClose, screenHeight],
+    [dialog, drag, screenHeight],
   );
 
   // Built once: route re-renders (keyboard) must not rebuild the content.
-  const content = useMemo(() => entry.builder(control.close), [entry, control]);
+  const content = useMemo(() => dialog.builder(dialog.close), [dialog]);
 
   const rise = appear.interpolate({
     inputRange: [0, 1],
@@ -242,7 +220,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
           style={styles.barrier}
           testID="zb-sheet-barrier"
           onPress={() => {
-            if (entry.dismissible) requestClose(undefined);
+            if (dialog.dismissible) dialog.close(undefined);
           }}
           // For the finger only: keyboards have Escape and the sheet's own
           // buttons, and screen readers stay inside the dialog.
@@ -256,11 +234,11 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
         <Animated.View
           {...pan.panHandlers}
           ref={(node: unknown) => {
-            dialog.current = node;
+            holder.current = node;
           }}
           role="dialog"
           aria-modal
-          aria-label={title ?? entry.label}
+          aria-label={title ?? dialog.label}
           accessibilityViewIsModal
           tabIndex={-1}
           testID="zb-sheet-dialog"
@@ -270,7 +248,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
             { paddingBottom: keyboard, transform: reduceMotion ? [] : [{ translateY }] },
           ]}
         >
-          <ZbAccentScope accent={entry.accent}>
+          <ZbAccentScope accent={dialog.accent}>
             <SheetContext.Provider value={runtime}>{content}</SheetContext.Provider>
           </ZbAccentScope>
         </Animated.View>

@@ -2,7 +2,7 @@
  * The user's session: bearer token, signed-in user and session status, the
  * Telegram login, the stored session and sign-out (on request or on any 401).
  */
-import { AppUser } from '../../models/app_user';
+import { AppUser } from './app_user';
 import type { KeyValueStore, UrlLauncher } from '../../platform';
 import type { ApiClient } from '../api/api_client';
 import { ApiErrorKind, ApiException } from '../api/api_exception';

@@ -14,7 +14,7 @@ import { BackHandler, Text } from 'react-native';
 import { navigationRef, type RootStackParamList } from '../../app/navigation';
 import { pageNav } from '../../app/page_nav';
 import { ScopeRoot } from '../../test_support/fake_scope';
-import { ZbSheetRoute } from '../../components/zb_sheet';
+import { setZbSheetRoot, ZbSheetRoute } from '../../components/zb_sheet';
 import { fmtSom } from '../../core/utils/formatters';
 import { BalanceInfo } from '../../models/balance';
 import { Catalogue, VerifiedPlayer } from '../../models/game';
@@ -23,6 +23,9 @@ import { PaymentMethod } from '../../models/payment_method';
 import { GameTopupScreen } from '../game_topup_screen';
 import { repricedNote } from '../purchase_part';
 import { purchaseStores } from '../../test_support/purchase_stores';
+
+// The app hands its root stack to the sheets once the container is ready.
+const handOver = () => setZbSheetRoot(navigationRef);
 
 const mockScope = {
   gameTopup: {
@@ -106,7 +109,7 @@ async function settle(): Promise<void> {
 async function openSheet(): Promise<void> {
   await renderAsync(
     <ScopeRoot fakes={mockScope}>
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={handOver}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={GameRoute} />
           <Stack.Screen name="Legal" component={Legal} />

@@ -20,7 +20,7 @@ const mockScope = {
   platform: {} as { launcher?: { open: jest.Mock } },
   ...purchaseStores(),
 };
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../services/app_scope', () => ({ useAppScope: () => mockScope }));
 jest.mock('../../platform/connectivity', () =>
   jest.requireActual('../../test_support/fake_connectivity').fakeConnectivityModule(),
 );

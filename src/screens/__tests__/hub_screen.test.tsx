@@ -23,7 +23,7 @@ const mockScope = {
   balance: { load: jest.fn(async () => undefined) },
   ...purchaseStores(),
 };
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../services/app_scope', () => ({ useAppScope: () => mockScope }));
 
 const mockFlow = jest.fn();
 jest.mock('../../components/payment_flow_sheet', () => ({

@@ -10,7 +10,7 @@ import { LeaderboardScreen } from '../leaderboard_screen';
 import { deferred } from '../../test_support/deferred';
 
 const mockScope = { account: { leaderboard: jest.fn() } };
-jest.mock('../../app/app_scope', () => ({ useAppScope: () => mockScope }));
+jest.mock('../../services/app_scope', () => ({ useAppScope: () => mockScope }));
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

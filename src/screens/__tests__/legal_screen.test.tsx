@@ -14,7 +14,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const mockLauncher = { open: jest.fn(async () => true) };
-jest.mock('../../app/app_scope', () => ({
+jest.mock('../../services/app_scope', () => ({
   useAppScope: () => ({ platform: { launcher: mockLauncher } }),
 }));
 

@@ -1,108 +1,147 @@
+import type { NavigationAction, NavigationState } from '@react-navigation/native';
+
+import { HistoryItem } from '../../models/history_item';
 import type { Refill } from '../../models/refill';
-
-type Route = { name: string; params?: object; key?: string };
-
-const mockNav = {
-  routes: [] as Route[],
-  dispatched: [] as unknown[],
-  backs: 0,
-};
-jest.mock('../../app/navigation', () => ({
-  navigationRef: {
-    isReady: () => true,
-    getRootState: () => ({ routes: mockNav.routes, index: mockNav.routes.length - 1 }),
-    dispatch: (a: unknown) => mockNav.dispatched.push(a),
-    goBack: () => {
-      mockNav.backs += 1;
-    },
-  },
-}));
-
-// Imported after the mock.
+import { setPageNavigator, type PageNavigator } from '../page_nav';
 import {
   historyItemHandoff,
-  listenForRefill,
   openReceipt,
   openRefill,
   refillHandoff,
-  registerShellPageOpener,
+  refillMove,
+  type RefillMove,
 } from '../purchase_pages';
-import { HistoryItem } from '../../models/history_item';
+
+type Route = { name: string; key: string; params?: object };
 
 const pubg: Refill = { kind: 'game', gameCode: 'pubgm', playerId: '51221257198', packName: '660' };
 const steam: Refill = { kind: 'steam', login: 'sardorplays', amountUsd: 10 };
 
-const gate: Route = { name: 'Gate' };
-const gamePage = (code: string): Route => ({ name: 'Game', params: { gameCode: code } });
-const receipt: Route = { name: 'Receipt', params: { orderId: 1 } };
-const sheet: Route = { name: 'Sheet', params: { sheetId: 's1' } };
+const gate: Route = { name: 'Gate', key: 'gate' };
+const gamePage = (code: string): Route => ({
+  name: 'Game',
+  key: `game-${code}`,
+  params: { gameCode: code },
+});
+const steamPage: Route = { name: 'Steam', key: 'steam' };
+const receipt: Route = { name: 'Receipt', key: 'receipt', params: { orderId: 1 } };
+const sheet: Route = { name: 'Sheet', key: 'sheet', params: { sheetId: 's1' } };
 
-let offs: (() => void)[] = [];
-beforeEach(() => {
-  mockNav.routes = [];
-  mockNav.dispatched = [];
-  mockNav.backs = 0;
-  offs.forEach((f) => f());
-  offs = [];
+function stack(...routes: Route[]): NavigationState {
+  return {
+    key: 'root',
+    index: routes.length - 1,
+    routeNames: ['Gate', 'Game', 'Steam', 'Receipt', 'Sheet'],
+    routes,
+    type: 'stack',
+    stale: false,
+  } as unknown as NavigationState;
+}
+
+/** A root stack that records what it is asked to do. */
+function fakeStack(...routes: Route[]): PageNavigator & { dispatched: NavigationAction[] } {
+  const dispatched: NavigationAction[] = [];
+  return {
+    dispatched,
+    isReady: () => true,
+    getRootState: () => stack(...routes),
+    dispatch: (a) => void dispatched.push(a),
+  };
+}
+
+afterEach(() => setPageNavigator(undefined));
+
+describe('refillMove: where "Yana to\'ldirish" goes, read off the stack', () => {
+  // [stack from the bottom, target, move]
+  const cases: readonly [string, Route[], string, RefillMove][] = [
+    ['the shell in front (a closing sheet aside)', [gate, sheet], 'game:pubgm', { kind: 'push' }],
+    [
+      'the same game in front, under its sheet',
+      [gate, gamePage('pubgm'), sheet],
+      'game:pubgm',
+      { kind: 'fill', page: 'game-pubgm' },
+    ],
+    ['another game in front', [gate, gamePage('freefire_global')], 'game:pubgm', { kind: 'push' }],
+    [
+      'a receipt over the same page',
+      [gate, steamPage, receipt],
+      'steam',
+      { kind: 'backAndFill', page: 'steam', receipt: 'receipt' },
+    ],
+    ['a receipt over the shell', [gate, receipt], 'steam', { kind: 'replace', receipt: 'receipt' }],
+    [
+      'a receipt over another page',
+      [gate, gamePage('freefire_global'), receipt],
+      'game:pubgm',
+      { kind: 'replace', receipt: 'receipt' },
+    ],
+    [
+      'a receipt with its sheet still sliding away',
+      [gate, gamePage('pubgm'), receipt, sheet],
+      'game:pubgm',
+      { kind: 'backAndFill', page: 'game-pubgm', receipt: 'receipt' },
+    ],
+  ];
+
+  it.each(cases)('%s', (_name, routes, target, move) => {
+    expect(refillMove(stack(...routes), target)).toEqual(move);
+  });
 });
 
-type Action = { type: string; payload: { name: string; params: { refill?: string } } };
-const lastAction = () => mockNav.dispatched[mockNav.dispatched.length - 1] as Action;
+type Sent = {
+  type: string;
+  source?: string;
+  target?: string;
+  payload?: { name?: string; params?: { refill?: string; gameCode?: string } };
+};
 
 describe('openRefill', () => {
-  it('asks the shell to open the page when the shell is in front (a closing sheet aside)', () => {
-    const opened: unknown[] = [];
-    offs.push(registerShellPageOpener((page) => opened.push(page) > 0));
-    mockNav.routes = [gate, sheet];
+  it('pushes the page over the shell with a token, not the account', () => {
+    const nav = fakeStack(gate, sheet);
+    openRefill(pubg, nav);
+    const [push] = nav.dispatched as Sent[];
+    expect(push).toMatchObject({ type: 'PUSH', payload: { name: 'Game' } });
+    expect(push?.payload?.params?.gameCode).toBe('pubgm');
+    expect(JSON.stringify(nav.dispatched)).not.toContain('51221257198');
+    expect(refillHandoff.peek(push?.payload?.params?.refill)).toEqual(pubg);
+  });
+
+  it('hands the refill to the page in front through its params', () => {
+    const nav = fakeStack(gate, gamePage('pubgm'), sheet);
+    openRefill(pubg, nav);
+    const [set] = nav.dispatched as Sent[];
+    expect(nav.dispatched).toHaveLength(1);
+    expect(set).toMatchObject({ type: 'SET_PARAMS', source: 'game-pubgm', target: 'root' });
+    expect(refillHandoff.peek(set?.payload?.params?.refill)).toEqual(pubg);
+  });
+
+  it('fills the same page under a receipt, and takes the receipt away', () => {
+    const nav = fakeStack(gate, steamPage, receipt);
+    openRefill(steam, nav);
+    const [set, pop] = nav.dispatched as Sent[];
+    expect(set).toMatchObject({ type: 'SET_PARAMS', source: 'steam' });
+    expect(refillHandoff.peek(set?.payload?.params?.refill)).toEqual(steam);
+    expect(pop).toMatchObject({ type: 'POP', source: 'receipt', target: 'root' });
+  });
+
+  it.each([
+    ['the shell', [gate, receipt]],
+    ['another page', [gate, gamePage('freefire_global'), receipt]],
+  ])('replaces a receipt over %s with the page', (_name, routes) => {
+    const nav = fakeStack(...routes);
+    openRefill(pubg, nav);
+    expect(nav.dispatched).toEqual([
+      expect.objectContaining({ type: 'REPLACE', source: 'receipt', target: 'root' }),
+    ]);
+    expect((nav.dispatched[0] as Sent).payload?.name).toBe('Game');
+  });
+
+  it('goes through the stack the app handed over, and does nothing without one', () => {
     openRefill(pubg);
-    expect(opened).toHaveLength(1);
-    const page = opened[0] as { name: string; params: { gameCode: string; refill: string } };
-    expect(page.name).toBe('Game');
-    expect(page.params.gameCode).toBe('pubgm');
-    // The route carries a token, not the account.
-    expect(JSON.stringify(page)).not.toContain('51221257198');
-    expect(refillHandoff.peek(page.params.refill)).toEqual(pubg);
-    expect(mockNav.dispatched).toEqual([]);
-  });
-
-  it('hands the refill to the page in front when it is the same game', () => {
-    const got: Refill[] = [];
-    offs.push(listenForRefill('game:pubgm', (r) => got.push(r)));
-    mockNav.routes = [gate, gamePage('pubgm'), sheet];
+    const nav = fakeStack(gate, gamePage('freefire_global'));
+    setPageNavigator(nav);
     openRefill(pubg);
-    expect(got).toEqual([pubg]);
-    expect(mockNav.dispatched).toEqual([]);
-  });
-
-  it('goes back from a receipt to the same page under it', () => {
-    const got: Refill[] = [];
-    offs.push(listenForRefill('steam', (r) => got.push(r)));
-    mockNav.routes = [gate, { name: 'Steam' }, receipt];
-    openRefill(steam);
-    expect(mockNav.backs).toBe(1);
-    expect(got).toEqual([steam]);
-  });
-
-  it('goes back from a receipt over the shell and lets the shell open the page', () => {
-    const opened: unknown[] = [];
-    offs.push(registerShellPageOpener((page) => opened.push(page) > 0));
-    mockNav.routes = [gate, receipt];
-    openRefill(steam);
-    expect(mockNav.backs).toBe(1);
-    expect(opened).toEqual([{ name: 'Steam', params: { refill: expect.any(String) } }]);
-    expect(mockNav.dispatched).toEqual([]);
-  });
-
-  it('replaces a receipt with the page when another page is under it', () => {
-    mockNav.routes = [gate, gamePage('freefire_global'), receipt];
-    openRefill(pubg);
-    expect(lastAction()).toMatchObject({ type: 'REPLACE', payload: { name: 'Game' } });
-  });
-
-  it('pushes the page over another page', () => {
-    mockNav.routes = [gate, gamePage('freefire_global')];
-    openRefill(pubg);
-    expect(lastAction()).toMatchObject({ type: 'PUSH', payload: { name: 'Game' } });
+    expect(nav.dispatched).toEqual([expect.objectContaining({ type: 'PUSH' })]);
   });
 });
 
@@ -114,8 +153,9 @@ it('opens a receipt with the order id and a token for its history row', () => {
     amount: 1,
     title: 'x',
   });
-  openReceipt({ orderId: 7, kind: 'game', item });
-  const a = lastAction() as unknown as {
+  const nav = fakeStack(gate);
+  openReceipt({ orderId: 7, kind: 'game', item }, nav);
+  const a = nav.dispatched[0] as unknown as {
     payload: { name: string; params: { orderId: number; kind: string; item: string } };
   };
   expect(a.payload).toMatchObject({ name: 'Receipt', params: { orderId: 7, kind: 'game' } });

@@ -6,7 +6,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppScope } from '../../app/app_scope';
+import { useAppScope } from '../../services/app_scope';
 import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
@@ -17,7 +17,7 @@ import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { PageNav } from '../page_nav';
-import { refillHandoff } from '../purchase_pages';
+import { refillHandoff, useLaterRefill } from '../purchase_pages';
 import { SavedAccountChips, useSavedAccounts } from '../saved_account_chips';
 import { TopupHeader } from '../topup_header';
 import { AccountCard } from './account_card';
@@ -63,6 +63,8 @@ export function GameTopupScreen({
     state.attach();
     return () => state.detach();
   }, [state]);
+  // "Yana to'ldirish" for this very page fills it in again.
+  useLaterRefill(refill, (r) => state.askRefill(r));
 
   // A failed or offline catalogue can be asked for again.
   const retry = useRetryAction(() => state.load());

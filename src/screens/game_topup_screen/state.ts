@@ -32,7 +32,6 @@ import {
   type PurchasePartServices,
 } from '../purchase_part';
 import type { PageNav } from '../page_nav';
-import { listenForRefill } from '../purchase_pages';
 
 /** The shortest ID the check is sent for. */
 const MIN_PLAYER_ID = 5;
@@ -124,7 +123,6 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
   private purchasing = false;
   /** "Yana to'ldirish" waiting for the catalogue. */
   private refillAsked?: Refill;
-  private offRefill?: () => void;
 
   constructor(
     private readonly services: GameScreenServices,
@@ -189,7 +187,6 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
   attach(): void {
     this.shown = true;
     this.purchase.attach();
-    this.offRefill ??= listenForRefill(`game:${this.gameCode}`, (r) => this.askRefill(r));
     if (!this.started) {
       this.started = true;
       void this.load();
@@ -200,8 +197,6 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
   detach(): void {
     this.shown = false;
     this.purchase.detach();
-    this.offRefill?.();
-    this.offRefill = undefined;
   }
 
   /** The catalogue; "Qayta urinish" asks again. */

@@ -5,7 +5,7 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useAppScope } from '../../app/app_scope';
+import { useAppScope } from '../../services/app_scope';
 import { ZbPage } from '../../components/zb_page';
 import { ZbButton, ZbFadeIn, ZbNote, useZbStepwise } from '../../components/zb_primitives';
 import { ZbAccent, ZbInk } from '../../core/theme/zb_colors';

@@ -7,7 +7,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useAppScope } from '../../app/app_scope';
+import { useAppScope } from '../../services/app_scope';
 import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbIcon } from '../../components/zb_icons';
 import { ZbDock, ZbPage } from '../../components/zb_page';
@@ -20,7 +20,7 @@ import { fmtSom, fmtUsd } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import { onBackOnline } from '../../platform/connectivity';
 import type { PageNav } from '../page_nav';
-import { refillHandoff } from '../purchase_pages';
+import { refillHandoff, useLaterRefill } from '../purchase_pages';
 import { TopupHeader } from '../topup_header';
 import { AmountCard } from './amount_card';
 import { Hero } from './hero';
@@ -53,6 +53,8 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
     state.attach();
     return () => state.detach();
   }, [state]);
+  // "Yana to'ldirish" for this very page fills it in again.
+  useLaterRefill(refill, (r) => state.applyRefill(r));
   useEffect(() => onBackOnline(() => state.retryAfterOutage()), [state]);
 
   const dock = state.canBuy ? (

@@ -29,7 +29,6 @@ import {
   type PurchasePartServices,
 } from '../purchase_part';
 import type { PageNav } from '../page_nav';
-import { listenForRefill } from '../purchase_pages';
 
 export const PRESETS: readonly number[] = [3, 5, 10, 15, 20, 30, 50, 100];
 export const START_AMOUNT = 10;
@@ -121,7 +120,6 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   private quoteSeq = 0;
   private loginCheck?: Promise<string | undefined>;
   private checkingLogin?: string;
-  private offRefill?: () => void;
 
   constructor(
     private readonly services: SteamScreenServices,
@@ -200,7 +198,6 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   attach(): void {
     this.shown = true;
     this.purchase.attach();
-    this.offRefill ??= listenForRefill('steam', (r) => this.applyRefill(r));
     if (!this.started) {
       this.started = true;
       if (this.refill) this.applyRefill(this.refill);
@@ -217,8 +214,6 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   detach(): void {
     this.shown = false;
     this.purchase.detach();
-    this.offRefill?.();
-    this.offRefill = undefined;
     if (this.quoteTimer !== undefined) clearTimeout(this.quoteTimer);
     this.quoteTimer = undefined;
   }

@@ -1,7 +1,7 @@
 /** Whose open payment a sign-out leaves: the session service and the store together. */
 import { AuthService } from '../../core/auth/auth_service';
 import { noLauncher, settle, setup } from '../../core/auth/__tests__/auth_fakes';
-import { AppUser } from '../../models/app_user';
+import { AppUser } from '../../core/auth/app_user';
 import { OpenPayment } from '../../models/open_payment';
 import { openPaymentOf } from '../../test_support/open_payments';
 import { OPEN_PAYMENT_KEY, OpenPaymentStore } from '../open_payment_store';

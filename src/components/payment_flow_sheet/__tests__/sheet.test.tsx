@@ -36,7 +36,7 @@ jest.mock('../../../platform/connectivity', () =>
   jest.requireActual('../../../test_support/fake_connectivity').fakeConnectivityModule(),
 );
 
-jest.mock('../../../app/app_scope', () => ({
+jest.mock('../../../services/app_scope', () => ({
   useAppScope: () => {
     throw new Error('the sheet must use the platform it was given');
   },

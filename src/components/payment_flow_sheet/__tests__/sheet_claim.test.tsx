@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 import { refused } from '../../../test_support/payment_flow_fakes';
 import { advance, open, press, T } from './sheet_harness';
 
-jest.mock('../../../app/app_scope', () => ({
+jest.mock('../../../services/app_scope', () => ({
   useAppScope: () => {
     throw new Error('the sheet must use the platform it was given');
   },

@@ -27,7 +27,7 @@ import {
 } from '../../../test_support/payment_flow_fakes';
 import { showPaymentFlow, type PaymentFlowConfig, type PaymentFlowStart } from '..';
 import { onBalanceMayHaveChanged } from '../../../payments/payment_events';
-import { ZbSheetRoute } from '../../zb_sheet';
+import { setZbSheetRoot, ZbSheetRoute } from '../../zb_sheet';
 import {
   advance,
   expectNoTimers,
@@ -40,7 +40,10 @@ import {
   timerText,
 } from './sheet_harness';
 
-jest.mock('../../../app/app_scope', () => ({
+// The app hands its root stack to the sheets once the container is ready.
+const handOver = () => setZbSheetRoot(navigationRef);
+
+jest.mock('../../../services/app_scope', () => ({
   useAppScope: () => {
     throw new Error('the sheet must use the platform it was given');
   },
@@ -383,7 +386,7 @@ describe('showPaymentFlow', () => {
     setup: (payments: FakePayments) => void = () => undefined,
   ) {
     const tree = (
-      <NavigationContainer ref={navigationRef}>
+      <NavigationContainer ref={navigationRef} onReady={handOver}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Gate" component={Home} />
           <Stack.Screen

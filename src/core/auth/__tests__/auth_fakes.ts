@@ -1,5 +1,5 @@
 /** A session service on a scripted fetch, for the session tests. */
-import { AppUser } from '../../../models/app_user';
+import { AppUser } from '../app_user';
 import { memoryStore, type UrlLauncher } from '../../../platform';
 import { ApiClient } from '../../api/api_client';
 import { AuthService, type AuthStatus } from '../auth_service';

@@ -1,5 +1,5 @@
 /** The Telegram login: storing a confirmed login, the code, the bot link and the polling. */
-import { AppUser } from '../../../models/app_user';
+import { AppUser } from '../app_user';
 import { memoryStore } from '../../../platform';
 import { ApiClient } from '../../api/api_client';
 import { ApiException } from '../../api/api_exception';

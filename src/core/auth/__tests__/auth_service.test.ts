@@ -1,4 +1,4 @@
-import { AppUser } from '../../../models/app_user';
+import { AppUser } from '../app_user';
 import { AuthService, AuthStatus, TOKEN_KEY, USER_KEY } from '../auth_service';
 import { held, setup, settle, storedUser, type Reply } from './auth_fakes';
 

@@ -2,12 +2,12 @@ import { act, fireEventAsync, renderAsync, screen, within } from '@testing-libra
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { AppScope } from '../../../app/app_scope';
-import { AppScopeProvider } from '../../../app/app_scope';
+import type { AppScope } from '../../../services/app_scope';
+import { AppScopeProvider } from '../../../services/app_scope';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { TOKEN_KEY } from '../../../core/auth/auth_service';
 import type { JsonObject } from '../../../core/utils/json_read';
-import { AppUser } from '../../../models/app_user';
+import { AppUser } from '../../../core/auth/app_user';
 import { gameTable } from '../../../models/game_meta';
 import { gamesLine, LoginScreen, loginTopSpace } from '..';
 import { deferred } from '../../../test_support/deferred';

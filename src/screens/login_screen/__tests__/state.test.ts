@@ -1,7 +1,7 @@
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { AuthStatus, TOKEN_KEY } from '../../../core/auth/auth_service';
 import type { JsonObject } from '../../../core/utils/json_read';
-import { AppUser } from '../../../models/app_user';
+import { AppUser } from '../../../core/auth/app_user';
 import { deferred } from '../../../test_support/deferred';
 import { COPY_FEEDBACK_MS, LoginScreenState } from '../state';
 import { FakeLoginApi, LINK, loginFixture } from './login_fakes';

@@ -1,23 +1,22 @@
 /**
- * The composition root: one API client and the services on it, made once at
- * start-up and handed to every screen through a React context.
+ * The scope: one API client and the services on it, handed to every screen
+ * through a React context. The app builds it once at start-up
+ * (`createAppScope` in `app/app_scope.ts`); tests build it from fakes.
  */
 import React, { createContext, useContext, type ReactNode } from 'react';
 
-import { ApiClient } from '../core/api/api_client';
-import { AuthService } from '../core/auth/auth_service';
-import { API_BASE_URL } from '../core/config';
+import type { ApiClient } from '../core/api/api_client';
+import type { AuthService } from '../core/auth/auth_service';
 import type { Platform } from '../platform';
-import { defaultPlatform } from '../services/device_platform';
-import { BalanceWatch } from '../services/balance_watch';
-import { GameTopupService } from '../services/game_topup_service';
-import { OpenPaymentStore } from '../services/open_payment_store';
-import { PaymentCountdowns } from '../services/payment_countdown';
-import { PaymentService } from '../services/payment_service';
-import { ReceiptStore } from '../services/receipt_store';
-import { SavedAccountsStore } from '../services/saved_accounts_store';
-import { SteamTopupService } from '../services/steam_topup_service';
-import { ZembraService } from '../services/zembra_service';
+import type { BalanceWatch } from './balance_watch';
+import type { GameTopupService } from './game_topup_service';
+import type { OpenPaymentStore } from './open_payment_store';
+import { PaymentCountdowns } from './payment_countdown';
+import type { PaymentService } from './payment_service';
+import type { ReceiptStore } from './receipt_store';
+import type { SavedAccountsStore } from './saved_accounts_store';
+import type { SteamTopupService } from './steam_topup_service';
+import type { ZembraService } from './zembra_service';
 
 export interface AppScopeParts {
   readonly api: ApiClient;
@@ -68,34 +67,6 @@ export class AppScope {
     this.receipts = parts.receipts;
     this.balance = parts.balance;
     this.countdowns = parts.countdowns ?? new PaymentCountdowns();
-  }
-
-  /**
-   * Builds the client and the services. Throws `ApiConfigError` when the
-   * build's API origin is refused (see `checkBaseUrl`).
-   */
-  static create(
-    opts: { baseUrl?: string; platform?: Platform; fetch?: typeof fetch } = {},
-  ): AppScope {
-    const platform = opts.platform ?? defaultPlatform;
-    const api = new ApiClient(opts.baseUrl ?? API_BASE_URL, { fetch: opts.fetch });
-    // Constructing the session service registers the client's 401 handler.
-    const auth = new AuthService(api, platform);
-    const payments = new PaymentService(api);
-    return new AppScope({
-      api,
-      platform,
-      auth,
-      account: new ZembraService(api),
-      gameTopup: new GameTopupService(api, platform.store),
-      steamTopup: new SteamTopupService(api),
-      payments,
-      openPayments: new OpenPaymentStore(platform.store, auth),
-      savedAccounts: new SavedAccountsStore(platform.store, auth),
-      receipts: new ReceiptStore(platform.store, auth),
-      balance: new BalanceWatch(payments, auth.changes),
-      countdowns: new PaymentCountdowns({ server: api.serverClock }),
-    });
   }
 }
 

@@ -1,4 +1,4 @@
-import { JsonReadError } from '../../core/utils/json_read';
+import { JsonReadError } from '../../utils/json_read';
 import { AppUser } from '../app_user';
 
 describe('AppUser.fromJson', () => {

@@ -1,5 +1,5 @@
 /** The signed-in user, as the backend and the store describe it. */
-import { isJsonObject, readIdOpt, readStringOpt, type JsonObject } from '../core/utils/json_read';
+import { isJsonObject, readIdOpt, readStringOpt, type JsonObject } from '../utils/json_read';
 
 export class AppUser {
   readonly userId: string;
