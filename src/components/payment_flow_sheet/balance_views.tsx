@@ -3,6 +3,8 @@
  * no longer knows. Neither shows a card or an amount to transfer: a balance
  * order's amount is not one the bank could match to it.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,8 +14,7 @@ import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
 
-const MSG_UNPAID =
-  "Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.";
+const MSG_UNPAID = msg`Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.`;
 
 /**
  * Refused (the server's words) or still unpaid after a payment with no
@@ -33,13 +34,15 @@ export function BalanceRetryView({
   onPayByCard?: () => void;
   onClose: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const refused = state.balanceIssue === 'refused';
+  const amount = fmtSom(config.amount);
   const covers = state.balanceNow === undefined || state.balanceNow >= config.amount;
   return (
     <View testID={refused ? 'payflow-balance-refused' : 'payflow-balance-unpaid'}>
       <ZbSheetIcon icon="account_balance_wallet_rounded" tone={refused ? 'bad' : 'accent'} />
       <ZbSheetTitle
-        title={refused ? "Balansdan to'lanmadi" : "To'lov kutilmoqda"}
+        title={refused ? _(msg`Balansdan to'lanmadi`) : _(msg`To'lov kutilmoqda`)}
         subtitle={`${config.title} · #${config.orderId}`}
       />
       <ZbReceipt rows={config.receipt} />
@@ -47,12 +50,12 @@ export function BalanceRetryView({
         {refused ? (
           <ZbNote tone="bad" text={state.error ?? ''} testID="payflow-error" />
         ) : (
-          <ZbNote tone="info" text={MSG_UNPAID} />
+          <ZbNote tone="info" text={_(MSG_UNPAID)} />
         )}
       </View>
       {covers ? (
         <ZbButton
-          label={`Balansdan to'lash · ${fmtSom(config.amount)} so'm`}
+          label={_(msg`Balansdan to'lash · ${amount} so'm`)}
           icon="account_balance_wallet_rounded"
           style="primary"
           expand
@@ -65,7 +68,7 @@ export function BalanceRetryView({
       {refused && onPayByCard ? (
         <View style={covers ? flowStyles.buttonGap : undefined}>
           <ZbButton
-            label="Karta orqali to'lash"
+            label={_(msg`Karta orqali to'lash`)}
             icon="credit_card_rounded"
             style={covers ? 'ghost' : 'primary'}
             expand
@@ -76,7 +79,7 @@ export function BalanceRetryView({
         </View>
       ) : null}
       <View style={flowStyles.buttonGap}>
-        <ZbButton label="Yopish" style="quiet" expand onPressed={onClose} />
+        <ZbButton label={_(msg`Yopish`)} style="quiet" expand onPressed={onClose} />
       </View>
     </View>
   );
@@ -95,6 +98,7 @@ export function OrderGoneView({
   onSupport?: () => void;
   onClose: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View testID="payflow-gone">
       <ZbSheetIcon icon="error_outline_rounded" tone="bad" />
@@ -102,7 +106,7 @@ export function OrderGoneView({
       {onSupport ? (
         <View style={styles.noteGap}>
           <ZbButton
-            label="Admin bilan bog'lanish"
+            label={_(msg`Admin bilan bog'lanish`)}
             icon="support_agent_rounded"
             style="primary"
             expand
@@ -111,7 +115,7 @@ export function OrderGoneView({
           />
         </View>
       ) : null}
-      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      <ZbButton label={_(msg`Yopish`)} style="ghost" expand onPressed={onClose} />
     </View>
   );
 }
