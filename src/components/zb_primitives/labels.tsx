@@ -1,4 +1,5 @@
 /** Small labelling pieces: the step heading, the empty state, group headers, badges, the offer note. */
+import { Trans } from '@lingui/react/macro';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -156,16 +157,18 @@ export interface ZbOfferNoteProps {
 export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): React.JSX.Element {
   return (
     <Text style={styles.offer}>
-      {`${actionLabel} tugmasini bosish orqali siz `}
-      <Text
-        style={styles.offerLink}
-        onPress={onOpenOffer}
-        accessibilityRole="link"
-        suppressHighlighting
-      >
-        ommaviy oferta
-      </Text>
-      {" shartlariga rozi bo'lgan hisoblanasiz."}
+      <Trans>
+        {actionLabel} tugmasini bosish orqali siz{' '}
+        <Text
+          style={styles.offerLink}
+          onPress={onOpenOffer}
+          accessibilityRole="link"
+          suppressHighlighting
+        >
+          ommaviy oferta
+        </Text>{' '}
+        shartlariga rozi bo&apos;lgan hisoblanasiz.
+      </Trans>
     </Text>
   );
 }

@@ -188,7 +188,7 @@ function VerifiedRow({
       </LinearGradient>
       <View style={styles.gap11w} />
       <View style={styles.fill}>
-        <Text style={styles.nikCaption}>NIK</Text>
+        <Text style={styles.nikCaption}>{_(msg`NIK`)}</Text>
         {/* The checked nickname is what the user compares: never cut. */}
         <Text style={styles.nikName} testID="verified-name">
           {name}
