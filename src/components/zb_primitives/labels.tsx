@@ -1,4 +1,6 @@
 /** Small labelling pieces: the step heading, the empty state, group headers, badges, the offer note. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { Trans } from '@lingui/react/macro';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -34,6 +36,7 @@ export function ZbStep({
   action,
   testID,
 }: ZbStepProps): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   const g = accent.gradient;
   return (
@@ -42,7 +45,7 @@ export function ZbStep({
         style={styles.stepHead}
         accessible
         {...zbHeading(2)}
-        accessibilityLabel={done ? `${number}. ${title}, bajarildi` : `${number}. ${title}`}
+        accessibilityLabel={done ? _(msg`${number}. ${title}, bajarildi`) : `${number}. ${title}`}
       >
         <LinearGradient
           colors={done ? GREEN_GRADIENT : g.colors}
@@ -175,7 +178,8 @@ export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): Rea
 
 const styles = StyleSheet.create({
   flexGap: { flex: 1, minWidth: 8 },
-  step: { flexDirection: 'row', alignItems: 'center' },
+  // A longer title (another language, larger text) sends the action to a line of its own.
+  step: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 6 },
   stepHead: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, columnGap: 9 },
   stepDot: {
     width: 22,
