@@ -108,7 +108,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         tone="bad"
         text={s.quoteError}
         testID="steam-quote-error"
-        action={{ label: RETRY_LABEL, onPress: () => state.retryQuote(), busy: false }}
+        action={{ label: _(RETRY_LABEL), onPress: () => state.retryQuote(), busy: false }}
       />
     );
   }
