@@ -78,7 +78,7 @@ const WORDS: Record<
 
 const PLAYER_ID = '51221257198';
 
-/** Review screenshots at 390×844, for a reader to look at (WORDS_SHOTS=<dir> to keep them). */
+/** Review screenshots at 390×844 and 320×640, for a reader to look at (WORDS_SHOTS=<dir>). */
 const SHOTS_DIR = process.env.WORDS_SHOTS;
 
 async function keepShot(page: Page, name: string): Promise<void> {
@@ -86,6 +86,10 @@ async function keepShot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS_DIR, { recursive: true });
   await settled(page);
   await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+  await page.setViewportSize({ width: 320, height: 640 });
+  await settled(page);
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}-320.png`) });
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 async function openHubIn(b: BrowserTest, language: Language): Promise<void> {
@@ -301,7 +305,7 @@ for (const language of ['ru', 'uz-Cyrl'] as const) {
 }
 
 browserTest(
-  'review screenshots at 390×844: game page, Steam page and card sheet in each language',
+  'review screenshots: game page, Steam page and the sheets in each language',
   async (b) => {
     const { page } = b;
     for (const language of ['uz-Latn', 'uz-Cyrl', 'ru'] as const) {
