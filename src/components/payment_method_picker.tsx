@@ -20,7 +20,8 @@ import {
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
 import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
-import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import type { MessageDescriptor } from '@lingui/core';
+import { builtInPaymentMethods, PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
 import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
@@ -40,6 +41,17 @@ export interface PaymentMethodPickerProps {
 /** Under a card transfer: its price is before the order's own exact tail. */
 export const CARD_ESTIMATE_NOTE = msg`Aniq summa buyurtmadan so'ng ko'rsatiladi`;
 const MSG_BALANCE_LOADING = msg`Balans yangilanmoqda…`;
+
+/**
+ * The built-in methods (the list used when the server's cannot be read) in the app's words; a
+ * server's methods keep the label and line it sent.
+ */
+const [BUILT_IN_CARD, BUILT_IN_BALANCE] = builtInPaymentMethods;
+const OWN_WORDS: ReadonlyMap<PaymentMethod, { label: MessageDescriptor; line: MessageDescriptor }> =
+  new Map([
+    [BUILT_IN_CARD, { label: msg`Karta orqali`, line: msg`Karta raqamiga o'tkazma` }],
+    [BUILT_IN_BALANCE, { label: msg`Balansdan`, line: msg`Ichki hisobingizdan` }],
+  ]);
 
 export function PaymentMethodPicker({
   methods,
@@ -100,9 +112,15 @@ function detailLine(
   return descriptionOf(i18n, method);
 }
 
+function labelOf(method: PaymentMethod, _: I18n['_']): string {
+  const own = OWN_WORDS.get(method);
+  return own ? _(own.label) : method.label;
+}
+
 /** A built-in method speaks the app's language; the server's methods keep their own words. */
 function descriptionOf(i18n: I18n, method: PaymentMethod): string | undefined {
-  return method.ownDescription ? i18n._(method.ownDescription) : method.description;
+  const own = OWN_WORDS.get(method);
+  return own ? i18n._(own.line) : method.description;
 }
 
 interface MethodTileProps {
@@ -167,7 +185,7 @@ function MethodTile({
         </View>
         <View style={styles.textColumn}>
           <View style={styles.labelRow}>
-            <Text style={styles.label}>{method.ownLabel ? _(method.ownLabel) : method.label}</Text>
+            <Text style={styles.label}>{labelOf(method, _)}</Text>
             {cheapest ? (
               <View style={styles.badge}>
                 <Text style={styles.badgeText}>{_(msg`Arzon`)}</Text>

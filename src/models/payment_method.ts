@@ -1,7 +1,4 @@
 /** Payment methods with their price rule, and the card that card transfers go to. */
-import type { MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-
 import {
   type JsonObject,
   readInt,
@@ -42,9 +39,6 @@ export interface PaymentMethodInit {
   readonly provider?: string;
   readonly currency: string;
   readonly uzsPerRub: number;
-  /** A built-in method's own label and line, drawn in the active language. */
-  readonly ownLabel?: MessageDescriptor;
-  readonly ownDescription?: MessageDescriptor;
 }
 
 export class PaymentMethod {
@@ -57,8 +51,6 @@ export class PaymentMethod {
   readonly provider?: string;
   readonly currency: string;
   readonly uzsPerRub: number;
-  readonly ownLabel?: MessageDescriptor;
-  readonly ownDescription?: MessageDescriptor;
 
   constructor(init: PaymentMethodInit) {
     this.code = init.code;
@@ -70,8 +62,6 @@ export class PaymentMethod {
     this.provider = init.provider;
     this.currency = init.currency;
     this.uzsPerRub = init.uzsPerRub;
-    this.ownLabel = init.ownLabel;
-    this.ownDescription = init.ownDescription;
     Object.freeze(this);
   }
 
@@ -127,8 +117,6 @@ export const builtInPaymentMethods: readonly PaymentMethod[] = Object.freeze([
     code: 'card',
     label: 'Karta orqali',
     description: "Karta raqamiga o'tkazma",
-    ownLabel: msg`Karta orqali`,
-    ownDescription: msg`Karta raqamiga o'tkazma`,
     kind: PaymentKind.cardTransfer,
     markupPercent: 0,
     roundTo: 100,
@@ -139,8 +127,6 @@ export const builtInPaymentMethods: readonly PaymentMethod[] = Object.freeze([
     code: 'balance',
     label: 'Balansdan',
     description: 'Ichki hisobingizdan',
-    ownLabel: msg`Balansdan`,
-    ownDescription: msg`Ichki hisobingizdan`,
     kind: PaymentKind.balance,
     markupPercent: 0,
     roundTo: 100,

@@ -3,14 +3,11 @@
  * and, if the catalogue still sells it, the same pack; for Steam, the same
  * login and amount. It only fills the form: the user still presses pay.
  */
-import type { MessageDescriptor } from '@lingui/core';
-import { msg } from '@lingui/core/macro';
-
 import type { Catalogue, Denomination } from './game';
 import type { Purchase } from './purchase';
 import type { SavedAccount } from './saved_account';
 
-export const MSG_PACK_GONE = msg`Bu paket hozir mavjud emas`;
+export const MSG_PACK_GONE = 'Bu paket hozir mavjud emas';
 
 export interface GameRefill {
   readonly kind: 'game';
@@ -62,7 +59,7 @@ export interface RefillPick {
   /** The pack to choose; absent when none is chosen. */
   readonly pack?: Denomination;
   /** Said when the pack is not sold now. */
-  readonly note?: MessageDescriptor;
+  readonly note?: string;
 }
 
 function buyable(pack: Denomination): boolean {

@@ -39,6 +39,7 @@ import { listenForRefill } from '../purchase_pages';
 
 /** The shortest ID the check is sent for. */
 const MIN_PLAYER_ID = 5;
+const PACK_GONE = msg`Bu paket hozir mavjud emas`;
 
 /** The processing view's words: the pack on its way, in the server's time if it gave one. */
 function processingSubtitleOf(pack: string, eta: string | undefined): string {
@@ -362,7 +363,8 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
           }
         }
         const pick = packForRefill(c, r);
-        this.update({ selectedPack: pick.pack, refillNote: pick.note });
+        // The pick's one note is that the pack is off sale, said here in the active language.
+        this.update({ selectedPack: pick.pack, refillNote: pick.note ? PACK_GONE : undefined });
       });
   }
 
