@@ -53,5 +53,14 @@ jest.mock('@lingui/react', () => {
         return { i18n, _: i18n._.bind(i18n), defaultComponent: undefined };
       }
     },
+    // Lingui's Trans reads its context only: a part on its own gets the global one around it.
+    Trans: (props) => {
+      const React = jest.requireActual('react');
+      return React.createElement(
+        actual.I18nProvider,
+        { i18n },
+        React.createElement(actual.Trans, props),
+      );
+    },
   };
 });

@@ -73,9 +73,9 @@ describe('the layer rule', () => {
     // Packages and files outside the layers are not its business.
     ['core/x.ts', '@lingui/core/macro', false],
     ['screens/x.ts', '../test_support/fake_scope', false],
-    // The one import let through until the gateway table lands.
-    ['platform/url_launcher.shared.ts', '../models/gateways', false],
-    ['platform/url_launcher.ts', '../models/gateways', true],
+    // The launcher gets its hosts from above: the platform reads no records.
+    ['platform/url_launcher.shared.ts', '../models/gateways', true],
+    ['platform/url_launcher.ts', '../core/config', true],
   ];
 
   it.each(cases)('%s importing %s: refused %s', (file, from, refused) => {

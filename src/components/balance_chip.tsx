@@ -1,4 +1,6 @@
 /** The user's balance in the page header; a shimmering pill while it loads. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +18,7 @@ export interface BalanceChipProps {
 }
 
 export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
+  const { _ } = useLingui();
   if (balance === undefined || balance === null) {
     return (
       <View style={styles.placeholder}>
@@ -30,13 +33,13 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
       <View
         style={styles.chip}
         accessible={Platform.OS !== 'web'}
-        accessibilityLabel={Platform.OS !== 'web' ? `Balans: ${text} so'm` : undefined}
+        accessibilityLabel={Platform.OS !== 'web' ? _(msg`Balans: ${text} so'm`) : undefined}
       >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={ZbColors.greenPale} />
         <Text style={styles.amount}>
-          <ZbScreenReaderText>Balans: </ZbScreenReaderText>
+          <ZbScreenReaderText>{_(msg`Balans:`) + ' '}</ZbScreenReaderText>
           <Text testID="balance-amount">{text}</Text>
-          <ZbScreenReaderText>{" so'm"}</ZbScreenReaderText>
+          <ZbScreenReaderText>{' ' + _(msg`so'm`)}</ZbScreenReaderText>
         </Text>
       </View>
     </ZbPressable>

@@ -3,6 +3,9 @@
  * price that method charges, the cheapest marked "Arzon". Holds no state;
  * the caller keeps the chosen code.
  */
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
@@ -18,7 +21,8 @@ import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
-import type { PaymentMethod } from '../models/payment_method';
+import type { MessageDescriptor } from '@lingui/core';
+import { builtInPaymentMethods, type PaymentMethod } from '../models/payment_method';
 import type { PayKind } from '../models/pay_route';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
@@ -37,8 +41,19 @@ export interface PaymentMethodPickerProps {
 }
 
 /** Under a card transfer: its price is before the order's own exact tail. */
-export const CARD_ESTIMATE_NOTE = "Aniq summa buyurtmadan so'ng ko'rsatiladi";
-const MSG_BALANCE_LOADING = 'Balans yangilanmoqda…';
+export const CARD_ESTIMATE_NOTE = msg`Aniq summa buyurtmadan so'ng ko'rsatiladi`;
+const MSG_BALANCE_LOADING = msg`Balans yangilanmoqda…`;
+
+/**
+ * The built-in methods (the list used when the server's cannot be read) in the app's words; a
+ * server's methods keep the label and line it sent.
+ */
+const [BUILT_IN_CARD, BUILT_IN_BALANCE] = builtInPaymentMethods;
+const OWN_WORDS: ReadonlyMap<PaymentMethod, { label: MessageDescriptor; line: MessageDescriptor }> =
+  new Map([
+    [BUILT_IN_CARD, { label: msg`Karta orqali`, line: msg`Karta raqamiga o'tkazma` }],
+    [BUILT_IN_BALANCE, { label: msg`Balansdan`, line: msg`Ichki hisobingizdan` }],
+  ]);
 
 export function PaymentMethodPicker({
   methods,
@@ -48,12 +63,13 @@ export function PaymentMethodPicker({
   balance,
   balanceLoading = false,
 }: PaymentMethodPickerProps): React.JSX.Element | null {
+  const { _ } = useLingui();
   if (methods.length === 0) return null;
   const prices = methods.map((m) => m.priceFor(amount));
   const lowest = Math.min(...prices);
   return (
-    <View {...zbChoiceGroupA11y("To'lov usuli")}>
-      <Text style={styles.caption}>To&apos;lov usulini tanlang</Text>
+    <View {...zbChoiceGroupA11y(_(msg`To'lov usuli`))}>
+      <Text style={styles.caption}>{_(msg`To'lov usulini tanlang`)}</Text>
       {methods.map((m, i) => (
         <View key={`${i}:${m.code}`} style={styles.tileGap}>
           <MethodTile
@@ -81,6 +97,7 @@ function logoPath(method: PaymentMethod): string | undefined {
 }
 
 function detailLine(
+  i18n: I18n,
   method: PaymentMethod,
   price: number,
   balance: number | undefined,
@@ -88,12 +105,24 @@ function detailLine(
   balanceLoading: boolean,
 ) {
   if (method.kind === 'balance') {
-    if (balanceLoading) return MSG_BALANCE_LOADING;
-    if (balance === undefined) return method.description;
-    return short ? `Balansda ${fmtSomUnit(balance)} — yetmaydi` : `Balansda ${fmtSomUnit(balance)}`;
+    if (balanceLoading) return i18n._(MSG_BALANCE_LOADING);
+    if (balance === undefined) return descriptionOf(i18n, method);
+    const held = fmtSomUnit(balance);
+    return short ? i18n._(msg`Balansda ${held} — yetmaydi`) : i18n._(msg`Balansda ${held}`);
   }
   if (method.isRub) return `≈${NBSP}${fmtRub(method.rubForPrice(price))}${NBSP}₽`;
-  return method.description;
+  return descriptionOf(i18n, method);
+}
+
+function labelOf(method: PaymentMethod, _: I18n['_']): string {
+  const own = OWN_WORDS.get(method);
+  return own ? _(own.label) : method.label;
+}
+
+/** A built-in method speaks the app's language; the server's methods keep their own words. */
+function descriptionOf(i18n: I18n, method: PaymentMethod): string | undefined {
+  const own = OWN_WORDS.get(method);
+  return own ? i18n._(own.line) : method.description;
 }
 
 interface MethodTileProps {
@@ -115,6 +144,7 @@ function MethodTile({
   balanceLoading,
   onTap,
 }: MethodTileProps): React.JSX.Element {
+  const { i18n, _ } = useLingui();
   const accent = useZbAccent();
   const isBalance = method.kind === 'balance';
   // A balance equal to the price is enough; an empty one never is.
@@ -122,14 +152,14 @@ function MethodTile({
     isBalance && !balanceLoading && balance !== undefined && (balance < price || balance <= 0);
   // Not payable: short, or not known again yet after a payment.
   const refused = short || (isBalance && balanceLoading);
-  const detail = detailLine(method, price, balance, short, balanceLoading);
+  const detail = detailLine(i18n, method, price, balance, short, balanceLoading);
   const estimate = method.kind === 'card';
   // Larger text: the price goes under the name, so neither is squeezed.
   const stacked = useZbStacked();
   const priceText = (
     <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
       {fmtSom(price)}
-      <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
+      <Text style={styles.priceUnit}>{NBSP + _(msg`so'm`)}</Text>
     </Text>
   );
   const box = selected
@@ -157,10 +187,10 @@ function MethodTile({
         </View>
         <View style={styles.textColumn}>
           <View style={styles.labelRow}>
-            <Text style={styles.label}>{method.label}</Text>
+            <Text style={styles.label}>{labelOf(method, _)}</Text>
             {cheapest ? (
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>Arzon</Text>
+                <Text style={styles.badgeText}>{_(msg`Arzon`)}</Text>
               </View>
             ) : null}
           </View>
@@ -173,7 +203,7 @@ function MethodTile({
           ) : null}
           {estimate ? (
             <Text style={styles.estimate} testID={`method-estimate-${method.code}`}>
-              {CARD_ESTIMATE_NOTE}
+              {_(CARD_ESTIMATE_NOTE)}
             </Text>
           ) : null}
           {stacked ? priceText : null}

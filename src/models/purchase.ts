@@ -234,6 +234,39 @@ export interface ReceiptInit {
   readonly source: ReceiptSource;
 }
 
+/** The receipt's own words: Uzbek by default; the receipt page hands in the active language's. */
+export interface ReceiptWords {
+  readonly order: string;
+  readonly date: string;
+  readonly service: string;
+  readonly steamWallet: string;
+  readonly login: string;
+  readonly game: string;
+  readonly pack: string;
+  readonly account: string;
+  readonly sum: string;
+  readonly inDollars: string;
+  readonly method: string;
+  readonly status: string;
+  readonly title: string;
+}
+
+export const RECEIPT_WORDS_UZ: ReceiptWords = Object.freeze({
+  order: 'Buyurtma',
+  date: 'Sana',
+  service: 'Xizmat',
+  steamWallet: 'Steam hamyoni',
+  login: 'Login',
+  game: "O'yin",
+  pack: 'Paket',
+  account: 'Akkaunt',
+  sum: 'Summa',
+  inDollars: 'Dollarda',
+  method: "To'lov usuli",
+  status: 'Holat',
+  title: "Zembra — to'lov cheki",
+});
+
 export class Receipt implements ReceiptInit {
   readonly purchase: Purchase;
   readonly status: string;
@@ -258,30 +291,42 @@ export class Receipt implements ReceiptInit {
 
   /** The receipt's rows, top to bottom, as label and value. */
   get rows(): ReadonlyArray<readonly [string, string]> {
+    return this.rowsIn(RECEIPT_WORDS_UZ);
+  }
+
+  /** The rows with the labels in `w`'s language; values stay as the order has them. */
+  rowsIn(
+    w: ReceiptWords,
+    statusLabel = this.statusLabel,
+  ): ReadonlyArray<readonly [string, string]> {
     const p = this.purchase;
-    const rows: [string, string][] = [['Buyurtma', `#${p.orderId}`]];
+    const rows: [string, string][] = [[w.order, `#${p.orderId}`]];
     const when = p.createdAt !== undefined ? fmtDateTimeFull(new Date(p.createdAt)) : '';
-    if (when) rows.push(['Sana', when]);
+    if (when) rows.push([w.date, when]);
     if (p.isSteam) {
-      rows.push(['Xizmat', 'Steam hamyoni']);
-      if (p.login) rows.push(['Login', p.login]);
+      rows.push([w.service, w.steamWallet]);
+      if (p.login) rows.push([w.login, p.login]);
     } else {
-      rows.push(["O'yin", p.service]);
-      if (p.item) rows.push(['Paket', fmtPackLabel(p.item)]);
-      if (p.nickname) rows.push(['Akkaunt', p.nickname]);
+      rows.push([w.game, p.service]);
+      if (p.item) rows.push([w.pack, fmtPackLabel(p.item)]);
+      if (p.nickname) rows.push([w.account, p.nickname]);
       if (p.playerId) rows.push(['ID', p.accountId]);
     }
-    rows.push(['Summa', fmtSomUnit(p.amount)]);
-    if (p.isSteam && p.amountUsd !== undefined) rows.push(['Dollarda', `$${fmtUsd(p.amountUsd)}`]);
-    if (p.methodLabel) rows.push(["To'lov usuli", p.methodLabel]);
-    rows.push(['Holat', this.statusLabel]);
+    rows.push([w.sum, fmtSomUnit(p.amount)]);
+    if (p.isSteam && p.amountUsd !== undefined) rows.push([w.inDollars, `$${fmtUsd(p.amountUsd)}`]);
+    if (p.methodLabel) rows.push([w.method, p.methodLabel]);
+    rows.push([w.status, statusLabel]);
     return rows;
   }
 
   /** The plain text that "Ulashish" hands over: the rows, and nothing secret. */
   get shareText(): string {
-    const lines = [`Zembra — to'lov cheki`, this.purchase.caption];
-    for (const [label, value] of this.rows) lines.push(`${label}: ${value}`);
+    return this.shareTextIn(RECEIPT_WORDS_UZ);
+  }
+
+  shareTextIn(w: ReceiptWords, statusLabel = this.statusLabel): string {
+    const lines = [w.title, this.purchase.caption];
+    for (const [label, value] of this.rowsIn(w, statusLabel)) lines.push(`${label}: ${value}`);
     lines.push('zembra.uz');
     return lines.join('\n');
   }

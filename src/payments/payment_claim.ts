@@ -3,17 +3,20 @@
  * view says about the money, and the support message of "Men to'lagan edim"
  * for a transfer the app did not see.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import type { SupportOrder } from '../core/utils/support_link';
 import { PAYMENT_WINDOW_MS, type PaymentDeadline } from '../models/open_payment';
 
-export const FAILED_TITLE = "To'lov topilmadi";
+export const FAILED_TITLE = msg`To'lov topilmadi`;
 /** Nobody was asked to transfer anything here, so nothing was taken. */
-export const FAILED_NOT_TAKEN = 'Muddati tugadi yoki bekor qilindi. Pul yechilmagan.';
+export const FAILED_NOT_TAKEN = msg`Muddati tugadi yoki bekor qilindi. Pul yechilmagan.`;
 /** The card was shown: the app cannot know no money left the user's card, only that none came. */
-export const NO_TRANSFER_SEEN = "8 daqiqa ichida o'tkazma ko'rinmadi.";
-export const FAILED_NOT_SEEN = `Muddati tugadi yoki bekor qilindi. ${NO_TRANSFER_SEEN}`;
+export const NO_TRANSFER_SEEN = msg`8 daqiqa ichida o'tkazma ko'rinmadi.`;
+export const FAILED_NOT_SEEN = msg`Muddati tugadi yoki bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.`;
 
-export function failedSubtitle(cardShown: boolean): string {
+export function failedSubtitle(cardShown: boolean): MessageDescriptor {
   return cardShown ? FAILED_NOT_SEEN : FAILED_NOT_TAKEN;
 }
 

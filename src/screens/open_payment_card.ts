@@ -4,8 +4,11 @@
  * clock. `cardRule` is the whole table of what the card does for a record
  * and a polled phase; `OpenPaymentCardState` runs it with its timers.
  */
+import { msg } from '@lingui/core/macro';
+
 import { NO_TRANSFER_SEEN } from '../payments/payment_claim';
 import { isOrderGone } from '../core/api/api_exception';
+import { i18n } from '../core/i18n';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
@@ -16,6 +19,7 @@ export const CARD_POLL_MS = 3500;
 const TICK_MS = 1000;
 
 export interface CardNote {
+  /** In the language of the moment the card went away: it is said once. */
   readonly text: string;
   readonly tone: 'info' | 'warn';
 }
@@ -48,10 +52,13 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         show: false,
         forget: true,
         confirm: false,
-        note: { tone: 'info', text: `${what} — buyurtma yetkazildi.` },
+        note: { tone: 'info', text: i18n._(msg`${what} — buyurtma yetkazildi.`) },
       };
     case OrderPhase.failed:
       if (!record.confirmed) {
+        const money = i18n._(
+          record.route.kind === 'card' ? NO_TRANSFER_SEEN : msg`Pul yechilmagan.`,
+        );
         return {
           show: false,
           forget: true,
@@ -59,9 +66,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
           note: {
             tone: 'warn',
             // A card record had its card shown: the app only knows no transfer came.
-            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
-              record.route.kind === 'card' ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
-            }`,
+            text: i18n._(msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${money}`),
           },
         };
       }
@@ -74,7 +79,9 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         confirm: false,
         note: {
           tone: 'warn',
-          text: `${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
+          text: i18n._(
+            msg`${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
+          ),
         },
       };
   }

@@ -3,6 +3,8 @@
  * to'lov"), and the note that says once how it ended. The rules live in
  * `OpenPaymentCardState`; this view only draws them and reopens the sheet.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
@@ -22,6 +24,7 @@ import { keepDelivered } from './purchase_extras';
 
 export function OpenPaymentCardSection(): React.JSX.Element | null {
   const scope = useAppScope();
+  const { _ } = useLingui();
   const [card] = useState(
     () =>
       new OpenPaymentCardState({
@@ -92,7 +95,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             </View>
             <View style={stacked ? styles.headTextStacked : styles.headText}>
               <Text style={styles.title} {...zbHeading(2)}>
-                Tugallanmagan to&apos;lov
+                {_(msg`Tugallanmagan to'lov`)}
               </Text>
               <Text style={styles.caption}>{record.caption}</Text>
             </View>
@@ -101,10 +104,10 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             {/* With larger text a big amount in this wide type outgrows a narrow card: the
                 unit may then go to the next line rather than be cut off. */}
             <Text style={styles.amount} testID="hub-open-payment-amount">
-              {stacked ? `${fmtSom(record.amount)} so'm` : fmtSomUnit(record.amount)}
+              {stacked ? unitBelow(_, fmtSom(record.amount)) : fmtSomUnit(record.amount)}
             </Text>
             {paid ? (
-              <Text style={styles.paid}>To&apos;lov qabul qilindi</Text>
+              <Text style={styles.paid}>{_(msg`To'lov qabul qilindi`)}</Text>
             ) : (
               <View style={styles.timer} testID="hub-open-payment-timer">
                 <ZbIcon name="schedule_rounded" size={14} color={ZbInk.textDim} />
@@ -113,7 +116,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             )}
           </View>
           <ZbButton
-            label="Davom ettirish"
+            label={_(msg`Davom ettirish`)}
             icon="payments_rounded"
             style="primary"
             expand
@@ -124,6 +127,11 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
       ) : null}
     </View>
   );
+}
+
+/** The amount with a plain space, so the unit may go to the next line. */
+function unitBelow(_: ReturnType<typeof useLingui>['_'], amount: string): string {
+  return _(msg`${amount} so'm`);
 }
 
 const styles = StyleSheet.create({

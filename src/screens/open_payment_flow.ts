@@ -5,6 +5,8 @@
  * row opens what. The top-up screens use `newOrderTracker` to remember the
  * payment of an order they just created.
  */
+import { msg } from '@lingui/core/macro';
+
 import type { AppScope } from '../services/app_scope';
 import {
   showPaymentFlow,
@@ -13,6 +15,7 @@ import {
   type PaymentFlowExtras,
   type PaymentFlowTracker,
 } from '../components/payment_flow_sheet';
+import { i18n } from '../core/i18n';
 import { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSomUnit } from '../core/utils/formatters';
 import { gameTable } from '../models/game_meta';
@@ -162,26 +165,30 @@ export function historyRowAction(
   return undefined;
 }
 
-/** The sheet's texts for an order known only from its history row. */
+/**
+ * The sheet's texts for an order known only from its history row, in the language of the
+ * moment it opens (the sheet stays up until it is closed).
+ */
 export function historyFlowConfig(item: HistoryItem, id: number): PaymentFlowConfig {
   const steam = item.isSteam;
+  const _ = i18n._.bind(i18n);
   return {
     orderId: id,
     amount: item.amount,
     title: item.shownTitle,
     receipt: [
-      [steam ? 'Login' : 'Akkaunt', item.targetDisplay],
-      ['Summa', fmtSomUnit(item.amount)],
+      [steam ? _(msg`Login`) : _(msg`Akkaunt`), item.targetDisplay],
+      [_(msg`Summa`), fmtSomUnit(item.amount)],
     ],
     // A history row does not say how it was paid; such a sheet only follows the status.
     route: CARD_ROUTE,
-    doneTitle: steam ? "Hamyon to'ldirildi" : "Akkaunt to'ldirildi",
+    doneTitle: steam ? _(msg`Hamyon to'ldirildi`) : _(msg`Akkaunt to'ldirildi`),
     doneSubtitle: steam
-      ? 'Summa Steam hamyoningizga tushdi.'
-      : "Paket o'yin hisobingizga yetkazildi.",
+      ? _(msg`Summa Steam hamyoningizga tushdi.`)
+      : _(msg`Paket o'yin hisobingizga yetkazildi.`),
     processingSubtitle: steam
-      ? "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin."
-      : 'Paket akkauntingizga yuborilmoqda. Bu oynani yopsangiz ham buyurtma davom etadi.',
+      ? _(msg`Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.`)
+      : _(msg`Paket akkauntingizga yuborilmoqda. Bu oynani yopsangiz ham buyurtma davom etadi.`),
   };
 }
 

@@ -4,6 +4,9 @@
  * again once that flow has closed. Each screen state owns one and follows
  * its snapshot.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { onBalanceMayHaveChanged } from '../payments/payment_events';
 import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
 import type { ZbAccent } from '../core/theme/zb_colors';
@@ -102,8 +105,9 @@ export function chargesAtOnce(method: PaymentMethod | undefined, route: PayRoute
 }
 
 /** Shown when the order came back at another amount than the one confirmed: nothing was charged. */
-export function repricedNote(price: number): string {
-  return `Narx o'zgardi: endi ${fmtSom(price)} so'm. Hech narsa yechilmadi — yangi summani tasdiqlang.`;
+export function repricedNote(price: number): MessageDescriptor {
+  const amount = fmtSom(price);
+  return msg`Narx o'zgardi: endi ${amount} so'm. Hech narsa yechilmadi — yangi summani tasdiqlang.`;
 }
 
 /** The card-transfer method of the list; the built-in "card" when the list has none. */

@@ -4,6 +4,7 @@
  * system's share sheet, or a copy), "Yana to'ldirish" and a support button
  * that names the order. The rules live in `ReceiptState`.
  */
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -36,6 +37,7 @@ import { platformShare, type SharePort } from '../platform/share';
 import { statusSourceOf } from './open_payment_flow';
 import { historyItemHandoff, openRefill } from './purchase_pages';
 import { ReceiptState } from './receipt_state';
+import { receiptWords } from './receipt_words';
 
 export interface ReceiptScreenProps {
   readonly orderId: number;
@@ -67,6 +69,7 @@ export function ReceiptScreen({
   share = platformShare,
   onBack,
 }: ReceiptScreenProps): React.JSX.Element {
+  const { i18n } = useLingui();
   const scope = useAppScope();
   const [state] = useState(
     () =>
@@ -128,7 +131,7 @@ export function ReceiptScreen({
         <ReceiptHead receipt={receipt} />
         <View style={styles.gap14} />
         <View testID="receipt-rows">
-          <ZbReceipt rows={receipt.rows} />
+          <ZbReceipt rows={receipt.rowsIn(receiptWords(i18n))} />
         </View>
         {receipt.source === 'history' ? (
           <Text style={styles.source}>Chek buyurtmalar tarixidan tuzildi.</Text>

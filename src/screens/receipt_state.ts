@@ -5,12 +5,14 @@
  * the history by id) and its status, asked at once.
  */
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
+import { i18n } from '../core/i18n';
 import type { HistoryItem } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
 import type { OrderStatus } from '../models/order';
 import { Receipt, receiptOfHistory } from '../models/purchase';
 import { ZbStore } from '../core/utils/zb_store';
 import type { ShareOutcome, SharePort } from '../platform/share';
+import { receiptWords } from './receipt_words';
 
 export const MSG_NO_RECEIPT = 'Bu buyurtmaning cheki topilmadi';
 export const MSG_OFFLINE = "Server bilan bog'lanib bo'lmadi";
@@ -122,7 +124,10 @@ export class ReceiptState extends ZbStore<ReceiptSnapshot> {
     this.update({ sharing: true, shareNote: undefined });
     let outcome: ShareOutcome;
     try {
-      outcome = await this.deps.share.shareText(receipt.shareText, 'Zembra cheki');
+      outcome = await this.deps.share.shareText(
+        receipt.shareTextIn(receiptWords(i18n)),
+        'Zembra cheki',
+      );
     } catch {
       outcome = 'failed';
     }

@@ -4,6 +4,8 @@
  * checks the account; a long press forgets it, and on the web, where a long
  * press is not a habit, a small × beside it does.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -54,22 +56,24 @@ export interface SavedAccountChipsProps {
 const WEB = Platform.OS === 'web';
 
 export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element | null {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   if (p.accounts.length === 0) return null;
   return (
     <View style={styles.place} testID="saved-accounts">
       <Text style={styles.caption} accessible={false}>
-        SAQLANGAN AKKAUNTLAR
+        {_(msg`SAQLANGAN AKKAUNTLAR`)}
       </Text>
       {/* One account is the one in the fields: a choice among them, read as radios. */}
       <View
         style={styles.chips}
         accessibilityRole="radiogroup"
-        accessibilityLabel="Saqlangan akkauntlar"
+        accessibilityLabel={_(msg`Saqlangan akkauntlar`)}
       >
         {p.accounts.map((a) => {
           const on = p.isSelected(a);
           const name = a.nickname ?? `ID ${a.playerId}`;
+          const idLine = a.idLine;
           return (
             <View
               key={`${a.playerId}:${a.serverId ?? ''}`}
@@ -86,8 +90,8 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
                 pressedScale={0.97}
                 haptic
                 accessibilityRole="radio"
-                accessibilityLabel={`${name}, ID ${a.idLine}`}
-                accessibilityHint={WEB ? undefined : 'Uzoq bosilsa, akkaunt unutiladi'}
+                accessibilityLabel={_(msg`${name}, ID ${idLine}`)}
+                accessibilityHint={WEB ? undefined : _(msg`Uzoq bosilsa, akkaunt unutiladi`)}
                 accessibilityState={{ checked: on, disabled: p.disabled === true }}
                 testID={`saved-account-${a.playerId}`}
               >
@@ -103,7 +107,7 @@ export function SavedAccountChips(p: SavedAccountChipsProps): React.JSX.Element 
                   onTap={() => p.onForget(a)}
                   pressedScale={0.9}
                   accessibilityRole="button"
-                  accessibilityLabel={`${name} akkauntini unutish`}
+                  accessibilityLabel={_(msg`${name} akkauntini unutish`)}
                   testID={`saved-account-forget-${a.playerId}`}
                 >
                   <View style={styles.forget}>

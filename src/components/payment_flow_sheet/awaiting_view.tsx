@@ -1,4 +1,6 @@
 /** The unpaid order's view: the card transfer or the gateway page, with the countdown. */
+import type { I18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -18,10 +20,10 @@ import { flowStyles } from './flow_styles';
 import { PayRow } from './pay_row';
 
 /** The line under an unpaid order: the same delivery time as the service's tile, or none. */
-export function autoLineOf(eta?: string): string {
-  return eta
-    ? `To'lov avtomatik aniqlanadi — buyurtma odatda ${keepUnits(eta)} ichida bajariladi.`
-    : "To'lov avtomatik aniqlanadi, so'ng buyurtma bajariladi.";
+export function autoLineOf(i18n: I18n, eta?: string): string {
+  if (!eta) return i18n._(msg`To'lov avtomatik aniqlanadi, so'ng buyurtma bajariladi.`);
+  const time = keepUnits(eta);
+  return i18n._(msg`To'lov avtomatik aniqlanadi — buyurtma odatda ${time} ichida bajariladi.`);
 }
 
 export function AwaitingPaymentView({
@@ -39,12 +41,15 @@ export function AwaitingPaymentView({
   /** A line over the gateway's button (how to come back to the app). */
   gatewayNote?: string;
 }): React.JSX.Element {
-  const { _ } = useLingui();
+  const { i18n, _ } = useLingui();
   const cfg = controller.config;
   return (
     <>
       <ZbSheetIcon icon="payments_rounded" tone="accent" />
-      <ZbSheetTitle title="To'lov qiling" subtitle={`${fmtCaption(cfg.title)} · #${cfg.orderId}`} />
+      <ZbSheetTitle
+        title={_(msg`To'lov qiling`)}
+        subtitle={`${fmtCaption(cfg.title)} · #${cfg.orderId}`}
+      />
       <ZbReceipt rows={cfg.receipt} />
       {state.error !== undefined ? (
         <View style={styles.noteGap}>
@@ -64,7 +69,7 @@ export function AwaitingPaymentView({
         <CardSection controller={controller} state={state} balancePay={balancePay} />
       )}
       <CountdownLine controller={controller} />
-      <Text style={flowStyles.autoLine}>{autoLineOf(eta)}</Text>
+      <Text style={flowStyles.autoLine}>{autoLineOf(i18n, eta)}</Text>
     </>
   );
 }
@@ -83,21 +88,23 @@ function CardSection({
   state: FlowState;
   balancePay?: BalancePay;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const card = state.cardConfig;
   const amount = fmtSomUnit(controller.config.amount);
+  const cardType = card.paymentCardType;
   const fromBalance = balancePay ? fmtSomUnit(balancePay.price) : amount;
   return (
     <View>
       <PayRow
-        label={`${card.paymentCardType} karta`}
+        label={_(msg`${cardType} karta`)}
         value={card.formattedNumber}
         copied={state.copied === 'card'}
         onCopy={() => controller.copyCard()}
         copyTestID="payflow-copy-card"
       />
-      <PayRow label="Karta egasi" value={card.paymentCardName} />
+      <PayRow label={_(msg`Karta egasi`)} value={card.paymentCardName} />
       <PayRow
-        label="To'lov summasi (aniq)"
+        label={_(msg`To'lov summasi (aniq)`)}
         value={amount}
         highlighted
         copied={state.copied === 'amount'}
@@ -107,12 +114,12 @@ function CardSection({
       <View style={styles.rowGap}>
         <ZbNote
           tone="warn"
-          text={`Aynan ${amount} o'tkazing — boshqa summa avtomatik topilmaydi.`}
+          text={_(msg`Aynan ${amount} o'tkazing — boshqa summa avtomatik topilmaydi.`)}
         />
       </View>
       <View style={flowStyles.buttonGap}>
         <ZbButton
-          label={`Balansdan to'lash · ${fromBalance}`}
+          label={_(msg`Balansdan to'lash · ${fromBalance}`)}
           icon="account_balance_wallet_rounded"
           style="ghost"
           expand
@@ -134,10 +141,11 @@ function GatewaySection({
   controller: FlowController;
   state: FlowState;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   if (state.gatewayUrl) {
     return (
       <ZbButton
-        label="To'lash"
+        label={_(msg`To'lash`)}
         icon="bolt_rounded"
         style="primary"
         expand
@@ -149,7 +157,7 @@ function GatewaySection({
   if (state.error !== undefined) {
     return (
       <ZbButton
-        label="Qayta urinish"
+        label={_(msg`Qayta urinish`)}
         icon="refresh_rounded"
         style="primary"
         expand
@@ -160,7 +168,7 @@ function GatewaySection({
   }
   return (
     <ZbButton
-      label="To'lov sahifasi ochilmoqda…"
+      label={_(msg`To'lov sahifasi ochilmoqda…`)}
       icon="bolt_rounded"
       style="primary"
       expand

@@ -3,6 +3,7 @@
  * no longer knows. Neither shows a card or an amount to transfer: a balance
  * order's amount is not one the bank could match to it.
  */
+import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -18,8 +19,7 @@ import { ZbReceipt, ZbSheetIcon, ZbSheetTitle } from '../zb_sheet';
 import { flowStyles } from './flow_styles';
 import { ZbSpace } from '../../core/theme/zb_space';
 
-const MSG_UNPAID =
-  "Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.";
+const MSG_UNPAID = msg`Balansdan to'lov hali ko'rinmadi. Qayta to'lashingiz mumkin — bitta buyurtma ikki marta to'lanmaydi.`;
 
 /**
  * Refused (the server's words) or still unpaid after a payment with no
@@ -41,12 +41,13 @@ export function BalanceRetryView({
 }): React.JSX.Element {
   const { _ } = useLingui();
   const refused = state.balanceIssue === 'refused';
+  const amount = fmtSom(config.amount);
   const covers = state.balanceNow === undefined || state.balanceNow >= config.amount;
   return (
     <View testID={refused ? 'payflow-balance-refused' : 'payflow-balance-unpaid'}>
       <ZbSheetIcon icon="account_balance_wallet_rounded" tone={refused ? 'bad' : 'accent'} />
       <ZbSheetTitle
-        title={refused ? "Balansdan to'lanmadi" : "To'lov kutilmoqda"}
+        title={refused ? _(msg`Balansdan to'lanmadi`) : _(msg`To'lov kutilmoqda`)}
         subtitle={`${config.title} · #${config.orderId}`}
       />
       <ZbReceipt rows={config.receipt} />
@@ -54,12 +55,12 @@ export function BalanceRetryView({
         {refused ? (
           <ZbNote tone="bad" text={noteText(state.error, _)} testID="payflow-error" />
         ) : (
-          <ZbNote tone="info" text={MSG_UNPAID} />
+          <ZbNote tone="info" text={_(MSG_UNPAID)} />
         )}
       </View>
       {covers ? (
         <ZbButton
-          label={`Balansdan to'lash · ${fmtSom(config.amount)} so'm`}
+          label={_(msg`Balansdan to'lash · ${amount} so'm`)}
           icon="account_balance_wallet_rounded"
           style="primary"
           expand
@@ -72,7 +73,7 @@ export function BalanceRetryView({
       {refused && onPayByCard ? (
         <View style={covers ? flowStyles.buttonGap : undefined}>
           <ZbButton
-            label="Karta orqali to'lash"
+            label={_(msg`Karta orqali to'lash`)}
             icon="credit_card_rounded"
             style={covers ? 'ghost' : 'primary'}
             expand
@@ -83,7 +84,7 @@ export function BalanceRetryView({
         </View>
       ) : null}
       <View style={flowStyles.buttonGap}>
-        <ZbButton label="Yopish" style="quiet" expand onPressed={onClose} />
+        <ZbButton label={_(msg`Yopish`)} style="quiet" expand onPressed={onClose} />
       </View>
     </View>
   );
@@ -102,6 +103,7 @@ export function OrderGoneView({
   onSupport?: () => void;
   onClose: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View testID="payflow-gone">
       <ZbSheetIcon icon="error_outline_rounded" tone="bad" />
@@ -109,7 +111,7 @@ export function OrderGoneView({
       {onSupport ? (
         <View style={styles.noteGap}>
           <ZbButton
-            label="Admin bilan bog'lanish"
+            label={_(msg`Admin bilan bog'lanish`)}
             icon="support_agent_rounded"
             style="primary"
             expand
@@ -118,7 +120,7 @@ export function OrderGoneView({
           />
         </View>
       ) : null}
-      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      <ZbButton label={_(msg`Yopish`)} style="ghost" expand onPressed={onClose} />
     </View>
   );
 }

@@ -1,11 +1,13 @@
 /** Asked before an unpaid card sheet closes: the user may be about to transfer. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ZbButton, ZbNote } from '../zb_primitives';
 import { ZbSpace } from '../../core/theme/zb_space';
 
-export const CLOSE_QUESTION = "To'lov kutilmoqda — baribir yopilsinmi?";
+export const CLOSE_QUESTION = msg`To'lov kutilmoqda — baribir yopilsinmi?`;
 
 export function CloseQuestion({
   onClose,
@@ -14,12 +16,13 @@ export function CloseQuestion({
   onClose: () => void;
   onStay: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View style={styles.place} testID="payflow-close-question">
-      <ZbNote tone="warn" text={CLOSE_QUESTION} />
+      <ZbNote tone="warn" text={_(CLOSE_QUESTION)} />
       <View style={styles.buttons}>
         <ZbButton
-          label="Bekor qilish"
+          label={_(msg`Bekor qilish`)}
           style="primary"
           expand
           onPressed={onStay}
@@ -27,7 +30,7 @@ export function CloseQuestion({
           testID="payflow-close-stay"
         />
         <ZbButton
-          label="Yopish"
+          label={_(msg`Yopish`)}
           style="ghost"
           expand
           onPressed={onClose}

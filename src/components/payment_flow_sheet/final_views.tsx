@@ -1,9 +1,10 @@
 /** The views after the payment: received, delivered, not found, and the safe view. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { keepUnits } from '../../core/utils/formatters';
-import { CLAIM_PAID } from '../../core/utils/support_link';
 import { FAILED_TITLE, failedSubtitle } from '../../payments/payment_claim';
 import type { PaymentFlowConfig } from '../../payments/payment_flow_model';
 import { ZbButton } from '../zb_primitives';
@@ -20,15 +21,19 @@ export function ProcessingView({
   onClose: () => void;
   onSupport?: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <>
       <ZbSheetIcon icon="autorenew_rounded" tone="accent" spinning />
-      <ZbSheetTitle title="To'lov qabul qilindi" subtitle={keepUnits(config.processingSubtitle)} />
-      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      <ZbSheetTitle
+        title={_(msg`To'lov qabul qilindi`)}
+        subtitle={keepUnits(config.processingSubtitle)}
+      />
+      <ZbButton label={_(msg`Yopish`)} style="ghost" expand onPressed={onClose} />
       {onSupport ? (
         <View style={flowStyles.buttonGap}>
           <ZbButton
-            label="Admin bilan bog'lanish"
+            label={_(msg`Admin bilan bog'lanish`)}
             icon="support_agent_rounded"
             style="quiet"
             expand
@@ -52,6 +57,7 @@ export function DoneView({
   onReceipt?: () => void;
   onRefill?: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <>
       <ZbSheetIcon icon="check_circle_rounded" tone="ok" />
@@ -61,7 +67,7 @@ export function DoneView({
         <View style={styles.doneActions}>
           {onReceipt ? (
             <ZbButton
-              label="Chek"
+              label={_(msg`Chek`)}
               icon="receipt_long_rounded"
               style="ghost"
               expand
@@ -72,7 +78,7 @@ export function DoneView({
           ) : null}
           {onRefill ? (
             <ZbButton
-              label="Yana to'ldirish"
+              label={_(msg`Yana to'ldirish`)}
               icon="replay_rounded"
               style="ghost"
               expand
@@ -83,7 +89,7 @@ export function DoneView({
           ) : null}
         </View>
       ) : null}
-      <ZbButton label="Yopish" style="primary" expand big onPressed={onClose} />
+      <ZbButton label={_(msg`Yopish`)} style="primary" expand big onPressed={onClose} />
     </>
   );
 }
@@ -99,14 +105,15 @@ export function FailedView({
   /** "Men to'lagan edim": support with the order, amount, card and time. */
   onClaim: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <>
       <ZbSheetIcon icon="warning_amber_rounded" tone="bad" />
-      <ZbSheetTitle title={FAILED_TITLE} subtitle={failedSubtitle(cardShown)} />
-      <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+      <ZbSheetTitle title={_(FAILED_TITLE)} subtitle={_(failedSubtitle(cardShown))} />
+      <ZbButton label={_(msg`Yopish`)} style="ghost" expand onPressed={onClose} />
       <View style={flowStyles.buttonGap}>
         <ZbButton
-          label={CLAIM_PAID}
+          label={_(msg`Men to'lagan edim`)}
           icon="support_agent_rounded"
           style="quiet"
           expand
@@ -127,20 +134,23 @@ export function PendingDeliveryView({
   onSupport: () => void;
   onClose: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const rows = useMemo(
-    () => [...config.receipt, ['Buyurtma', `#${config.orderId}`] as const],
-    [config],
+    () => [...config.receipt, [_(msg`Buyurtma`), `#${config.orderId}`] as const],
+    [config, _],
   );
   return (
     <>
       <ZbSheetIcon icon="verified_user_rounded" tone="safe" />
       <ZbSheetTitle
-        title="To'lovingiz qabul qilindi"
-        subtitle="Pulingiz xavfsiz. Buyurtmangiz yakunlanmoqda — 5 daqiqa ichida yetkazilmasa, admin bilan bog'laning."
+        title={_(msg`To'lovingiz qabul qilindi`)}
+        subtitle={_(
+          msg`Pulingiz xavfsiz. Buyurtmangiz yakunlanmoqda — 5 daqiqa ichida yetkazilmasa, admin bilan bog'laning.`,
+        )}
       />
       <ZbReceipt rows={rows} />
       <ZbButton
-        label="Admin bilan bog'lanish"
+        label={_(msg`Admin bilan bog'lanish`)}
         icon="support_agent_rounded"
         style="primary"
         expand
@@ -149,7 +159,7 @@ export function PendingDeliveryView({
         testID="payflow-pending-support"
       />
       <View style={flowStyles.buttonGap}>
-        <ZbButton label="Yopish" style="ghost" expand onPressed={onClose} />
+        <ZbButton label={_(msg`Yopish`)} style="ghost" expand onPressed={onClose} />
       </View>
     </>
   );

@@ -1,4 +1,6 @@
 /** One line of the card transfer's details, with its copy button. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +28,7 @@ export function PayRow({
   onCopy,
   copyTestID,
 }: PayRowProps): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   const box = highlighted
     ? { backgroundColor: toColor(accent.soft), borderColor: toColor(accent.primary) }
@@ -43,7 +46,7 @@ export function PayRow({
           pressedScale={0.92}
           haptic={false}
           testID={copyTestID}
-          accessibilityLabel={`${label}: nusxa olish`}
+          accessibilityLabel={_(msg`${label}: nusxa olish`)}
         >
           <View style={styles.copyBox}>
             <ZbIcon

@@ -2,6 +2,8 @@
  * The sheet itself: follows the controller's snapshot and draws the view of
  * its phase; closing ends the flow at once.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 
@@ -58,7 +60,7 @@ interface SheetProps {
 
 const NO_EXTRAS: PaymentFlowExtras = {};
 
-export const MSG_BACK_TO_TELEGRAM = "To'lovdan so'ng Telegramga qayting";
+export const MSG_BACK_TO_TELEGRAM = msg`To'lovdan so'ng Telegramga qayting`;
 
 export function PaymentFlowSheet({
   controller,
@@ -66,6 +68,7 @@ export function PaymentFlowSheet({
   close,
   extras = NO_EXTRAS,
 }: SheetProps): React.JSX.Element {
+  const { _ } = useLingui();
   const state = useZbStore(controller);
 
   // A balance payment on its way is not left: its answer must be seen.
@@ -210,7 +213,7 @@ export function PaymentFlowSheet({
                   }
                 : undefined
             }
-            gatewayNote={telegramLaunch() ? MSG_BACK_TO_TELEGRAM : undefined}
+            gatewayNote={telegramLaunch() ? _(MSG_BACK_TO_TELEGRAM) : undefined}
           />
         );
       }

@@ -1,4 +1,6 @@
 /** The views that say what goes on with the order and nothing about the money. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -40,27 +42,29 @@ function OrderSummaryView({
 
 /** The balance payment at opening, until the server answers: no card, no "received". */
 export function BalancePendingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <OrderSummaryView
       config={config}
       icon="account_balance_wallet_rounded"
       spinning
-      title="To'lov amalga oshirilmoqda…"
+      title={_(msg`To'lov amalga oshirilmoqda…`)}
       testID="payflow-balance-pending"
     >
-      <Text style={flowStyles.autoLine}>Balansdan to&apos;lov — bir necha soniya kuting.</Text>
+      <Text style={flowStyles.autoLine}>{_(msg`Balansdan to'lov — bir necha soniya kuting.`)}</Text>
     </OrderSummaryView>
   );
 }
 
 /** A resumed payment whose balance payment may have gone through: its status comes first. */
 export function CheckingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <OrderSummaryView
       config={config}
       icon="autorenew_rounded"
       spinning
-      title="Buyurtma holati tekshirilmoqda…"
+      title={_(msg`Buyurtma holati tekshirilmoqda…`)}
       testID="payflow-checking"
     />
   );
@@ -68,16 +72,19 @@ export function CheckingView({ config }: { config: PaymentFlowConfig }): React.J
 
 /** An unpaid order this device holds no payment details of: its status is followed. */
 export function FollowingView({ config }: { config: PaymentFlowConfig }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <OrderSummaryView
       config={config}
       icon="schedule_rounded"
-      title="To'lov kutilmoqda"
+      title={_(msg`To'lov kutilmoqda`)}
       testID="payflow-following"
     >
       <ZbNote
         tone="info"
-        text="Bu buyurtmaning to'lov ma'lumotlari shu qurilmada saqlanmagan. To'lov kelsa, holati shu yerda o'zi yangilanadi."
+        text={_(
+          msg`Bu buyurtmaning to'lov ma'lumotlari shu qurilmada saqlanmagan. To'lov kelsa, holati shu yerda o'zi yangilanadi.`,
+        )}
       />
     </OrderSummaryView>
   );

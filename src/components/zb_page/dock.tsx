@@ -1,4 +1,6 @@
 /** The action dock: a price and its button, floating over the page's end. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,6 +29,7 @@ export interface ZbDockProps {
 }
 
 export function ZbDock(props: ZbDockProps): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   // Larger text: the price above the button, both at full width, nothing cut.
   const stacked = useZbStacked();
@@ -43,7 +46,7 @@ export function ZbDock(props: ZbDockProps): React.JSX.Element {
           <Text style={styles.dockLabel}>{props.label}</Text>
           <Text style={styles.dockAmount}>
             {props.amount}
-            <Text style={styles.dockUnit}>{`${NBSP}so'm`}</Text>
+            <Text style={styles.dockUnit}>{NBSP + _(msg`so'm`)}</Text>
           </Text>
         </View>
         <View style={stacked ? styles.gap8h : styles.gap10} />

@@ -1,4 +1,7 @@
 /** Small labelling pieces: the step heading, the empty state, group headers, badges, the offer note. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
+import { Trans } from '@lingui/react/macro';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -36,6 +39,7 @@ export function ZbStep({
   action,
   testID,
 }: ZbStepProps): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   const g = accent.gradient;
   return (
@@ -44,7 +48,7 @@ export function ZbStep({
         style={styles.stepHead}
         accessible
         {...zbHeading(2)}
-        accessibilityLabel={done ? `${number}. ${title}, bajarildi` : `${number}. ${title}`}
+        accessibilityLabel={done ? _(msg`${number}. ${title}, bajarildi`) : `${number}. ${title}`}
       >
         <LinearGradient
           colors={done ? GREEN_GRADIENT : g.colors}
@@ -159,23 +163,26 @@ export interface ZbOfferNoteProps {
 export function ZbOfferNote({ actionLabel, onOpenOffer }: ZbOfferNoteProps): React.JSX.Element {
   return (
     <Text style={styles.offer}>
-      {`${actionLabel} tugmasini bosish orqali siz `}
-      <Text
-        style={styles.offerLink}
-        onPress={onOpenOffer}
-        accessibilityRole="link"
-        suppressHighlighting
-      >
-        ommaviy oferta
-      </Text>
-      {" shartlariga rozi bo'lgan hisoblanasiz."}
+      <Trans>
+        {actionLabel} tugmasini bosish orqali siz{' '}
+        <Text
+          style={styles.offerLink}
+          onPress={onOpenOffer}
+          accessibilityRole="link"
+          suppressHighlighting
+        >
+          ommaviy oferta
+        </Text>{' '}
+        shartlariga rozi bo&apos;lgan hisoblanasiz.
+      </Trans>
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   flexGap: { flex: 1, minWidth: 8 },
-  step: { flexDirection: 'row', alignItems: 'center' },
+  // A longer title (another language, larger text) sends the action to a line of its own.
+  step: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: ZbSpace.xs },
   stepHead: {
     flexDirection: 'row',
     alignItems: 'center',

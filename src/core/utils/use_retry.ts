@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { useShownRef } from './use_shown_ref';
@@ -10,10 +12,11 @@ export interface RetryAction {
   readonly busy: boolean;
 }
 
-export const RETRY_LABEL = 'Qayta urinish';
+export const RETRY_LABEL = msg`Qayta urinish`;
 
 /** "Qayta urinish" for a failure note: runs `run` again, one run at a time. */
 export function useRetryAction(run: () => Promise<unknown>): RetryAction {
+  const { _ } = useLingui();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const shown = useShownRef();
@@ -29,5 +32,6 @@ export function useRetryAction(run: () => Promise<unknown>): RetryAction {
         if (shown.current) setBusy(false);
       });
   }, [run, shown]);
-  return useMemo(() => ({ label: RETRY_LABEL, onPress, busy }), [onPress, busy]);
+  const label = _(RETRY_LABEL);
+  return useMemo(() => ({ label, onPress, busy }), [label, onPress, busy]);
 }

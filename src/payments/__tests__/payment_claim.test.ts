@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+
 import {
   FAILED_NOT_SEEN,
   FAILED_NOT_TAKEN,
@@ -27,9 +29,9 @@ describe('what the not-found view says about the money', () => {
   });
 
   it("keeps 'Pul yechilmagan' only where no card was shown", () => {
-    expect(FAILED_NOT_TAKEN).toContain('Pul yechilmagan');
-    expect(FAILED_NOT_SEEN).not.toContain('Pul yechilmagan');
-    expect(FAILED_NOT_SEEN).toBe(
+    expect(i18n._(FAILED_NOT_TAKEN)).toContain('Pul yechilmagan');
+    expect(i18n._(FAILED_NOT_SEEN)).not.toContain('Pul yechilmagan');
+    expect(i18n._(FAILED_NOT_SEEN)).toBe(
       "Muddati tugadi yoki bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.",
     );
   });

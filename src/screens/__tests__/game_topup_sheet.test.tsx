@@ -2,6 +2,7 @@
  * The confirmation sheet through the real sheet route: Android back, the
  * close button and the public offer opened above the sheet.
  */
+import { i18n } from '@lingui/core';
 import { NavigationContainer } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -207,7 +208,7 @@ describe('the confirmation sheet in its route', () => {
     expect(mockFlow).not.toHaveBeenCalled();
     expect(screen.getByText(payLabel(10900))).toBeTruthy();
     expect(screen.getByTestId('confirm-repriced')).toBeTruthy();
-    expect(screen.getByText(repricedNote(10900))).toBeTruthy();
+    expect(screen.getByText(i18n._(repricedNote(10900)))).toBeTruthy();
     // Another method drops the new price from the button; back to Click brings it again.
     await fireEventAsync.press(screen.getByText('Karta orqali'));
     expect(screen.queryByTestId('confirm-repriced')).toBeNull();

@@ -1,5 +1,7 @@
 /** Step 1: the game account, typed or picked from saved ones, and its check. */
 import { LinearGradient } from '../../components/zb_gradient';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -26,7 +28,7 @@ import { splitIdAndServer } from '../../models/id_paste';
 import { useTextScale } from '../../platform/accessibility';
 import { typedServerOf, withServer, type GameTopupScreenState } from './state';
 
-const SERVER_HINT = 'Server ID (ID yonidagi qavs ichida)';
+const SERVER_HINT = msg`Server ID (ID yonidagi qavs ichida)`;
 const DIGITS = [zbDigitsOnly];
 /** Digits only, except a whole pasted "ID (server)", which the field splits. */
 const ID_OR_PAIR = [
@@ -48,6 +50,7 @@ export function AccountCard({
   /** The saved accounts' chips, above the ID field. */
   saved?: React.ReactNode;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const s = useZbStore(state);
   const { verified } = s;
   const servers = game.servers ?? [];
@@ -61,7 +64,7 @@ export function AccountCard({
       <View style={styles.stretch}>
         <ZbStep
           number={1}
-          title={verified ? 'Akkaunt tasdiqlandi' : 'Akkauntingiz'}
+          title={verified ? _(msg`Akkaunt tasdiqlandi`) : _(msg`Akkauntingiz`)}
           done={verified !== undefined}
         />
         <View style={styles.gap12} />
@@ -94,7 +97,7 @@ export function AccountCard({
               </View>
               <View style={stacked ? styles.gap9h : styles.gap9w} />
               <ZbButton
-                label="Tekshirish"
+                label={_(msg`Tekshirish`)}
                 icon="search_rounded"
                 style="primary"
                 expand={stacked}
@@ -108,7 +111,7 @@ export function AccountCard({
                 {servers.length === 0 ? (
                   <ZbField
                     value={s.serverIdText}
-                    hint={SERVER_HINT}
+                    hint={_(SERVER_HINT)}
                     icon="dns_rounded"
                     keyboardType="number-pad"
                     inputFormatters={ID_OR_PAIR}
@@ -156,12 +159,13 @@ function VerifiedRow({
   onChange: () => void;
 }): React.JSX.Element {
   // Too narrow for the nickname beside the button: the button goes under it.
+  const { _ } = useLingui();
   const scale = useTextScale();
   const [width, setWidth] = useState(0);
   const under = width > 0 && width < 300 * scale;
   const change = (
     <ZbButton
-      label="O'zgartirish"
+      label={_(msg`O'zgartirish`)}
       style="quiet"
       expand={false}
       big={false}
@@ -186,7 +190,7 @@ function VerifiedRow({
       </LinearGradient>
       <View style={styles.gap11w} />
       <View style={styles.fill}>
-        <Text style={styles.nikCaption}>NIK</Text>
+        <Text style={styles.nikCaption}>{_(msg`NIK`)}</Text>
         {/* The checked nickname is what the user compares: never cut. */}
         <Text style={styles.nikName} testID="verified-name">
           {name}
@@ -216,9 +220,10 @@ function ServerOptions({
   selected: string;
   onPick: (key: string) => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   return (
-    <View style={styles.chips} {...zbChoiceGroupA11y('Platforma')}>
+    <View style={styles.chips} {...zbChoiceGroupA11y(_(msg`Platforma`))}>
       {servers.map(({ value: key, label }) => {
         const on = key === selected;
         return (

@@ -2,6 +2,8 @@
  * The confirmation sheet: the order's rows, the method and the pay button.
  * It owns only its chosen method, its creating flag and its last refusal.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,6 +18,7 @@ import {
   ZbSheetTitle,
 } from '../../components/zb_sheet';
 import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import { useShownText, type ShownText } from '../../core/i18n/shown_text';
 import { fmtPackLabel, fmtSomUnit } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { priceWith, repricedNote } from '../purchase_part';
@@ -44,7 +47,9 @@ interface ConfirmSheetProps extends ConfirmRequest {
 function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
   const [method, setMethod] = useState(p.initialMethod);
   const [creating, setCreating] = useState(false);
-  const [error, setError] = useState<string | undefined>(p.initialError);
+  const { _ } = useLingui();
+  const shownText = useShownText();
+  const [error, setError] = useState<ShownText | undefined>(p.initialError);
   // The order's own amount for one method, shown on the button until it is confirmed.
   const [repriced, setRepriced] = useState<{ code: string; price: number }>();
   const shown = useShownRef();
@@ -63,6 +68,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     [p.methods, method, p.basePrice],
   );
   const price = repriced?.code === method ? repriced.price : listed;
+  const priceText = fmtSomUnit(price);
 
   const { onCreateOrder, close } = p;
   const pay = useCallback(async () => {
@@ -100,11 +106,11 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
   return (
     <ZbSheet onClose={creating ? undefined : () => close(false)}>
       <ZbSheetIcon icon={CONTROLLER_ICON} tone="accent" spinning={false} />
-      <ZbSheetTitle title="Buyurtmani tasdiqlang" subtitle={p.gameName} />
+      <ZbSheetTitle title={_(msg`Buyurtmani tasdiqlang`)} subtitle={p.gameName} />
       <ZbReceipt
         rows={[
-          ['Paket', fmtPackLabel(p.packLabel)],
-          ['Akkaunt', p.account],
+          [_(msg`Paket`), fmtPackLabel(p.packLabel)],
+          [_(msg`Akkaunt`), p.account],
           ['ID', p.idLine],
         ]}
       />
@@ -118,17 +124,17 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       />
       {error !== undefined ? (
         <View style={styles.gap4Before}>
-          <ZbNote text={error} tone="bad" />
+          <ZbNote text={shownText(error)} tone="bad" />
         </View>
       ) : null}
       {repriced?.code === method ? (
         <View style={styles.gap4Before}>
-          <ZbNote text={repricedNote(repriced.price)} tone="warn" testID="confirm-repriced" />
+          <ZbNote text={_(repricedNote(repriced.price))} tone="warn" testID="confirm-repriced" />
         </View>
       ) : null}
       <View style={styles.gap12} />
       <ZbButton
-        label={creating ? 'Yaratilmoqda...' : `${fmtSomUnit(price)} · To'lash`}
+        label={creating ? _(msg`Yaratilmoqda...`) : _(msg`${priceText} · To'lash`)}
         icon={CONTROLLER_ICON}
         style="primary"
         expand
@@ -136,7 +142,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
         loading={creating}
         onPressed={creating ? undefined : () => void pay()}
       />
-      <ZbOfferNote actionLabel="To'lash" onOpenOffer={p.onOpenOffer} />
+      <ZbOfferNote actionLabel={_(msg`To'lash`)} onOpenOffer={p.onOpenOffer} />
     </ZbSheet>
   );
 }

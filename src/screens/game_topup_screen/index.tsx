@@ -3,6 +3,8 @@
  * payment. The rules live in `GameTopupScreenState`; this file wires it to
  * the app and lays the views out.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +12,7 @@ import { useAppScope } from '../../services/app_scope';
 import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
+import { useShownText } from '../../core/i18n/shown_text';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { fmtPackLabel, fmtSom } from '../../core/utils/formatters';
@@ -25,9 +28,8 @@ import { showConfirmSheet } from './confirm_sheet';
 import { LoadingSkeleton, PacksSection } from './packs';
 import { GameTopupScreenState } from './state';
 
-const OFFLINE_NOTE =
-  "Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.";
-const UNVERIFIED_CAPTION = 'Avval ID ni tekshiring';
+const OFFLINE_NOTE = msg`Server bilan bog'lanib bo'lmadi — narxlar yuklanmadi. Paketlar ro'yxati ko'rsatilyapti, xarid uchun keyinroq urinib ko'ring.`;
+const UNVERIFIED_CAPTION = msg`Avval ID ni tekshiring`;
 
 export interface GameTopupScreenProps {
   readonly gameCode: string;
@@ -42,6 +44,8 @@ export function GameTopupScreen({
   nav,
 }: GameTopupScreenProps): React.JSX.Element {
   const scope = useAppScope();
+  const { _ } = useLingui();
+  const shown = useShownText();
   const [state] = useState(
     () =>
       new GameTopupScreenState(
@@ -75,9 +79,9 @@ export function GameTopupScreen({
 
   const dock = selectedPack ? (
     <ZbDock
-      label={verified ? fmtPackLabel(selectedPack.label) : UNVERIFIED_CAPTION}
+      label={verified ? fmtPackLabel(selectedPack.label) : _(UNVERIFIED_CAPTION)}
       amount={fmtSom(state.price)}
-      actionLabel="Davom etish"
+      actionLabel={_(msg`Davom etish`)}
       onAction={verified ? () => void state.buy() : undefined}
       loading={false}
     />
@@ -91,7 +95,7 @@ export function GameTopupScreen({
       <>
         {catalogue?.offline ? (
           <View style={styles.gap14After}>
-            <ZbNote text={OFFLINE_NOTE} tone="bad" action={retry} testID="game-offline" />
+            <ZbNote text={_(OFFLINE_NOTE)} tone="bad" action={retry} testID="game-offline" />
           </View>
         ) : null}
         {s.loading ? <LoadingSkeleton /> : null}
@@ -116,7 +120,7 @@ export function GameTopupScreen({
             <ZbFadeIn delay={80}>
               {s.refillNote ? (
                 <View style={styles.gap14After}>
-                  <ZbNote text={s.refillNote} tone="warn" testID="refill-note" />
+                  <ZbNote text={shown(s.refillNote)} tone="warn" testID="refill-note" />
                 </View>
               ) : null}
               <PacksSection
@@ -137,7 +141,7 @@ export function GameTopupScreen({
       header={
         <TopupHeader
           purchase={state.purchase}
-          title={game?.name ?? "O'yin to'ldirish"}
+          title={game?.name ?? _(msg`O'yin to'ldirish`)}
           caption={game?.unit}
           onBack={() => state.goBack()}
           markAsset={game?.localAsset}

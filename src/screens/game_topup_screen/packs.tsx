@@ -1,4 +1,6 @@
 /** Step 2: the packs, grouped, with their pictures and prices; and their loading placeholder. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -33,19 +35,20 @@ export function PacksSection({
   selected?: Denomination;
   onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const groups = catalogue.visibleGroups;
   return (
     <View style={styles.stretch}>
-      <ZbStep number={2} title="Paketni tanlang" done={false} />
+      <ZbStep number={2} title={_(msg`Paketni tanlang`)} done={false} />
       <View style={styles.gap12} />
       {catalogue.totalPacks === 0 ? (
-        <ZbEmpty icon={CONTROLLER_ICON} title="Hozircha paketlar mavjud emas" />
+        <ZbEmpty icon={CONTROLLER_ICON} title={_(msg`Hozircha paketlar mavjud emas`)} />
       ) : (
         groups.map((group, i) => (
           <View
             key={`${i}:${group.key}`}
             style={i > 0 ? styles.gap14Before : undefined}
-            {...zbChoiceGroupA11y(groups.length > 1 ? group.label : 'Paketlar')}
+            {...zbChoiceGroupA11y(groups.length > 1 ? group.label : _(msg`Paketlar`))}
           >
             {groups.length > 1 ? (
               <View style={styles.gap8After}>
@@ -72,12 +75,13 @@ export function PacksSection({
 }
 
 export function LoadingSkeleton(): React.JSX.Element {
+  const { _ } = useLingui();
   const tiles = [0, 1, 2, 3, 4, 5];
   return (
     <View style={styles.stretch} testID="packs-loading">
       <ZbSkeleton height={132} radius={ZbRadius.lgAll} />
       <View style={styles.gap14} />
-      <ZbStep number={2} title="Paketni tanlang" done={false} />
+      <ZbStep number={2} title={_(msg`Paketni tanlang`)} done={false} />
       <View style={styles.gap12} />
       <PackGrid
         items={tiles}
@@ -99,6 +103,7 @@ function PackTile({
   selected: boolean;
   onTap: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   const buyable = isBuyable(pack);
   const assetPath = game.denomAsset(pack);
@@ -134,13 +139,13 @@ function PackTile({
           <Text style={styles.packLabel}>{fmtPackLabel(pack.label)}</Text>
           <View style={styles.gap3} />
           {pack.priceSom === undefined ? (
-            <Text style={styles.noPrice}>narx yuklanmadi</Text>
+            <Text style={styles.noPrice}>{_(msg`narx yuklanmadi`)}</Text>
           ) : (
             <Text>
               <Text style={[styles.price, { color: toColor(accent.ink) }]}>
                 {fmtSom(pack.priceSom)}
               </Text>
-              <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
+              <Text style={styles.priceUnit}>{NBSP + _(msg`so'm`)}</Text>
             </Text>
           )}
         </View>
@@ -172,9 +177,10 @@ function PackTile({
 }
 
 function DiscountTag(): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View style={styles.discount}>
-      <Text style={styles.discountText}>CHEGIRMA</Text>
+      <Text style={styles.discountText}>{_(msg`CHEGIRMA`)}</Text>
     </View>
   );
 }

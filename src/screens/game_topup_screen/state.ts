@@ -4,8 +4,12 @@
  * pack and "Yana to'ldirish", and runs the purchase through its purchase
  * part. Views subscribe to its snapshot and draw it.
  */
+import { msg } from '@lingui/core/macro';
+
 import { zbDigitsOnly } from '../../components/zb_primitives';
 import { messageOf, MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import { i18n } from '../../core/i18n';
+import type { ShownText } from '../../core/i18n/shown_text';
 import type { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbStore } from '../../core/utils/zb_store';
 import type { Catalogue, Denomination, Game, VerifiedPlayer } from '../../models/game';
@@ -35,6 +39,15 @@ import type { PageNav } from '../page_nav';
 
 /** The shortest ID the check is sent for. */
 const MIN_PLAYER_ID = 5;
+const PACK_GONE = msg`Bu paket hozir mavjud emas`;
+
+/** The processing view's words: the pack on its way, in the server's time if it gave one. */
+function processingSubtitleOf(pack: string, eta: string | undefined): string {
+  const time = eta ?? i18n._(msg`1-2 daqiqa`);
+  return i18n._(
+    msg`${pack} akkauntingizga yuborilmoqda — odatda ${time} oladi. Bu oynani yopsangiz ham buyurtma davom etadi.`,
+  );
+}
 
 export function withServer(playerId: string, serverId: string | undefined): string {
   return serverId ? `${playerId} (${serverId})` : playerId;
@@ -78,7 +91,7 @@ export interface ConfirmRequest {
   readonly initialMethod: string;
   readonly onMethodChanged: (code: string) => void;
   /** Shown under the methods when the sheet opens (a card order that could not be made). */
-  readonly initialError?: string;
+  readonly initialError?: ShownText;
   /**
    * Creates the order with the method `code` for the price the button showed;
    * answers undefined once there is an order to pay, the refusal's message,
@@ -107,7 +120,7 @@ export interface GameSnapshot {
   readonly checkError?: string;
   readonly selectedPack?: Denomination;
   /** Why a refill could not pick its pack ("Bu paket hozir mavjud emas"). */
-  readonly refillNote?: string;
+  readonly refillNote?: ShownText;
   /** Bumped when a field must be drawn again although its text stayed (a pasted pair). */
   readonly redraws: number;
 }
@@ -346,7 +359,8 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
           }
         }
         const pick = packForRefill(c, r);
-        this.update({ selectedPack: pick.pack, refillNote: pick.note });
+        // The pick's one note is that the pack is off sale, said here in the active language.
+        this.update({ selectedPack: pick.pack, refillNote: pick.note ? PACK_GONE : undefined });
       });
   }
 
@@ -430,7 +444,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
         return;
       }
       if (!this.shown) return;
-      let note: string | undefined;
+      let note: ShownText | undefined;
       for (;;) {
         const made = await this.confirmOrder(c.game, pack, player, method, note);
         if (!made || !this.shown) return;
@@ -469,7 +483,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     g: Game,
     pack: Denomination,
     player: VerifiedPlayer,
-  ): Promise<true | { method: string; note?: string }> {
+  ): Promise<true | { method: string; note?: ShownText }> {
     const methods = this.purchase.state.methods;
     const balance = balanceMethodOf(methods);
     if (!balance) return { method: this.purchase.state.methodCode };
@@ -490,7 +504,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
     pack: Denomination,
     player: VerifiedPlayer,
     initialMethod: string,
-    initialError: string | undefined,
+    initialError: ShownText | undefined,
   ): Promise<{ order: GameOrder; method?: PaymentMethod } | undefined> {
     const pay = this.purchase.state;
     const methods = pay.methods;
@@ -567,17 +581,16 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
         amount: o.amount,
         title: o.denomLabel,
         receipt: [
-          ["O'yin", o.gameName],
-          ['Paket', o.denomLabel],
-          ['Akkaunt', o.playerDisplay],
+          [i18n._(msg`O'yin`), o.gameName],
+          [i18n._(msg`Paket`), o.denomLabel],
+          [i18n._(msg`Akkaunt`), o.playerDisplay],
           ['ID', withServer(o.playerId, o.serverId)],
         ],
         route: payRouteOf(method, o),
-        doneTitle: "Akkaunt to'ldirildi",
-        doneSubtitle: "Paket o'yin hisobingizga yetkazildi.",
-        processingSubtitle:
-          `${o.denomLabel} akkauntingizga yuborilmoqda — odatda ${g.eta ?? '1-2 daqiqa'} oladi.` +
-          ' Bu oynani yopsangiz ham buyurtma davom etadi.',
+        // Made in the language of the moment the sheet opens: it stays up until the order ends.
+        doneTitle: i18n._(msg`Akkaunt to'ldirildi`),
+        doneSubtitle: i18n._(msg`Paket o'yin hisobingizga yetkazildi.`),
+        processingSubtitle: processingSubtitleOf(o.denomLabel, g.eta),
       },
       statusOf: (id: number) => this.services.gameTopup.orderStatus(id),
       kind: OpenOrderKind.game,

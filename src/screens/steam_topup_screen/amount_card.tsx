@@ -1,4 +1,6 @@
 /** Step 2: the amount from presets or typed, its live price, and the payment methods. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -39,6 +41,7 @@ const SKELETON_CELLS: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
 const amountChars = zbAllowChars(/[0-9.,]/);
 
 export function AmountCard({ state }: { state: SteamTopupScreenState }): React.JSX.Element {
+  const { _ } = useLingui();
   const s = useZbStore(state);
   const pay = useZbStore(state.purchase);
   const presets = state.presetsInRange;
@@ -64,7 +67,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
   } else if (presets.length > 0) {
     grid = (
       <PackGrid
-        {...zbChoiceGroupA11y('Summa')}
+        {...zbChoiceGroupA11y(_(msg`Summa`))}
         testID="steam-presets"
         items={presets}
         keyOf={(p) => String(p)}
@@ -83,19 +86,21 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
     grid = (
       <ZbEmpty
         icon="sell_outlined"
-        title="Tayyor paketlar yo'q"
-        subtitle="Summani pastdagi maydonga qo'lda kiriting."
+        title={_(msg`Tayyor paketlar yo'q`)}
+        subtitle={_(msg`Summani pastdagi maydonga qo'lda kiriting.`)}
         testID="steam-presets-empty"
       />
     );
   }
 
   let rangeNote: React.ReactNode = null;
+  const min = fmtUsd(state.minUsd);
+  const max = fmtUsd(state.maxUsd);
   if (state.outOfRange) {
     rangeNote = (
       <ZbNote
         tone="bad"
-        text={`Summa $${fmtUsd(state.minUsd)}–$${fmtUsd(state.maxUsd)} oralig'ida bo'lishi kerak`}
+        text={_(msg`Summa $${min}–$${max} oralig'ida bo'lishi kerak`)}
         testID="steam-range-error"
       />
     );
@@ -105,20 +110,20 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         tone="bad"
         text={s.quoteError}
         testID="steam-quote-error"
-        action={{ label: RETRY_LABEL, onPress: () => state.retryQuote(), busy: false }}
+        action={{ label: _(RETRY_LABEL), onPress: () => state.retryQuote(), busy: false }}
       />
     );
   }
 
   return (
     <ZbCard highlighted={false} testID="steam-amount-card">
-      <ZbStep number={2} title="To'ldirish summasi" done={false} />
+      <ZbStep number={2} title={_(msg`To'ldirish summasi`)} done={false} />
       <View style={styles.gap12} />
       {grid}
       {presets.length > 0 ? (
         <View style={styles.toggle}>
           <ZbButton
-            label={showCustom ? 'Tayyor paketlar' : 'Boshqa summa'}
+            label={showCustom ? _(msg`Tayyor paketlar`) : _(msg`Boshqa summa`)}
             style="quiet"
             expand={false}
             big={false}
@@ -137,11 +142,11 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
             keyboardType="decimal-pad"
             inputFormatters={amountFilter}
             autocorrect
-            accessibilityLabel="Summa, dollar"
+            accessibilityLabel={_(msg`Summa, dollar`)}
             testID="steam-amount-input"
           />
           <Text style={styles.rangeLine} testID="steam-range-line">
-            {`$${fmtUsd(state.minUsd)} – $${fmtUsd(state.maxUsd)} oralig'ida`}
+            {_(msg`$${min} – $${max} oralig'ida`)}
           </Text>
         </View>
       ) : null}
@@ -155,7 +160,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
       {rangeNote ? <View style={styles.gap10t}>{rangeNote}</View> : null}
       {state.priceNote !== undefined ? (
         <View style={styles.gap10t}>
-          <ZbNote tone="warn" text={state.priceNote} testID="steam-repriced" />
+          <ZbNote tone="warn" text={_(state.priceNote)} testID="steam-repriced" />
         </View>
       ) : null}
       {s.buyError !== undefined ? (
@@ -175,7 +180,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         />
       ) : (
         <ZbButton
-          label="Login va summani kiriting"
+          label={_(msg`Login va summani kiriting`)}
           icon="sports_esports_rounded"
           style="ghost"
           expand
@@ -196,6 +201,7 @@ interface PackCellProps {
 }
 
 function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <ZbPressable
       onTap={onTap}
@@ -214,10 +220,10 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
         {price !== undefined ? (
           <Text style={styles.cellPriceLine}>
             <Text style={styles.cellPrice}>{fmtSom(price)}</Text>
-            <Text style={styles.cellUnit}>{`${NBSP}so'm`}</Text>
+            <Text style={styles.cellUnit}>{NBSP + _(msg`so'm`)}</Text>
           </Text>
         ) : (
-          <Text style={[styles.cellPriceLine, styles.cellNoPrice]}>narx mavjud emas</Text>
+          <Text style={[styles.cellPriceLine, styles.cellNoPrice]}>{_(msg`narx mavjud emas`)}</Text>
         )}
         {selected ? (
           <View style={styles.cellCheck} testID={`steam-pack-${usd}-check`}>
@@ -227,7 +233,7 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
       </View>
       {popular ? (
         <View style={styles.badge} pointerEvents="none" testID="steam-pack-popular">
-          <Text style={styles.badgeText}>OMMABOP</Text>
+          <Text style={styles.badgeText}>{_(msg`OMMABOP`)}</Text>
         </View>
       ) : null}
     </ZbPressable>
@@ -242,6 +248,7 @@ interface TotalRowProps {
 }
 
 function TotalRow({ usdText, som, loading, failed }: TotalRowProps): React.JSX.Element {
+  const { _ } = useLingui();
   let right: React.ReactNode;
   if (loading) right = <ZbSpinner size={17} stroke={2} color={ACCENT.primary} />;
   else if (failed) right = <Text style={styles.totalSom}>—</Text>;
@@ -249,13 +256,13 @@ function TotalRow({ usdText, som, loading, failed }: TotalRowProps): React.JSX.E
     right = (
       <Text style={styles.totalSomLine}>
         <Text style={styles.totalSom}>{fmtSom(som)}</Text>
-        <Text style={styles.totalUnit}>{`${NBSP}so'm`}</Text>
+        <Text style={styles.totalUnit}>{NBSP + _(msg`so'm`)}</Text>
       </Text>
     );
   return (
     <View style={styles.total} testID="steam-total">
       <View style={styles.totalLeft}>
-        <Text style={styles.totalLabel}>HAMYONINGIZGA</Text>
+        <Text style={styles.totalLabel}>{_(msg`HAMYONINGIZGA`)}</Text>
         <Text style={styles.totalUsd} testID="steam-total-usd">{`$${usdText}`}</Text>
       </View>
       <View style={styles.totalRight} testID="steam-total-som">

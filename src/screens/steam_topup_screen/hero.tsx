@@ -1,5 +1,7 @@
 /** The Steam page's hero card: the logo, what the page does, three promises. */
 import { LinearGradient } from '../../components/zb_gradient';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Defs, RadialGradient, Rect, Stop, Svg } from '../../components/zb_svg';
@@ -17,6 +19,7 @@ import { STEAM_ACCENT as ACCENT } from './state';
 let heroGlowIds = 0;
 
 export function Hero(): React.JSX.Element {
+  const { _ } = useLingui();
   const [logoFailed, setLogoFailed] = useState(false);
   // Gradient ids are document-wide on the web.
   const glowId = useRef(`steamHeroGlow${++heroGlowIds}`).current;
@@ -61,12 +64,14 @@ export function Hero(): React.JSX.Element {
           )}
         </View>
         <View style={stacked ? styles.heroTextStacked : styles.heroText}>
-          <Text style={styles.heroTitle}>Steam hamyoni</Text>
-          <Text style={styles.heroLine}>Loginingizni kiriting — summa hamyoningizga tushadi.</Text>
+          <Text style={styles.heroTitle}>{_(msg`Steam hamyoni`)}</Text>
+          <Text style={styles.heroLine}>
+            {_(msg`Loginingizni kiriting — summa hamyoningizga tushadi.`)}
+          </Text>
           <View style={styles.heroChips}>
-            <HeroChip icon="bolt_rounded" text="~1 daqiqa" />
-            <HeroChip icon="verified_user_rounded" text="Parol so'ralmaydi" />
-            <HeroChip icon="account_balance_wallet_rounded" text="Balans yoki karta" />
+            <HeroChip icon="bolt_rounded" text={_(msg`~1 daqiqa`)} />
+            <HeroChip icon="verified_user_rounded" text={_(msg`Parol so'ralmaydi`)} />
+            <HeroChip icon="account_balance_wallet_rounded" text={_(msg`Balans yoki karta`)} />
           </View>
         </View>
       </View>

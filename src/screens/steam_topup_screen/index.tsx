@@ -4,6 +4,8 @@
  * the order and the payment flow. The rules live in `SteamTopupScreenState`;
  * this file wires it to the app and lays the views out.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
@@ -37,6 +39,7 @@ export interface SteamTopupScreenProps {
 
 export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.JSX.Element {
   const scope = useAppScope();
+  const { _ } = useLingui();
   const [state] = useState(
     () =>
       new SteamTopupScreenState(
@@ -61,14 +64,14 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
     <ZbDock
       label={`$${fmtUsd(s.amount)} → ${state.loginValue}`}
       amount={fmtSom(state.payPrice)}
-      actionLabel="To'ldirish"
+      actionLabel={_(msg`To'ldirish`)}
       actionIcon="account_balance_wallet_rounded"
       onAction={s.buying ? undefined : () => void state.buy()}
       loading={s.buying}
       offerNote={
         // A backing keeps the sentence readable over the content scrolling under the dock.
         <View style={styles.offerBacking}>
-          <ZbOfferNote actionLabel="To'ldirish" onOpenOffer={() => state.openOffer()} />
+          <ZbOfferNote actionLabel={_(msg`To'ldirish`)} onOpenOffer={() => state.openOffer()} />
         </View>
       }
     />
@@ -81,7 +84,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
         <TopupHeader
           purchase={state.purchase}
           title="Steam"
-          caption="Hamyon"
+          caption={_(msg`Hamyon`)}
           onBack={() => state.goBack()}
           markAsset={STEAM_LOGO}
         />
@@ -106,8 +109,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
         <ZbIcon name="verified_user_rounded" size={13} color={ZbColors.textMuted} />
         <View style={styles.gap6w} />
         <Text style={styles.footText}>
-          Login to&apos;lovdan oldin tekshiriladi — noto&apos;g&apos;ri bo&apos;lsa buyurtma
-          yaratilmaydi.
+          {_(msg`Login to'lovdan oldin tekshiriladi — noto'g'ri bo'lsa buyurtma yaratilmaydi.`)}
         </Text>
       </View>
     </ZbPage>

@@ -1,4 +1,6 @@
 /** Step 1: the Steam login, checked when the field loses focus. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View, type TextInput } from 'react-native';
 
@@ -14,17 +16,18 @@ export function LoginCard({
   state: SteamTopupScreenState;
   inputRef: React.RefObject<TextInput | null>;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const s = useZbStore(state);
   return (
     <ZbCard highlighted testID="steam-login-card">
       <ZbStep
         number={1}
-        title="Steam login"
+        title={_(msg`Steam login`)}
         done={state.loginDone}
         testID="steam-login-step"
         action={
           <ZbButton
-            label="Qayerdan olish?"
+            label={_(msg`Qayerdan olish?`)}
             icon="help_outline_rounded"
             style="quiet"
             expand={false}
@@ -48,7 +51,7 @@ export function LoginCard({
         onBlur={() => {
           void state.validateLogin();
         }}
-        accessibilityLabel="Steam login"
+        accessibilityLabel={_(msg`Steam login`)}
         testID="steam-login-input"
       />
       {s.loginError !== undefined ? (
@@ -59,7 +62,7 @@ export function LoginCard({
       <View style={styles.gap10t}>
         <ZbNote
           tone="warn"
-          text="Email yoki profil havolasi emas — aynan Steam loginingizni kiriting."
+          text={_(msg`Email yoki profil havolasi emas — aynan Steam loginingizni kiriting.`)}
         />
       </View>
     </ZbCard>

@@ -1,4 +1,6 @@
 /** "Qayerdan olish?": where a Steam login is found, on a phone and on a computer. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
@@ -20,35 +22,45 @@ export function showLoginGuide(): void {
 }
 
 function LoginGuideSheet({ onClose }: { onClose: () => void }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <ZbSheet onClose={onClose} testID="steam-login-guide-sheet">
       <ZbSheetIcon icon="search_rounded" tone="accent" />
       <ZbSheetTitle
-        title="Steam LOGIN qayerda?"
-        subtitle="Login — Steam'ga kirishda yozadigan akkaunt nomingiz. Email ham, profil havolasi ham emas."
+        title={_(msg`Steam LOGIN qayerda?`)}
+        subtitle={_(
+          msg`Login — Steam'ga kirishda yozadigan akkaunt nomingiz. Email ham, profil havolasi ham emas.`,
+        )}
       />
       <GuideRow
         icon="smartphone_rounded"
-        title="Telefon"
-        text="Steam ilovasi → profil rasmingiz → «Сменить аккаунт». Shu qator ostida yozilgan nom — LOGIN'ingiz."
+        title={_(msg`Telefon`)}
+        text={_(
+          msg`Steam ilovasi → profil rasmingiz → «Сменить аккаунт». Shu qator ostida yozilgan nom — LOGIN'ingiz.`,
+        )}
       />
       <View style={styles.gap8} />
       <GuideRow
         icon="desktop_windows_rounded"
-        title="Kompyuter"
-        text="Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz."
+        title={_(msg`Kompyuter`)}
+        text={_(
+          msg`Yuqori o'ng burchakdagi ismingiz → «Об аккаунте». Ikki nuqtadan keyingi so'z — LOGIN'ingiz.`,
+        )}
       />
       <View style={styles.gap12} />
       <ZbNote
         tone="info"
         icon="check_circle_outline_rounded"
-        text="Qisqa nom (masalan tulpor42) — aynan sizning Steam LOGINingiz shu."
+        text={_(msg`Qisqa nom (masalan tulpor42) — aynan sizning Steam LOGINingiz shu.`)}
       />
       <View style={styles.gap8} />
-      <ZbNote tone="bad" text="Email, telefon raqami yoki ko'rinadigan ism (nickname) emas." />
+      <ZbNote
+        tone="bad"
+        text={_(msg`Email, telefon raqami yoki ko'rinadigan ism (nickname) emas.`)}
+      />
       <View style={styles.gap16} />
       <ZbButton
-        label="Tushunarli, davom etaman"
+        label={_(msg`Tushunarli, davom etaman`)}
         style="primary"
         expand
         big

@@ -4,7 +4,11 @@
  * them. Continuations read the current snapshot, not a render's copy, so the
  * staleness rules compare against what is on screen now.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { messageOf } from '../../core/api/api_exception';
+import { i18n } from '../../core/i18n';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { fmtUsd } from '../../core/utils/formatters';
 import { ZbStore } from '../../core/utils/zb_store';
@@ -392,7 +396,7 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
   }
 
   /** Under the amount when the order came back at another price: nothing was charged. */
-  get priceNote(): string | undefined {
+  get priceNote(): MessageDescriptor | undefined {
     const o = this.heldOrder;
     return o ? repricedNote(o.amount) : undefined;
   }
@@ -496,6 +500,7 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     const usdAmount = order.amountUsd > 0 ? order.amountUsd : amount;
     const usd = fmtUsd(usdAmount);
     const title = `$${usd} → ${order.login}`;
+    const wallet = order.login;
     const outcome = await this.purchase.pay({
       accent: STEAM_ACCENT,
       config: {
@@ -503,13 +508,15 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
         amount: order.amount,
         title,
         receipt: [
-          ['Login', order.login],
-          ['Summa', `$${usd}`],
+          [i18n._(msg`Login`), order.login],
+          [i18n._(msg`Summa`), `$${usd}`],
         ],
-        doneTitle: "Hamyon to'ldirildi",
-        doneSubtitle: `$${usd} — ${order.login} Steam hamyoniga tushdi.`,
-        processingSubtitle:
-          "Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.",
+        // Made in the language of the moment the sheet opens: it stays up until the order ends.
+        doneTitle: i18n._(msg`Hamyon to'ldirildi`),
+        doneSubtitle: i18n._(msg`$${usd} — ${wallet} Steam hamyoniga tushdi.`),
+        processingSubtitle: i18n._(
+          msg`Steam hamyoningiz to'ldirilmoqda — bu bir necha daqiqa davom etishi mumkin.`,
+        ),
         route,
       },
       statusOf: (id: number) => this.services.steamTopup.orderStatus(id),

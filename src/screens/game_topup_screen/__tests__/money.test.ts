@@ -1,5 +1,8 @@
 /** The game screen's money rules on its state object: order keys, the amount shown, a card transfer. */
+import { i18n } from '@lingui/core';
+
 import type { ShowPaymentFlowOptions } from '../../../components/payment_flow_sheet';
+import { shownText } from '../../../core/i18n/shown_text';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { BalanceInfo } from '../../../models/balance';
 import { VerifiedPlayer } from '../../../models/game';
@@ -370,6 +373,6 @@ describe('GameTopupScreenState: "Balansdan to\'lash" in a card sheet', () => {
     expect(confirm).toHaveBeenCalledTimes(2);
     const again = confirm.mock.calls[1]?.[0];
     expect(again?.initialMethod).toBe('balance');
-    expect(again?.initialError).toContain('12');
+    expect(shownText(i18n, again?.initialError ?? '')).toContain('12');
   });
 });

@@ -1,6 +1,9 @@
 /** The game screen's rules on its state object, without rendering. */
+import { i18n } from '@lingui/core';
+
 import type { ShowPaymentFlowOptions } from '../../../components/payment_flow_sheet';
 import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from '../../../core/api/api_exception';
+import { shownText } from '../../../core/i18n/shown_text';
 import { BalanceInfo } from '../../../models/balance';
 import { Catalogue, VerifiedPlayer } from '../../../models/game';
 import { GameOrder } from '../../../models/order';
@@ -310,7 +313,9 @@ describe('GameTopupScreenState: "Yana to\'ldirish"', () => {
     expect(f.gameTopup.checkPlayer).toHaveBeenCalledWith('pubgm', '51221257198', '');
     expect(s.state.verified?.playerId).toBe('51221257198');
     expect(s.state.selectedPack?.name).toBe(chosen);
-    expect(s.state.refillNote).toBe(note);
+    // The note is drawn in the active language (Uzbek here).
+    const drawn = s.state.refillNote;
+    expect(drawn === undefined ? undefined : shownText(i18n, drawn)).toBe(note);
     expect(f.gameTopup.createOrder).not.toHaveBeenCalled();
   });
 
@@ -331,7 +336,7 @@ describe('GameTopupScreenState: "Yana to\'ldirish"', () => {
     s.askRefill(refill('gone'));
     await flush();
     expect(f.gameTopup.checkPlayer).toHaveBeenCalledTimes(1);
-    expect(s.state.refillNote).toBe(MSG_PACK_GONE);
+    expect(shownText(i18n, s.state.refillNote ?? '')).toBe(MSG_PACK_GONE);
     s.pickPack(pack(s, '60')!);
     expect(s.state.refillNote).toBeUndefined();
   });

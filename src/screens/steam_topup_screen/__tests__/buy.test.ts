@@ -1,4 +1,6 @@
 /** The Steam screen's buy rules and "Yana to'ldirish" on its state object, without rendering. */
+import { i18n } from '@lingui/core';
+
 import type { ShowPaymentFlowOptions } from '../../../components/payment_flow_sheet';
 import { ApiErrorKind, ApiException } from '../../../core/api/api_exception';
 import { JsonReadError } from '../../../core/utils/json_read';
@@ -370,7 +372,7 @@ describe('SteamTopupScreenState: only the amount the dock showed is charged', ()
     expect(h.flow).not.toHaveBeenCalled();
     expect(s.state.buying).toBe(false);
     expect(s.payPrice).toBe(amount);
-    expect(s.priceNote).toContain(fmtSom(amount));
+    expect(s.priceNote ? i18n._(s.priceNote) : '').toContain(fmtSom(amount));
     expect(shownOf(code)).not.toBe(amount);
     // The press at the new amount pays that same order: no second order.
     await s.buy();
