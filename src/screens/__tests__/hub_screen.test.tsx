@@ -6,7 +6,7 @@ import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
-import { HUB_NETWORK_MESSAGE, HUB_OFFLINE_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
+import { HubScreen, hubColumns } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
 import { Answer, Baton } from '../../core/utils/baton';
 import { deferred } from '../../test_support/deferred';
@@ -91,6 +91,9 @@ function serverItems(): HubItem[] {
     }),
   ];
 }
+
+const HUB_NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+const HUB_OFFLINE_MESSAGE = "Internet aloqasi yo'q — narxlar vaqtincha ko'rsatilmaydi";
 
 const network = () => new ApiException("Internet aloqasi yo'q", ApiErrorKind.network);
 const server = () => new ApiException('Ichki xatolik', ApiErrorKind.server, { statusCode: 500 });
