@@ -1,13 +1,14 @@
 /** The small buttons under a history row: "Yana to'ldirish", "Aloqa" and "Men to'lagan edim". */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ZbIcon, type ZbIconName } from '../components/zb_icons';
-import { ZbPressable } from '../components/zb_primitives';
-import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { ZbSpace } from '../core/theme/zb_space';
-import { zbFont } from '../core/theme/zb_theme';
-import { CLAIM_PAID } from '../core/utils/support_link';
+import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
+import { ZbPressable } from '../../components/zb_primitives';
+import { ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { zbFont } from '../../core/theme/zb_theme';
 
 export interface HistoryRowActionsProps {
   /** What the row is, for the buttons' names ("PUBG Mobile · 660 UC"). */
@@ -20,14 +21,16 @@ export interface HistoryRowActionsProps {
 }
 
 export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element | null {
+  const { _ } = useLingui();
   if (!p.onRefill && !p.onSupport && !p.onClaim) return null;
+  const { title } = p;
   return (
     <View style={styles.bar} testID={p.testID}>
       {p.onClaim ? (
         <Action
           icon="support_agent_rounded"
-          label={CLAIM_PAID}
-          name={`${p.title}: ${CLAIM_PAID.toLowerCase()}, admin bilan bog'lanish`}
+          label={_(msg`Men to'lagan edim`)}
+          name={_(msg`${title}: men to'lagan edim, admin bilan bog'lanish`)}
           onTap={p.onClaim}
           testID={p.testID ? `${p.testID}-claim` : undefined}
         />
@@ -35,8 +38,8 @@ export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element 
       {p.onRefill ? (
         <Action
           icon="replay_rounded"
-          label="Yana to'ldirish"
-          name={`${p.title}: yana to'ldirish`}
+          label={_(msg`Yana to'ldirish`)}
+          name={_(msg`${title}: yana to'ldirish`)}
           onTap={p.onRefill}
           testID={p.testID ? `${p.testID}-refill` : undefined}
         />
@@ -44,9 +47,9 @@ export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element 
       {p.onSupport ? (
         <Action
           icon="support_agent_rounded"
-          label="Aloqa"
+          label={_(msg`Aloqa`)}
           // The name holds the visible word, as speech control needs.
-          name={`${p.title}: aloqa, admin bilan bog'lanish`}
+          name={_(msg`${title}: aloqa, admin bilan bog'lanish`)}
           onTap={p.onSupport}
           testID={p.testID ? `${p.testID}-support` : undefined}
         />
