@@ -1,10 +1,13 @@
 /**
- * The hub's card of the payment left open on this device ("Tugallanmagan
- * to'lov"), and the note that says once how it ended. The rules live in
- * `OpenPaymentCardState`; this view only draws them and reopens the sheet.
+ * The hub's cards of the payments left open on this device ("Tugallanmagan
+ * to'lov"), one per order, each with the note that says once how it ended.
+ * The rules live in `OpenPaymentCardsState`; this view only draws them and
+ * reopens a card's sheet.
  */
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../app/app_scope';
@@ -14,17 +17,19 @@ import { ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtCountdown, fmtSom, fmtSomUnit } from '../core/utils/formatters';
+import { fmtCountdown, fmtSom, NBSP } from '../core/utils/formatters';
+import { useZbStore } from '../core/utils/zb_store';
+import type { OpenPayment } from '../models/open_payment';
 import { OrderPhase } from '../models/order';
-import { OpenPaymentCardState } from './open_payment_card';
+import { OpenPaymentCardsState, type OpenPaymentCardState } from './open_payment_card';
 import { reopenPayment, statusSourceOf } from './open_payment_flow';
 import { keepDelivered } from './purchase_extras';
 
 export function OpenPaymentCardSection(): React.JSX.Element | null {
   const scope = useAppScope();
-  const [card] = useState(
+  const [list] = useState(
     () =>
-      new OpenPaymentCardState({
+      new OpenPaymentCardsState({
         store: scope.openPayments,
         countdown: scope.countdowns,
         statusOf: (kind, id) => statusSourceOf(scope, kind)(id),
@@ -33,54 +38,81 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
         },
       }),
   );
-  const snap = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
+  const { cards } = useZbStore(list);
   const navigation = useContext(NavigationContext);
+  // One sheet at a time, whichever card opened it.
   const opening = useRef(false);
-  // Larger text: the title gets the card's width, under its mark.
-  const stacked = useZbStacked();
 
   useEffect(() => {
-    card.attach();
+    list.attach();
     const sub = AppState.addEventListener('change', (s) => {
-      if (s === 'active') card.resumeFromBackground();
+      if (s === 'active') list.resumeFromBackground();
     });
     return () => {
       // Test renderers hand back no subscription.
       sub?.remove();
-      card.detach();
+      list.detach();
     };
-  }, [card]);
+  }, [list]);
 
   // Checks run only while the hub is the page in front (not under a pushed screen or a sheet).
   useEffect(() => {
     if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => card.setActive(true));
-    const offBlur = navigation.addListener('blur', () => card.setActive(false));
-    card.setActive(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => list.setActive(true));
+    const offBlur = navigation.addListener('blur', () => list.setActive(false));
+    list.setActive(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();
     };
-  }, [navigation, card]);
+  }, [navigation, list]);
 
+  const resume = useCallback(
+    (card: OpenPaymentCardState, record: OpenPayment): void => {
+      if (opening.current) return;
+      opening.current = true;
+      reopenPayment(scope, record)
+        .catch(() => false)
+        .finally(() => {
+          opening.current = false;
+          void card.reload();
+        });
+    },
+    [scope],
+  );
+
+  if (cards.length === 0) return null;
+  return (
+    <View style={styles.place}>
+      {cards.map((card, i) => (
+        <OpenPaymentCard key={card.orderId ?? i} card={card} first={i === 0} onResume={resume} />
+      ))}
+    </View>
+  );
+}
+
+/** One open payment's card, and the note that says once how it ended. */
+function OpenPaymentCard({
+  card,
+  first,
+  onResume,
+}: {
+  card: OpenPaymentCardState;
+  first: boolean;
+  onResume: (card: OpenPaymentCardState, record: OpenPayment) => void;
+}): React.JSX.Element | null {
+  const snap = useZbStore(card);
+  const { _ } = useLingui();
+  // Larger text: the title gets the card's width, under its mark.
+  const stacked = useZbStacked();
   const record = snap.record;
-  const resume = (): void => {
-    if (!record || opening.current) return;
-    opening.current = true;
-    reopenPayment(scope, record)
-      .catch(() => false)
-      .finally(() => {
-        opening.current = false;
-        void card.reload();
-      });
-  };
-
   if (!record && !snap.note) return null;
   // Said only once the server has: a polled processing, or a payment it accepted before.
   const paid =
     snap.phase === OrderPhase.processing || (snap.phase === undefined && !!record?.confirmed);
+  const som = _(msg`so'm`);
   return (
-    <View style={styles.place}>
+    <View style={first ? null : styles.next}>
       {snap.note ? (
         <ZbNote tone={snap.note.tone} text={snap.note.text} testID="hub-payment-note" />
       ) : null}
@@ -92,7 +124,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             </View>
             <View style={stacked ? styles.headTextStacked : styles.headText}>
               <Text style={styles.title} {...zbHeading(2)}>
-                Tugallanmagan to&apos;lov
+                {_(msg`Tugallanmagan to'lov`)}
               </Text>
               <Text style={styles.caption}>{record.caption}</Text>
             </View>
@@ -101,10 +133,10 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             {/* With larger text a big amount in this wide type outgrows a narrow card: the
                 unit may then go to the next line rather than be cut off. */}
             <Text style={styles.amount} testID="hub-open-payment-amount">
-              {stacked ? `${fmtSom(record.amount)} so'm` : fmtSomUnit(record.amount)}
+              {`${fmtSom(record.amount)}${stacked ? ' ' : NBSP}${som}`}
             </Text>
             {paid ? (
-              <Text style={styles.paid}>To&apos;lov qabul qilindi</Text>
+              <Text style={styles.paid}>{_(msg`To'lov qabul qilindi`)}</Text>
             ) : (
               <View style={styles.timer} testID="hub-open-payment-timer">
                 <ZbIcon name="schedule_rounded" size={14} color={ZbInk.textDim} />
@@ -113,11 +145,11 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             )}
           </View>
           <ZbButton
-            label="Davom ettirish"
+            label={_(msg`Davom ettirish`)}
             icon="payments_rounded"
             style="primary"
             expand
-            onPressed={resume}
+            onPressed={() => onResume(card, record)}
             testID="hub-open-payment-resume"
           />
         </ZbCard>
@@ -129,6 +161,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
 const styles = StyleSheet.create({
   place: { marginBottom: 14 },
   afterNote: { marginTop: 10 },
+  next: { marginTop: 10 },
   head: { flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: 36,

@@ -434,4 +434,30 @@ describe('HubScreen: the open payment card', () => {
     expect(screen.getByText('Steam · $10')).toBeTruthy();
     expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(4120);
   });
+
+  it('lists every open order, each with its own time, each opening its own sheet', async () => {
+    mockScope.openPayments = new FakeOpenPayments(
+      openPaymentOf({
+        orderId: 4131,
+        caption: 'Steam · $10.50',
+        orderKind: 'steam',
+        amount: 140_250,
+      }),
+      openPaymentOf({ orderId: 4130, deadline: OPENED_AT + 300_000 }),
+    );
+    await show();
+    await settle();
+    const cards = screen.getAllByTestId('hub-open-payment');
+    expect(cards.map((c) => within(c).getByTestId('hub-open-payment-amount'))).toHaveLength(2);
+    expect(within(cards[0]).getByText('Steam · $10.50')).toBeTruthy();
+    expect(within(cards[0]).getByText("140 250 so'm")).toBeTruthy();
+    expect(within(cards[0]).getByText('6:20')).toBeTruthy();
+    expect(within(cards[1]).getByText('PUBG Mobile · 60 UC')).toBeTruthy();
+    expect(within(cards[1]).getByText('3:20')).toBeTruthy();
+    await fireEventAsync.press(within(cards[1]).getByText('Davom ettirish'));
+    await settle();
+    await fireEventAsync.press(within(cards[0]).getByText('Davom ettirish'));
+    await settle();
+    expect(mockFlow.mock.calls.map(([, flow]) => flow.config.orderId)).toEqual([4130, 4131]);
+  });
 });

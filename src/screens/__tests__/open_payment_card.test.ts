@@ -4,7 +4,12 @@ import { OrderPhase, OrderStatus } from '../../models/order';
 import type { OpenPayment } from '../../models/open_payment';
 import { deferred, type Deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, OPENED_AT as T0, openPaymentOf } from '../../test_support/open_payments';
-import { cardRule, OpenPaymentCardState, type CardDecision } from '../open_payment_card';
+import {
+  cardRule,
+  OpenPaymentCardsState,
+  OpenPaymentCardState,
+  type CardDecision,
+} from '../open_payment_card';
 
 const record = openPaymentOf;
 
@@ -236,5 +241,96 @@ describe('OpenPaymentCardState', () => {
     await flush();
     card.detach();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('OpenPaymentCardsState: every open order on this device', () => {
+  function list(...stored: OpenPayment[]) {
+    const store = new FakeOpenPayments(...stored);
+    const asked: number[] = [];
+    const answers = new Map<number, Deferred<OrderStatus>[]>();
+    const statusOf = jest.fn((_kind: string, id: number) => {
+      asked.push(id);
+      const d = deferred<OrderStatus>();
+      answers.set(id, [...(answers.get(id) ?? []), d]);
+      return d.promise;
+    });
+    const cards = new OpenPaymentCardsState({ store, statusOf });
+    cards.attach();
+    const shown = () => cards.getSnapshot().cards.map((c) => c.getSnapshot().record?.orderId);
+    const notes = () => cards.getSnapshot().cards.map((c) => c.getSnapshot().note?.text);
+    const answer = (id: number, phase: OrderPhase) =>
+      answers.get(id)?.at(-1)?.resolve(words[phase]);
+    return { store, cards, asked, statusOf, shown, notes, answer };
+  }
+  const a = record({ orderId: 4130, caption: 'PUBG Mobile · 60 UC', deadline: T0 + 480_000 });
+  const b = record({ orderId: 4131, caption: 'Steam · $10.50', deadline: T0 + 300_000 });
+
+  it('lists each, newest first, each on its own clock and asked about on its own', async () => {
+    jest.setSystemTime(T0 + 100_000);
+    const { cards, shown, asked } = list(b, a);
+    await flush();
+    expect(shown()).toEqual([4131, 4130]);
+    expect(cards.getSnapshot().cards.map((c) => fmtCountdown(c.getSnapshot().secondsLeft))).toEqual(
+      ['3:20', '6:20'],
+    );
+    expect(asked.sort()).toEqual([4130, 4131]);
+  });
+
+  it('one that ends leaves with its note; the other stays and keeps counting', async () => {
+    const { store, cards, shown, notes, answer } = list(b, a);
+    await flush();
+    answer(4131, OrderPhase.done);
+    await flush();
+    expect(store.forgotten).toEqual([4131]);
+    expect(shown()).toEqual([undefined, 4130]);
+    expect(notes()).toEqual(['Steam · $10.50 — buyurtma yetkazildi.', undefined]);
+    const before = cards.getSnapshot().cards[1].getSnapshot().secondsLeft;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(cards.getSnapshot().cards[1].getSnapshot().secondsLeft).toBe(before - 2);
+  });
+
+  it('a new open payment replaces the notes; one ended in its own sheet just goes', async () => {
+    const { store, shown, notes, answer } = list(a);
+    await flush();
+    answer(4130, OrderPhase.failed);
+    await flush();
+    expect(notes()).toHaveLength(1);
+    store.records = [b];
+    store.notify();
+    await flush();
+    expect(shown()).toEqual([4131]);
+    expect(notes()).toEqual([undefined]);
+    // Its sheet saw it through: no note, no card.
+    await store.forget(4131);
+    await flush();
+    expect(shown()).toEqual([]);
+  });
+
+  it('asks nothing while the hub is behind another page, and leaves no timer when it goes', async () => {
+    const { cards, statusOf, answer } = list(b, a);
+    await flush();
+    answer(4130, OrderPhase.awaitingPayment);
+    answer(4131, OrderPhase.awaitingPayment);
+    await flush();
+    cards.setActive(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(statusOf).toHaveBeenCalledTimes(2);
+    cards.setActive(true);
+    await flush();
+    expect(statusOf).toHaveBeenCalledTimes(4);
+    cards.detach();
+    expect(cards.getSnapshot().cards).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a return to the app asks about each at once', async () => {
+    const { cards, statusOf, answer } = list(b, a);
+    await flush();
+    answer(4130, OrderPhase.awaitingPayment);
+    answer(4131, OrderPhase.awaitingPayment);
+    await flush();
+    cards.resumeFromBackground();
+    expect(statusOf).toHaveBeenCalledTimes(4);
   });
 });
