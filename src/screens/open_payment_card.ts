@@ -5,7 +5,9 @@
  * and a polled phase; `OpenPaymentCardState` runs it for one order with its
  * timers, and `OpenPaymentCardsState` keeps one card per open order.
  */
-import { NO_TRANSFER_SEEN } from '../components/payment_claim';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { isOrderGone } from '../core/api/api_exception';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
@@ -17,7 +19,8 @@ export const CARD_POLL_MS = 3500;
 const TICK_MS = 1000;
 
 export interface CardNote {
-  readonly text: string;
+  /** Turned into text where it is drawn, in the language shown then. */
+  readonly text: MessageDescriptor;
   readonly tone: 'info' | 'warn';
 }
 
@@ -49,7 +52,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         show: false,
         forget: true,
         confirm: false,
-        note: { tone: 'info', text: `${what} — buyurtma yetkazildi.` },
+        note: { tone: 'info', text: msg`${what} — buyurtma yetkazildi.` },
       };
     case OrderPhase.failed:
       if (!record.confirmed) {
@@ -60,9 +63,10 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
           note: {
             tone: 'warn',
             // A card record had its card shown: the app only knows no transfer came.
-            text: `${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${
-              record.pay === OpenPayKind.card ? NO_TRANSFER_SEEN : 'Pul yechilmagan.'
-            }`,
+            text:
+              record.pay === OpenPayKind.card
+                ? msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.`
+                : msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.`,
           },
         };
       }
@@ -75,7 +79,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         confirm: false,
         note: {
           tone: 'warn',
-          text: `${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
+          text: msg`${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
         },
       };
   }
@@ -213,7 +217,9 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
   /** The server no longer knows the order: the card leaves with its words, and the record goes. */
   private gone(record: OpenPayment, message: string): void {
     if (!this.attached || this.state.record?.orderId !== record.orderId) return;
-    const note: CardNote = { tone: 'warn', text: `${record.caption} — ${message}.` };
+    const what = record.caption;
+    // The server's own words, as sent.
+    const note: CardNote = { tone: 'warn', text: msg`${what} — ${message}.` };
     this.update({ record: undefined, phase: undefined, note, secondsLeft: 0 });
     this.stopTimers();
     void this.deps.store.forget(record.orderId);

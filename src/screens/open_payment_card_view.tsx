@@ -114,7 +114,7 @@ function OpenPaymentCard({
   return (
     <View style={first ? null : styles.next}>
       {snap.note ? (
-        <ZbNote tone={snap.note.tone} text={snap.note.text} testID="hub-payment-note" />
+        <ZbNote tone={snap.note.tone} text={_(snap.note.text)} testID="hub-payment-note" />
       ) : null}
       {record ? (
         <ZbCard highlighted testID="hub-open-payment" style={snap.note ? styles.afterNote : null}>

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+
 import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
 import { OrderPhase, OrderStatus } from '../../models/order';
@@ -21,8 +23,13 @@ const words: Record<OrderPhase, OrderStatus> = {
   pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
 };
 
+/** A decision with its note as the Uzbek text the hub shows. */
+type Said = Omit<CardDecision, 'note'> & { note?: { tone: 'info' | 'warn'; text: string } };
+const said = ({ note, ...rest }: CardDecision): Said =>
+  note ? { ...rest, note: { tone: note.tone, text: i18n._(note.text) } } : rest;
+
 describe('cardRule: the card over the record and the polled phase', () => {
-  const shown: CardDecision = { show: true, forget: false, confirm: false };
+  const shown: Said = { show: true, forget: false, confirm: false };
   const delivered = 'PUBG Mobile · 60 UC — buyurtma yetkazildi.';
   const expired =
     "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.";
@@ -30,7 +37,7 @@ describe('cardRule: the card over the record and the polled phase', () => {
     "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.";
   const stopped =
     "PUBG Mobile · 60 UC — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.";
-  const rows: [string, OpenPayment | undefined, OrderPhase | undefined, CardDecision][] = [
+  const rows: [string, OpenPayment | undefined, OrderPhase | undefined, Said][] = [
     ['no record', undefined, OrderPhase.done, { show: false, forget: false, confirm: false }],
     ['a record not checked yet', record(), undefined, shown],
     ['unpaid', record(), OrderPhase.awaitingPayment, shown],
@@ -53,14 +60,12 @@ describe('cardRule: the card over the record and the polled phase', () => {
       OrderPhase.failed,
       { show: false, forget: true, confirm: false, note: { tone: 'warn', text: notSeen } },
     ],
-    ...(['balance', 'gateway'] as const).map(
-      (pay): [string, OpenPayment, OrderPhase, CardDecision] => [
-        `expired, never seen paid, paid by ${pay} (no card shown)`,
-        record({ pay }),
-        OrderPhase.failed,
-        { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
-      ],
-    ),
+    ...(['balance', 'gateway'] as const).map((pay): [string, OpenPayment, OrderPhase, Said] => [
+      `expired, never seen paid, paid by ${pay} (no card shown)`,
+      record({ pay }),
+      OrderPhase.failed,
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
+    ]),
     [
       'expired after it was seen paid',
       record({ confirmed: true }),
@@ -75,7 +80,7 @@ describe('cardRule: the card over the record and the polled phase', () => {
     ],
   ];
   it.each(rows)('%s', (_name, r, polled, decision) => {
-    expect(cardRule(r, polled)).toEqual(decision);
+    expect(said(cardRule(r, polled))).toEqual(decision);
   });
 });
 
@@ -157,10 +162,8 @@ describe('OpenPaymentCardState', () => {
     const snap = card.getSnapshot();
     if (leaves) {
       expect(snap.record).toBeUndefined();
-      expect(snap.note).toEqual({
-        tone: 'warn',
-        text: expect.stringContaining('Buyurtma topilmadi'),
-      });
+      expect(snap.note?.tone).toBe('warn');
+      expect(i18n._(snap.note!.text)).toBe('PUBG Mobile · 60 UC — Buyurtma topilmadi.');
       expect(store.forgotten).toEqual([4120]);
       expect(jest.getTimerCount()).toBe(0);
     } else {
@@ -258,7 +261,11 @@ describe('OpenPaymentCardsState: every open order on this device', () => {
     const cards = new OpenPaymentCardsState({ store, statusOf });
     cards.attach();
     const shown = () => cards.getSnapshot().cards.map((c) => c.getSnapshot().record?.orderId);
-    const notes = () => cards.getSnapshot().cards.map((c) => c.getSnapshot().note?.text);
+    const notes = () =>
+      cards.getSnapshot().cards.map((c) => {
+        const note = c.getSnapshot().note;
+        return note && i18n._(note.text);
+      });
     const answer = (id: number, phase: OrderPhase) =>
       answers.get(id)?.at(-1)?.resolve(words[phase]);
     return { store, cards, asked, statusOf, shown, notes, answer };
