@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { activateLocale } from '../../core/i18n';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
@@ -357,6 +358,30 @@ describe('HubScreen', () => {
     await screen.unmountAsync();
     await act(async () => pending.reject(network()));
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('HubScreen in Russian', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockScope.openPayments = new FakeOpenPayments();
+  });
+  afterEach(() => activateLocale('uz-Latn'));
+
+  it("reads the note, the retry and the footer in Russian, the server's words as sent", async () => {
+    await activateLocale('ru');
+    mockScope.account.summary.mockRejectedValueOnce(network());
+    await show();
+    expect(
+      screen.getByText('Не удалось связаться с сервером — цены временно не показываются'),
+    ).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
+    for (const link of ['Публичная оферта', 'Оплата и возврат', 'Безопасность оплаты', 'Связь']) {
+      expect(screen.getByText(link)).toBeTruthy();
+    }
+    mockScope.account.summary.mockRejectedValueOnce(server());
+    await pullToRefresh();
+    expect(screen.getByText('Ichki xatolik')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,5 @@
 /** The history's rows: each order with its icon, target, time, amount, status and actions. */
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
@@ -25,6 +26,20 @@ import { historyRowExtras } from '../history_row_extras';
 import { historyRowAction, type HistoryRowAction } from '../open_payment_flow';
 import { openReceipt, openRefill } from '../purchase_pages';
 import { HistoryRowActions } from './row_actions';
+
+/**
+ * The badge's words in the catalogue, by the status word the model gives; a
+ * word only the server knows is shown as sent.
+ */
+const STATUS_WORDS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  ['Yetkazildi', msg`Yetkazildi`],
+  ['Jarayonda', msg`Jarayonda`],
+  ["To'lov kutilmoqda", msg`To'lov kutilmoqda`],
+  ['Muddati tugadi', msg`Muddati tugadi`],
+  ['Bekor qilindi', msg`Bekor qilindi`],
+  ['Bajarilmadi', msg`Bajarilmadi`],
+  ['Qaytarildi', msg`Qaytarildi`],
+]);
 
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
@@ -110,6 +125,7 @@ function HistoryRow({
   tappable?: boolean;
 }): React.JSX.Element {
   const info = item.statusInfo;
+  const statusWord = STATUS_WORDS.get(info.label);
   const { _ } = useLingui();
   // Larger text: amount and status go under the title instead of squeezing it.
   const stacked = useZbStacked(340);
@@ -120,7 +136,7 @@ function HistoryRow({
         <Text style={styles.som}>{`${NBSP}${_(msg`so'm`)}`}</Text>
       </Text>
       <ZbStatusBadge
-        label={info.label}
+        label={statusWord ? _(statusWord) : info.label}
         color={info.color}
         background={info.fill}
         icon={isZbIconName(info.icon) ? info.icon : 'close_rounded'}
