@@ -13,6 +13,7 @@ import type { OpenPayment } from '../../models/open_payment';
 import type { PaymentConfig } from '../../models/payment_method';
 import type { Receipt } from '../../models/purchase';
 import type { HistoryRowAction } from '../open_payment_flow';
+import { followNetwork, type TabNetwork } from '../tab_network';
 
 /** Why the rows are stale or missing: no network (or an unreadable answer), or the server's words. */
 export type HistoryNote =
@@ -39,17 +40,11 @@ interface Followed {
   subscribe(listener: () => void): () => void;
 }
 
-export interface HistoryDeps {
+export interface HistoryDeps extends TabNetwork {
   readonly account: { history(): Promise<readonly HistoryItem[]> };
   readonly openPayments: Followed & { all(): Promise<readonly OpenPayment[]> };
   readonly receipts: Followed & { all(): Promise<readonly Receipt[]> };
   readonly payments: { config(): Promise<PaymentConfig> };
-  readonly connectivity: {
-    isOnline(): boolean;
-    subscribe(listener: () => void): () => void;
-  };
-  /** Told each time the network is back after a loss; answers the unsubscribe. */
-  readonly backOnline: (listener: () => void) => () => void;
   /** Opens a row's order (its sheet); settles when that closes. */
   readonly openOrder: (item: HistoryItem, action: HistoryRowAction) => Promise<unknown>;
 }
@@ -72,15 +67,15 @@ export class HistoryState extends ZbStore<HistorySnapshot> {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
-    const { connectivity, openPayments, receipts } = this.deps;
-    this.update({ online: connectivity.isOnline() });
+    const { openPayments, receipts } = this.deps;
     this.offs = [
-      connectivity.subscribe(() => {
-        if (this.shown) this.update({ online: connectivity.isOnline() });
-      }),
-      this.deps.backOnline(() => {
-        if (this.shown && this.state.note) this.retry();
-      }),
+      followNetwork(
+        this.deps,
+        (online) => this.update({ online }),
+        () => {
+          if (this.state.note) this.retry();
+        },
+      ),
       openPayments.subscribe(() => this.readRecords()),
       receipts.subscribe(() => this.readKept()),
     ];

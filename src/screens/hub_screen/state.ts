@@ -8,6 +8,7 @@ import { ApiErrorKind, isApiException } from '../../core/api/api_exception';
 import type { Answer } from '../../core/utils/baton';
 import { ZbStore } from '../../core/utils/zb_store';
 import { HubItem } from '../../models/hub_item';
+import { followNetwork, type TabNetwork } from '../tab_network';
 
 /**
  * Why the tiles may be stale or missing: no network (the built-in list, prices
@@ -29,18 +30,12 @@ export interface HubSnapshot {
   readonly online: boolean;
 }
 
-export interface HubDeps {
+export interface HubDeps extends TabNetwork {
   readonly account: { summary(): Promise<readonly HubItem[]> };
   /** The header's balance, read with every load of the hub. */
   readonly balance: { load(): Promise<unknown> };
   /** A summary asked for before the hub was shown: the first load takes it. */
   readonly first?: Answer<readonly HubItem[]>;
-  readonly connectivity: {
-    isOnline(): boolean;
-    subscribe(listener: () => void): () => void;
-  };
-  /** Told each time the network is back after a loss; answers the unsubscribe. */
-  readonly backOnline: (listener: () => void) => () => void;
 }
 
 export class HubState extends ZbStore<HubSnapshot> {
@@ -63,15 +58,14 @@ export class HubState extends ZbStore<HubSnapshot> {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
-    const { connectivity } = this.deps;
-    this.update({ online: connectivity.isOnline() });
     this.offs = [
-      connectivity.subscribe(() => {
-        if (this.shown) this.update({ online: connectivity.isOnline() });
-      }),
-      this.deps.backOnline(() => {
-        if (this.shown && this.state.note) this.retry();
-      }),
+      followNetwork(
+        this.deps,
+        (online) => this.update({ online }),
+        () => {
+          if (this.state.note) this.retry();
+        },
+      ),
     ];
     if (this.started) return;
     this.started = true;

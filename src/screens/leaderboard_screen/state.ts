@@ -7,6 +7,7 @@
 import { ApiErrorKind, isApiException } from '../../core/api/api_exception';
 import { ZbStore } from '../../core/utils/zb_store';
 import type { Leaderboard } from '../../models/leaderboard';
+import { followNetwork, type TabNetwork } from '../tab_network';
 
 /** Why the board is stale or missing: the client's or the server's words, or an unreadable answer. */
 export type BoardNote =
@@ -25,14 +26,8 @@ export interface LeaderboardSnapshot {
   readonly online: boolean;
 }
 
-export interface LeaderboardDeps {
+export interface LeaderboardDeps extends TabNetwork {
   readonly account: { leaderboard(): Promise<Leaderboard> };
-  readonly connectivity: {
-    isOnline(): boolean;
-    subscribe(listener: () => void): () => void;
-  };
-  /** Told each time the network is back after a loss; answers the unsubscribe. */
-  readonly backOnline: (listener: () => void) => () => void;
 }
 
 export class LeaderboardState extends ZbStore<LeaderboardSnapshot> {
@@ -49,15 +44,14 @@ export class LeaderboardState extends ZbStore<LeaderboardSnapshot> {
   attach(): void {
     if (this.shown) return;
     this.shown = true;
-    const { connectivity } = this.deps;
-    this.update({ online: connectivity.isOnline() });
     this.offs = [
-      connectivity.subscribe(() => {
-        if (this.shown) this.update({ online: connectivity.isOnline() });
-      }),
-      this.deps.backOnline(() => {
-        if (this.shown && this.state.note) this.retry();
-      }),
+      followNetwork(
+        this.deps,
+        (online) => this.update({ online }),
+        () => {
+          if (this.state.note) this.retry();
+        },
+      ),
     ];
     if (this.started) return;
     this.started = true;
