@@ -287,6 +287,7 @@ describe('LeaderboardScreen in Russian', () => {
     expect(screen.getByText('1\u00a0заказ')).toBeTruthy();
     expect(screen.getByText('2\u00a0заказа')).toBeTruthy();
     expect(screen.getByLabelText('1-е место')).toBeTruthy();
-    expect(screen.getAllByText(/сум$/)).toHaveLength(2);
+    // The own card's sum too.
+    expect(screen.getAllByText(/сум$/)).toHaveLength(3);
   });
 });

@@ -127,8 +127,8 @@ export function Grid({
 // A cover carries the game's own word mark in its lower part, where the tile's name and
 // currency stand: the scrim stays near solid up past the mark, so the labels never sit on it.
 const GAME_SCRIM = {
-  colors: [0xf5080612, 0xf0080612, 0xe6080612, 0x4d080612, 0x0f080612].map(toColor),
-  locations: [0, 0.3, 0.44, 0.64, 1],
+  colors: [0xf5080612, 0xf2080612, 0xeb080612, 0x4d080612, 0x0f080612].map(toColor),
+  locations: [0, 0.3, 0.46, 0.66, 1],
 };
 const STEAM_SCRIM = {
   colors: [0xf0080612, 0xb8080612, 0x1f080612, 0x00080612].map(toColor),

@@ -10,7 +10,7 @@ import { ordersCount } from '../../core/i18n';
 import { toColor, useZbAccent, ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
 import { ZbType } from '../../core/theme/zb_type';
-import { fmtSom, fmtSomUnit, NBSP } from '../../core/utils/formatters';
+import { fmtSom, NBSP } from '../../core/utils/formatters';
 import type { LeaderboardEntry, MyRank } from '../../models/leaderboard';
 import { cappedFontSize } from '../../platform/accessibility';
 
@@ -41,7 +41,7 @@ export function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
       </View>
       <View style={styles.myColumn}>
         <Text style={styles.myLabel}>{_(msg`SIZNING O'RNINGIZ`)}</Text>
-        <Text style={styles.mySpent}>{fmtSomUnit(myRank.spent)}</Text>
+        <Text style={styles.mySpent}>{`${fmtSom(myRank.spent)}${NBSP}${_(msg`so'm`)}`}</Text>
         <Text style={styles.myOrders}>
           {myRank.orders < 1
             ? _(msg`Birinchi xariddan keyin o'rin beriladi`)
