@@ -17,8 +17,8 @@ import { useZbStore } from '../../core/utils/zb_store';
 import type { Answer, Baton } from '../../core/utils/baton';
 import type { HubItem } from '../../models/hub_item';
 import { deviceConnectivity, onBackOnline } from '../../platform/connectivity';
-import { OpenPaymentCardSection } from '../open_payment_card_view';
 import { LegalLinks } from './legal_links';
+import { OpenPaymentCardSection } from './open_payments';
 import { HubState, type HubNote } from './state';
 import { Grid, HubTiles, TILE_RATIO } from './tiles';
 

@@ -10,20 +10,20 @@ import { useLingui } from '@lingui/react';
 import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../app/app_scope';
-import { ZbIcon } from '../components/zb_icons';
-import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
-import { ZbColors, ZbInk } from '../core/theme/zb_colors';
-import { ZbSpace } from '../core/theme/zb_space';
-import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
-import { fmtCountdown, fmtSom, NBSP } from '../core/utils/formatters';
-import { useZbStore } from '../core/utils/zb_store';
-import type { OpenPayment } from '../models/open_payment';
-import { OrderPhase } from '../models/order';
-import { OpenPaymentCardsState, type OpenPaymentCardState } from './open_payment_card';
-import { reopenPayment, statusSourceOf } from './open_payment_flow';
-import { keepDelivered } from './purchase_extras';
+import { useAppScope } from '../../app/app_scope';
+import { ZbIcon } from '../../components/zb_icons';
+import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../../components/zb_primitives';
+import { ZbColors, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { ZB_MONO_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbType } from '../../core/theme/zb_type';
+import { fmtCountdown, fmtSom, NBSP } from '../../core/utils/formatters';
+import { useZbStore } from '../../core/utils/zb_store';
+import type { OpenPayment } from '../../models/open_payment';
+import { OrderPhase } from '../../models/order';
+import { OpenPaymentCardsState, type OpenPaymentCardState } from '../open_payment_card';
+import { reopenPayment, statusSourceOf } from '../open_payment_flow';
+import { keepDelivered } from '../purchase_extras';
 
 export function OpenPaymentCardSection(): React.JSX.Element | null {
   const scope = useAppScope();
