@@ -152,7 +152,9 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     if (this.active === active) return;
     this.active = active;
     if (active) {
-      // Back in front (a sheet or a page above it closed): read again and ask at once.
+      // Back in front (a sheet or a page above it closed): the clock moved on meanwhile, so
+      // the time shown is caught up at once; then the record is read again and asked about.
+      this.refreshSeconds();
       this.reload()
         .then(() => this.check())
         .catch(ignore);

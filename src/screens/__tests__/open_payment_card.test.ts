@@ -221,6 +221,20 @@ describe('OpenPaymentCardState', () => {
     expect(card.getSnapshot().record).toBeUndefined();
   });
 
+  it('back in front, the time shown catches up at once, before the record is read again', async () => {
+    const { card, store, answers } = setup(record());
+    await flush();
+    answers[0].resolve(words.awaitingPayment);
+    await flush();
+    card.setActive(false);
+    const before = card.getSnapshot().secondsLeft;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(card.getSnapshot().secondsLeft).toBe(before);
+    store.current.mockReturnValueOnce(new Promise(() => undefined));
+    card.setActive(true);
+    expect(card.getSnapshot().secondsLeft).toBe(before - 5);
+  });
+
   it('a return to the app asks at once', async () => {
     const { card, statusOf, answers } = setup(record());
     await flush();
