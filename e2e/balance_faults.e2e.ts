@@ -72,11 +72,12 @@ browserTest(
     await see(page, "Balansdan to'lanmadi");
     assert.equal(await page.getByText(CARD_WORDS).filter({ visible: true }).count(), 0);
     assert.equal(await page.getByTestId('payflow-timer').filter({ visible: true }).count(), 0);
-    // Remembered as what it is: a balance order.
+    // Remembered as what it is: a balance order (the device keeps a list, newest first).
     const stored = JSON.parse((await storageItem(page, OPEN_PAYMENT_KEY)) ?? '{}') as {
-      pay?: string;
+      payments?: { pay?: string }[];
     };
-    assert.equal(stored.pay, 'balance');
+    assert.equal(stored.payments?.length, 1);
+    assert.equal(stored.payments?.[0]?.pay, 'balance');
     await shot(b, 'refused');
 
     // The balance covers it now: paying again goes through, once.

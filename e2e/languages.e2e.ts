@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, expectText, type BrowserTest } from './harness';
+import { splashLeft } from './page_helpers';
 
 /** The app's language at start: the catalogue of that language alone, `<html lang>` following. */
 
@@ -52,5 +53,39 @@ for (const [language, labels, region] of [
     await b.page.reload({ waitUntil: 'load' });
     await expectText(b.page, labels[2]);
     assert.equal(await b.page.evaluate(() => document.documentElement.lang), lang);
+  });
+}
+
+for (const [language, footer, board, history] of [
+  ['ru', 'Публичная оферта', 'ВАШЕ МЕСТО', 'Ваши заказы игр и Steam — новые сверху.'],
+  [
+    'uz-Cyrl',
+    'Оммавий оферта',
+    'СИЗНИНГ ЎРНИНГИЗ',
+    'Ўйин ва Steam буюртмаларингиз — энг янгиси юқорида.',
+  ],
+] as const) {
+  browserTest(`${language}: the hub, the leaderboard and the history hold at 320 px`, async (b) => {
+    await b.page.setViewportSize({ width: 320, height: 640 });
+    await openShell(b, language);
+    const page = b.page;
+    // Nothing wider than the phone: a longer word wraps instead of pushing the page sideways.
+    const fits = () =>
+      page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+    await expectText(page, footer);
+    await page.getByTestId('hub-tile-pubgm').waitFor({ state: 'visible', timeout: 15_000 });
+    await splashLeft(page);
+    assert.ok(await fits(), 'the hub fits 320 px');
+    await b.screenshot(`hub-320-${language}`);
+    for (const [tab, text, shown] of [
+      ['tab-Reyting', board, 'leaderboard'],
+      ['tab-Tarix', history, 'history'],
+    ] as const) {
+      await page.getByTestId('shell-nav').getByTestId(tab).click();
+      await page.getByTestId(`shell-tab-${shown}`).waitFor({ state: 'visible' });
+      await expectText(page, text);
+      assert.ok(await fits(), `the ${shown} fits 320 px`);
+      await b.screenshot(`${shown}-320-${language}`);
+    }
   });
 }

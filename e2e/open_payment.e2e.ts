@@ -238,3 +238,72 @@ browserTest(
     assert.equal((await newOrders(b)).length, 1);
   },
 );
+
+browserTest(
+  'the hub lists every open order on this device, each with its own countdown and its own sheet',
+  async (b) => {
+    const { page, control } = b;
+    await control.setSchedule({ deliver_ms: 0 });
+    await toPubgConfirmation(b);
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const first = await theOrder(b);
+    await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
+    await gone(page, "To'lov qiling");
+
+    // Another pack is another purchase: a second order, the first still open beside it.
+    await page.getByTestId('pack-325').click();
+    await tap(page, 'Davom etish');
+    await see(page, 'Buyurtmani tasdiqlang');
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    const open = await newOrders(b);
+    assert.equal(open.length, 2);
+    const second = open.find((o) => o.id !== first.id) as SandboxOrder;
+    await see(page, `#${second.id}`);
+    await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
+    await gone(page, "To'lov qiling");
+
+    await page.getByRole('button', { name: 'Orqaga' }).filter({ visible: true }).click();
+    const cards = visible(page, 'hub-open-payment');
+    await waitUntil(async () => (await cards.count()) === 2, 'two open payment cards', 20_000);
+    // Newest first, each with its own exact amount and clock.
+    const amounts = await visible(page, 'hub-open-payment-amount').allInnerTexts();
+    assert.deepEqual(amounts, [
+      `${som(second.amount)}${NBSP}so'm`,
+      `${som(first.amount)}${NBSP}so'm`,
+    ]);
+    assert.match(await cards.nth(0).innerText(), /325/);
+    assert.match(await cards.nth(1).innerText(), /60/);
+    assert.equal(await visible(page, 'hub-open-payment-timer').count(), 2);
+    await shot(b, 'two-open-orders');
+
+    // Each card opens its own order's sheet.
+    await cards.nth(1).getByText('Davom ettirish').click();
+    await see(page, "To'lov qiling");
+    await see(page, `#${first.id}`);
+    await see(page, `${som(first.amount)} so'm`);
+    await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
+    await gone(page, "To'lov qiling");
+    await cards.nth(0).getByText('Davom ettirish').click();
+    await see(page, "To'lov qiling");
+    await see(page, `#${second.id}`);
+    await visible(page, 'zb-sheet-close').first().click();
+    await confirmClose(page);
+    await gone(page, "To'lov qiling");
+    assert.equal((await newOrders(b)).length, 2);
+
+    // Paid and delivered behind the hub's back: that card leaves with its note, the other stays.
+    await control.pay(first.id);
+    await see(page, 'buyurtma yetkazildi.', 20_000);
+    await waitUntil(async () => (await cards.count()) === 1, 'one card left', 20_000);
+    assert.equal(
+      await visible(page, 'hub-open-payment-amount').innerText(),
+      `${som(second.amount)}${NBSP}so'm`,
+    );
+  },
+  { timeout: 120_000 },
+);

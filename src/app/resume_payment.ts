@@ -1,5 +1,5 @@
 /**
- * A payment left open on this device comes back by itself when the app is
+ * The payment left open last on this device comes back by itself when the app is
  * loaded again (a reload, an address opened from outside): its sheet opens
  * over whatever page the address showed, as the hub card's "Davom ettirish"
  * opens it, and nothing is navigated. Once per app run; a payment past its
@@ -19,7 +19,7 @@ export function resumesAtStart(record: OpenPayment | undefined, secondsLeft: num
 }
 
 /**
- * Reopens the remembered payment once the shell is shown and the page its
+ * Reopens the newest remembered payment worth it once the shell is shown and the page its
  * address asked for is open (`ready`). Its time left is the countdown's own
  * rule (the server's clock, not the device's date). `scope` marks the run: a
  * new scope (a test, a new app) resumes again.
@@ -28,13 +28,18 @@ export function useResumeOpenPayment(scope: PaymentServices, ready: boolean): vo
   useEffect(() => {
     if (!ready || resumed.has(scope)) return;
     resumed.add(scope);
-    new Promise<OpenPayment | undefined>((resolve) => resolve(scope.openPayments.current()))
-      .then((record) => {
+    new Promise<readonly OpenPayment[]>((resolve) => resolve(scope.openPayments.all()))
+      .then((records) => {
+        // One sheet at a time: the newest worth it; the hub lists the others.
+        const record = records.find((r) =>
+          resumesAtStart(
+            r,
+            scope.countdowns
+              ? scope.countdowns.secondsLeft(r.orderId, r.ends)
+              : r.secondsLeft(Date.now()),
+          ),
+        );
         if (!record) return false;
-        const left = scope.countdowns
-          ? scope.countdowns.secondsLeft(record.orderId, record.ends)
-          : record.secondsLeft(Date.now());
-        if (!resumesAtStart(record, left)) return false;
         return reopenPayment(scope, record);
       })
       .catch(() => false);

@@ -2,7 +2,8 @@
  * One open order per purchase: while an unpaid order of this very purchase
  * is remembered on this device and its time runs, pressing to buy it again
  * reopens that order's sheet (the same exact amount, the same clock) instead
- * of making a second order the user might pay as well.
+ * of making a second order the user might pay as well. Other purchases'
+ * open orders stay open beside it.
  */
 import { OpenOrderKind, type OpenPayment } from '../models/open_payment';
 import type { Purchase } from '../models/purchase';
@@ -46,4 +47,17 @@ export function openOrderFor(
 ): OpenPayment | undefined {
   if (!record || record.confirmed || secondsLeft <= 0) return undefined;
   return isSamePurchase(record.purchase, t) ? record : undefined;
+}
+
+/** Of every remembered payment (newest first), the one to reopen for `t`, if any. */
+export function openOrderAmong(
+  records: readonly OpenPayment[],
+  t: PurchaseTarget,
+  secondsLeft: (record: OpenPayment) => number,
+): OpenPayment | undefined {
+  for (const record of records) {
+    const open = openOrderFor(record, t, secondsLeft(record));
+    if (open) return open;
+  }
+  return undefined;
 }

@@ -1,14 +1,14 @@
 /**
- * The hub's "Tugallanmagan to'lov" card: the open payment remembered on this
- * device, checked against the server, with the time left on the sheet's own
- * clock. `cardRule` is the whole table of what the card does for a record
- * and a polled phase; `OpenPaymentCardState` runs it with its timers.
+ * The hub's "Tugallanmagan to'lov" cards: each open payment remembered on
+ * this device, checked against the server, with the time left on the sheet's
+ * own clock. `cardRule` is the whole table of what a card does for a record
+ * and a polled phase; `OpenPaymentCardState` runs it for one order with its
+ * timers, and `OpenPaymentCardsState` keeps one card per open order.
  */
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 
-import { NO_TRANSFER_SEEN } from '../payments/payment_claim';
 import { isOrderGone } from '../core/api/api_exception';
-import { i18n } from '../core/i18n';
 import { ZbStore } from '../core/utils/zb_store';
 import { isFinalPhase, OrderPhase, type OrderStatus } from '../models/order';
 import type { OpenOrderKind, OpenPayment } from '../models/open_payment';
@@ -19,8 +19,8 @@ export const CARD_POLL_MS = 3500;
 const TICK_MS = 1000;
 
 export interface CardNote {
-  /** In the language of the moment the card went away: it is said once. */
-  readonly text: string;
+  /** Turned into text where it is drawn, in the language shown then. */
+  readonly text: MessageDescriptor;
   readonly tone: 'info' | 'warn';
 }
 
@@ -52,13 +52,10 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         show: false,
         forget: true,
         confirm: false,
-        note: { tone: 'info', text: i18n._(msg`${what} — buyurtma yetkazildi.`) },
+        note: { tone: 'info', text: msg`${what} — buyurtma yetkazildi.` },
       };
     case OrderPhase.failed:
       if (!record.confirmed) {
-        const money = i18n._(
-          record.route.kind === 'card' ? NO_TRANSFER_SEEN : msg`Pul yechilmagan.`,
-        );
         return {
           show: false,
           forget: true,
@@ -66,7 +63,10 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
           note: {
             tone: 'warn',
             // A card record had its card shown: the app only knows no transfer came.
-            text: i18n._(msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. ${money}`),
+            text:
+              record.route.kind === 'card'
+                ? msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.`
+                : msg`${what} — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.`,
           },
         };
       }
@@ -79,9 +79,7 @@ export function cardRule(record: OpenPayment | undefined, polled?: OrderPhase): 
         confirm: false,
         note: {
           tone: 'warn',
-          text: i18n._(
-            msg`${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
-          ),
+          text: msg`${what} — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.`,
         },
       };
   }
@@ -97,7 +95,9 @@ export interface OpenPaymentCardSnapshot {
 }
 
 export interface OpenPaymentCardDeps {
-  readonly store: Pick<OpenPaymentStore, 'current' | 'forget' | 'update' | 'subscribe'>;
+  readonly store: Pick<OpenPaymentStore, 'current' | 'all' | 'forget' | 'update' | 'subscribe'>;
+  /** The order this card follows; without one, the newest remembered. */
+  readonly orderId?: number;
   readonly statusOf: (kind: OpenOrderKind, orderId: number) => Promise<OrderStatus>;
   /** The device's date in ms, when no `countdown` is given. */
   readonly now?: () => number;
@@ -126,6 +126,11 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     this.countdown = deps.countdown ?? new PaymentCountdowns({ wall: deps.now });
   }
 
+  /** The order this card follows, when it follows one. */
+  get orderId(): number | undefined {
+    return this.deps.orderId;
+  }
+
   /** The hub is shown: read the record and follow it. */
   attach(): void {
     if (this.attached) return;
@@ -147,7 +152,9 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     if (this.active === active) return;
     this.active = active;
     if (active) {
-      // Back in front (a sheet or a page above it closed): read again and ask at once.
+      // Back in front (a sheet or a page above it closed): the clock moved on meanwhile, so
+      // the time shown is caught up at once; then the record is read again and asked about.
+      this.refreshSeconds();
       this.reload()
         .then(() => this.check())
         .catch(ignore);
@@ -167,7 +174,11 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     const seq = ++this.loadSeq;
     let record: OpenPayment | undefined;
     try {
-      record = await this.deps.store.current();
+      const { store, orderId } = this.deps;
+      record =
+        orderId === undefined
+          ? await store.current()
+          : (await store.all()).find((r) => r.orderId === orderId);
     } catch {
       record = undefined;
     }
@@ -208,7 +219,9 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
   /** The server no longer knows the order: the card leaves with its words, and the record goes. */
   private gone(record: OpenPayment, message: string): void {
     if (!this.attached || this.state.record?.orderId !== record.orderId) return;
-    const note: CardNote = { tone: 'warn', text: `${record.caption} — ${message}.` };
+    const what = record.caption;
+    // The server's own words, as sent.
+    const note: CardNote = { tone: 'warn', text: msg`${what} — ${message}.` };
     this.update({ record: undefined, phase: undefined, note, secondsLeft: 0 });
     this.stopTimers();
     void this.deps.store.forget(record.orderId);
@@ -271,5 +284,117 @@ export class OpenPaymentCardState extends ZbStore<OpenPaymentCardSnapshot> {
     if (this.pollTimer) clearInterval(this.pollTimer);
     this.pollTimer = undefined;
     this.stopTick();
+  }
+}
+
+export interface OpenPaymentCardsSnapshot {
+  /** The cards with something to show (a payment, or the note of how one ended), newest first. */
+  readonly cards: readonly OpenPaymentCardState[];
+}
+
+/**
+ * One card per open payment on this device. A card whose order ended stays
+ * for its note; a new open payment replaces those notes, and a payment that
+ * ended in its own sheet (no note) just goes.
+ */
+export class OpenPaymentCardsState extends ZbStore<OpenPaymentCardsSnapshot> {
+  private readonly cards = new Map<number, { card: OpenPaymentCardState; off: () => void }>();
+  /** The orders remembered at the last read, newest first. */
+  private open: readonly number[] = [];
+  private attached = false;
+  private active = true;
+  private loadSeq = 0;
+  private offStore?: () => void;
+
+  constructor(private readonly deps: Omit<OpenPaymentCardDeps, 'orderId'>) {
+    super({ cards: [] });
+  }
+
+  attach(): void {
+    if (this.attached) return;
+    this.attached = true;
+    this.offStore = this.deps.store.subscribe(() => void this.reload());
+    void this.reload();
+  }
+
+  detach(): void {
+    this.attached = false;
+    this.loadSeq += 1;
+    this.offStore?.();
+    this.offStore = undefined;
+    for (const { card, off } of this.cards.values()) {
+      off();
+      card.detach();
+    }
+    this.cards.clear();
+    this.open = [];
+    this.update({ cards: [] });
+  }
+
+  /** Checks and counts only while the hub is the page in front. */
+  setActive(active: boolean): void {
+    this.active = active;
+    for (const { card } of this.cards.values()) card.setActive(active);
+    if (active) void this.reload();
+  }
+
+  /** Back from the background: every card asks at once. */
+  resumeFromBackground(): void {
+    for (const { card } of this.cards.values()) card.resumeFromBackground();
+  }
+
+  /** Reads the remembered payments again, and each card its own. */
+  async reload(): Promise<void> {
+    const seq = ++this.loadSeq;
+    let records: readonly OpenPayment[];
+    try {
+      records = await this.deps.store.all();
+    } catch {
+      records = [];
+    }
+    if (!this.attached || seq !== this.loadSeq) return;
+    const ids = records.map((r) => r.orderId);
+    const arrived = ids.some((id) => !this.cards.has(id));
+    for (const id of ids) {
+      if (this.cards.has(id)) continue;
+      const card = new OpenPaymentCardState({ ...this.deps, orderId: id });
+      const off = card.subscribe(() => this.redraw());
+      this.cards.set(id, { card, off });
+      card.setActive(this.active);
+      card.attach();
+    }
+    this.open = ids;
+    // A new open payment replaces the notes of the ones that ended.
+    if (arrived) for (const [id] of this.cards) if (!ids.includes(id)) this.drop(id);
+    this.redraw();
+  }
+
+  private drop(id: number): void {
+    const entry = this.cards.get(id);
+    if (!entry) return;
+    entry.off();
+    entry.card.detach();
+    this.cards.delete(id);
+  }
+
+  private redraw(): void {
+    if (!this.attached) return;
+    for (const [id, { card }] of this.cards) {
+      // Gone from the store without a word (it ended in its own sheet): nothing to say.
+      if (!this.open.includes(id) && !card.state.record && !card.state.note) this.drop(id);
+    }
+    const rank = (id: number): number => {
+      const i = this.open.indexOf(id);
+      // Notes of ended orders stand first, as a note stood over its card.
+      return i < 0 ? -1 : i;
+    };
+    const cards = [...this.cards.entries()]
+      .filter(([, { card }]) => card.state.record || card.state.note)
+      .sort(([a], [b]) => rank(a) - rank(b))
+      .map(([, { card }]) => card);
+    const shown = this.state.cards;
+    if (cards.length !== shown.length || cards.some((c, i) => c !== shown[i])) {
+      this.update({ cards });
+    }
   }
 }

@@ -24,7 +24,7 @@ import type { PaymentCountdown } from '../services/payment_countdown';
 import type { PaymentService } from '../services/payment_service';
 import { openPaymentTracker } from '../services/open_payment_store';
 import { flowConfigOf, newOrderTracker } from './open_payment_flow';
-import { openOrderFor, type PurchaseTarget } from './open_order_reuse';
+import { openOrderAmong, type PurchaseTarget } from './open_order_reuse';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 
 export interface PurchasePartServices extends PurchaseServices {
@@ -231,17 +231,17 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
     target: PurchaseTarget,
     o: Pick<NewOrderPayment, 'accent' | 'statusOf'>,
   ): Promise<PaymentOutcome | undefined> {
-    let record: OpenPayment | undefined;
+    let records: readonly OpenPayment[];
     try {
-      record = await this.services.openPayments.current();
+      records = await this.services.openPayments.all();
     } catch {
       return undefined;
     }
-    if (!record || !this.shown) return undefined;
-    const left = this.services.countdowns
-      ? this.services.countdowns.secondsLeft(record.orderId, record.ends)
-      : record.secondsLeft(Date.now());
-    const open = openOrderFor(record, target, left);
+    if (!this.shown) return undefined;
+    const { countdowns } = this.services;
+    const open = openOrderAmong(records, target, (r) =>
+      countdowns ? countdowns.secondsLeft(r.orderId, r.ends) : r.secondsLeft(Date.now()),
+    );
     const purchase = open?.purchase;
     if (!open || !purchase) return undefined;
     let refill: Refill | undefined;

@@ -1,14 +1,18 @@
 /**
- * The one open payment remembered on this device, in the key-value store
- * under one key. It belongs to the user who opened it: another user never
- * sees it, the user's own sign-out removes it, and so does the sign-in of
- * someone else. A session the server ended (a 401) keeps it for the same
- * user's next sign-in: the payment may still be under way.
+ * The open payments remembered on this device, newest first, in the
+ * key-value store under one key: every order whose sheet opened here and has
+ * not ended, so the hub can list each. Each belongs to the user who opened
+ * it: another user never sees it, the user's own sign-out removes them all,
+ * and so does the sign-in of someone else. A session the server ended (a 401)
+ * keeps them for the same user's next sign-in: the payments may still be
+ * under way. The stored value of an older app (one record alone) reads as a
+ * list of one.
  * Every operation runs after the one before it, so a removal is never
  * overtaken by an older write. Store failures are swallowed: a payment that
  * cannot be remembered still goes on in its sheet.
  */
 import { AuthStatus, type AuthChanges } from '../core/auth/auth_service';
+import { isJsonObject } from '../core/utils/json_read';
 import { ZbListeners } from '../core/utils/zb_store';
 import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
 import { sameRoute } from '../models/pay_route';
@@ -60,6 +64,46 @@ export interface OpenPaymentSession {
   readonly signedOutByUser?: boolean;
 }
 
+/** More than this many open orders at once is not a person paying: the oldest go. */
+export const MAX_OPEN_PAYMENTS = 8;
+const LIST_VERSION = 2;
+
+/** The stored list: each entry in the record's own stored form. */
+function encodeList(list: readonly OpenPayment[]): string {
+  return JSON.stringify({
+    v: LIST_VERSION,
+    payments: list.map((p) => JSON.parse(p.encode()) as unknown),
+  });
+}
+
+/**
+ * The records of a stored value, and whether any of it could not be read;
+ * the older one-record value is a list of one.
+ */
+function decodeList(raw: string): { list: OpenPayment[]; dropped: boolean } {
+  let o: unknown;
+  try {
+    o = JSON.parse(raw);
+  } catch {
+    return { list: [], dropped: true };
+  }
+  const entries: unknown[] | undefined =
+    isJsonObject(o) && o.v === LIST_VERSION
+      ? Array.isArray(o.payments)
+        ? o.payments
+        : undefined
+      : [o];
+  if (!entries) return { list: [], dropped: true };
+  const list: OpenPayment[] = [];
+  let dropped = false;
+  for (const entry of entries) {
+    const p = OpenPayment.decode(JSON.stringify(entry));
+    if (p && !list.some((q) => q.orderId === p.orderId)) list.push(p);
+    else dropped = true;
+  }
+  return { list, dropped };
+}
+
 export class OpenPaymentStore {
   private queue: Promise<unknown> = Promise.resolve();
   private readonly listeners = new ZbListeners();
@@ -72,8 +116,8 @@ export class OpenPaymentStore {
       if (status === AuthStatus.signedOut) {
         if (session.signedOutByUser ?? true) void this.forget();
       }
-      // Reading drops the record of a user who is no longer the one signed in.
-      else if (status === AuthStatus.signedIn) void this.current();
+      // Reading drops the records of a user who is no longer the one signed in.
+      else if (status === AuthStatus.signedIn) void this.all();
     });
   }
 
@@ -82,16 +126,22 @@ export class OpenPaymentStore {
     return this.listeners.subscribe(listener);
   }
 
-  /** The signed-in user's open payment; an unreadable or foreign record is removed. */
-  current(): Promise<OpenPayment | undefined> {
-    return this.run(() => this.readOwn(), undefined);
+  /** The signed-in user's open payments, newest first; unreadable or foreign records are removed. */
+  all(): Promise<readonly OpenPayment[]> {
+    return this.run(() => this.readOwn(), []);
   }
 
-  /** Remembers a payment of the signed-in user (nothing for anyone else). */
+  /** The signed-in user's newest open payment. */
+  current(): Promise<OpenPayment | undefined> {
+    return this.run(async () => (await this.readOwn())[0], undefined);
+  }
+
+  /** Remembers a payment of the signed-in user (nothing for anyone else), as the newest. */
   save(payment: OpenPayment): Promise<void> {
     return this.run(async () => {
       if (payment.userId !== this.userId) return;
-      await this.store.write(OPEN_PAYMENT_KEY, payment.encode());
+      const others = (await this.readOwn()).filter((p) => p.orderId !== payment.orderId);
+      await this.write([payment, ...others].slice(0, MAX_OPEN_PAYMENTS));
       this.notify();
     }, undefined);
   }
@@ -105,34 +155,38 @@ export class OpenPaymentStore {
     );
   }
 
-  /** Changes the remembered payment of this order; nothing when another one is remembered. */
+  /** Changes the remembered payment of this order; nothing when it is not remembered. */
   update(
     orderId: number,
     patch: Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>,
   ): Promise<void> {
     return this.run(async () => {
-      const p = await this.readOwn();
-      if (!p || p.orderId !== orderId) return;
+      const list = await this.readOwn();
+      const p = list.find((q) => q.orderId === orderId);
+      if (!p) return;
       const next = p.with(patch);
       if (sameRoute(next.route, p.route) && next.confirmed === p.confirmed) return;
-      await this.store.write(OPEN_PAYMENT_KEY, next.encode());
+      await this.write(list.map((q) => (q === p ? next : q)));
       this.notify();
     }, undefined);
   }
 
   /**
-   * Removes the remembered payment: of this order only, when one is given (a
-   * newer order's record stays), else whatever is stored.
+   * Removes the remembered payment of this order (the others stay), or, with
+   * no order given, whatever is stored.
    */
   forget(orderId?: number): Promise<void> {
     return this.run(async () => {
-      if (orderId !== undefined) {
-        const raw = await this.store.read(OPEN_PAYMENT_KEY);
-        if (raw === null || raw === undefined) return;
-        const p = OpenPayment.decode(raw);
-        if (p && p.orderId !== orderId) return;
+      if (orderId === undefined) {
+        await this.store.remove(OPEN_PAYMENT_KEY);
+        this.notify();
+        return;
       }
-      await this.store.remove(OPEN_PAYMENT_KEY);
+      const raw = await this.store.read(OPEN_PAYMENT_KEY);
+      if (raw === null || raw === undefined) return;
+      const { list } = decodeList(raw);
+      if (!list.some((p) => p.orderId === orderId)) return;
+      await this.write(list.filter((p) => p.orderId !== orderId));
       this.notify();
     }, undefined);
   }
@@ -142,21 +196,23 @@ export class OpenPaymentStore {
     return id ? id : undefined;
   }
 
-  private async readOwn(): Promise<OpenPayment | undefined> {
+  private async write(list: readonly OpenPayment[]): Promise<void> {
+    if (list.length === 0) await this.store.remove(OPEN_PAYMENT_KEY);
+    else await this.store.write(OPEN_PAYMENT_KEY, encodeList(list));
+  }
+
+  private async readOwn(): Promise<OpenPayment[]> {
     const raw = await this.store.read(OPEN_PAYMENT_KEY);
-    if (raw === null || raw === undefined) return undefined;
-    const p = OpenPayment.decode(raw);
+    if (raw === null || raw === undefined) return [];
+    const { list, dropped } = decodeList(raw);
     const user = this.userId;
-    if (p && user === undefined) {
-      // Nobody known is signed in yet: keep it for whoever it belongs to.
-      return undefined;
-    }
-    if (!p || p.userId !== user) {
-      await this.store.remove(OPEN_PAYMENT_KEY);
+    // Nobody known is signed in yet: the readable ones are kept for whoever they belong to.
+    const own = user === undefined ? list : list.filter((p) => p.userId === user);
+    if (dropped || own.length !== list.length) {
+      await this.write(own);
       this.notify();
-      return undefined;
     }
-    return p;
+    return user === undefined ? [] : own;
   }
 
   private run<T>(op: () => Promise<T>, fallback: T): Promise<T> {

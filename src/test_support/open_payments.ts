@@ -4,39 +4,52 @@ import { OpenPayment, type OpenPaymentInit } from '../models/open_payment';
 import type { OpenPaymentDraft } from '../services/open_payment_store';
 
 export class FakeOpenPayments {
-  stored?: OpenPayment;
+  /** Every remembered payment, newest first. */
+  records: OpenPayment[] = [];
   forgotten: number[] = [];
   updates: [number, Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>][] = [];
   private readonly listeners = new ZbListeners();
 
-  constructor(stored?: OpenPayment) {
-    this.stored = stored;
+  constructor(...stored: (OpenPayment | undefined)[]) {
+    this.records = stored.filter((p): p is OpenPayment => p !== undefined);
   }
 
-  current = jest.fn(async () => this.stored);
+  /** The newest; setting it leaves that one alone remembered. */
+  get stored(): OpenPayment | undefined {
+    return this.records[0];
+  }
+
+  set stored(p: OpenPayment | undefined) {
+    this.records = p ? [p] : [];
+  }
+
+  current = jest.fn(async () => this.records[0]);
+
+  all = jest.fn(async (): Promise<readonly OpenPayment[]> => [...this.records]);
 
   remember = jest.fn(async (draft: OpenPaymentDraft, deadline: number, serverDeadline?: number) => {
-    this.stored = new OpenPayment({
+    const p = new OpenPayment({
       ...draft,
       userId: '1001',
       deadline,
       serverDeadline,
       confirmed: false,
     });
+    this.records = [p, ...this.records.filter((q) => q.orderId !== p.orderId)];
     this.notify();
   });
 
   update = jest.fn(
     async (orderId: number, patch: Partial<Pick<OpenPaymentInit, 'route' | 'confirmed'>>) => {
       this.updates.push([orderId, patch]);
-      if (this.stored?.orderId === orderId) this.stored = this.stored.with(patch);
+      this.records = this.records.map((q) => (q.orderId === orderId ? q.with(patch) : q));
       this.notify();
     },
   );
 
   forget = jest.fn(async (orderId?: number) => {
     this.forgotten.push(orderId ?? -1);
-    if (orderId === undefined || this.stored?.orderId === orderId) this.stored = undefined;
+    this.records = orderId === undefined ? [] : this.records.filter((q) => q.orderId !== orderId);
     this.notify();
   });
 

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { activateLocale } from '../../core/i18n';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HistoryItem } from '../../models/history_item';
 import { historyKeys, HistoryScreen } from '../history_screen';
@@ -226,6 +227,30 @@ describe('HistoryScreen', () => {
     expect(
       within(third).getByTestId('icon-autorenew_rounded', { includeHiddenElements: true }),
     ).toBeTruthy();
+  });
+});
+
+describe('HistoryScreen in Russian', () => {
+  afterEach(() => activateLocale('uz-Latn'));
+
+  it("reads the page's own words in Russian and the server's as sent", async () => {
+    await activateLocale('ru');
+    mockScope.openPayments = new FakeOpenPayments();
+    mockScope.account.history.mockResolvedValue([
+      item({ status: 'completed' }),
+      item({ status: 'on_hold', title: '325 UC' }),
+    ]);
+    await show();
+    expect(screen.getByText('Ваши заказы игр и Steam — новые сверху.')).toBeTruthy();
+    expect(screen.getByText('Доставлен')).toBeTruthy();
+    expect(screen.getByText('on_hold')).toBeTruthy();
+    expect(screen.getAllByText(/сум$/)).toHaveLength(2);
+    mockScope.account.history.mockRejectedValueOnce(
+      new ApiException('Ichki xatolik', ApiErrorKind.server),
+    );
+    await pullToRefresh();
+    expect(screen.getByText('Ichki xatolik')).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
   });
 });
 

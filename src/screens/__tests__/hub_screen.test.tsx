@@ -3,10 +3,11 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { activateLocale } from '../../core/i18n';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { HubItem, HubItemKind } from '../../models/hub_item';
-import { HUB_NETWORK_MESSAGE, HUB_OFFLINE_MESSAGE, HubScreen, hubColumns } from '../hub_screen';
+import { HubScreen, hubColumns } from '../hub_screen';
 import { OrderStatus } from '../../models/order';
 import { Answer, Baton } from '../../core/utils/baton';
 import { deferred } from '../../test_support/deferred';
@@ -91,6 +92,9 @@ function serverItems(): HubItem[] {
     }),
   ];
 }
+
+const HUB_NETWORK_MESSAGE = "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
+const HUB_OFFLINE_MESSAGE = "Internet aloqasi yo'q — narxlar vaqtincha ko'rsatilmaydi";
 
 const network = () => new ApiException("Internet aloqasi yo'q", ApiErrorKind.network);
 const server = () => new ApiException('Ichki xatolik', ApiErrorKind.server, { statusCode: 500 });
@@ -357,6 +361,30 @@ describe('HubScreen', () => {
   });
 });
 
+describe('HubScreen in Russian', () => {
+  beforeEach(() => {
+    jest.clearAllMocks();
+    mockScope.openPayments = new FakeOpenPayments();
+  });
+  afterEach(() => activateLocale('uz-Latn'));
+
+  it("reads the note, the retry and the footer in Russian, the server's words as sent", async () => {
+    await activateLocale('ru');
+    mockScope.account.summary.mockRejectedValueOnce(network());
+    await show();
+    expect(
+      screen.getByText('Не удалось связаться с сервером — цены временно не показываются'),
+    ).toBeTruthy();
+    expect(screen.getByText('Повторить')).toBeTruthy();
+    for (const link of ['Публичная оферта', 'Оплата и возврат', 'Безопасность оплаты', 'Связь']) {
+      expect(screen.getByText(link)).toBeTruthy();
+    }
+    mockScope.account.summary.mockRejectedValueOnce(server());
+    await pullToRefresh();
+    expect(screen.getByText('Ichki xatolik')).toBeTruthy();
+  });
+});
+
 describe('HubScreen: the open payment card', () => {
   const pending = new OrderStatus('pending', 'pending');
   beforeEach(() => {
@@ -430,5 +458,31 @@ describe('HubScreen: the open payment card', () => {
     });
     expect(screen.getByText('Steam · $10')).toBeTruthy();
     expect(mockScope.steamTopup.orderStatus).toHaveBeenCalledWith(4120);
+  });
+
+  it('lists every open order, each with its own time, each opening its own sheet', async () => {
+    mockScope.openPayments = new FakeOpenPayments(
+      openPaymentOf({
+        orderId: 4131,
+        caption: 'Steam · $10.50',
+        orderKind: 'steam',
+        amount: 140_250,
+      }),
+      openPaymentOf({ orderId: 4130, deadline: OPENED_AT + 300_000 }),
+    );
+    await show();
+    await settle();
+    const cards = screen.getAllByTestId('hub-open-payment');
+    expect(cards.map((c) => within(c).getByTestId('hub-open-payment-amount'))).toHaveLength(2);
+    expect(within(cards[0]).getByText('Steam · $10.50')).toBeTruthy();
+    expect(within(cards[0]).getByText("140 250 so'm")).toBeTruthy();
+    expect(within(cards[0]).getByText('6:20')).toBeTruthy();
+    expect(within(cards[1]).getByText('PUBG Mobile · 60 UC')).toBeTruthy();
+    expect(within(cards[1]).getByText('3:20')).toBeTruthy();
+    await fireEventAsync.press(within(cards[1]).getByText('Davom ettirish'));
+    await settle();
+    await fireEventAsync.press(within(cards[0]).getByText('Davom ettirish'));
+    await settle();
+    expect(mockFlow.mock.calls.map(([, flow]) => flow.config.orderId)).toEqual([4130, 4131]);
   });
 });

@@ -3,6 +3,7 @@ import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ApiErrorKind, ApiException } from '../../core/api/api_exception';
+import { activateLocale } from '../../core/i18n';
 import { toColor } from '../../core/theme/zb_colors';
 import { JsonReadError } from '../../core/utils/json_read';
 import { Leaderboard, LeaderboardEntry, MyRank } from '../../models/leaderboard';
@@ -261,5 +262,32 @@ describe('LeaderboardScreen', () => {
     expect(screen.getByTestId('leaderboard-loading')).toBeTruthy();
     await act(async () => pending.resolve(board()));
     expect(screen.queryByTestId('leaderboard-loading')).toBeNull();
+  });
+});
+
+describe('LeaderboardScreen in Russian', () => {
+  afterEach(() => activateLocale('uz-Latn'));
+
+  it('says the period, the own place and the counts in Russian, with plural forms', async () => {
+    await activateLocale('ru');
+    mockScope.account.leaderboard.mockResolvedValue(
+      board(new MyRank(5, 1000, 2), [
+        entry('1', 'Ali', 1, 100000, 1),
+        entry('2', 'Vali', 2, 100000, 2),
+      ]),
+    );
+    await show();
+    expect(
+      screen.getByText(
+        'Игроки, пополнившие больше всех за всё время, — учитываются только сервисы Zembra.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText('ВАШЕ МЕСТО')).toBeTruthy();
+    expect(screen.getByText('5\u00a0заказов')).toBeTruthy();
+    expect(screen.getByText('1\u00a0заказ')).toBeTruthy();
+    expect(screen.getByText('2\u00a0заказа')).toBeTruthy();
+    expect(screen.getByLabelText('1-е место')).toBeTruthy();
+    // The own card's sum too.
+    expect(screen.getAllByText(/сум$/)).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 import { OpenOrderKind } from '../../models/open_payment';
 import { Purchase } from '../../models/purchase';
 import { openPaymentOf } from '../../test_support/open_payments';
-import { openOrderFor, type PurchaseTarget } from '../open_order_reuse';
+import { openOrderAmong, openOrderFor, type PurchaseTarget } from '../open_order_reuse';
 
 const pubg = new Purchase({
   orderId: 4120,
@@ -59,5 +59,22 @@ describe('the open order a press reopens instead of ordering again', () => {
 
   it('reopens nothing when nothing is remembered', () => {
     expect(openOrderFor(undefined, game, 300)).toBeUndefined();
+  });
+});
+
+describe('among every open order on this device', () => {
+  const other = openPaymentOf({ orderId: 4131, purchase: steam });
+  const mine = openPaymentOf({ orderId: 4120, purchase: pubg });
+  const expired = openPaymentOf({ orderId: 4119, purchase: pubg });
+  const left = (r: { orderId: number }) => (r.orderId === 4119 ? 0 : 300);
+
+  it.each([
+    ["the purchase's own, behind another purchase's newer one", [other, mine], game, 4120],
+    ['the running one, not an expired one of the same purchase', [expired, mine], game, 4120],
+    ["none when only another purchase's is open", [other], game, undefined],
+    ['none when nothing is remembered', [], dollars, undefined],
+    ['the Steam one for its login and amount', [mine, other], dollars, 4131],
+  ] as const)('%s', (_name, records, target, reopened) => {
+    expect(openOrderAmong(records, target, left)?.orderId).toBe(reopened);
   });
 });

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+
 import { BALANCE_ROUTE, gatewayRoute } from '../../models/pay_route';
 import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { fmtCountdown } from '../../core/utils/formatters';
@@ -5,7 +7,12 @@ import { OrderPhase, OrderStatus } from '../../models/order';
 import type { OpenPayment } from '../../models/open_payment';
 import { deferred, type Deferred } from '../../test_support/deferred';
 import { FakeOpenPayments, OPENED_AT as T0, openPaymentOf } from '../../test_support/open_payments';
-import { cardRule, OpenPaymentCardState, type CardDecision } from '../open_payment_card';
+import {
+  cardRule,
+  OpenPaymentCardsState,
+  OpenPaymentCardState,
+  type CardDecision,
+} from '../open_payment_card';
 
 const record = openPaymentOf;
 
@@ -17,8 +24,13 @@ const words: Record<OrderPhase, OrderStatus> = {
   pendingDelivery: new OrderStatus('failed', 'paid', 'failed'),
 };
 
+/** A decision with its note as the Uzbek text the hub shows. */
+type Said = Omit<CardDecision, 'note'> & { note?: { tone: 'info' | 'warn'; text: string } };
+const said = ({ note, ...rest }: CardDecision): Said =>
+  note ? { ...rest, note: { tone: note.tone, text: i18n._(note.text) } } : rest;
+
 describe('cardRule: the card over the record and the polled phase', () => {
-  const shown: CardDecision = { show: true, forget: false, confirm: false };
+  const shown: Said = { show: true, forget: false, confirm: false };
   const delivered = 'PUBG Mobile · 60 UC — buyurtma yetkazildi.';
   const expired =
     "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. Pul yechilmagan.";
@@ -26,7 +38,7 @@ describe('cardRule: the card over the record and the polled phase', () => {
     "PUBG Mobile · 60 UC — to'lov muddati tugadi, buyurtma bekor qilindi. 8 daqiqa ichida o'tkazma ko'rinmadi.";
   const stopped =
     "PUBG Mobile · 60 UC — to'lovingiz qabul qilindi, lekin yetkazish to'xtab qoldi. Pulingiz xavfsiz, admin bilan bog'laning.";
-  const rows: [string, OpenPayment | undefined, OrderPhase | undefined, CardDecision][] = [
+  const rows: [string, OpenPayment | undefined, OrderPhase | undefined, Said][] = [
     ['no record', undefined, OrderPhase.done, { show: false, forget: false, confirm: false }],
     ['a record not checked yet', record(), undefined, shown],
     ['unpaid', record(), OrderPhase.awaitingPayment, shown],
@@ -49,14 +61,12 @@ describe('cardRule: the card over the record and the polled phase', () => {
       OrderPhase.failed,
       { show: false, forget: true, confirm: false, note: { tone: 'warn', text: notSeen } },
     ],
-    ...(['balance', 'gateway'] as const).map(
-      (pay): [string, OpenPayment, OrderPhase, CardDecision] => [
-        `expired, never seen paid, paid by ${pay} (no card shown)`,
-        record({ route: pay === 'balance' ? BALANCE_ROUTE : gatewayRoute('lava') }),
-        OrderPhase.failed,
-        { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
-      ],
-    ),
+    ...(['balance', 'gateway'] as const).map((pay): [string, OpenPayment, OrderPhase, Said] => [
+      `expired, never seen paid, paid by ${pay} (no card shown)`,
+      record({ route: pay === 'balance' ? BALANCE_ROUTE : gatewayRoute('lava') }),
+      OrderPhase.failed,
+      { show: false, forget: true, confirm: false, note: { tone: 'warn', text: expired } },
+    ]),
     [
       'expired after it was seen paid',
       record({ confirmed: true }),
@@ -71,7 +81,7 @@ describe('cardRule: the card over the record and the polled phase', () => {
     ],
   ];
   it.each(rows)('%s', (_name, r, polled, decision) => {
-    expect(cardRule(r, polled)).toEqual(decision);
+    expect(said(cardRule(r, polled))).toEqual(decision);
   });
 });
 
@@ -153,10 +163,8 @@ describe('OpenPaymentCardState', () => {
     const snap = card.getSnapshot();
     if (leaves) {
       expect(snap.record).toBeUndefined();
-      expect(snap.note).toEqual({
-        tone: 'warn',
-        text: expect.stringContaining('Buyurtma topilmadi'),
-      });
+      expect(snap.note?.tone).toBe('warn');
+      expect(i18n._(snap.note!.text)).toBe('PUBG Mobile · 60 UC — Buyurtma topilmadi.');
       expect(store.forgotten).toEqual([4120]);
       expect(jest.getTimerCount()).toBe(0);
     } else {
@@ -214,6 +222,20 @@ describe('OpenPaymentCardState', () => {
     expect(card.getSnapshot().record).toBeUndefined();
   });
 
+  it('back in front, the time shown catches up at once, before the record is read again', async () => {
+    const { card, store, answers } = setup(record());
+    await flush();
+    answers[0].resolve(words.awaitingPayment);
+    await flush();
+    card.setActive(false);
+    const before = card.getSnapshot().secondsLeft;
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(card.getSnapshot().secondsLeft).toBe(before);
+    store.current.mockReturnValueOnce(new Promise(() => undefined));
+    card.setActive(true);
+    expect(card.getSnapshot().secondsLeft).toBe(before - 5);
+  });
+
   it('a return to the app asks at once', async () => {
     const { card, statusOf, answers } = setup(record());
     await flush();
@@ -237,5 +259,100 @@ describe('OpenPaymentCardState', () => {
     await flush();
     card.detach();
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('OpenPaymentCardsState: every open order on this device', () => {
+  function list(...stored: OpenPayment[]) {
+    const store = new FakeOpenPayments(...stored);
+    const asked: number[] = [];
+    const answers = new Map<number, Deferred<OrderStatus>[]>();
+    const statusOf = jest.fn((_kind: string, id: number) => {
+      asked.push(id);
+      const d = deferred<OrderStatus>();
+      answers.set(id, [...(answers.get(id) ?? []), d]);
+      return d.promise;
+    });
+    const cards = new OpenPaymentCardsState({ store, statusOf });
+    cards.attach();
+    const shown = () => cards.getSnapshot().cards.map((c) => c.getSnapshot().record?.orderId);
+    const notes = () =>
+      cards.getSnapshot().cards.map((c) => {
+        const note = c.getSnapshot().note;
+        return note && i18n._(note.text);
+      });
+    const answer = (id: number, phase: OrderPhase) =>
+      answers.get(id)?.at(-1)?.resolve(words[phase]);
+    return { store, cards, asked, statusOf, shown, notes, answer };
+  }
+  const a = record({ orderId: 4130, caption: 'PUBG Mobile · 60 UC', deadline: T0 + 480_000 });
+  const b = record({ orderId: 4131, caption: 'Steam · $10.50', deadline: T0 + 300_000 });
+
+  it('lists each, newest first, each on its own clock and asked about on its own', async () => {
+    jest.setSystemTime(T0 + 100_000);
+    const { cards, shown, asked } = list(b, a);
+    await flush();
+    expect(shown()).toEqual([4131, 4130]);
+    expect(cards.getSnapshot().cards.map((c) => fmtCountdown(c.getSnapshot().secondsLeft))).toEqual(
+      ['3:20', '6:20'],
+    );
+    expect(asked.sort()).toEqual([4130, 4131]);
+  });
+
+  it('one that ends leaves with its note; the other stays and keeps counting', async () => {
+    const { store, cards, shown, notes, answer } = list(b, a);
+    await flush();
+    answer(4131, OrderPhase.done);
+    await flush();
+    expect(store.forgotten).toEqual([4131]);
+    expect(shown()).toEqual([undefined, 4130]);
+    expect(notes()).toEqual(['Steam · $10.50 — buyurtma yetkazildi.', undefined]);
+    const before = cards.getSnapshot().cards[1].getSnapshot().secondsLeft;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(cards.getSnapshot().cards[1].getSnapshot().secondsLeft).toBe(before - 2);
+  });
+
+  it('a new open payment replaces the notes; one ended in its own sheet just goes', async () => {
+    const { store, shown, notes, answer } = list(a);
+    await flush();
+    answer(4130, OrderPhase.failed);
+    await flush();
+    expect(notes()).toHaveLength(1);
+    store.records = [b];
+    store.notify();
+    await flush();
+    expect(shown()).toEqual([4131]);
+    expect(notes()).toEqual([undefined]);
+    // Its sheet saw it through: no note, no card.
+    await store.forget(4131);
+    await flush();
+    expect(shown()).toEqual([]);
+  });
+
+  it('asks nothing while the hub is behind another page, and leaves no timer when it goes', async () => {
+    const { cards, statusOf, answer } = list(b, a);
+    await flush();
+    answer(4130, OrderPhase.awaitingPayment);
+    answer(4131, OrderPhase.awaitingPayment);
+    await flush();
+    cards.setActive(false);
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(statusOf).toHaveBeenCalledTimes(2);
+    cards.setActive(true);
+    await flush();
+    expect(statusOf).toHaveBeenCalledTimes(4);
+    cards.detach();
+    expect(cards.getSnapshot().cards).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a return to the app asks about each at once', async () => {
+    const { cards, statusOf, answer } = list(b, a);
+    await flush();
+    answer(4130, OrderPhase.awaitingPayment);
+    answer(4131, OrderPhase.awaitingPayment);
+    await flush();
+    cards.resumeFromBackground();
+    expect(statusOf).toHaveBeenCalledTimes(4);
   });
 });

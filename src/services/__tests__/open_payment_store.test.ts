@@ -3,7 +3,12 @@ import { AuthStatus, type AuthListener } from '../../core/auth/auth_service';
 import { OpenPayment, type OpenPaymentInit } from '../../models/open_payment';
 import { memoryStore } from '../../platform/memory_store';
 import { openPaymentOf } from '../../test_support/open_payments';
-import { OPEN_PAYMENT_KEY, OpenPaymentStore, openPaymentTracker } from '../open_payment_store';
+import {
+  MAX_OPEN_PAYMENTS,
+  OPEN_PAYMENT_KEY,
+  OpenPaymentStore,
+  openPaymentTracker,
+} from '../open_payment_store';
 
 const base: OpenPaymentInit = { ...openPaymentOf() };
 const payment = (over: Partial<OpenPaymentInit> = {}) => new OpenPayment({ ...base, ...over });
@@ -31,32 +36,42 @@ function setup(opts: { userId?: string; stored?: string } = {}) {
 }
 
 const stored = (s: ReturnType<typeof memoryStore>) => s.data.get(OPEN_PAYMENT_KEY);
+/** The stored records, newest first, each in its own stored form. */
+const storedEntries = (s: ReturnType<typeof memoryStore>): unknown[] =>
+  (JSON.parse(stored(s) ?? '{"payments":[]}') as { payments: unknown[] }).payments;
+const storedFirst = (s: ReturnType<typeof memoryStore>) => {
+  const [first] = storedEntries(s);
+  return first === undefined ? undefined : OpenPayment.decode(JSON.stringify(first));
+};
 
 describe('what is written', () => {
   it('keeps the order, its texts, the exact amount, the way of paying and the deadline', async () => {
     const { store, payments, changes } = setup();
     await payments.save(payment({ route: gatewayRoute('lava') }));
-    expect(JSON.parse(stored(store)!)).toEqual({
-      v: 1,
-      user_id: '1001',
-      order_id: 4120,
-      order_kind: 'game',
-      game_code: 'pubgm',
-      caption: 'PUBG Mobile · 60 UC',
-      title: '60 UC',
-      receipt: [
-        ["O'yin", 'PUBG Mobile'],
-        ['Paket', '60 UC'],
-      ],
-      done_title: "Akkaunt to'ldirildi",
-      done_subtitle: "Paket o'yin hisobingizga yetkazildi.",
-      processing_subtitle: '60 UC akkauntingizga yuborilmoqda.',
-      amount: 12_837,
-      pay: 'gateway',
-      gateway: 'lava',
-      deadline: 1_700_000_480_000,
-      confirmed: false,
-    });
+    expect(JSON.parse(stored(store)!).v).toBe(2);
+    expect(storedEntries(store)).toEqual([
+      {
+        v: 1,
+        user_id: '1001',
+        order_id: 4120,
+        order_kind: 'game',
+        game_code: 'pubgm',
+        caption: 'PUBG Mobile · 60 UC',
+        title: '60 UC',
+        receipt: [
+          ["O'yin", 'PUBG Mobile'],
+          ['Paket', '60 UC'],
+        ],
+        done_title: "Akkaunt to'ldirildi",
+        done_subtitle: "Paket o'yin hisobingizga yetkazildi.",
+        processing_subtitle: '60 UC akkauntingizga yuborilmoqda.',
+        amount: 12_837,
+        pay: 'gateway',
+        gateway: 'lava',
+        deadline: 1_700_000_480_000,
+        confirmed: false,
+      },
+    ]);
     expect(changes).toHaveBeenCalledTimes(1);
     expect(await payments.current()).toEqual(payment({ route: gatewayRoute('lava') }));
   });
@@ -79,12 +94,9 @@ describe('what is written', () => {
     const { store, payments, changes } = setup();
     await payments.save(payment());
     await payments.update(9999, { confirmed: true });
-    expect(OpenPayment.decode(stored(store)!)?.confirmed).toBe(false);
+    expect(storedFirst(store)?.confirmed).toBe(false);
     await payments.update(4120, { confirmed: true, route: CARD_ROUTE });
-    expect(OpenPayment.decode(stored(store)!)).toMatchObject({
-      confirmed: true,
-      route: CARD_ROUTE,
-    });
+    expect(storedFirst(store)).toMatchObject({ confirmed: true, route: CARD_ROUTE });
     expect(changes).toHaveBeenCalledTimes(2);
   });
 });
@@ -119,7 +131,7 @@ describe('when it is removed', () => {
     await payments.save(payment());
     session.user = { userId };
     await broadcast(AuthStatus.signedIn);
-    expect(stored(store) && OpenPayment.decode(stored(store)!)?.orderId).toBe(kept);
+    expect(storedFirst(store)?.orderId).toBe(kept);
   });
 
   it('is kept, unseen, while nobody known is signed in', async () => {
@@ -181,6 +193,83 @@ describe('unreadable records are dropped', () => {
   });
 });
 
+describe('every open order on this device', () => {
+  const ids = async (payments: OpenPaymentStore) => (await payments.all()).map((p) => p.orderId);
+
+  it('keeps each order, newest first; saving one again moves it up without a copy', async () => {
+    const { payments, changes } = setup();
+    await payments.save(payment({ orderId: 4130 }));
+    await payments.save(payment({ orderId: 4131 }));
+    expect(await ids(payments)).toEqual([4131, 4130]);
+    expect((await payments.current())?.orderId).toBe(4131);
+    await payments.save(payment({ orderId: 4130, confirmed: true }));
+    expect(await ids(payments)).toEqual([4130, 4131]);
+    expect(changes).toHaveBeenCalledTimes(3);
+  });
+
+  it('changes and removes one order, leaving the others', async () => {
+    const { store, payments } = setup();
+    await payments.save(payment({ orderId: 4130 }));
+    await payments.save(payment({ orderId: 4131 }));
+    await payments.update(4130, { confirmed: true });
+    expect((await payments.all()).map((p) => [p.orderId, p.confirmed])).toEqual([
+      [4131, false],
+      [4130, true],
+    ]);
+    await payments.forget(4131);
+    expect(await ids(payments)).toEqual([4130]);
+    await payments.forget(4130);
+    expect(stored(store)).toBeUndefined();
+  });
+
+  it('reads the one record an older app stored, and writes the list after it', async () => {
+    const { store, payments } = setup({ stored: payment({ orderId: 4120 }).encode() });
+    expect(await payments.all()).toEqual([payment({ orderId: 4120 })]);
+    await payments.save(payment({ orderId: 4121 }));
+    expect(await ids(payments)).toEqual([4121, 4120]);
+    expect(JSON.parse(stored(store)!).v).toBe(2);
+  });
+
+  it("drops only the unreadable entries and other users' orders", async () => {
+    const good = JSON.parse(payment({ orderId: 4130 }).encode()) as Record<string, unknown>;
+    const foreign = JSON.parse(payment({ orderId: 4131, userId: '2001' }).encode()) as unknown;
+    const text = JSON.stringify({ v: 2, payments: [{ ...good, amount: 'x' }, foreign, good] });
+    const { store, payments, changes } = setup({ stored: text });
+    expect(await ids(payments)).toEqual([4130]);
+    expect(storedEntries(store)).toEqual([good]);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('while nobody known is signed in, shows none and keeps the readable ones', async () => {
+    const good = JSON.parse(payment().encode()) as unknown;
+    const { store, session, payments } = setup({
+      stored: JSON.stringify({ v: 2, payments: [good, { v: 1 }] }),
+    });
+    (session as { user?: { userId: string } }).user = undefined;
+    expect(await payments.all()).toEqual([]);
+    expect(storedEntries(store)).toEqual([good]);
+  });
+
+  it(`keeps the newest ${MAX_OPEN_PAYMENTS}`, async () => {
+    const { payments } = setup();
+    for (let i = 0; i <= MAX_OPEN_PAYMENTS; i++)
+      await payments.save(payment({ orderId: 5000 + i }));
+    const kept = await ids(payments);
+    expect(kept).toHaveLength(MAX_OPEN_PAYMENTS);
+    expect(kept[0]).toBe(5000 + MAX_OPEN_PAYMENTS);
+    expect(kept).not.toContain(5000);
+  });
+
+  it("the user's own sign-out removes them all", async () => {
+    const { store, session, payments, broadcast } = setup();
+    await payments.save(payment({ orderId: 4130 }));
+    await payments.save(payment({ orderId: 4131 }));
+    (session as { signedOutByUser?: boolean }).signedOutByUser = true;
+    await broadcast(AuthStatus.signedOut);
+    expect(stored(store)).toBeUndefined();
+  });
+});
+
 describe('the tracker of a sheet', () => {
   const { userId: _u, deadline: _d, confirmed: _c, ...draft } = base;
 
@@ -189,14 +278,11 @@ describe('the tracker of a sheet', () => {
     const t = openPaymentTracker(payments, 4120, draft);
     t.opened(base.deadline);
     await payments.current();
-    expect(OpenPayment.decode(stored(store)!)).toEqual(payment());
+    expect(storedFirst(store)).toEqual(payment());
     t.confirmed();
     await payments.current();
     // How the order is paid never changes: a refused balance payment is not a card order.
-    expect(OpenPayment.decode(stored(store)!)).toMatchObject({
-      route: base.route,
-      confirmed: true,
-    });
+    expect(storedFirst(store)).toMatchObject({ route: base.route, confirmed: true });
     t.finished();
     await payments.current();
     expect(stored(store)).toBeUndefined();
@@ -215,7 +301,7 @@ describe('the tracker of a sheet', () => {
     openPaymentTracker(payments, 4121, { ...draft, orderId: 4121 }).opened(base.deadline);
     openPaymentTracker(payments, 4120).finished();
     await payments.current();
-    expect(OpenPayment.decode(stored(store)!)?.orderId).toBe(4121);
+    expect(storedFirst(store)?.orderId).toBe(4121);
   });
 });
 

@@ -293,7 +293,7 @@ describe('GameTopupScreenState: one open order per purchase', () => {
     );
     const record = new OpenPayment(remembered as ConstructorParameters<typeof OpenPayment>[0]);
     Object.assign(f, {
-      openPayments: { ...f.openPayments, current: jest.fn(async () => record) },
+      openPayments: { ...f.openPayments, all: jest.fn(async () => [record]) },
       countdowns: { secondsLeft: jest.fn(() => 300), open: jest.fn() },
     });
     return s;

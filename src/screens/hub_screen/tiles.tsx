@@ -1,9 +1,9 @@
 /**
- * The home tab: one tile per service from the server's summary (the built-in
- * list when the server cannot be reached), then the legal links footer.
+ * The hub's tiles: one per service, in a grid of three columns (two when
+ * larger text would not fit three), each with its cover, name, currency and
+ * delivery time, built a few at a time as the page settles.
  */
-import { Image } from '../components/zb_image';
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   type ImageSourcePropType,
   StyleSheet,
@@ -12,44 +12,20 @@ import {
   View,
 } from 'react-native';
 
-import { useAppScope } from '../services/app_scope';
-import { zbAsset } from '../components/zb_assets';
-import { LinearGradient } from '../components/zb_gradient';
-import { ZbIcon } from '../components/zb_icons';
-import { openZbSupport, WORD_WRAP, ZbPage } from '../components/zb_page';
-import {
-  ZbEmpty,
-  ZbFadeIn,
-  ZbNote,
-  ZbPressable,
-  ZbSkeleton,
-  useZbStepwise,
-} from '../components/zb_primitives';
-import { ApiErrorKind, isApiException, MSG_BAD_ANSWER } from '../core/api/api_exception';
-import { toColor, ZbAccent, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { ZbSpace } from '../core/theme/zb_space';
-import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
-import { ZbType } from '../core/theme/zb_type';
-import type { Answer, Baton } from '../core/utils/baton';
-import { HubItem, HubItemKind } from '../models/hub_item';
-import { LegalTab, openLegal } from './legal_link';
-import { OpenPaymentCardSection } from './open_payment_card_view';
-import { useShownRef } from '../core/utils/use_shown_ref';
-import { httpsOnly } from '../core/utils/https_url';
-import { useRetryAction } from '../core/utils/use_retry';
-import {
-  NO_INTERNET_MESSAGE,
-  useOnline,
-  useRetryWhenBackOnline,
-} from '../core/utils/use_connectivity';
-import { useTextScale } from '../platform/accessibility';
+import { zbAsset } from '../../components/zb_assets';
+import { LinearGradient } from '../../components/zb_gradient';
+import { ZbIcon } from '../../components/zb_icons';
+import { Image } from '../../components/zb_image';
+import { WORD_WRAP } from '../../components/zb_page';
+import { ZbFadeIn, ZbPressable, useZbStepwise } from '../../components/zb_primitives';
+import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { httpsOnly } from '../../core/utils/https_url';
+import { HubItem, HubItemKind } from '../../models/hub_item';
+import { useTextScale } from '../../platform/accessibility';
 
-export const HUB_NETWORK_MESSAGE =
-  "Server bilan bog'lanib bo'lmadi — narxlar vaqtincha ko'rsatilmaydi";
-/** The same failure while the device itself is offline: it names the internet, not the server. */
-export const HUB_OFFLINE_MESSAGE = `${NO_INTERNET_MESSAGE} — narxlar vaqtincha ko'rsatilmaydi`;
 const TILE_DELAY_MS = 60;
-const TILE_RATIO = 10 / 13;
+export const TILE_RATIO = 10 / 13;
 const GAP = 9;
 /** Narrowest tile a name fits in at the design text size. */
 const MIN_TILE = 84;
@@ -60,108 +36,11 @@ export function hubColumns(contentWidth: number, textScale: number): number {
   return Math.max(2, Math.min(3, fit));
 }
 
-type NoteTone = 'warn' | 'bad';
-
-export interface HubScreenProps {
-  /** The page header the shell builds for this tab. */
-  header: React.ReactNode;
-  /** Opens the service of a tapped tile. */
-  onOpen: (item: HubItem) => void;
-  /** A summary already asked for; the first load takes it instead of asking again. */
-  firstSummary?: Baton<Answer<readonly HubItem[]>>;
-}
-
-export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): React.JSX.Element {
-  const { account, balance } = useAppScope();
-  // An answer that came before the hub mounted draws its tiles from the first frame.
-  const [asked] = useState(() => firstSummary?.take());
-  const [items, setItems] = useState<readonly HubItem[]>(() => asked?.value ?? []);
-  const [loading, setLoading] = useState(() => asked?.value === undefined);
-  const [note, setNote] = useState('');
-  const [noteTone, setNoteTone] = useState<NoteTone>('warn');
-  const started = useRef(false);
-  const mounted = useShownRef();
-
-  // Never sets `loading` back: a refresh keeps the tiles on screen.
-  const load = useCallback(
-    async (asked?: Promise<readonly HubItem[]>): Promise<void> => {
-      // The header's balance comes and goes with the hub.
-      void balance.load();
-      try {
-        const result = await (asked ?? account.summary());
-        if (!mounted.current) return;
-        setItems(result);
-        setNote('');
-      } catch (e) {
-        if (!mounted.current) return;
-        if (isApiException(e) && e.kind === ApiErrorKind.network) {
-          setItems((shown) => (shown.length === 0 ? HubItem.fallback() : shown));
-          setNote(HUB_NETWORK_MESSAGE);
-          setNoteTone('warn');
-        } else {
-          setNote(isApiException(e) ? e.message : MSG_BAD_ANSWER);
-          setNoteTone('bad');
-        }
-      }
-      if (mounted.current) setLoading(false);
-    },
-    [account, balance, mounted],
-  );
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void load(asked?.promise);
-  }, [load, asked]);
-
-  const refresh = useCallback(() => load(), [load]);
-
-  // "Qayta urinish" on the note, and the system's word that the network is back.
-  const retry = useRetryAction(refresh);
-  useRetryWhenBackOnline(note !== '', retry.onPress);
-  const online = useOnline();
-  const shownNote = note === HUB_NETWORK_MESSAGE && !online ? HUB_OFFLINE_MESSAGE : note;
-  // The footer comes after the tiles, the last of the page to be built.
-  const [tilesBuilt, setTilesBuilt] = useState(false);
-  const onTilesBuilt = useCallback(() => startTransition(() => setTilesBuilt(true)), []);
-  // Once on screen it stays, so it does not blink when the tiles replace the placeholders.
-  const footerShown = useRef(false);
-  const footer = footerShown.current || tilesBuilt || loading || items.length === 0;
-  footerShown.current = footer;
-
-  return (
-    <ZbPage header={header} hasNav accent={ZbAccent.defaultAccent} onRefresh={refresh}>
-      {!loading && note ? (
-        <View style={styles.noteGap}>
-          <ZbNote text={shownNote} tone={noteTone} testID={`hub-note-${noteTone}`} action={retry} />
-        </View>
-      ) : null}
-      <OpenPaymentCardSection />
-      {loading ? (
-        <Grid testID="hub-loading">
-          {[0, 1, 2, 3, 4, 5].map((i) => (
-            <ZbSkeleton key={i} aspectRatio={TILE_RATIO} radius={ZbRadius.lgAll} />
-          ))}
-        </Grid>
-      ) : items.length === 0 ? (
-        <ZbEmpty
-          icon="sports_esports_rounded"
-          title="Xizmatlar hozircha mavjud emas"
-          subtitle="Birozdan so'ng qayta urinib ko'ring"
-        />
-      ) : (
-        <HubTiles items={items} onOpen={onOpen} onBuilt={onTilesBuilt} />
-      )}
-      {footer ? <LegalLinks /> : null}
-    </ZbPage>
-  );
-}
-
 /** Tiles built a few at a time, well before each one's staggered entrance begins. */
 const TILES_PER_STEP = 1;
 
 // Memoised: the page around it changes (its footer comes later) without building the tiles again.
-const HubTiles = React.memo(function HubTiles({
+export const HubTiles = React.memo(function HubTiles({
   items,
   onOpen,
   onBuilt,
@@ -215,7 +94,7 @@ const HubTile = React.memo(function HubTile({
 });
 
 /** Three equal columns; the last row is padded so its cells keep the column width. */
-function Grid({
+export function Grid({
   children,
   testID,
 }: {
@@ -245,9 +124,11 @@ function Grid({
   );
 }
 
+// A cover carries the game's own word mark in its lower part, where the tile's name and
+// currency stand: the scrim stays near solid up past the mark, so the labels never sit on it.
 const GAME_SCRIM = {
-  colors: [0xf5080612, 0xdb080612, 0x4d080612, 0x0f080612].map(toColor),
-  locations: [0, 0.34, 0.62, 1],
+  colors: [0xf5080612, 0xf2080612, 0xeb080612, 0x4d080612, 0x0f080612].map(toColor),
+  locations: [0, 0.3, 0.46, 0.66, 1],
 };
 const STEAM_SCRIM = {
   colors: [0xf0080612, 0xb8080612, 0x1f080612, 0x00080612].map(toColor),
@@ -378,44 +259,7 @@ function EtaChip({ text }: { text: string }): React.JSX.Element {
   );
 }
 
-const LINKS: readonly { text: string; tab?: LegalTab }[] = [
-  { text: 'Ommaviy oferta', tab: LegalTab.oferta },
-  { text: "To'lov va qaytarish", tab: LegalTab.payment },
-  { text: "To'lov xavfsizligi", tab: LegalTab.security },
-  { text: 'Aloqa' },
-];
-
-function LegalLinks(): React.JSX.Element {
-  const { platform } = useAppScope();
-  return (
-    <View style={styles.footer} testID="legal-links">
-      <View style={styles.divider} />
-      <View style={styles.links}>
-        {LINKS.map((l) => (
-          <LegalLink
-            key={l.text}
-            text={l.text}
-            onTap={() => {
-              if (l.tab) openLegal(l.tab);
-              else openZbSupport(platform.launcher).catch(() => undefined);
-            }}
-          />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-function LegalLink({ text, onTap }: { text: string; onTap: () => void }): React.JSX.Element {
-  return (
-    <Text style={styles.link} onPress={onTap} accessibilityRole="link" suppressHighlighting>
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
-  noteGap: { marginBottom: 14 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   cell: { flex: 1 },
@@ -472,22 +316,5 @@ const styles = StyleSheet.create({
     fontSize: 12,
     lineHeight: 12 * 1.15,
     color: ZbInk.white,
-  },
-  footer: { marginTop: 22, marginBottom: 8, marginHorizontal: 8 },
-  divider: { height: 1, backgroundColor: ZbInk.fill },
-  links: {
-    marginTop: 16,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    columnGap: ZbSpace.xl,
-    rowGap: ZbSpace.xs,
-  },
-  link: {
-    ...ZbType.caption,
-    color: toColor(0xff8b93a7),
-    textDecorationLine: 'underline',
-    textDecorationStyle: 'solid',
-    textDecorationColor: toColor(0xff8b93a7),
   },
 });

@@ -1,33 +1,35 @@
 /**
- * The hub's card of the payment left open on this device ("Tugallanmagan
- * to'lov"), and the note that says once how it ended. The rules live in
- * `OpenPaymentCardState`; this view only draws them and reopens the sheet.
+ * The hub's cards of the payments left open on this device ("Tugallanmagan
+ * to'lov"), one per order, each with the note that says once how it ended.
+ * The rules live in `OpenPaymentCardsState`; this view only draws them and
+ * reopens a card's sheet.
  */
+import { NavigationContext } from '@react-navigation/native';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 
-import { useAppScope } from '../services/app_scope';
-import { ZbIcon } from '../components/zb_icons';
-import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../components/zb_primitives';
-import { ZbColors, ZbInk } from '../core/theme/zb_colors';
-import { ZbSpace } from '../core/theme/zb_space';
-import { ZB_MONO_FONT, zbFont } from '../core/theme/zb_theme';
-import { ZbTextSize, ZbType } from '../core/theme/zb_type';
-import { fmtCountdown, fmtSom, fmtSomUnit } from '../core/utils/formatters';
-import { OrderPhase } from '../models/order';
-import { OpenPaymentCardState } from './open_payment_card';
-import { reopenPayment, statusSourceOf } from './open_payment_flow';
-import { keepDelivered } from './purchase_extras';
+import { useAppScope } from '../../services/app_scope';
+import { ZbIcon } from '../../components/zb_icons';
+import { ZbButton, ZbCard, zbHeading, ZbNote, useZbStacked } from '../../components/zb_primitives';
+import { ZbColors, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { ZB_MONO_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
+import { fmtCountdown, fmtSom, NBSP } from '../../core/utils/formatters';
+import { useZbStore } from '../../core/utils/zb_store';
+import type { OpenPayment } from '../../models/open_payment';
+import { OrderPhase } from '../../models/order';
+import { OpenPaymentCardsState, type OpenPaymentCardState } from '../open_payment_card';
+import { reopenPayment, statusSourceOf } from '../open_payment_flow';
+import { keepDelivered } from '../purchase_extras';
 
 export function OpenPaymentCardSection(): React.JSX.Element | null {
   const scope = useAppScope();
-  const { _ } = useLingui();
-  const [card] = useState(
+  const [list] = useState(
     () =>
-      new OpenPaymentCardState({
+      new OpenPaymentCardsState({
         store: scope.openPayments,
         countdown: scope.countdowns,
         statusOf: (kind, id) => statusSourceOf(scope, kind)(id),
@@ -36,56 +38,83 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
         },
       }),
   );
-  const snap = useSyncExternalStore(card.subscribe, card.getSnapshot, card.getSnapshot);
+  const { cards } = useZbStore(list);
   const navigation = useContext(NavigationContext);
+  // One sheet at a time, whichever card opened it.
   const opening = useRef(false);
-  // Larger text: the title gets the card's width, under its mark.
-  const stacked = useZbStacked();
 
   useEffect(() => {
-    card.attach();
+    list.attach();
     const sub = AppState.addEventListener('change', (s) => {
-      if (s === 'active') card.resumeFromBackground();
+      if (s === 'active') list.resumeFromBackground();
     });
     return () => {
       // Test renderers hand back no subscription.
       sub?.remove();
-      card.detach();
+      list.detach();
     };
-  }, [card]);
+  }, [list]);
 
   // Checks run only while the hub is the page in front (not under a pushed screen or a sheet).
   useEffect(() => {
     if (!navigation) return undefined;
-    const offFocus = navigation.addListener('focus', () => card.setActive(true));
-    const offBlur = navigation.addListener('blur', () => card.setActive(false));
-    card.setActive(navigation.isFocused());
+    const offFocus = navigation.addListener('focus', () => list.setActive(true));
+    const offBlur = navigation.addListener('blur', () => list.setActive(false));
+    list.setActive(navigation.isFocused());
     return () => {
       offFocus();
       offBlur();
     };
-  }, [navigation, card]);
+  }, [navigation, list]);
 
+  const resume = useCallback(
+    (card: OpenPaymentCardState, record: OpenPayment): void => {
+      if (opening.current) return;
+      opening.current = true;
+      reopenPayment(scope, record)
+        .catch(() => false)
+        .finally(() => {
+          opening.current = false;
+          void card.reload();
+        });
+    },
+    [scope],
+  );
+
+  if (cards.length === 0) return null;
+  return (
+    <View style={styles.place}>
+      {cards.map((card, i) => (
+        <OpenPaymentCard key={card.orderId ?? i} card={card} first={i === 0} onResume={resume} />
+      ))}
+    </View>
+  );
+}
+
+/** One open payment's card, and the note that says once how it ended. */
+function OpenPaymentCard({
+  card,
+  first,
+  onResume,
+}: {
+  card: OpenPaymentCardState;
+  first: boolean;
+  onResume: (card: OpenPaymentCardState, record: OpenPayment) => void;
+}): React.JSX.Element | null {
+  const snap = useZbStore(card);
+  const { _ } = useLingui();
+  // Larger text: the title gets the card's width, under its mark.
+  const stacked = useZbStacked();
   const record = snap.record;
-  const resume = (): void => {
-    if (!record || opening.current) return;
-    opening.current = true;
-    reopenPayment(scope, record)
-      .catch(() => false)
-      .finally(() => {
-        opening.current = false;
-        void card.reload();
-      });
-  };
-
   if (!record && !snap.note) return null;
   // Said only once the server has: a polled processing, or a payment it accepted before.
   const paid =
     snap.phase === OrderPhase.processing || (snap.phase === undefined && !!record?.confirmed);
+  const som = _(msg`so'm`);
   return (
-    <View style={styles.place}>
+    <View style={first ? null : styles.next}>
       {snap.note ? (
-        <ZbNote tone={snap.note.tone} text={snap.note.text} testID="hub-payment-note" />
+        <ZbNote tone={snap.note.tone} text={_(snap.note.text)} testID="hub-payment-note" />
       ) : null}
       {record ? (
         <ZbCard highlighted testID="hub-open-payment" style={snap.note ? styles.afterNote : null}>
@@ -104,7 +133,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             {/* With larger text a big amount in this wide type outgrows a narrow card: the
                 unit may then go to the next line rather than be cut off. */}
             <Text style={styles.amount} testID="hub-open-payment-amount">
-              {stacked ? unitBelow(_, fmtSom(record.amount)) : fmtSomUnit(record.amount)}
+              {`${fmtSom(record.amount)}${stacked ? ' ' : NBSP}${som}`}
             </Text>
             {paid ? (
               <Text style={styles.paid}>{_(msg`To'lov qabul qilindi`)}</Text>
@@ -120,7 +149,7 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
             icon="payments_rounded"
             style="primary"
             expand
-            onPressed={resume}
+            onPressed={() => onResume(card, record)}
             testID="hub-open-payment-resume"
           />
         </ZbCard>
@@ -129,14 +158,10 @@ export function OpenPaymentCardSection(): React.JSX.Element | null {
   );
 }
 
-/** The amount with a plain space, so the unit may go to the next line. */
-function unitBelow(_: ReturnType<typeof useLingui>['_'], amount: string): string {
-  return _(msg`${amount} so'm`);
-}
-
 const styles = StyleSheet.create({
   place: { marginBottom: ZbSpace.xl },
   afterNote: { marginTop: ZbSpace.md },
+  next: { marginTop: ZbSpace.md },
   head: { flexDirection: 'row', alignItems: 'center' },
   mark: {
     width: 36,

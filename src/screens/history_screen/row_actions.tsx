@@ -4,12 +4,12 @@ import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ZbIcon, type ZbIconName } from '../components/zb_icons';
-import { ZbPressable } from '../components/zb_primitives';
-import { ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
-import { ZbSpace } from '../core/theme/zb_space';
-import { zbFont } from '../core/theme/zb_theme';
-import { ZbTextSize } from '../core/theme/zb_type';
+import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
+import { ZbPressable } from '../../components/zb_primitives';
+import { ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
+import { zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 
 export interface HistoryRowActionsProps {
   /** What the row is, for the buttons' names ("PUBG Mobile · 660 UC"). */
@@ -24,7 +24,7 @@ export interface HistoryRowActionsProps {
 export function HistoryRowActions(p: HistoryRowActionsProps): React.JSX.Element | null {
   const { _ } = useLingui();
   if (!p.onRefill && !p.onSupport && !p.onClaim) return null;
-  const title = p.title;
+  const { title } = p;
   return (
     <View style={styles.bar} testID={p.testID}>
       {p.onClaim ? (
