@@ -16,8 +16,9 @@ import {
 } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbType } from '../core/theme/zb_type';
-import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
+import { fmtRub, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import { PaymentKind, type PaymentMethod } from '../models/payment_method';
+import { fmtShownSom, isPriceEstimate } from './price_shown';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
 import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
@@ -121,12 +122,12 @@ function MethodTile({
   // Not payable: short, or not known again yet after a payment.
   const refused = short || (isBalance && balanceLoading);
   const detail = detailLine(method, price, balance, short, balanceLoading);
-  const estimate = method.kind === PaymentKind.cardTransfer;
+  const estimate = isPriceEstimate(method);
   // Larger text: the price goes under the name, so neither is squeezed.
   const stacked = useZbStacked();
   const priceText = (
     <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
-      {fmtSom(price)}
+      {fmtShownSom(price, estimate)}
       <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
     </Text>
   );

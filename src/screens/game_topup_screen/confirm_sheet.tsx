@@ -6,6 +6,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { PaymentMethodPicker } from '../../components/payment_method_picker';
+import { fmtShownSom, isPriceEstimate } from '../../components/price_shown';
 import { ZbButton, ZbNote, ZbOfferNote } from '../../components/zb_primitives';
 import {
   showZbSheet,
@@ -16,7 +17,7 @@ import {
   ZbSheetTitle,
 } from '../../components/zb_sheet';
 import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
-import { fmtPackLabel, fmtSomUnit } from '../../core/utils/formatters';
+import { fmtPackLabel, NBSP } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { priceWith, repricedNote } from '../purchase_part';
 import { CONTROLLER_ICON } from './packs';
@@ -62,6 +63,9 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     [p.methods, method, p.basePrice],
   );
   const price = repriced?.code === method ? repriced.price : listed;
+  // A card transfer's exact amount comes with its order.
+  const estimate =
+    repriced?.code !== method && isPriceEstimate(p.methods.find((m) => m.code === method));
 
   const { onCreateOrder, close } = p;
   const pay = useCallback(async () => {
@@ -127,7 +131,9 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       ) : null}
       <View style={styles.gap12} />
       <ZbButton
-        label={creating ? 'Yaratilmoqda...' : `${fmtSomUnit(price)} · To'lash`}
+        label={
+          creating ? 'Yaratilmoqda...' : `${fmtShownSom(price, estimate)}${NBSP}so'm · To'lash`
+        }
         icon={CONTROLLER_ICON}
         style="primary"
         expand

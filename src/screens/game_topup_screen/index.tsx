@@ -11,7 +11,7 @@ import { showPaymentFlow } from '../../components/payment_flow_sheet';
 import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
-import { fmtPackLabel, fmtSom } from '../../core/utils/formatters';
+import { fmtPackLabel } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
@@ -70,10 +70,12 @@ export function GameTopupScreen({
   const { catalogue, selectedPack, verified } = s;
   const game = catalogue?.game;
 
+  const shown = selectedPack ? state.purchase.shownPrice(selectedPack.priceSom ?? 0) : undefined;
   const dock = selectedPack ? (
     <ZbDock
       label={verified ? fmtPackLabel(selectedPack.label) : UNVERIFIED_CAPTION}
-      amount={fmtSom(state.price)}
+      amount={shown?.amount ?? ''}
+      amountNote={shown?.method}
       actionLabel="Davom etish"
       onAction={verified ? () => void state.buy() : undefined}
       loading={false}

@@ -14,7 +14,7 @@ import { ZbDock, ZbPage } from '../../components/zb_page';
 import { ZbFadeIn, ZbOfferNote } from '../../components/zb_primitives';
 import { toColor, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
-import { fmtSom, fmtUsd } from '../../core/utils/formatters';
+import { fmtUsd } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import { onBackOnline } from '../../platform/connectivity';
 import type { PageNav } from '../page_nav';
@@ -53,10 +53,13 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
   }, [state]);
   useEffect(() => onBackOnline(() => state.retryAfterOutage()), [state]);
 
+  // A held order's own amount is exact (it is a balance or gateway one); the quote's by card is not.
+  const shown = state.purchase.shownPrice(s.quote?.amountSom ?? 0, state.payPrice);
   const dock = state.canBuy ? (
     <ZbDock
       label={`$${fmtUsd(s.amount)} → ${state.loginValue}`}
-      amount={fmtSom(state.payPrice)}
+      amount={shown.amount}
+      amountNote={shown.method}
       actionLabel="To'ldirish"
       actionIcon="account_balance_wallet_rounded"
       onAction={s.buying ? undefined : () => void state.buy()}
