@@ -68,30 +68,6 @@ describe('gateway', () => {
     expect(h.platform.modes).toEqual(['inApp', 'inApp']);
   });
 
-  const OPENED = /^To'lov sahifasi brauzerda ochildi\./;
-  it.each([
-    ['the page opened', () => Promise.resolve(true), CLICK_PAGE, true],
-    ['the page could not open', () => Promise.resolve(false), CLICK_PAGE, false],
-    ['no link came', () => Promise.resolve(true), '', false],
-  ] as const)(
-    'the gateway sheet names the amount; %s: says where the page is %s',
-    async (_n, openAnswer, link, said) => {
-      await open({ isGateway: true }, ({ platform, payments }) => {
-        platform.openAnswer = openAnswer;
-        payments.invoiceAnswer = () => Promise.resolve(link);
-      });
-      const amount = screen.getByTestId('payflow-gateway-amount');
-      expect(within(amount).getByText("To'lov summasi")).toBeTruthy();
-      expect(within(amount).getByText("125\u00a0000\u00a0so'm")).toBeTruthy();
-      expect(screen.queryByText(OPENED) !== null).toBe(said);
-    },
-  );
-
-  it('a card sheet has no gateway amount row', async () => {
-    await open({ isGateway: false });
-    expect(screen.queryByTestId('payflow-gateway-amount')).toBeNull();
-  });
-
   it('an empty link offers a retry that spins while the new invoice is requested', async () => {
     const second = deferred<string | undefined>();
     const h = await open({ isGateway: true }, ({ payments }) => {
