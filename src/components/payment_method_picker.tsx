@@ -21,7 +21,13 @@ import { PaymentKind, type PaymentMethod } from '../models/payment_method';
 import { fmtShownSom, isPriceEstimate } from './price_shown';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
-import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
+import {
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
+  ZbPressable,
+  useZbRadioKeys,
+  useZbStacked,
+} from './zb_primitives';
 
 export interface PaymentMethodPickerProps {
   readonly methods: readonly PaymentMethod[];
@@ -47,11 +53,12 @@ export function PaymentMethodPicker({
   balance,
   balanceLoading = false,
 }: PaymentMethodPickerProps): React.JSX.Element | null {
+  const keys = useZbRadioKeys<View>();
   if (methods.length === 0) return null;
   const prices = methods.map((m) => m.priceFor(amount));
   const lowest = Math.min(...prices);
   return (
-    <View {...zbChoiceGroupA11y("To'lov usuli")}>
+    <View ref={keys} {...zbChoiceGroupA11y("To'lov usuli")}>
       <Text style={styles.caption}>To&apos;lov usulini tanlang</Text>
       {methods.map((m, i) => (
         <View key={`${i}:${m.code}`} style={styles.tileGap}>

@@ -9,7 +9,7 @@ import { ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize, useTextScale } from '../../platform/accessibility';
 import { assetSource } from '../zb_assets';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
-import { zbHeading, ZbPressable } from '../zb_primitives';
+import { useZbFocusWhenShown, zbHeading, ZbPressable } from '../zb_primitives';
 import { httpsOnly } from '../../core/utils/https_url';
 import { openZbSupport, WORD_WRAP } from './shared';
 import type { SupportOrder } from '../../core/utils/support_link';
@@ -37,6 +37,8 @@ export interface ZbHeaderProps {
 export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const { title, caption, balance, onBack, onAvatarTap } = props;
   const accent = useZbAccent();
+  // A page shown after the one that had focus left (sign-in, a screen gone): reading starts here.
+  const titleRef = useZbFocusWhenShown<Text>();
   const { width } = useWindowDimensions();
   const scale = useTextScale();
   const titleSize = width <= 340 ? 17 : 19;
@@ -54,6 +56,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const titleBlock = (
     <>
       <Text
+        ref={titleRef}
         style={[styles.title, WORD_WRAP, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
         {...zbHeading(1)}
       >

@@ -14,6 +14,8 @@ import {
   zbChoiceA11y,
   zbChoiceGroupA11y,
   zbDigitsOnly,
+  useZbFocusWhenShown,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
@@ -168,8 +170,11 @@ function VerifiedRow({
       containerStyle={under ? styles.changeUnder : undefined}
     />
   );
+  // "Tekshirish" gave way to this row: the keyboard carries on from here.
+  const focusHere = useZbFocusWhenShown<View>();
   return (
     <View
+      ref={focusHere}
       style={styles.verifiedBox}
       testID="verified-row"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -215,8 +220,9 @@ function ServerOptions({
   onPick: (key: string) => void;
 }): React.JSX.Element {
   const accent = useZbAccent();
+  const keys = useZbRadioKeys<View>();
   return (
-    <View style={styles.chips} {...zbChoiceGroupA11y('Platforma')}>
+    <View style={styles.chips} ref={keys} {...zbChoiceGroupA11y('Platforma')}>
       {servers.map(({ value: key, label }) => {
         const on = key === selected;
         return (

@@ -13,6 +13,7 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
@@ -32,8 +33,10 @@ export function PacksSection({
   onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
   const groups = catalogue.visibleGroups;
+  // One choice over every group: one Tab stop and the arrows for all the packs.
+  const keys = useZbRadioKeys<View>();
   return (
-    <View style={styles.stretch}>
+    <View style={styles.stretch} ref={keys}>
       <ZbStep number={2} title="Paketni tanlang" done={false} />
       <View style={styles.gap12} />
       {catalogue.totalPacks === 0 ? (

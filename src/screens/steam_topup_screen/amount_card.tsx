@@ -1,6 +1,6 @@
 /** Step 2: the amount from presets or typed, its live price, and the payment methods. */
-import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { PackGrid } from '../../components/pack_grid';
 import { PaymentMethodPicker } from '../../components/payment_method_picker';
@@ -18,6 +18,7 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, withAlpha, ZbColors, ZbRadius } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
@@ -48,6 +49,15 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
   );
   const quote = s.quote;
   const canBuy = state.canBuy;
+  const presetKeys = useZbRadioKeys<View>();
+  // "Boshqa summa" opens the field to type in: the typing starts there.
+  const amountInput = useRef<TextInput>(null);
+  const focusField = useRef(false);
+  useEffect(() => {
+    if (!showCustom || !focusField.current) return;
+    focusField.current = false;
+    amountInput.current?.focus();
+  }, [showCustom]);
 
   let grid: React.ReactNode;
   if (s.limitsLoading) {
@@ -61,21 +71,23 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
     );
   } else if (presets.length > 0) {
     grid = (
-      <PackGrid
-        {...zbChoiceGroupA11y('Summa')}
-        testID="steam-presets"
-        items={presets}
-        keyOf={(p) => String(p)}
-        renderItem={(p) => (
-          <PackCell
-            usd={p}
-            price={presetEstimate(s.limits, p)}
-            selected={p === s.amount}
-            popular={p === POPULAR_PRESET}
-            onTap={() => state.tapPreset(p)}
-          />
-        )}
-      />
+      <View ref={presetKeys}>
+        <PackGrid
+          {...zbChoiceGroupA11y('Summa')}
+          testID="steam-presets"
+          items={presets}
+          keyOf={(p) => String(p)}
+          renderItem={(p) => (
+            <PackCell
+              usd={p}
+              price={presetEstimate(s.limits, p)}
+              selected={p === s.amount}
+              popular={p === POPULAR_PRESET}
+              onTap={() => state.tapPreset(p)}
+            />
+          )}
+        />
+      </View>
     );
   } else {
     grid = (
@@ -120,7 +132,10 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
             style="quiet"
             expand={false}
             big={false}
-            onPressed={() => state.toggleCustom()}
+            onPressed={() => {
+              focusField.current = !showCustom;
+              state.toggleCustom();
+            }}
             containerStyle={styles.alignStart}
             testID="steam-toggle-custom"
           />
@@ -136,6 +151,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
             inputFormatters={amountFilter}
             autocorrect
             accessibilityLabel="Summa, dollar"
+            inputRef={amountInput}
             testID="steam-amount-input"
           />
           <Text style={styles.rangeLine} testID="steam-range-line">
