@@ -1,4 +1,6 @@
 /** Step 2: the packs, grouped, with their pictures and prices; and their loading placeholder. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -13,11 +15,12 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  ZbScreenReaderText,
   useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, ZbColors, ZbRadius, useZbAccent } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
-import { fmtPackLabel, fmtSom, NBSP } from '../../core/utils/formatters';
+import { fmtPackLabel, fmtSom, fmtSomUnit, NBSP } from '../../core/utils/formatters';
 import type { Catalogue, Denomination, Game } from '../../models/game';
 import { isBuyable } from './state';
 
@@ -60,6 +63,7 @@ export function PacksSection({
                 <PackTile
                   game={catalogue.game}
                   pack={pack}
+                  usualPrice={catalogue.usualPriceOf(pack)}
                   selected={selected !== undefined && selected.name === pack.name}
                   onTap={() => onPick(pack)}
                 />
@@ -89,17 +93,27 @@ export function LoadingSkeleton(): React.JSX.Element {
   );
 }
 
+/** The catalogue's label, without the discount mark the tile's badge already shows. */
+export function tileLabelOf(pack: Denomination): string {
+  const label = fmtPackLabel(pack.label);
+  return pack.discounted ? label.replace(/\s*\(chegirma\)\s*$/i, '') || label : label;
+}
+
 function PackTile({
   game,
   pack,
+  usualPrice,
   selected,
   onTap,
 }: {
   game: Game;
   pack: Denomination;
+  /** The price without the discount, struck through under the price. */
+  usualPrice?: number;
   selected: boolean;
   onTap: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const accent = useZbAccent();
   const buyable = isBuyable(pack);
   const assetPath = game.denomAsset(pack);
@@ -132,7 +146,7 @@ function PackTile({
           </>
         ) : null}
         <View style={styles.tileText}>
-          <Text style={styles.packLabel}>{fmtPackLabel(pack.label)}</Text>
+          <Text style={styles.packLabel}>{tileLabelOf(pack)}</Text>
           <View style={styles.gap3} />
           {pack.priceSom === undefined ? (
             <Text style={styles.noPrice}>narx yuklanmadi</Text>
@@ -144,6 +158,12 @@ function PackTile({
               <Text style={styles.priceUnit}>{`${NBSP}so'm`}</Text>
             </Text>
           )}
+          {usualPrice !== undefined && pack.priceSom !== undefined ? (
+            <Text style={styles.usualPrice} testID="pack-usual-price">
+              <ZbScreenReaderText>{_(msg`Chegirmasiz narxi:`)}</ZbScreenReaderText>
+              {fmtSomUnit(usualPrice)}
+            </Text>
+          ) : null}
         </View>
       </View>
       {pack.discounted ? <DiscountTag /> : null}
@@ -218,6 +238,14 @@ const styles = StyleSheet.create({
     color: toColor(ZbColors.textMuted),
   },
   price: { fontFamily: zbFont(700), fontSize: 12.5, fontVariant: ['tabular-nums'] },
+  usualPrice: {
+    marginTop: 1,
+    fontFamily: zbFont(600),
+    fontSize: 10,
+    color: toColor(ZbColors.textMuted),
+    textDecorationLine: 'line-through',
+    fontVariant: ['tabular-nums'],
+  },
   priceUnit: { fontFamily: zbFont(600), fontSize: 10, color: toColor(ZbColors.textMuted) },
   discount: {
     position: 'absolute',
