@@ -178,7 +178,8 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         </View>
       ) : null}
       <View style={styles.gap14} />
-      {canBuy ? (
+      {/* Priced, the methods stay whatever becomes of the login. */}
+      {state.priced ? (
         <PaymentMethodPicker
           methods={pay.methods}
           selected={pay.methodCode}
@@ -187,7 +188,8 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
           balance={pay.balance}
           balanceLoading={pay.balanceLoading}
         />
-      ) : (
+      ) : null}
+      {canBuy ? null : (
         <ZbButton
           label="Login va summani kiriting"
           icon="sports_esports_rounded"

@@ -1,4 +1,7 @@
 /** The Steam page's hero card: the logo, what the page does, three promises. */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { LinearGradient } from '../../components/zb_gradient';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -14,7 +17,13 @@ import { STEAM_ACCENT as ACCENT } from './state';
 
 let heroGlowIds = 0;
 
-export function Hero(): React.JSX.Element {
+/** How many ways there are to pay: every method the list offers, not just two. */
+export function methodsChip(count: number): MessageDescriptor {
+  return msg`${plural(count, { one: "# ta to'lov usuli", other: "# ta to'lov usuli" })}`;
+}
+
+export function Hero({ methodCount }: { methodCount: number }): React.JSX.Element {
+  const { _ } = useLingui();
   const [logoFailed, setLogoFailed] = useState(false);
   // Gradient ids are document-wide on the web.
   const glowId = useRef(`steamHeroGlow${++heroGlowIds}`).current;
@@ -64,7 +73,9 @@ export function Hero(): React.JSX.Element {
           <View style={styles.heroChips}>
             <HeroChip icon="bolt_rounded" text="~1 daqiqa" />
             <HeroChip icon="verified_user_rounded" text="Parol so'ralmaydi" />
-            <HeroChip icon="account_balance_wallet_rounded" text="Balans yoki karta" />
+            {methodCount > 0 ? (
+              <HeroChip icon="account_balance_wallet_rounded" text={_(methodsChip(methodCount))} />
+            ) : null}
           </View>
         </View>
       </View>

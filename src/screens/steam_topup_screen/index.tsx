@@ -44,7 +44,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
       ),
   );
   const s = useZbStore(state);
-  useZbStore(state.purchase);
+  const pay = useZbStore(state.purchase);
   const loginInput = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -52,6 +52,10 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
     return () => state.detach();
   }, [state]);
   useEffect(() => onBackOnline(() => state.retryAfterOutage()), [state]);
+  // The dock's button found the login refused: its field and the error beside it come into sight.
+  useEffect(() => {
+    if (s.loginRefusals > 0) loginInput.current?.focus();
+  }, [s.loginRefusals]);
 
   // A held order's own amount is exact (it is a balance or gateway one); the quote's by card is not.
   const shown = state.purchase.shownPrice(s.quote?.amountSom ?? 0, state.payPrice);
@@ -91,7 +95,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
       testID="steam-screen"
     >
       <ZbFadeIn delay={0}>
-        <Hero />
+        <Hero methodCount={pay.methods.length} />
       </ZbFadeIn>
       <View style={styles.gap12} />
       <ZbFadeIn delay={0}>
