@@ -173,17 +173,12 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
             </View>
           </View>
 
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.tabStrip}
-            contentContainerStyle={styles.tabRow}
-            accessibilityRole="tablist"
-          >
+          {/* Wrapped, not scrolled sideways: every tab's name is seen whole. */}
+          <View style={styles.tabStrip} accessibilityRole="tablist" testID="legal-tabs">
             {TAB_ORDER.map((t) => (
               <TabButton key={t} tab={t} active={t === tab} onTap={() => pick(t)} />
             ))}
-          </ScrollView>
+          </View>
 
           {tab === LegalTab.payment ? (
             <View style={styles.gap11}>
@@ -376,8 +371,13 @@ const styles = StyleSheet.create({
   headText: { marginLeft: 11, flex: 1 },
   title: { color: C.white, fontSize: 17, fontFamily: zbFont(800) },
   updated: { color: C.dim, fontSize: 11, marginTop: 2, fontFamily: zbFont(400) },
-  tabStrip: { marginTop: 14, marginBottom: 14, height: 38, flexGrow: 0 },
-  tabRow: { gap: ZbSpace.xs, alignItems: 'stretch' },
+  tabStrip: {
+    marginTop: 14,
+    marginBottom: 14,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: ZbSpace.xs,
+  },
   tab: {
     height: 38,
     borderRadius: 11,

@@ -53,6 +53,10 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   ) : (
     <Mark asset={props.markAsset} url={props.markUrl} />
   );
+  const captionText =
+    caption !== undefined ? (
+      <Text style={[styles.caption, { color: toColor(accent.ink) }]}>{caption.toUpperCase()}</Text>
+    ) : null;
   const titleBlock = (
     <>
       <Text
@@ -62,11 +66,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       >
         {title}
       </Text>
-      {caption !== undefined ? (
-        <Text style={[styles.caption, { color: toColor(accent.ink) }]}>
-          {caption.toUpperCase()}
-        </Text>
-      ) : null}
+      {chipUnder ? null : captionText}
     </>
   );
   const tail = (
@@ -112,7 +112,13 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       <View style={styles.gap12} />
       <View style={styles.titleColumn}>
         {titleBlock}
-        {chipUnder ? <View style={styles.chipUnder}>{balance}</View> : null}
+        {/* Narrow: the caption and the balance share the second row, not one row each. */}
+        {chipUnder ? (
+          <View style={styles.captionRow} testID="zb-header-caption-row">
+            {captionText}
+            <View style={styles.chipUnder}>{balance}</View>
+          </View>
+        ) : null}
       </View>
       {tail}
     </View>
@@ -252,6 +258,13 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   titleBelow: { marginTop: 12, alignItems: 'flex-start' },
   chipUnder: { marginTop: 6, alignSelf: 'flex-start', maxWidth: '100%' },
+  captionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 8,
+    maxWidth: '100%',
+  },
   gap10: { width: 10 },
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },

@@ -1,4 +1,6 @@
 /** Step 1: the game account, typed or picked from saved ones, and its check. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { LinearGradient } from '../../components/zb_gradient';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -26,7 +28,8 @@ import { splitIdAndServer } from '../../models/id_paste';
 import { useTextScale } from '../../platform/accessibility';
 import { typedServerOf, withServer, type GameTopupScreenState } from './state';
 
-const SERVER_HINT = 'Server ID (ID yonidagi qavs ichida)';
+/** Short enough for one line at 320: the hint under the field says where the brackets are. */
+const SERVER_HINT = msg`Server ID (qavs ichida)`;
 const DIGITS = [zbDigitsOnly];
 /** Digits only, except a whole pasted "ID (server)", which the field splits. */
 const ID_OR_PAIR = [
@@ -48,6 +51,7 @@ export function AccountCard({
   /** The saved accounts' chips, above the ID field. */
   saved?: React.ReactNode;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const s = useZbStore(state);
   const { verified } = s;
   const servers = game.servers ?? [];
@@ -108,7 +112,7 @@ export function AccountCard({
                 {servers.length === 0 ? (
                   <ZbField
                     value={s.serverIdText}
-                    hint={SERVER_HINT}
+                    hint={_(SERVER_HINT)}
                     icon="dns_rounded"
                     keyboardType="number-pad"
                     inputFormatters={ID_OR_PAIR}
