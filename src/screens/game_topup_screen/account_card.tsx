@@ -39,6 +39,19 @@ const ID_OR_PAIR = [
 
 /** Room the ID needs beside "Tekshirish"; with less, the button goes below the field. */
 const ID_FIELD_MIN = 160;
+/** The field's own chrome around its hint: padding, icon and gap (with a little slack). */
+const FIELD_CHROME = 60;
+/** A wide estimate of one character of the hint, at its 14 px. */
+const HINT_CHAR = 14 * 0.56;
+
+/**
+ * The narrowest the ID field may be beside "Tekshirish": wide enough for its
+ * hint on one line, so the hint never wraps there (and the row goes under
+ * instead).
+ */
+export function idFieldMin(hint: string): number {
+  return Math.max(ID_FIELD_MIN, Math.ceil(hint.length * HINT_CHAR + FIELD_CHROME));
+}
 const CHECK_BUTTON_WIDTH = 140;
 
 export function AccountCard({
@@ -57,7 +70,8 @@ export function AccountCard({
   const servers = game.servers ?? [];
   const scale = useTextScale();
   const [rowWidth, setRowWidth] = useState(0);
-  const stacked = rowWidth > 0 && rowWidth - 9 - CHECK_BUTTON_WIDTH * scale < ID_FIELD_MIN * scale;
+  const fieldMin = idFieldMin(game.idLabel);
+  const stacked = rowWidth > 0 && rowWidth - 9 - CHECK_BUTTON_WIDTH * scale < fieldMin * scale;
   const canCheck = state.canCheck;
   const submit = () => state.submit();
   return (
