@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { PackGrid } from '../../components/pack_grid';
 import { PaymentMethodPicker } from '../../components/payment_method_picker';
+import { fmtShownSom } from '../../components/price_shown';
 import { ZbIcon } from '../../components/zb_icons';
 import {
   zbAllowChars,
@@ -229,7 +230,8 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
         </Text>
         {price !== undefined ? (
           <Text style={styles.cellPriceLine}>
-            <Text style={styles.cellPrice}>{fmtSom(price)}</Text>
+            {/* Worked out here from the rate: the quote and the order say the real price. */}
+            <Text style={styles.cellPrice}>{fmtShownSom(price, true)}</Text>
             <Text style={styles.cellUnit}>{`${NBSP}so'm`}</Text>
           </Text>
         ) : (
