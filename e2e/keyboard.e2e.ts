@@ -183,3 +183,24 @@ browserTest('after sign-in focus is on the hub heading', async (b) => {
     );
   });
 });
+
+browserTest(
+  'a closed payment sheet gives focus back to "Davom etish", not to the page',
+  async (b) => {
+    const { page } = b;
+    await openGame(b);
+    await page.getByTestId('player-id').filter({ visible: true }).fill('51221257198');
+    await tap(page, 'Tekshirish');
+    await page.getByTestId('verified-row').filter({ visible: true }).waitFor();
+    await page.getByTestId('pack-60').filter({ visible: true }).click();
+    await page.getByRole('button', { name: 'Davom etish' }).focus();
+    await page.keyboard.press('Enter');
+    await see(page, 'Buyurtmani tasdiqlang');
+    await tap(page, /so'm · To'lash$/);
+    await see(page, "To'lov qiling");
+    await page.getByTestId('zb-sheet-close').filter({ visible: true }).click();
+    await page.getByTestId('payflow-close-confirm').filter({ visible: true }).click();
+    await page.locator('[role="dialog"]').filter({ visible: true }).waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.textContent?.includes('Davom etish'));
+  },
+);
