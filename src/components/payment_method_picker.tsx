@@ -20,13 +20,20 @@ import {
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize, ZbType } from '../core/theme/zb_type';
-import { fmtRub, fmtSom, fmtSomUnit, NBSP } from '../core/utils/formatters';
+import { fmtRub, fmtSomUnit, NBSP } from '../core/utils/formatters';
 import type { MessageDescriptor } from '@lingui/core';
 import { builtInPaymentMethods, type PaymentMethod } from '../models/payment_method';
 import type { PayKind } from '../models/pay_route';
+import { fmtShownSom, isPriceEstimate } from './price_shown';
 import { zbAsset } from './zb_assets';
 import { ZbIcon } from './zb_icons';
-import { zbChoiceA11y, zbChoiceGroupA11y, ZbPressable, useZbStacked } from './zb_primitives';
+import {
+  zbChoiceA11y,
+  zbChoiceGroupA11y,
+  ZbPressable,
+  useZbRadioKeys,
+  useZbStacked,
+} from './zb_primitives';
 
 export interface PaymentMethodPickerProps {
   readonly methods: readonly PaymentMethod[];
@@ -64,11 +71,12 @@ export function PaymentMethodPicker({
   balanceLoading = false,
 }: PaymentMethodPickerProps): React.JSX.Element | null {
   const { _ } = useLingui();
+  const keys = useZbRadioKeys<View>();
   if (methods.length === 0) return null;
   const prices = methods.map((m) => m.priceFor(amount));
   const lowest = Math.min(...prices);
   return (
-    <View {...zbChoiceGroupA11y(_(msg`To'lov usuli`))}>
+    <View ref={keys} {...zbChoiceGroupA11y(_(msg`To'lov usuli`))}>
       <Text style={styles.caption}>{_(msg`To'lov usulini tanlang`)}</Text>
       {methods.map((m, i) => (
         <View key={`${i}:${m.code}`} style={styles.tileGap}>
@@ -153,12 +161,12 @@ function MethodTile({
   // Not payable: short, or not known again yet after a payment.
   const refused = short || (isBalance && balanceLoading);
   const detail = detailLine(i18n, method, price, balance, short, balanceLoading);
-  const estimate = method.kind === 'card';
+  const estimate = isPriceEstimate(method);
   // Larger text: the price goes under the name, so neither is squeezed.
   const stacked = useZbStacked();
   const priceText = (
     <Text style={[styles.price, stacked ? styles.priceStacked : null]}>
-      {fmtSom(price)}
+      {fmtShownSom(price, estimate)}
       <Text style={styles.priceUnit}>{NBSP + _(msg`so'm`)}</Text>
     </Text>
   );

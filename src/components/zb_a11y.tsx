@@ -3,7 +3,7 @@
  * need from the kit: ARIA states the web reads, choices, heading levels,
  * reduced motion, text only screen readers get, rows that stack.
  */
-import React, { useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -115,6 +115,31 @@ export function useZbInert<T>(inert: boolean): React.RefObject<T | null> {
     platformAccessibility.setInert(node, inert);
     return () => platformAccessibility.setInert(node, false);
   }, [inert]);
+  return ref;
+}
+
+/**
+ * A ref for the view around a group of `zbChoiceA11y` choices (one group or
+ * several that make one choice): the keyboard reaches it with one Tab and
+ * moves through it with the arrow keys.
+ */
+export function useZbRadioKeys<T>(): (node: T | null) => void {
+  const release = useRef<() => void>(undefined);
+  // A callback ref: the group may appear later than its owner (a list that loads).
+  return useCallback((node: T | null) => {
+    release.current?.();
+    release.current = node ? platformAccessibility.radioGroupKeys(node) : undefined;
+  }, []);
+}
+
+/**
+ * A ref for a view that takes keyboard focus when it appears, if the control
+ * that had focus went away with what it replaced (a pressed button that gave
+ * way to its result, a screen that gave way to the next one).
+ */
+export function useZbFocusWhenShown<T>(): React.RefObject<T | null> {
+  const ref = useRef<T>(null);
+  useEffect(() => platformAccessibility.takeFocusIfLost(ref.current), []);
   return ref;
 }
 

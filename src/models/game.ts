@@ -227,6 +227,21 @@ export class Catalogue {
   get totalPacks(): number {
     return this.visibleGroups.reduce((n, g) => n + g.items.length, 0);
   }
+
+  /**
+   * What a discounted pack costs without its discount: the price of the same
+   * amount sold plainly in the same group, when the catalogue has one that is
+   * dearer. Undefined for any other pack.
+   */
+  usualPriceOf(pack: Denomination): number | undefined {
+    const price = pack.priceSom;
+    if (!pack.discounted || price === undefined || pack.qty <= 0) return undefined;
+    const group = this.groups.find((g) => g.items.some((p) => p.name === pack.name));
+    const twin = group?.items.find(
+      (p) => !p.discounted && p.qty === pack.qty && p.priceSom !== undefined,
+    );
+    return twin?.priceSom !== undefined && twin.priceSom > price ? twin.priceSom : undefined;
+  }
 }
 
 /** The account the backend found for a player ID. */

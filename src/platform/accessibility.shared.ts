@@ -14,6 +14,23 @@ export interface AccessibilityPort {
    * has meanwhile moved elsewhere.
    */
   holdModalFocus(node: unknown, focusNode?: unknown): () => void;
+  /**
+   * Keyboard rules of a radio group (web): one Tab stop (the chosen radio,
+   * else the first), arrow keys, Home and End move between the radios in
+   * `node`, Space and Enter choose. Returns the release.
+   */
+  radioGroupKeys(node: unknown): () => void;
+  /**
+   * Moves keyboard focus to `node` a frame later, unless focus has meanwhile
+   * gone somewhere on purpose (it is not lost on the page body, or on a view
+   * that left). Returns a cancel.
+   */
+  takeFocusIfLost(node: unknown): () => void;
+  /**
+   * Draws the focus ring of a control (`node`) with the rounded corners of
+   * the box it holds, which is where the eye sees the control's edge.
+   */
+  ringFollowsContent(node: unknown): void;
   /** Whether the user asked the system for reduced motion, as last known. */
   reduceMotion(): boolean;
   /** Calls `onChange` whenever the reduce-motion setting changes; returns the unsubscribe. */

@@ -36,6 +36,10 @@ function watch(): void {
 export const platformAccessibility: AccessibilityPort = {
   setInert: () => undefined,
   holdModalFocus: () => () => undefined,
+  // Screen readers on phones move through a radio group by themselves; there is no focus ring.
+  radioGroupKeys: () => () => undefined,
+  takeFocusIfLost: () => () => undefined,
+  ringFollowsContent: () => undefined,
   reduceMotion: () => {
     watch();
     return reduced;

@@ -140,6 +140,147 @@ function holdModalFocus(node: unknown, focusNode?: unknown): () => void {
 }
 
 // ---------------------------------------------------------------------------
+// Radio groups: one Tab stop, arrows move, Space and Enter choose.
+
+const RADIO = '[role="radio"]';
+
+function radiosIn(group: HTMLElement): HTMLElement[] {
+  return Array.from(group.querySelectorAll<HTMLElement>(RADIO));
+}
+
+function choosable(r: HTMLElement): boolean {
+  return r.getAttribute('aria-disabled') !== 'true' && r.getClientRects().length > 0;
+}
+
+/** The one radio Tab reaches: the focused one, else the chosen one, else the first. */
+function settleRadios(group: HTMLElement): void {
+  const list = radiosIn(group);
+  const open = list.filter(choosable);
+  const active = document.activeElement;
+  const stop =
+    open.find((r) => r === active) ??
+    open.find((r) => r.getAttribute('aria-checked') === 'true') ??
+    open[0];
+  for (const r of list) {
+    const want = r === stop ? 0 : -1;
+    if (r.tabIndex !== want) r.tabIndex = want;
+  }
+}
+
+const STEPS: Record<string, number> = {
+  ArrowDown: 1,
+  ArrowRight: 1,
+  ArrowUp: -1,
+  ArrowLeft: -1,
+};
+
+function radioGroupKeys(node: unknown): () => void {
+  const group = asElement(node);
+  if (!group) return () => undefined;
+  const onKey = (e: KeyboardEvent) => {
+    const target = e.target instanceof HTMLElement ? e.target.closest<HTMLElement>(RADIO) : null;
+    if (!target || !group.contains(target) || e.altKey || e.ctrlKey || e.metaKey) return;
+    if (e.key === ' ' || e.key === 'Spacebar') {
+      // The press handler takes Enter on any role; Space only on buttons.
+      e.preventDefault();
+      if (choosable(target)) target.click();
+      return;
+    }
+    const open = radiosIn(group).filter(choosable);
+    if (open.length === 0) return;
+    const at = open.indexOf(target);
+    let next: HTMLElement | undefined;
+    if (e.key === 'Home') next = open[0];
+    else if (e.key === 'End') next = open[open.length - 1];
+    else if (STEPS[e.key] !== undefined) {
+      const from = at < 0 ? 0 : at;
+      next = open[(from + STEPS[e.key] + open.length) % open.length];
+    }
+    if (!next) return;
+    e.preventDefault();
+    next.tabIndex = 0;
+    next.focus();
+    settleRadios(group);
+  };
+  const onFocusOut = (e: FocusEvent) => {
+    // Leaving the group: the chosen radio is its stop again.
+    if (!(e.relatedTarget instanceof Node) || !group.contains(e.relatedTarget)) {
+      queueMicrotask(() => settleRadios(group));
+    }
+  };
+  const onFocusIn = () => settleRadios(group);
+  group.addEventListener('keydown', onKey);
+  group.addEventListener('focusout', onFocusOut);
+  group.addEventListener('focusin', onFocusIn);
+  // Radios come and go (a list loads, a pack leaves) and the choice changes under it.
+  const watch =
+    typeof MutationObserver === 'undefined'
+      ? undefined
+      : new MutationObserver(() => settleRadios(group));
+  watch?.observe(group, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['aria-checked', 'aria-disabled'],
+  });
+  settleRadios(group);
+  return () => {
+    watch?.disconnect();
+    group.removeEventListener('keydown', onKey);
+    group.removeEventListener('focusout', onFocusOut);
+    group.removeEventListener('focusin', onFocusIn);
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Focus handed on when the control that had it went away
+
+function focusLost(): boolean {
+  const a = document.activeElement;
+  return (
+    !(a instanceof HTMLElement) ||
+    a === document.body ||
+    !a.isConnected ||
+    a.closest('[inert]') !== null
+  );
+}
+
+function takeFocusIfLost(node: unknown): () => void {
+  const el = asElement(node);
+  if (!el || typeof requestAnimationFrame === 'undefined') return () => undefined;
+  // A frame later: the control that had focus may leave, or its page go inert, in the same commit.
+  const id = requestAnimationFrame(() => {
+    if (!el.isConnected || el.closest('[inert]') || !focusLost()) return;
+    if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+    el.focus();
+  });
+  return () => cancelAnimationFrame(id);
+}
+
+// ---------------------------------------------------------------------------
+// Focus rings with the control's own corners
+
+function rounded(el: Element): boolean {
+  const s = getComputedStyle(el);
+  return parseFloat(s.borderTopLeftRadius || s.borderRadius) > 0;
+}
+
+function ringFollowsContent(node: unknown): void {
+  const el = asElement(node);
+  if (!el || el.style.borderRadius !== '' || rounded(el)) return;
+  // The first box inside with rounded corners is the control's visible edge.
+  const queue: Element[] = Array.from(el.children);
+  for (let i = 0; i < queue.length && i < 12; i++) {
+    const box = queue[i];
+    if (rounded(box)) {
+      el.style.borderRadius = getComputedStyle(box).borderRadius;
+      return;
+    }
+    queue.push(...Array.from(box.children));
+  }
+}
+
+// ---------------------------------------------------------------------------
 // Reduced motion: read at once, so a first frame already knows it.
 
 const motionQuery =
@@ -150,6 +291,9 @@ const motionQuery =
 export const platformAccessibility: AccessibilityPort = {
   setInert,
   holdModalFocus,
+  radioGroupKeys,
+  takeFocusIfLost,
+  ringFollowsContent,
   reduceMotion: () => motionQuery?.matches === true,
   onReduceMotionChange: (onChange) => {
     if (!motionQuery) return () => undefined;

@@ -73,7 +73,7 @@ export const OFERTA_SECTIONS: readonly LegalSection[] = Object.freeze([
     bullets: [
       "Barcha narxlar O'zbekiston so'mida (UZS) ko'rsatiladi; SBP orqali to'lovlar Rossiya rublida (RUB) hisoblanadi.",
       "Buyurtma yaratilgan paytdagi narx yakuniy hisoblanadi va keyin o'zgarmaydi.",
-      "Yakuniy summa tanlangan to'lov usuliga qarab farq qilishi mumkin; farq buyurtma berishdan oldin ko'rsatiladi.",
+      "Yakuniy summa tanlangan to'lov usuliga qarab farq qilishi mumkin. Karta o'tkazmasi narxi buyurtmadan oldin taxminiy (≈) ko'rsatiladi; aniq summa buyurtma yaratilgandan so'ng, to'lovdan oldin ko'rsatiladi.",
     ],
   }),
   sec('6. Tomonlarning majburiyatlari', {

@@ -173,17 +173,12 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
             </View>
           </View>
 
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            style={styles.tabStrip}
-            contentContainerStyle={styles.tabRow}
-            accessibilityRole="tablist"
-          >
+          {/* Wrapped, not scrolled sideways: every tab's name is seen whole. */}
+          <View style={styles.tabStrip} accessibilityRole="tablist" testID="legal-tabs">
             {TAB_ORDER.map((t) => (
               <TabButton key={t} tab={t} active={t === tab} onTap={() => pick(t)} />
             ))}
-          </ScrollView>
+          </View>
 
           {tab === LegalTab.payment ? (
             <View style={styles.gap11}>
@@ -381,8 +376,13 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.tiny,
     fontFamily: zbFont(400),
   },
-  tabStrip: { marginTop: ZbSpace.xl, marginBottom: ZbSpace.xl, height: 38, flexGrow: 0 },
-  tabRow: { gap: ZbSpace.xs, alignItems: 'stretch' },
+  tabStrip: {
+    marginTop: ZbSpace.xl,
+    marginBottom: ZbSpace.xl,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: ZbSpace.xs,
+  },
   tab: {
     height: 38,
     borderRadius: 11,

@@ -9,6 +9,7 @@ import { msg } from '@lingui/core/macro';
 
 import { onBalanceMayHaveChanged } from '../payments/payment_events';
 import type { ShowPaymentFlowOptions } from '../components/payment_flow_sheet';
+import { fmtShownSom, isPriceEstimate, methodNamedFor } from '../components/price_shown';
 import type { ZbAccent } from '../core/theme/zb_colors';
 import { fmtSom } from '../core/utils/formatters';
 import { ZbStore } from '../core/utils/zb_store';
@@ -52,6 +53,12 @@ export interface PurchaseSnapshot {
   /** Empty when the list failed: the base price shows and orders go by card. */
   readonly methods: readonly PaymentMethod[];
   readonly methodCode: string;
+}
+
+/** A price as the dock shows it: formatted, and the method it depends on. */
+export interface ShownPrice {
+  readonly amount: string;
+  readonly method?: string;
 }
 
 /** A created order, ready for its payment flow. */
@@ -219,6 +226,19 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
   /** `base` with the markup of the method `code` (the chosen one by default). */
   priceFor(base: number, code: string = this.state.methodCode): number {
     return priceWith(this.state.methods, code, base);
+  }
+
+  /**
+   * `base` as the dock shows it before the order: with the chosen method's
+   * markup, approximate for a card transfer, and the method named when the
+   * price depends on it (a refill may have chosen another than last time).
+   */
+  shownPrice(base: number, price = this.priceFor(base)): ShownPrice {
+    const code = this.state.methodCode;
+    return {
+      amount: fmtShownSom(price, isPriceEstimate(this.methodOf(code))),
+      method: methodNamedFor(this.state.methods, code, base),
+    };
   }
 
   /**

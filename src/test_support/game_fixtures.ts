@@ -85,4 +85,6 @@ export function orderOf(
   });
 }
 
-export const payLabel = (price: number) => `${fmtSomUnit(price)} · To'lash`;
+/** The sheet's pay button: a card transfer's price is approximate until its order exists. */
+export const payLabel = (price: number, estimate = true) =>
+  `${estimate ? '≈\u00a0' : ''}${fmtSomUnit(price)} · To'lash`;

@@ -36,10 +36,17 @@ export function plainDockPageModuleMock(): Record<string, unknown> {
   const { Pressable: P, Text: T, View: V } = jest.requireActual('react-native');
   return {
     ...actual,
-    ZbDock: (p: { label: string; amount: string; actionLabel: string; onAction?: () => void }) => (
+    ZbDock: (p: {
+      label: string;
+      amount: string;
+      amountNote?: string;
+      actionLabel: string;
+      onAction?: () => void;
+    }) => (
       <V testID="dock">
         <T testID="dock-label">{p.label}</T>
         <T testID="dock-amount">{p.amount}</T>
+        {p.amountNote !== undefined ? <T testID="dock-amount-note">{p.amountNote}</T> : null}
         <P testID="dock-action" onPress={p.onAction} disabled={!p.onAction}>
           <T>{p.actionLabel}</T>
         </P>

@@ -28,7 +28,10 @@ export async function orderThe60(open: () => Promise<void>): Promise<void> {
   await verify();
   await pickPack('60');
   await openSheet();
-  await fireEventAsync.press(screen.getByText(payLabel(12000)));
+  // By card the price is approximate; by the balance it is exact.
+  await fireEventAsync.press(
+    screen.queryByText(payLabel(12000)) ?? screen.getByText(payLabel(12000, false)),
+  );
   await act(async () => {});
 }
 

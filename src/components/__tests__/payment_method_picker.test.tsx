@@ -83,7 +83,8 @@ describe('PaymentMethodPicker', () => {
 
   it('prices each method through its own rule', async () => {
     await show([card, click], { amount: 10000 });
-    expect(screen.getByText("10 000 so'm")).toBeTruthy();
+    // A card transfer's price leaves out its order's tail: approximate; the gateway's is exact.
+    expect(screen.getByText("≈\u00a010 000 so'm")).toBeTruthy();
     expect(screen.getByText("10 200 so'm")).toBeTruthy();
   });
 

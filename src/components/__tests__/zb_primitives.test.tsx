@@ -137,6 +137,24 @@ describe('ZbField', () => {
     expect(input.props.spellCheck).toBe(false);
   });
 
+  it.each([
+    ['empty', '', 1],
+    ['typed', '5', 0],
+  ])(
+    '%s: the hint keeps its place (and the field its height), seen only while empty',
+    async (_n, value, opacity) => {
+      await renderAsync(<Controlled filters={[]} initial={value} />);
+      const hint = screen.getByText("O'yinchi ID", HIDDEN);
+      expect(StyleSheet.flatten(hint.props.style).opacity ?? 1).toBe(opacity);
+      // A wrapped hint's height holds the field open whether or not it is seen.
+      await fireEventAsync(hint, 'layout', { nativeEvent: { layout: { height: 40 } } });
+      let wrap = hint.parent;
+      while (wrap && StyleSheet.flatten(wrap.props.style)?.minHeight === undefined)
+        wrap = wrap.parent;
+      expect(StyleSheet.flatten(wrap?.props.style).minHeight).toBe(54);
+    },
+  );
+
   it('shows only the icon when both icon and prefix are given', async () => {
     await renderAsync(<ZbField value="" icon="tag_rounded" prefixText="$" />);
     expect(screen.getByTestId('icon-tag_rounded', HIDDEN)).toBeTruthy();

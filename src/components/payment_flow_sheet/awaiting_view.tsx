@@ -3,7 +3,7 @@ import type { I18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { ZbInk } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
@@ -63,6 +63,7 @@ export function AwaitingPaymentView({
               <ZbNote tone="warn" text={gatewayNote} testID="payflow-gateway-note" />
             </View>
           ) : null}
+          <GatewayAmount controller={controller} state={state} />
           <GatewaySection controller={controller} state={state} />
         </>
       ) : (
@@ -130,6 +131,47 @@ function CardSection({
           testID="payflow-card-balance"
         />
       </View>
+    </View>
+  );
+}
+
+/**
+ * What the gateway's page will charge, and where that page is: it opens
+ * outside the app, so the sheet says so rather than seem to wait for nothing.
+ */
+function GatewayAmount({
+  controller,
+  state,
+}: {
+  controller: FlowController;
+  state: FlowState;
+}): React.JSX.Element {
+  const { _ } = useLingui();
+  const opened = state.gatewayUrl !== undefined && state.error === undefined;
+  return (
+    <View testID="payflow-gateway-amount">
+      <PayRow
+        label={_(msg`To'lov summasi`)}
+        value={fmtSomUnit(controller.config.amount)}
+        highlighted
+      />
+      {opened ? (
+        <View style={styles.noteGap}>
+          <ZbNote
+            tone="info"
+            text={
+              Platform.OS === 'web'
+                ? _(
+                    msg`To'lov sahifasi yangi varaqda ochildi. O'sha yerda to'lang — ko'rinmasa, "To'lash" ni bosing.`,
+                  )
+                : _(
+                    msg`To'lov sahifasi brauzerda ochildi. O'sha yerda to'lang — ko'rinmasa, "To'lash" ni bosing.`,
+                  )
+            }
+            testID="payflow-gateway-opened"
+          />
+        </View>
+      ) : null}
     </View>
   );
 }

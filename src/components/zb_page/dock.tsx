@@ -20,6 +20,8 @@ export interface ZbDockProps {
   label: string;
   /** Already formatted by `fmtSom`. */
   amount: string;
+  /** Said right after the amount (the method its price depends on). */
+  amountNote?: string;
   actionLabel: string;
   /** Absent disables the button. */
   onAction?: () => void;
@@ -47,6 +49,11 @@ export function ZbDock(props: ZbDockProps): React.JSX.Element {
           <Text style={styles.dockAmount}>
             {props.amount}
             <Text style={styles.dockUnit}>{NBSP + _(msg`so'm`)}</Text>
+            {props.amountNote ? (
+              <Text style={styles.dockUnit} testID="zb-dock-amount-note">
+                {` · ${props.amountNote}`}
+              </Text>
+            ) : null}
           </Text>
         </View>
         <View style={stacked ? styles.gap8h : styles.gap10} />

@@ -10,7 +10,7 @@ import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { cappedFontSize, useTextScale } from '../../platform/accessibility';
 import { assetSource } from '../zb_assets';
 import { ZbIcon, type ZbIconName } from '../zb_icons';
-import { zbHeading, ZbPressable } from '../zb_primitives';
+import { useZbFocusWhenShown, zbHeading, ZbPressable } from '../zb_primitives';
 import { httpsOnly } from '../../core/utils/https_url';
 import { openZbSupport, WORD_WRAP } from './shared';
 import type { SupportOrder } from '../../core/utils/support_link';
@@ -38,6 +38,8 @@ export interface ZbHeaderProps {
 export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const { title, caption, balance, onBack, onAvatarTap } = props;
   const accent = useZbAccent();
+  // A page shown after the one that had focus left (sign-in, a screen gone): reading starts here.
+  const titleRef = useZbFocusWhenShown<Text>();
   const { width } = useWindowDimensions();
   const scale = useTextScale();
   const titleSize = width <= 340 ? ZbTextSize.h5 : ZbTextSize.h3;
@@ -52,19 +54,20 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   ) : (
     <Mark asset={props.markAsset} url={props.markUrl} />
   );
+  const captionText =
+    caption !== undefined ? (
+      <Text style={[styles.caption, { color: toColor(accent.ink) }]}>{caption.toUpperCase()}</Text>
+    ) : null;
   const titleBlock = (
     <>
       <Text
+        ref={titleRef}
         style={[styles.title, WORD_WRAP, { fontSize: titleSize, lineHeight: titleSize * 1.2 }]}
         {...zbHeading(1)}
       >
         {title}
       </Text>
-      {caption !== undefined ? (
-        <Text style={[styles.caption, { color: toColor(accent.ink) }]}>
-          {caption.toUpperCase()}
-        </Text>
-      ) : null}
+      {chipUnder ? null : captionText}
     </>
   );
   const tail = (
@@ -110,7 +113,13 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       <View style={styles.gap12} />
       <View style={styles.titleColumn}>
         {titleBlock}
-        {chipUnder ? <View style={styles.chipUnder}>{balance}</View> : null}
+        {/* Narrow: the caption and the balance share the second row, not one row each. */}
+        {chipUnder ? (
+          <View style={styles.captionRow} testID="zb-header-caption-row">
+            {captionText}
+            <View style={styles.chipUnder}>{balance}</View>
+          </View>
+        ) : null}
       </View>
       {tail}
     </View>
@@ -255,6 +264,13 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center' },
   titleBelow: { marginTop: ZbSpace.lg, alignItems: 'flex-start' },
   chipUnder: { marginTop: ZbSpace.xs, alignSelf: 'flex-start', maxWidth: '100%' },
+  captionRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: ZbSpace.sm,
+    maxWidth: '100%',
+  },
   gap10: { width: 10 },
   gap12: { width: 12 },
   titleColumn: { flex: 1, alignItems: 'flex-start' },

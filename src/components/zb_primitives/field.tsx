@@ -126,15 +126,14 @@ export function ZbField(props: ZbFieldProps): React.JSX.Element {
           {prefixText}
         </Text>
       ) : null}
+      {/* The hint keeps its place once typing starts, so a wrapped hint's height does not jump
+          away with the first character. */}
       <View
-        style={[
-          styles.inputWrap,
-          hint && value === '' && hintHeight > 0 ? { minHeight: hintHeight + 14 } : null,
-        ]}
+        style={[styles.inputWrap, hint && hintHeight > 0 ? { minHeight: hintHeight + 14 } : null]}
       >
-        {hint && value === '' ? (
+        {hint ? (
           <Text
-            style={styles.hint}
+            style={[styles.hint, value === '' ? null : styles.hintHidden]}
             pointerEvents="none"
             accessible={false}
             aria-hidden
@@ -176,6 +175,7 @@ const styles = StyleSheet.create({
     fontFamily: zbFont(400),
     fontSize: ZbTextSize.lg,
   },
+  hintHidden: { opacity: 0 },
   input: {
     flex: 1,
     minHeight: 48,

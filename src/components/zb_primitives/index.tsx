@@ -34,6 +34,8 @@ export {
   zbChoiceGroupA11y,
   zbHeading,
   ZbScreenReaderText,
+  useZbFocusWhenShown,
+  useZbRadioKeys,
   useZbReduceMotion,
   useZbStacked,
 } from '../zb_a11y';

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 
 import { defaultPlatform } from '../../services/device_platform';
+import { platformAccessibility } from '../../platform/accessibility';
 import { zbAria } from '../zb_a11y';
 import { colorText, type ZbColorValue } from '../zb_icons';
 import { Circle, Svg } from '../zb_svg';
@@ -89,6 +90,7 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
       onPressIn={() => setPressed(true)}
       onPressOut={() => setPressed(false)}
       onLongPress={onLongPress}
+      onFocus={ringFollowsContent}
       onPress={() => {
         if (haptic) defaultPlatform.haptics.light();
         onTap();
@@ -101,6 +103,11 @@ export function ZbPressable(props: ZbPressableProps): React.JSX.Element {
       </ZbPressLayer>
     </Pressable>
   );
+}
+
+/** The keyboard's focus ring takes the rounded corners of the tile or button drawn inside. */
+function ringFollowsContent(e: { currentTarget?: unknown }): void {
+  platformAccessibility.ringFollowsContent(e.currentTarget);
 }
 
 // ---------------------------------------------------------------------------

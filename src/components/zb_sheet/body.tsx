@@ -1,4 +1,4 @@
-/** The sheet's body: handle, scrolling column and the fixed close button. */
+/** The sheet's body: handle, scrolling column and the close button in a bar above it. */
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React, { useContext } from 'react';
@@ -38,19 +38,30 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
         style={StyleSheet.absoluteFill}
       />
       <View style={styles.bodyEdge} pointerEvents="none" />
+      {/* With a close button, the handle and the button sit in a bar of their own above the
+          scrolling column, so scrolled content never runs under the button. */}
+      {onClose ? (
+        <View style={styles.bar} testID="zb-sheet-bar">
+          <View style={[styles.handle, styles.handleInBar]} />
+          <CloseButton onTap={onClose} />
+        </View>
+      ) : null}
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + ZbSpace.x4l }]}
+        contentContainerStyle={[
+          styles.column,
+          onClose ? styles.columnUnderBar : null,
+          { paddingBottom: insets.bottom + ZbSpace.x4l },
+        ]}
         keyboardShouldPersistTaps="handled"
         scrollEventThrottle={16}
         onScroll={(e) => {
           if (runtime) runtime.scrollTop.current = e.nativeEvent.contentOffset.y;
         }}
       >
-        <View style={styles.handle} />
+        {onClose ? null : <View style={styles.handle} />}
         {children}
       </ScrollView>
-      {onClose ? <CloseButton onTap={onClose} /> : null}
     </View>
   );
 }
@@ -104,10 +115,17 @@ const styles = StyleSheet.create({
     backgroundColor: ZbInk.fillRaised,
     marginBottom: ZbSpace.xl,
   },
+  bar: {
+    height: 46,
+    paddingTop: ZbSpace.lg,
+    paddingRight: ZbSpace.lg,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+  },
+  handleInBar: { position: 'absolute', top: 12, left: '50%', marginLeft: -(ZbSpace.x3l + ZbSpace.hair) },
+  columnUnderBar: { paddingTop: 0 },
   close: {
-    position: 'absolute',
-    top: 12,
-    right: 12,
     width: 34,
     height: 34,
     borderRadius: 11,

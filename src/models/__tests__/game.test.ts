@@ -281,3 +281,48 @@ describe('VerifiedPlayer', () => {
     expect(() => VerifiedPlayer.fromJson({ player_name: 5 })).toThrow(JsonReadError);
   });
 });
+
+describe('Catalogue.usualPriceOf', () => {
+  const d = (name: string, qty: number, discounted: boolean, price?: number, group = 'uc') =>
+    new Denomination(name, name, group, qty, discounted, price);
+  const sale = d('3850 UC (discounted)', 3850, true, 709900);
+  const catalogue = (...items: Denomination[]) =>
+    new Catalogue(Game.fromJson({ code: 'pubgm', name: 'PUBG Mobile' }), [
+      new DenomGroup('uc', 'UC', items),
+    ]);
+
+  it.each([
+    ['the same amount sold plainly', [sale, d('3850', 3850, false, 788700)], sale, 788700],
+    ['no plain twin', [sale, d('5650', 5650, false, 1121700)], sale, undefined],
+    ['a twin that is not dearer', [sale, d('3850', 3850, false, 709900)], sale, undefined],
+    ['a twin without a price', [sale, d('3850', 3850, false)], sale, undefined],
+    [
+      'a pack that is not discounted',
+      [d('3850', 3850, false, 788700)],
+      d('3850', 3850, false, 788700),
+      undefined,
+    ],
+    [
+      'a discounted pack without a price',
+      [d('x', 3850, true), d('3850', 3850, false, 788700)],
+      d('x', 3850, true),
+      undefined,
+    ],
+    [
+      'a discounted pack of no amount',
+      [d('Weekly', 0, true, 5000), d('Other', 0, false, 9000)],
+      d('Weekly', 0, true, 5000),
+      undefined,
+    ],
+  ] as const)('%s', (_n, items, pack, usual) => {
+    expect(catalogue(...items).usualPriceOf(pack)).toBe(usual);
+  });
+
+  it("looks for the twin in the pack's own group only", () => {
+    const c = new Catalogue(Game.fromJson({ code: 'pubgm', name: 'PUBG Mobile' }), [
+      new DenomGroup('uc', 'UC', [sale]),
+      new DenomGroup('wow', 'WOW', [d('3850 WOW Coins', 3850, false, 900000, 'wow')]),
+    ]);
+    expect(c.usualPriceOf(sale)).toBeUndefined();
+  });
+});

@@ -1,6 +1,7 @@
 /** The game screen's pack section and a returning user's saved accounts, rendered. */
 import { act, fireEventAsync, renderAsync, screen, within } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { pageNav } from '../../app/page_nav';
 import { ScopeRoot } from '../../test_support/fake_scope';
@@ -111,6 +112,31 @@ describe('GameTopupScreen: pack section', () => {
     expect(screen.queryByTestId('dock')).toBeNull();
     await pickPack('60');
     expect(screen.getByTestId('dock')).toBeTruthy();
+  });
+
+  it('a discounted pack shows its badge once, and the plain price struck through', async () => {
+    const sale = new Denomination(
+      '3850 UC (discounted)',
+      '3 850 UC (chegirma)',
+      'uc',
+      3850,
+      true,
+      709900,
+    );
+    const plain = new Denomination('3850', '3 850 UC', 'uc', 3850, false, 788700);
+    mockScope.gameTopup.catalogue.mockResolvedValue(
+      withGroups('pubgm', new DenomGroup('uc', 'UC', [sale, plain])),
+    );
+    await open();
+    const tile = within(screen.getByTestId('pack-3850 UC (discounted)'));
+    expect(tile.getByText('CHEGIRMA')).toBeTruthy();
+    expect(tile.getByText('3\u00a0850\u00a0UC')).toBeTruthy();
+    expect(tile.queryByText(/chegirma\)/)).toBeNull();
+    const usual = tile.getByTestId('pack-usual-price');
+    expect(usual).toHaveTextContent("788\u00a0700\u00a0so'm");
+    expect(StyleSheet.flatten(usual.props.style).textDecorationLine).toBe('line-through');
+    // The plain pack has nothing struck through.
+    expect(within(screen.getByTestId('pack-3850')).queryByTestId('pack-usual-price')).toBeNull();
   });
 
   it('marks packs by name and dims the cover until chosen', async () => {

@@ -146,7 +146,9 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
     await open();
     await pickPack('60');
     expect(screen.getByTestId('dock-label').props.children).toBe('Avval ID ni tekshiring');
-    expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12000));
+    // By card: approximate, the exact amount comes with the order.
+    expect(screen.getByTestId('dock-amount').props.children).toBe(`≈\u00a0${fmtSom(12000)}`);
+    expect(screen.queryByTestId('dock-amount-note')).toBeNull();
     await fireEventAsync.press(screen.getByTestId('dock-action'));
     expect(mockSheets.open).toHaveLength(0);
   });
@@ -156,6 +158,8 @@ describe('GameTopupScreen: catalogue, dock and balance', () => {
     await open();
     await pickPack('60');
     expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
+    // The price is not the pack's: the dock says which method makes it.
+    expect(screen.getByTestId('dock-amount-note').props.children).toBe('Click');
     expect(within(screen.getByTestId('pack-60')).getByText(fmtSom(12000))).toBeTruthy();
     expect(within(screen.getByTestId('pack-60')).queryByText(fmtSom(12400))).toBeNull();
   });
@@ -241,13 +245,13 @@ describe('GameTopupScreen: confirmation and payment', () => {
     expect(screen.getByText(payLabel(12000))).toBeTruthy();
 
     await fireEventAsync.press(screen.getByText('Click'));
-    expect(screen.getByText(payLabel(12400))).toBeTruthy();
+    expect(screen.getByText(payLabel(12400, false))).toBeTruthy();
     expect(screen.getByTestId('dock-amount').props.children).toBe(fmtSom(12400));
 
     mockScope.gameTopup.createOrder.mockResolvedValue(
       orderOf({ paymentMethod: 'click', amount: 12400 }),
     );
-    await fireEventAsync.press(screen.getByText(payLabel(12400)));
+    await fireEventAsync.press(screen.getByText(payLabel(12400, false)));
     await act(async () => {});
     expect(mockScope.gameTopup.createOrder).toHaveBeenCalledWith(
       'pubgm',

@@ -62,7 +62,9 @@ const click = PaymentMethod.fromJson({
   kind: 'gateway',
   markup_percent: 3.5,
 });
-const payLabel = (price: number) => `${fmtSom(price)} so'm · To'lash`;
+/** A card transfer's price is approximate until its order exists. */
+const payLabel = (price: number, estimate = false) =>
+  `${estimate ? '≈\u00a0' : ''}${fmtSom(price)} so'm · To'lash`;
 
 let listeners: (() => boolean | null | undefined)[];
 let backSpy: jest.SpyInstance;
@@ -143,7 +145,7 @@ describe('the confirmation sheet in its route', () => {
       }),
     );
     await openSheet();
-    await fireEventAsync.press(screen.getByText(payLabel(10000)));
+    await fireEventAsync.press(screen.getByText(payLabel(10000, true)));
     expect(screen.getByText('Yaratilmoqda...')).toBeTruthy();
     await act(async () => {
       expect(back()).toBe(true);

@@ -323,9 +323,12 @@ describe('SteamTopupScreen: amounts and presets', () => {
 
   it('preset cells carry the estimate from the rate, and "OMMABOP" only on the 10-dollar cell', async () => {
     await openReady();
-    expect(screen.getByTestId('steam-pack-10')).toHaveTextContent(`$10 USD${fmtSom(129500)} so'm`, {
-      exact: false,
-    });
+    expect(screen.getByTestId('steam-pack-10')).toHaveTextContent(
+      `$10 USD≈\u00a0${fmtSom(129500)} so'm`,
+      {
+        exact: false,
+      },
+    );
     expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);
     await fireEventAsync.press(screen.getByTestId('steam-pack-20'));
     expect(screen.getAllByTestId('steam-pack-popular')).toHaveLength(1);

@@ -1,7 +1,7 @@
 /** Step 1: the game account, typed or picked from saved ones, and its check. */
-import { LinearGradient } from '../../components/zb_gradient';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
+import { LinearGradient } from '../../components/zb_gradient';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +16,8 @@ import {
   zbChoiceA11y,
   zbChoiceGroupA11y,
   zbDigitsOnly,
+  useZbFocusWhenShown,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, useZbAccent, ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
@@ -28,7 +30,8 @@ import { splitIdAndServer } from '../../models/id_paste';
 import { useTextScale } from '../../platform/accessibility';
 import { typedServerOf, withServer, type GameTopupScreenState } from './state';
 
-const SERVER_HINT = msg`Server ID (ID yonidagi qavs ichida)`;
+/** Short enough for one line at 320: the hint under the field says where the brackets are. */
+const SERVER_HINT = msg`Server ID (qavs ichida)`;
 const DIGITS = [zbDigitsOnly];
 /** Digits only, except a whole pasted "ID (server)", which the field splits. */
 const ID_OR_PAIR = [
@@ -38,6 +41,19 @@ const ID_OR_PAIR = [
 
 /** Room the ID needs beside "Tekshirish"; with less, the button goes below the field. */
 const ID_FIELD_MIN = 160;
+/** The field's own chrome around its hint: padding, icon and gap (with a little slack). */
+const FIELD_CHROME = 60;
+/** A wide estimate of one character of the hint, at its 14 px. */
+const HINT_CHAR = 14 * 0.56;
+
+/**
+ * The narrowest the ID field may be beside "Tekshirish": wide enough for its
+ * hint on one line, so the hint never wraps there (and the row goes under
+ * instead).
+ */
+export function idFieldMin(hint: string): number {
+  return Math.max(ID_FIELD_MIN, Math.ceil(hint.length * HINT_CHAR + FIELD_CHROME));
+}
 const CHECK_BUTTON_WIDTH = 140;
 
 export function AccountCard({
@@ -56,7 +72,8 @@ export function AccountCard({
   const servers = game.servers ?? [];
   const scale = useTextScale();
   const [rowWidth, setRowWidth] = useState(0);
-  const stacked = rowWidth > 0 && rowWidth - 9 - CHECK_BUTTON_WIDTH * scale < ID_FIELD_MIN * scale;
+  const fieldMin = idFieldMin(game.idLabel);
+  const stacked = rowWidth > 0 && rowWidth - 9 - CHECK_BUTTON_WIDTH * scale < fieldMin * scale;
   const canCheck = state.canCheck;
   const submit = () => state.submit();
   return (
@@ -174,8 +191,11 @@ function VerifiedRow({
       containerStyle={under ? styles.changeUnder : undefined}
     />
   );
+  // "Tekshirish" gave way to this row: the keyboard carries on from here.
+  const focusHere = useZbFocusWhenShown<View>();
   return (
     <View
+      ref={focusHere}
       style={styles.verifiedBox}
       testID="verified-row"
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -222,8 +242,9 @@ function ServerOptions({
 }): React.JSX.Element {
   const { _ } = useLingui();
   const accent = useZbAccent();
+  const keys = useZbRadioKeys<View>();
   return (
-    <View style={styles.chips} {...zbChoiceGroupA11y(_(msg`Platforma`))}>
+    <View style={styles.chips} ref={keys} {...zbChoiceGroupA11y(_(msg`Platforma`))}>
       {servers.map(({ value: key, label }) => {
         const on = key === selected;
         return (

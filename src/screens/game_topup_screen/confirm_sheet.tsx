@@ -8,6 +8,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 
 import { PaymentMethodPicker } from '../../components/payment_method_picker';
+import { fmtShownSom, isPriceEstimate } from '../../components/price_shown';
 import { ZbButton, ZbNote, ZbOfferNote } from '../../components/zb_primitives';
 import {
   showZbSheet,
@@ -19,7 +20,7 @@ import {
 } from '../../components/zb_sheet';
 import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
 import { useShownText, type ShownText } from '../../core/i18n/shown_text';
-import { fmtPackLabel, fmtSomUnit } from '../../core/utils/formatters';
+import { fmtPackLabel, NBSP } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
 import { priceWith, repricedNote } from '../purchase_part';
 import { CONTROLLER_ICON } from './packs';
@@ -68,7 +69,10 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     [p.methods, method, p.basePrice],
   );
   const price = repriced?.code === method ? repriced.price : listed;
-  const priceText = fmtSomUnit(price);
+  // A card transfer's exact amount comes with its order.
+  const estimate =
+    repriced?.code !== method && isPriceEstimate(p.methods.find((m) => m.code === method));
+  const priceText = fmtShownSom(price, estimate) + NBSP + _(msg`so'm`);
 
   const { onCreateOrder, close } = p;
   const pay = useCallback(async () => {

@@ -15,7 +15,7 @@ import { ZbFadeIn, ZbNote } from '../../components/zb_primitives';
 import { useShownText } from '../../core/i18n/shown_text';
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
-import { fmtPackLabel, fmtSom } from '../../core/utils/formatters';
+import { fmtPackLabel } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
@@ -77,10 +77,14 @@ export function GameTopupScreen({
   const { catalogue, selectedPack, verified } = s;
   const game = catalogue?.game;
 
+  const priceShown = selectedPack
+    ? state.purchase.shownPrice(selectedPack.priceSom ?? 0)
+    : undefined;
   const dock = selectedPack ? (
     <ZbDock
       label={verified ? fmtPackLabel(selectedPack.label) : _(UNVERIFIED_CAPTION)}
-      amount={fmtSom(state.price)}
+      amount={priceShown?.amount ?? ''}
+      amountNote={priceShown?.method}
       actionLabel={_(msg`Davom etish`)}
       onAction={verified ? () => void state.buy() : undefined}
       loading={false}

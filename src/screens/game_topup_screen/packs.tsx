@@ -15,12 +15,14 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  ZbScreenReaderText,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, useZbAccent, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
 import { ZbTextSize } from '../../core/theme/zb_type';
-import { fmtPackLabel, fmtSom, NBSP } from '../../core/utils/formatters';
+import { fmtPackLabel, fmtSom, fmtSomUnit, NBSP } from '../../core/utils/formatters';
 import type { Catalogue, Denomination, Game } from '../../models/game';
 import { isBuyable } from './state';
 
@@ -37,8 +39,10 @@ export function PacksSection({
 }): React.JSX.Element {
   const { _ } = useLingui();
   const groups = catalogue.visibleGroups;
+  // One choice over every group: one Tab stop and the arrows for all the packs.
+  const keys = useZbRadioKeys<View>();
   return (
-    <View style={styles.stretch}>
+    <View style={styles.stretch} ref={keys}>
       <ZbStep number={2} title={_(msg`Paketni tanlang`)} done={false} />
       <View style={styles.gap12} />
       {catalogue.totalPacks === 0 ? (
@@ -62,6 +66,7 @@ export function PacksSection({
                 <PackTile
                   game={catalogue.game}
                   pack={pack}
+                  usualPrice={catalogue.usualPriceOf(pack)}
                   selected={selected !== undefined && selected.name === pack.name}
                   onTap={() => onPick(pack)}
                 />
@@ -92,14 +97,23 @@ export function LoadingSkeleton(): React.JSX.Element {
   );
 }
 
+/** The catalogue's label, without the discount mark the tile's badge already shows. */
+export function tileLabelOf(pack: Denomination): string {
+  const label = fmtPackLabel(pack.label);
+  return pack.discounted ? label.replace(/\s*\(chegirma\)\s*$/i, '') || label : label;
+}
+
 function PackTile({
   game,
   pack,
+  usualPrice,
   selected,
   onTap,
 }: {
   game: Game;
   pack: Denomination;
+  /** The price without the discount, struck through under the price. */
+  usualPrice?: number;
   selected: boolean;
   onTap: () => void;
 }): React.JSX.Element {
@@ -136,7 +150,7 @@ function PackTile({
           </>
         ) : null}
         <View style={styles.tileText}>
-          <Text style={styles.packLabel}>{fmtPackLabel(pack.label)}</Text>
+          <Text style={styles.packLabel}>{tileLabelOf(pack)}</Text>
           <View style={styles.gap3} />
           {pack.priceSom === undefined ? (
             <Text style={styles.noPrice}>{_(msg`narx yuklanmadi`)}</Text>
@@ -148,6 +162,12 @@ function PackTile({
               <Text style={styles.priceUnit}>{NBSP + _(msg`so'm`)}</Text>
             </Text>
           )}
+          {usualPrice !== undefined && pack.priceSom !== undefined ? (
+            <Text style={styles.usualPrice} testID="pack-usual-price">
+              <ZbScreenReaderText>{_(msg`Chegirmasiz narxi:`)}</ZbScreenReaderText>
+              {fmtSomUnit(usualPrice)}
+            </Text>
+          ) : null}
         </View>
       </View>
       {pack.discounted ? <DiscountTag /> : null}
@@ -223,6 +243,14 @@ const styles = StyleSheet.create({
     color: ZbInk.textMuted,
   },
   price: { fontFamily: zbFont(700), fontSize: ZbTextSize.smPlus, fontVariant: ['tabular-nums'] },
+  usualPrice: {
+    marginTop: ZbSpace.hair,
+    fontFamily: zbFont(600),
+    fontSize: ZbTextSize.xxs,
+    color: ZbInk.textMuted,
+    textDecorationLine: 'line-through',
+    fontVariant: ['tabular-nums'],
+  },
   priceUnit: { fontFamily: zbFont(600), fontSize: ZbTextSize.xxs, color: ZbInk.textMuted },
   discount: {
     position: 'absolute',

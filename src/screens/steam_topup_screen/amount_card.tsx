@@ -1,11 +1,12 @@
 /** Step 2: the amount from presets or typed, its live price, and the payment methods. */
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import React, { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { PackGrid } from '../../components/pack_grid';
 import { PaymentMethodPicker } from '../../components/payment_method_picker';
+import { fmtShownSom } from '../../components/price_shown';
 import { ZbIcon } from '../../components/zb_icons';
 import {
   zbAllowChars,
@@ -20,6 +21,7 @@ import {
   ZbStep,
   zbChoiceA11y,
   zbChoiceGroupA11y,
+  useZbRadioKeys,
 } from '../../components/zb_primitives';
 import { toColor, withAlpha, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
@@ -53,6 +55,15 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
   );
   const quote = s.quote;
   const canBuy = state.canBuy;
+  const presetKeys = useZbRadioKeys<View>();
+  // "Boshqa summa" opens the field to type in: the typing starts there.
+  const amountInput = useRef<TextInput>(null);
+  const focusField = useRef(false);
+  useEffect(() => {
+    if (!showCustom || !focusField.current) return;
+    focusField.current = false;
+    amountInput.current?.focus();
+  }, [showCustom]);
 
   let grid: React.ReactNode;
   if (s.limitsLoading) {
@@ -66,21 +77,23 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
     );
   } else if (presets.length > 0) {
     grid = (
-      <PackGrid
-        {...zbChoiceGroupA11y(_(msg`Summa`))}
-        testID="steam-presets"
-        items={presets}
-        keyOf={(p) => String(p)}
-        renderItem={(p) => (
-          <PackCell
-            usd={p}
-            price={presetEstimate(s.limits, p)}
-            selected={p === s.amount}
-            popular={p === POPULAR_PRESET}
-            onTap={() => state.tapPreset(p)}
-          />
-        )}
-      />
+      <View ref={presetKeys}>
+        <PackGrid
+          {...zbChoiceGroupA11y(_(msg`Summa`))}
+          testID="steam-presets"
+          items={presets}
+          keyOf={(p) => String(p)}
+          renderItem={(p) => (
+            <PackCell
+              usd={p}
+              price={presetEstimate(s.limits, p)}
+              selected={p === s.amount}
+              popular={p === POPULAR_PRESET}
+              onTap={() => state.tapPreset(p)}
+            />
+          )}
+        />
+      </View>
     );
   } else {
     grid = (
@@ -127,7 +140,10 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
             style="quiet"
             expand={false}
             big={false}
-            onPressed={() => state.toggleCustom()}
+            onPressed={() => {
+              focusField.current = !showCustom;
+              state.toggleCustom();
+            }}
             containerStyle={styles.alignStart}
             testID="steam-toggle-custom"
           />
@@ -143,6 +159,7 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
             inputFormatters={amountFilter}
             autocorrect
             accessibilityLabel={_(msg`Summa, dollar`)}
+            inputRef={amountInput}
             testID="steam-amount-input"
           />
           <Text style={styles.rangeLine} testID="steam-range-line">
@@ -169,7 +186,8 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
         </View>
       ) : null}
       <View style={styles.gap14} />
-      {canBuy ? (
+      {/* Priced, the methods stay whatever becomes of the login. */}
+      {state.priced ? (
         <PaymentMethodPicker
           methods={pay.methods}
           selected={pay.methodCode}
@@ -178,7 +196,8 @@ export function AmountCard({ state }: { state: SteamTopupScreenState }): React.J
           balance={pay.balance}
           balanceLoading={pay.balanceLoading}
         />
-      ) : (
+      ) : null}
+      {canBuy ? null : (
         <ZbButton
           label={_(msg`Login va summani kiriting`)}
           icon="sports_esports_rounded"
@@ -219,7 +238,8 @@ function PackCell({ usd, price, selected, popular, onTap }: PackCellProps): Reac
         </Text>
         {price !== undefined ? (
           <Text style={styles.cellPriceLine}>
-            <Text style={styles.cellPrice}>{fmtSom(price)}</Text>
+            {/* Worked out here from the rate: the quote and the order say the real price. */}
+            <Text style={styles.cellPrice}>{fmtShownSom(price, true)}</Text>
             <Text style={styles.cellUnit}>{NBSP + _(msg`so'm`)}</Text>
           </Text>
         ) : (

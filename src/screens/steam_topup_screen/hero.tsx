@@ -1,7 +1,8 @@
 /** The Steam page's hero card: the logo, what the page does, three promises. */
-import { LinearGradient } from '../../components/zb_gradient';
-import { msg } from '@lingui/core/macro';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg, plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
+import { LinearGradient } from '../../components/zb_gradient';
 import React, { useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Defs, RadialGradient, Rect, Stop, Svg } from '../../components/zb_svg';
@@ -18,7 +19,12 @@ import { STEAM_ACCENT as ACCENT } from './state';
 
 let heroGlowIds = 0;
 
-export function Hero(): React.JSX.Element {
+/** How many ways there are to pay: every method the list offers, not just two. */
+export function methodsChip(count: number): MessageDescriptor {
+  return msg`${plural(count, { one: "# ta to'lov usuli", other: "# ta to'lov usuli" })}`;
+}
+
+export function Hero({ methodCount }: { methodCount: number }): React.JSX.Element {
   const { _ } = useLingui();
   const [logoFailed, setLogoFailed] = useState(false);
   // Gradient ids are document-wide on the web.
@@ -71,7 +77,9 @@ export function Hero(): React.JSX.Element {
           <View style={styles.heroChips}>
             <HeroChip icon="bolt_rounded" text={_(msg`~1 daqiqa`)} />
             <HeroChip icon="verified_user_rounded" text={_(msg`Parol so'ralmaydi`)} />
-            <HeroChip icon="account_balance_wallet_rounded" text={_(msg`Balans yoki karta`)} />
+            {methodCount > 0 ? (
+              <HeroChip icon="account_balance_wallet_rounded" text={_(methodsChip(methodCount))} />
+            ) : null}
           </View>
         </View>
       </View>

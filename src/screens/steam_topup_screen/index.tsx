@@ -18,7 +18,7 @@ import { ZbColors, ZbInk, ZbRadius } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { zbFont } from '../../core/theme/zb_theme';
 import { ZbTextSize } from '../../core/theme/zb_type';
-import { fmtSom, fmtUsd } from '../../core/utils/formatters';
+import { fmtUsd } from '../../core/utils/formatters';
 import { useZbStore } from '../../core/utils/zb_store';
 import { onBackOnline } from '../../platform/connectivity';
 import type { PageNav } from '../page_nav';
@@ -49,7 +49,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
       ),
   );
   const s = useZbStore(state);
-  useZbStore(state.purchase);
+  const pay = useZbStore(state.purchase);
   const loginInput = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -59,11 +59,18 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
   // "Yana to'ldirish" for this very page fills it in again.
   useLaterRefill(refill, (r) => state.applyRefill(r));
   useEffect(() => onBackOnline(() => state.retryAfterOutage()), [state]);
+  // The dock's button found the login refused: its field and the error beside it come into sight.
+  useEffect(() => {
+    if (s.loginRefusals > 0) loginInput.current?.focus();
+  }, [s.loginRefusals]);
 
+  // A held order's own amount is exact (it is a balance or gateway one); the quote's by card is not.
+  const shown = state.purchase.shownPrice(s.quote?.amountSom ?? 0, state.payPrice);
   const dock = state.canBuy ? (
     <ZbDock
       label={`$${fmtUsd(s.amount)} → ${state.loginValue}`}
-      amount={fmtSom(state.payPrice)}
+      amount={shown.amount}
+      amountNote={shown.method}
       actionLabel={_(msg`To'ldirish`)}
       actionIcon="account_balance_wallet_rounded"
       onAction={s.buying ? undefined : () => void state.buy()}
@@ -95,7 +102,7 @@ export function SteamTopupScreen({ refill, nav }: SteamTopupScreenProps): React.
       testID="steam-screen"
     >
       <ZbFadeIn delay={0}>
-        <Hero />
+        <Hero methodCount={pay.methods.length} />
       </ZbFadeIn>
       <View style={styles.gap12} />
       <ZbFadeIn delay={0}>

@@ -98,6 +98,8 @@ export interface SteamSnapshot {
   readonly buyError?: string;
   /** Bumped when a refused edit must draw a field back to its unchanged text. */
   readonly redraws: number;
+  /** Bumped when a press found the login refused: the view brings its field (and error) into sight. */
+  readonly loginRefusals: number;
 }
 
 const INITIAL: SteamSnapshot = {
@@ -109,6 +111,7 @@ const INITIAL: SteamSnapshot = {
   quoting: false,
   buying: false,
   redraws: 0,
+  loginRefusals: 0,
 };
 
 export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
@@ -172,17 +175,18 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     return this.purchase.methodOf();
   }
 
-  get canBuy(): boolean {
+  /** The amount has a price: the methods can price it, whatever the login. */
+  get priced(): boolean {
     const s = this.state;
     const q = s.quote;
+    return this.inRange && !s.quoting && q !== undefined && q.inRange && (q.amountSom ?? 0) >= 1;
+  }
+
+  get canBuy(): boolean {
     return (
       this.loginValue.length >= MIN_LOGIN_LENGTH &&
-      s.loginError === undefined &&
-      this.inRange &&
-      !s.quoting &&
-      q !== undefined &&
-      q.inRange &&
-      (q.amountSom ?? 0) >= 1
+      this.state.loginError === undefined &&
+      this.priced
     );
   }
 
@@ -409,7 +413,13 @@ export class SteamTopupScreenState extends ZbStore<SteamSnapshot> {
     this.update({ buying: true, buyError: undefined });
     try {
       const login = await this.validateLogin();
-      if (!this.shown || login === undefined) return;
+      if (!this.shown) return;
+      if (login === undefined) {
+        if (this.state.loginError !== undefined) {
+          this.update((st) => ({ loginRefusals: st.loginRefusals + 1 }));
+        }
+        return;
+      }
       // A newer amount or price is on screen: the user presses again.
       if (this.state.amount !== amount || this.state.quote !== quote) return;
       // An unpaid order of this very purchase is open: its sheet again, no second order.

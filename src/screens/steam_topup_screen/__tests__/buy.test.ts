@@ -38,6 +38,26 @@ describe('SteamTopupScreenState: the buy rules', () => {
     expect(s.canBuy).toBe(can);
   });
 
+  it.each([
+    ['a refused login', 'tulpor42', 'Login topilmadi', 10, true],
+    ['a login of two characters', 'tu', undefined, 10, true],
+    ['an amount out of range', 'tulpor42', undefined, 500, false],
+    ['no amount', 'tulpor42', undefined, 0, false],
+  ] as const)(
+    '%s: the amount is priced (methods shown) %p',
+    async (_n, login, refusal, usd, on) => {
+      if (refusal) {
+        h.f.steamTopup.checkLogin.mockRejectedValue(new ApiException(refusal, ApiErrorKind.server));
+      }
+      const s = await h.ready();
+      s.editLogin(login);
+      await s.validateLogin();
+      s.setAmount(usd);
+      await advance(350);
+      expect(s.priced).toBe(on);
+    },
+  );
+
   it('the price follows the chosen method', async () => {
     const s = await h.buyable();
     expect(s.payPrice).toBe(som(10));
@@ -100,9 +120,13 @@ describe('SteamTopupScreenState: the buy rules', () => {
     h.f.steamTopup.checkLogin.mockRejectedValue(
       new ApiException('Steam login juda qisqa', ApiErrorKind.server),
     );
+    expect(s.state.loginRefusals).toBe(0);
     await s.buy();
     expect(h.f.steamTopup.createOrder).not.toHaveBeenCalled();
     expect(s.state.loginError).toBe('Steam login juda qisqa');
+    // The press is told, so the field and its error come into sight; the price and methods stay.
+    expect(s.state.loginRefusals).toBe(1);
+    expect(s.priced).toBe(true);
   });
 
   it.each([
