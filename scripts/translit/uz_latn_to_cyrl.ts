@@ -113,6 +113,7 @@ export const EXCEPTIONS: Readonly<Record<string, readonly [string, string?]>> = 
   model: ['модель'],
   avtomobil: ['автомобиль'],
   mebel: ['мебель'],
+  profil: ['профиль'],
   // "e" inside a loanword that Cyrillic writes э.
   poeziya: ['поэзия'],
   aeroport: ['аэропорт'],

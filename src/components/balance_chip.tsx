@@ -1,11 +1,13 @@
 /** The user's balance in the page header; a shimmering pill while it loads. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toColor, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtSom, SOM } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
 import { ZbPressable, ZbScreenReaderText, ZbSkeleton } from './zb_primitives';
 
@@ -15,6 +17,7 @@ export interface BalanceChipProps {
 }
 
 export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
+  const { _ } = useLingui();
   if (balance === undefined || balance === null) {
     return (
       <View style={styles.placeholder}>
@@ -29,13 +32,13 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
       <View
         style={styles.chip}
         accessible={Platform.OS !== 'web'}
-        accessibilityLabel={Platform.OS !== 'web' ? `Balans: ${text} so'm` : undefined}
+        accessibilityLabel={Platform.OS !== 'web' ? _(msg`Balans: ${text} so'm`) : undefined}
       >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={0xffa7f3d0} />
         <Text style={styles.amount}>
-          <ZbScreenReaderText>Balans: </ZbScreenReaderText>
+          <ZbScreenReaderText>{`${_(msg`Balans`)}: `}</ZbScreenReaderText>
           <Text testID="balance-amount">{text}</Text>
-          <ZbScreenReaderText>{" so'm"}</ZbScreenReaderText>
+          <ZbScreenReaderText>{` ${_(SOM)}`}</ZbScreenReaderText>
         </Text>
       </View>
     </ZbPressable>

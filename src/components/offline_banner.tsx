@@ -3,13 +3,15 @@
  * It takes the status bar's inset itself and hands the screens below a top
  * inset of none, so it pushes them down rather than covering their headers.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { blendOver, toColor, ZbColors } from '../core/theme/zb_colors';
 import { zbFont } from '../core/theme/zb_theme';
-import { NO_INTERNET_MESSAGE, useOnline } from '../core/utils/use_connectivity';
+import { useOnline } from '../core/utils/use_connectivity';
 import { ZbIcon } from './zb_icons';
 
 const ZERO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -30,6 +32,7 @@ export function ZbOfflineFrame({ children }: { children: React.ReactNode }): Rea
 }
 
 function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View
       style={[
@@ -48,7 +51,7 @@ function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
     >
       <ZbIcon name="info_outline_rounded" size={14} color={INK} style={styles.icon} />
       <Text style={styles.text} numberOfLines={2}>
-        {NO_INTERNET_MESSAGE}
+        {_(msg`Internet aloqasi yo'q`)}
       </Text>
     </View>
   );

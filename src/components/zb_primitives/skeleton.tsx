@@ -1,3 +1,5 @@
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { startTransition, useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -43,6 +45,7 @@ export function ZbSkeleton({
   style,
   testID,
 }: ZbSkeletonProps): React.JSX.Element {
+  const { _ } = useLingui();
   const [size, setSize] = useState<{ w: number; h: number }>();
   const gradientId = useRef(`zbShimmer${++shimmerIds}`).current;
   const reduceMotion = useZbReduceMotion();
@@ -64,7 +67,7 @@ export function ZbSkeleton({
       onLayout={onLayout}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel="Yuklanmoqda"
+      accessibilityLabel={_(msg`Yuklanmoqda`)}
       aria-busy
       style={[
         styles.skeleton,

@@ -2,6 +2,7 @@
  * The sheets' registry: what `showZbSheet` pushed, under the id its route
  * carries, until the sheet's promise settles.
  */
+import type { MessageDescriptor } from '@lingui/core';
 import {
   StackActions,
   type NavigationAction,
@@ -20,7 +21,7 @@ export interface SheetEntry {
   readonly accent: ZbAccent;
   readonly dismissible: boolean;
   /** The dialog's name until its content shows a title. */
-  readonly label?: string;
+  readonly label?: string | MessageDescriptor;
   backAllowed: boolean;
   /** Set by the content: a Back asks it instead of closing. */
   interceptBack?: () => void;
@@ -99,7 +100,7 @@ export interface ZbSheetOptions<T> {
   /** Android back closes it without a value; defaults to `dismissible`. */
   allowBack?: boolean;
   /** The dialog's name for screen readers; a `ZbSheetTitle` inside names it otherwise. */
-  label?: string;
+  label?: string | MessageDescriptor;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -1,4 +1,5 @@
 /** The `Sheet` route: barrier, dialog and the motion in and out. */
+import { useLingui } from '@lingui/react';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -51,6 +52,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
   const closing = useRef(false);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [title, setTitle] = useState<string>();
+  const { _ } = useLingui();
+  // A label given as a message follows the language while the sheet is open.
+  const label = typeof entry.label === 'object' ? _(entry.label) : entry.label;
   const reduceMotion = useZbReduceMotion();
   const layer = useRef<View>(null);
   const dialog = useRef<unknown>(null);
@@ -260,7 +264,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
           }}
           role="dialog"
           aria-modal
-          aria-label={title ?? entry.label}
+          aria-label={title ?? label}
           accessibilityViewIsModal
           tabIndex={-1}
           testID="zb-sheet-dialog"

@@ -1,4 +1,4 @@
-import { I18nProvider } from '@lingui/react';
+import { I18nProvider, useLingui } from '@lingui/react';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import type { KeyValueStore } from '../../platform/key_value_store';
@@ -50,9 +50,21 @@ export function ZbLanguageProvider({
   );
 }
 
+/**
+ * A part drawn without the app's provider (a render test, a gallery) reads Lingui's global
+ * language and switches it without remembering the choice.
+ */
+const UNREMEMBERED: ZbLanguage['setLocale'] = async (next) => {
+  await activateLocale(next);
+};
+
 /** The current language and the switch, for the language picker. */
 export function useZbLanguage(): ZbLanguage {
   const value = useContext(LanguageContext);
-  if (!value) throw new Error('useZbLanguage needs a ZbLanguageProvider above it');
-  return value;
+  const { i18n: active } = useLingui();
+  if (value) return value;
+  return {
+    locale: (active.locale as ZbLocale | undefined) || SOURCE_LOCALE,
+    setLocale: UNREMEMBERED,
+  };
 }

@@ -1,4 +1,6 @@
 /** The login screen's top: the glowing brand mark, the name and the tagline. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +13,7 @@ import { toColor, ZbAccent, ZbColors } from '../../core/theme/zb_colors';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
 
 export function Hero(): React.JSX.Element {
+  const { _ } = useLingui();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={styles.hero}>
@@ -45,7 +48,7 @@ export function Hero(): React.JSX.Element {
         Zembra
       </Text>
       <View style={{ height: 8 }} />
-      <Text style={styles.tagline}>O&apos;yin hisobingizni bir necha daqiqada to&apos;ldiring</Text>
+      <Text style={styles.tagline}>{_(msg`O'yin hisobingizni bir necha daqiqada to'ldiring`)}</Text>
     </View>
   );
 }
