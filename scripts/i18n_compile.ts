@@ -3,7 +3,10 @@
  * 1. fills src/locales/uz-Cyrl/messages.po from the Latin source messages by transliteration
  *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand;
  * 2. compiles every catalogue with `lingui compile --strict`, which fails on a message that
- *    has no translation in some language.
+ *    has no translation in some language;
+ * 3. writes public/manifest.<locale>.json for each language but the source, whose
+ *    description is the catalogue's translation of public/manifest.json's (the name is the
+ *    brand's, the same everywhere).
  *
  *   npx tsx scripts/i18n_compile.ts
  */
@@ -31,6 +34,22 @@ export function cyrillicCatalog(source: CatalogType): CatalogType {
   return out;
 }
 
+const manifestFile = (locale?: string) =>
+  path.join(root, 'public', locale ? `manifest.${locale}.json` : 'manifest.json');
+
+/** public/manifest.json in `locale`: its description from the catalogue, its `lang` the tag. */
+export function localManifest(
+  base: Record<string, unknown>,
+  locale: string,
+  catalog: CatalogType,
+): Record<string, unknown> {
+  const entry = Object.values(catalog).find((e) => e.message === base.description);
+  if (!entry?.translation) {
+    throw new Error(`the web manifest's description is not a message of the ${locale} catalogue`);
+  }
+  return { ...base, lang: locale, description: entry.translation };
+}
+
 async function main(): Promise<void> {
   const po = formatter({ lineNumbers: false });
   const sourceFile = catalogFile(SOURCE);
@@ -48,6 +67,17 @@ async function main(): Promise<void> {
     existing,
   });
   writeFileSync(target, text);
+  const base = JSON.parse(readFileSync(manifestFile(), 'utf8')) as Record<string, unknown>;
+  for (const locale of [CYRILLIC, 'ru']) {
+    const file = catalogFile(locale);
+    const catalog = await po.parse(readFileSync(file, 'utf8'), {
+      locale,
+      sourceLocale: SOURCE,
+      filename: file,
+    });
+    const manifest = localManifest(base, locale, catalog);
+    writeFileSync(manifestFile(locale), `${JSON.stringify(manifest, null, 2)}\n`);
+  }
   execFileSync(
     process.execPath,
     [path.join(root, 'node_modules', '@lingui', 'cli', 'dist', 'lingui.js'), 'compile', '--strict'],

@@ -128,6 +128,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       <View style={styles.gap12} />
       <ZbButton
         label={creating ? 'Yaratilmoqda...' : `${fmtSomUnit(price)} · To'lash`}
+        testID="confirm-pay"
         icon={CONTROLLER_ICON}
         style="primary"
         expand
