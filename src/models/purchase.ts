@@ -4,6 +4,9 @@
  * them when it creates the order; a history row knows most of them. No
  * token, no card number, nothing secret.
  */
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { fmtDateTimeFull, fmtPackLabel, fmtSomUnit, fmtUsd } from '../core/utils/formatters';
 import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
 import type { SupportOrder } from '../core/utils/support_link';
@@ -259,28 +262,31 @@ export class Receipt implements ReceiptInit {
   /** The receipt's rows, top to bottom, as label and value. */
   get rows(): ReadonlyArray<readonly [string, string]> {
     const p = this.purchase;
-    const rows: [string, string][] = [['Buyurtma', `#${p.orderId}`]];
+    const _ = (d: MessageDescriptor) => i18n._(d);
+    const rows: [string, string][] = [[_(msg`Buyurtma`), `#${p.orderId}`]];
     const when = p.createdAt !== undefined ? fmtDateTimeFull(new Date(p.createdAt)) : '';
-    if (when) rows.push(['Sana', when]);
+    if (when) rows.push([_(msg`Sana`), when]);
     if (p.isSteam) {
-      rows.push(['Xizmat', 'Steam hamyoni']);
-      if (p.login) rows.push(['Login', p.login]);
+      rows.push([_(msg`Xizmat`), _(msg`Steam hamyoni`)]);
+      if (p.login) rows.push([_(msg`Login`), p.login]);
     } else {
-      rows.push(["O'yin", p.service]);
-      if (p.item) rows.push(['Paket', fmtPackLabel(p.item)]);
-      if (p.nickname) rows.push(['Akkaunt', p.nickname]);
+      rows.push([_(msg`O'yin`), p.service]);
+      if (p.item) rows.push([_(msg`Paket`), fmtPackLabel(p.item)]);
+      if (p.nickname) rows.push([_(msg`Akkaunt`), p.nickname]);
       if (p.playerId) rows.push(['ID', p.accountId]);
     }
-    rows.push(['Summa', fmtSomUnit(p.amount)]);
-    if (p.isSteam && p.amountUsd !== undefined) rows.push(['Dollarda', `$${fmtUsd(p.amountUsd)}`]);
-    if (p.methodLabel) rows.push(["To'lov usuli", p.methodLabel]);
-    rows.push(['Holat', this.statusLabel]);
+    rows.push([_(msg`Summa`), fmtSomUnit(p.amount)]);
+    if (p.isSteam && p.amountUsd !== undefined) {
+      rows.push([_(msg`Dollarda`), `$${fmtUsd(p.amountUsd)}`]);
+    }
+    if (p.methodLabel) rows.push([_(msg`To'lov usuli`), p.methodLabel]);
+    rows.push([_(msg`Holat`), this.statusLabel]);
     return rows;
   }
 
   /** The plain text that "Ulashish" hands over: the rows, and nothing secret. */
   get shareText(): string {
-    const lines = [`Zembra — to'lov cheki`, this.purchase.caption];
+    const lines = [i18n._(msg`Zembra — to'lov cheki`), this.purchase.caption];
     for (const [label, value] of this.rows) lines.push(`${label}: ${value}`);
     lines.push('zembra.uz');
     return lines.join('\n');

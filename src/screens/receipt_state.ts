@@ -4,6 +4,9 @@
  * it is built from the order's history row (handed over, or looked up in
  * the history by id) and its status, asked at once.
  */
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import type { HistoryItem } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
@@ -12,10 +15,10 @@ import { Receipt, receiptOfHistory } from '../models/purchase';
 import { ZbStore } from '../core/utils/zb_store';
 import type { ShareOutcome, SharePort } from '../platform/share';
 
-export const MSG_NO_RECEIPT = 'Bu buyurtmaning cheki topilmadi';
-export const MSG_OFFLINE = "Server bilan bog'lanib bo'lmadi";
-export const MSG_COPIED = 'Nusxalandi';
-export const MSG_SHARE_FAILED = "Chekni ulashib bo'lmadi";
+export const MSG_NO_RECEIPT = msg`Bu buyurtmaning cheki topilmadi`;
+export const MSG_OFFLINE = msg`Server bilan bog'lanib bo'lmadi`;
+export const MSG_COPIED = msg`Nusxalandi`;
+export const MSG_SHARE_FAILED = msg`Chekni ulashib bo'lmadi`;
 export const SHARE_NOTE_MS = 2000;
 
 export interface ReceiptDeps {
@@ -28,10 +31,10 @@ export interface ReceiptDeps {
 export interface ReceiptSnapshot {
   readonly loading: boolean;
   readonly receipt?: Receipt;
-  /** Why there is no receipt to show. */
-  readonly error?: string;
+  /** Why there is no receipt to show: the server's words, or the app's own. */
+  readonly error?: string | MessageDescriptor;
   /** What the last "Ulashish" said ("Nusxalandi", or why it failed), for a moment. */
-  readonly shareNote?: string;
+  readonly shareNote?: MessageDescriptor;
   readonly sharing: boolean;
 }
 
@@ -122,7 +125,7 @@ export class ReceiptState extends ZbStore<ReceiptSnapshot> {
     this.update({ sharing: true, shareNote: undefined });
     let outcome: ShareOutcome;
     try {
-      outcome = await this.deps.share.shareText(receipt.shareText, 'Zembra cheki');
+      outcome = await this.deps.share.shareText(receipt.shareText, i18n._(msg`Zembra cheki`));
     } catch {
       outcome = 'failed';
     }
