@@ -293,3 +293,40 @@ for (const lang of ['ru', 'uz-Cyrl'] as const) {
     { timeout: 90_000 },
   );
 }
+
+for (const [lang, title, prevails, section] of [
+  [
+    'ru',
+    'Zembra — правовая информация',
+    /действует текст на узбекском языке/,
+    '1. Общие положения',
+  ],
+  [
+    'uz-Cyrl',
+    'Zembra — ҳуқуқий маълумот',
+    /лотин ёзувидаги матн амал қилади/,
+    '1. Умумий қоидалар',
+  ],
+] as const) {
+  browserTest(
+    `${lang}: the legal page in its language, saying the Uzbek text prevails`,
+    async (b) => {
+      const { page } = b;
+      await b.seedStorage({ zb_language: lang });
+      await b.open('/legal/oferta');
+      await page.getByTestId('legal-scroll').waitFor({ state: 'visible', timeout: 15_000 });
+      await see(page, title);
+      await see(page, section);
+      assert.match((await page.getByTestId('legal-prevails').textContent()) ?? '', prevails);
+      await b.screenshot(`legal-${lang}`);
+      await expectNoAxeViolations(page, `legal, ${lang}`);
+    },
+  );
+}
+
+browserTest('uz-Latn: the legal page carries no note of a translation', async (b) => {
+  await b.open('/legal/oferta');
+  await b.page.getByTestId('legal-scroll').waitFor({ state: 'visible', timeout: 15_000 });
+  await see(b.page, '1. Umumiy qoidalar');
+  assert.equal(await b.page.getByTestId('legal-prevails').count(), 0);
+});

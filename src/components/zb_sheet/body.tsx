@@ -1,4 +1,6 @@
 /** The sheet's body: handle, scrolling column and the fixed close button. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -53,12 +55,13 @@ export function ZbSheet({ children, onClose, testID }: ZbSheetProps): React.JSX.
 }
 
 function CloseButton({ onTap }: { onTap: () => void }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <Pressable
       onPress={onTap}
       style={styles.close}
       accessibilityRole="button"
-      accessibilityLabel="Yopish"
+      accessibilityLabel={_(msg`Yopish`)}
       testID="zb-sheet-close"
       hitSlop={6}
     >
