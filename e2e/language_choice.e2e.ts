@@ -313,6 +313,7 @@ for (const [lang, title, prevails, section] of [
     async (b) => {
       const { page } = b;
       await b.seedStorage({ zb_language: lang });
+      await b.signIn();
       await b.open('/legal/oferta');
       await page.getByTestId('legal-scroll').waitFor({ state: 'visible', timeout: 15_000 });
       await see(page, title);
@@ -325,6 +326,7 @@ for (const [lang, title, prevails, section] of [
 }
 
 browserTest('uz-Latn: the legal page carries no note of a translation', async (b) => {
+  await b.signIn();
   await b.open('/legal/oferta');
   await b.page.getByTestId('legal-scroll').waitFor({ state: 'visible', timeout: 15_000 });
   await see(b.page, '1. Umumiy qoidalar');

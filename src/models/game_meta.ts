@@ -2,8 +2,10 @@
  * The games the app knows by code: names, units, accents, account-entry
  * texts and the asset paths of their pictures (the backend never sends those).
  */
-import { i18n, type MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import { ZbAccent } from '../core/theme/zb_colors';
 
@@ -62,7 +64,7 @@ function row(src: GameMetaRow): [string, GameMeta] {
   for (const k of WORDS) {
     const v = src[k];
     if (typeof v === 'string') continue;
-    Object.defineProperty(meta, k, { enumerable: true, get: () => i18n._(v) });
+    Object.defineProperty(meta, k, { enumerable: true, get: () => zbText(v) });
   }
   return [src.code, Object.freeze(meta) as unknown as GameMeta];
 }
@@ -212,13 +214,13 @@ export const STEAM_ETA_MINUTES = 1;
 
 /** How long delivery usually takes for a hub key, as its tile says; nothing for an unknown key. */
 export function etaOf(key: string | undefined): string | undefined {
-  if (key === STEAM_KEY) return i18n._(minutes(STEAM_ETA_MINUTES));
+  if (key === STEAM_KEY) return zbText(minutes(STEAM_ETA_MINUTES));
   return key ? gameTable.get(key)?.eta : undefined;
 }
 
 /** Unit name for a hub key: "Hamyon" for Steam, the game's unit, or nothing. */
 export function unitOf(key: string): string | undefined {
-  if (key === STEAM_KEY) return i18n._(STEAM_UNIT);
+  if (key === STEAM_KEY) return zbText(STEAM_UNIT);
   return gameTable.get(key)?.unit;
 }
 

@@ -1,6 +1,8 @@
 /** Past orders of the user and how their raw status words are shown. */
-import { i18n, type MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import {
   type JsonObject,
@@ -280,7 +282,7 @@ export class HistoryStatusInfo {
    */
   static of(status: string): HistoryStatusInfo {
     const hit = STATUS_TABLE.get(status);
-    const label = hit ? i18n._(hit[0]) : status;
+    const label = hit ? zbText(hit[0]) : status;
     const tone = hit ? hit[1] : HistoryStatusTone.off;
     return new HistoryStatusInfo(
       label,

@@ -1,6 +1,7 @@
 /** One service tile of the hub, and the built-in list shown when the server has none. */
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import { ZbAccent } from '../core/theme/zb_colors';
 import { type JsonObject, readIntOpt, readString, readStringOpt } from '../core/utils/json_read';
@@ -67,7 +68,7 @@ export class HubItem {
       key: meta.code,
       kind: HubItemKind.game,
       name: meta.name,
-      tagline: i18n._(msg`${meta.unit} to'ldirish`),
+      tagline: zbText(msg`${meta.unit} to'ldirish`),
       accent: meta.accent,
       eta: meta.eta,
     });
@@ -80,7 +81,7 @@ export class HubItem {
       key: STEAM_KEY,
       kind: HubItemKind.steam,
       name: 'Steam',
-      tagline: i18n._(msg`Hamyonni to'ldirish`),
+      tagline: zbText(msg`Hamyonni to'ldirish`),
       accent: ZbAccent.steam,
       eta: etaOf(STEAM_KEY),
     });

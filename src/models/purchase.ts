@@ -4,8 +4,10 @@
  * them when it creates the order; a history row knows most of them. No
  * token, no card number, nothing secret.
  */
-import { i18n, type MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import { fmtDateTimeFull, fmtPackLabel, fmtSomUnit, fmtUsd } from '../core/utils/formatters';
 import { isJsonObject, isPositiveInt, isTextUpTo } from '../core/utils/json_read';
@@ -262,7 +264,7 @@ export class Receipt implements ReceiptInit {
   /** The receipt's rows, top to bottom, as label and value. */
   get rows(): ReadonlyArray<readonly [string, string]> {
     const p = this.purchase;
-    const _ = (d: MessageDescriptor) => i18n._(d);
+    const _ = (d: MessageDescriptor) => zbText(d);
     const rows: [string, string][] = [[_(msg`Buyurtma`), `#${p.orderId}`]];
     const when = p.createdAt !== undefined ? fmtDateTimeFull(new Date(p.createdAt)) : '';
     if (when) rows.push([_(msg`Sana`), when]);
@@ -286,7 +288,7 @@ export class Receipt implements ReceiptInit {
 
   /** The plain text that "Ulashish" hands over: the rows, and nothing secret. */
   get shareText(): string {
-    const lines = [i18n._(msg`Zembra — to'lov cheki`), this.purchase.caption];
+    const lines = [zbText(msg`Zembra — to'lov cheki`), this.purchase.caption];
     for (const [label, value] of this.rows) lines.push(`${label}: ${value}`);
     lines.push('zembra.uz');
     return lines.join('\n');

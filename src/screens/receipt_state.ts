@@ -4,8 +4,10 @@
  * it is built from the order's history row (handed over, or looked up in
  * the history by id) and its status, asked at once.
  */
-import { i18n, type MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import type { HistoryItem } from '../models/history_item';
@@ -125,7 +127,7 @@ export class ReceiptState extends ZbStore<ReceiptSnapshot> {
     this.update({ sharing: true, shareNote: undefined });
     let outcome: ShareOutcome;
     try {
-      outcome = await this.deps.share.shareText(receipt.shareText, i18n._(msg`Zembra cheki`));
+      outcome = await this.deps.share.shareText(receipt.shareText, zbText(msg`Zembra cheki`));
     } catch {
       outcome = 'failed';
     }

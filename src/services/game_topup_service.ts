@@ -2,8 +2,10 @@
  * The game top-up endpoints: catalogue (with an offline copy), player check,
  * order creation and order status.
  */
-import { i18n, type MessageDescriptor } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
 
 import type { ApiClient, PostOptions } from '../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
@@ -47,7 +49,7 @@ function groupRank(key: string): number {
 /** Heading of a classified group, in the active language; unknown keys take the label of "other". */
 export function groupLabel(key: string): string {
   const label = groupTable.get(key)?.label ?? OTHER_PACKS;
-  return typeof label === 'string' ? label : i18n._(label);
+  return typeof label === 'string' ? label : zbText(label);
 }
 
 /** Whole number with an ordinary space before every group of three digits: 16200 -> "16 200". */
@@ -86,7 +88,7 @@ export function classify(code: string, name: string): Denomination {
   }
   const label =
     currencyGroupKeys.has(key) && qty > 0
-      ? `${fmtQty(qty)} ${meta?.unit ?? ''}${discounted ? ` (${i18n._(msg`chegirma`)})` : ''}`
+      ? `${fmtQty(qty)} ${meta?.unit ?? ''}${discounted ? ` (${zbText(msg`chegirma`)})` : ''}`
       : name;
   return new Denomination(name, label, key, qty, discounted);
 }

@@ -3,8 +3,9 @@
  * origin, the bearer token, a time limit, and every failure turned into an
  * `ApiException` carrying the sentence the screen shows.
  */
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
 
 import { isJsonObject, type JsonObject } from '../utils/json_read';
 import { ApiErrorKind, ApiException } from './api_exception';
@@ -216,7 +217,7 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        reject(new ApiException(i18n._(MSG_TIMEOUT), ApiErrorKind.network));
+        reject(new ApiException(zbText(MSG_TIMEOUT), ApiErrorKind.network));
         abort?.abort();
       }, this.timeoutMs);
     });
@@ -226,7 +227,7 @@ export class ApiClient {
       try {
         res = await this.fetchFn(url, abort ? { ...init, signal: abort.signal } : init);
       } catch {
-        throw new ApiException(i18n._(MSG_UNREACHABLE), ApiErrorKind.network);
+        throw new ApiException(zbText(MSG_UNREACHABLE), ApiErrorKind.network);
       }
       // Any answer, an error too, says the server's time.
       this.serverClock.heard(res.headers.get('date'), sentAt);
@@ -235,7 +236,7 @@ export class ApiClient {
         buf = await res.arrayBuffer();
       } catch {
         // The connection broke while the body was arriving.
-        throw new ApiException(i18n._(MSG_UNREACHABLE), ApiErrorKind.network);
+        throw new ApiException(zbText(MSG_UNREACHABLE), ApiErrorKind.network);
       }
       return {
         status: res.status,
@@ -273,10 +274,10 @@ export class ApiClient {
           // The caller still gets its own failure below.
         }
       }
-      throw new ApiException(errorOf(obj) ?? i18n._(MSG_SESSION_ENDED), ApiErrorKind.unauthorized);
+      throw new ApiException(errorOf(obj) ?? zbText(MSG_SESSION_ENDED), ApiErrorKind.unauthorized);
     }
     if (raw.status < 400 && obj.ok !== false) return obj;
-    throw new ApiException(errorOf(obj) ?? i18n._(MSG_SERVER_ERROR), ApiErrorKind.server, {
+    throw new ApiException(errorOf(obj) ?? zbText(MSG_SERVER_ERROR), ApiErrorKind.server, {
       statusCode: raw.status,
       code: codeOf(obj),
     });

@@ -1,5 +1,6 @@
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
 
 /** What went wrong with an API call. */
 export const ApiErrorKind = {
@@ -58,7 +59,7 @@ export const MSG_BAD_ANSWER = "Serverdan noto'g'ri javob keldi";
 
 /** The sentence for an answer the app cannot read, in the active language. */
 export function badAnswerText(): string {
-  return i18n._(BAD_ANSWER);
+  return zbText(BAD_ANSWER);
 }
 
 /** The message a failure shows: the service's own sentence, or `otherwise` for anything else. */

@@ -2,8 +2,9 @@
  * The user's session: bearer token, signed-in user and session status, the
  * Telegram login, the stored session and sign-out (on request or on any 401).
  */
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
 
 import { AppUser } from '../../models/app_user';
 import type { KeyValueStore, UrlLauncher } from '../../platform';
@@ -211,7 +212,7 @@ export class AuthService {
       token = typeof answer.token === 'string' ? answer.token : '';
       user = AppUser.fromJson(isJsonObject(answer.user) ? answer.user : {});
       if (!isUsableToken(token) || user.userId === '')
-        throw new ApiException(i18n._(MSG_NO_TOKEN), ApiErrorKind.server);
+        throw new ApiException(zbText(MSG_NO_TOKEN), ApiErrorKind.server);
     } catch (e) {
       if (e instanceof ApiException && e.kind === ApiErrorKind.network) {
         if (this.currentStatus === AuthStatus.checking) this.setStatus(AuthStatus.signedOut);
@@ -318,7 +319,7 @@ export class AuthService {
     const deepLink = readString(answer, 'deep_link');
     // A link to anywhere but our bot with this code is no link at all.
     if (!code || !deepLink || !isLoginLink(deepLink, code)) {
-      throw new ApiException(i18n._(MSG_NO_LOGIN_CODE), ApiErrorKind.server);
+      throw new ApiException(zbText(MSG_NO_LOGIN_CODE), ApiErrorKind.server);
     }
     return new AuthChallenge(code, deepLink);
   }
@@ -342,7 +343,7 @@ export class AuthService {
     const deadline = this.now() + LOGIN_DEADLINE_MS;
     for (;;) {
       if (this.now() >= deadline)
-        throw new ApiException(i18n._(MSG_LOGIN_TIMEOUT), ApiErrorKind.server);
+        throw new ApiException(zbText(MSG_LOGIN_TIMEOUT), ApiErrorKind.server);
       if (isCancelled()) return;
       await sleep(POLL_PAUSE_MS);
       if (isCancelled()) return;
@@ -363,13 +364,13 @@ export class AuthService {
         return;
       }
       if (status === 'expired')
-        throw new ApiException(i18n._(MSG_CODE_EXPIRED), ApiErrorKind.server);
+        throw new ApiException(zbText(MSG_CODE_EXPIRED), ApiErrorKind.server);
     }
   }
 
   /** Stores a confirmed login and signs in. Refuses a token no header could carry. */
   async persist(token: string, user: AppUser): Promise<void> {
-    if (!isUsableToken(token)) throw new ApiException(i18n._(MSG_NO_TOKEN), ApiErrorKind.server);
+    if (!isUsableToken(token)) throw new ApiException(zbText(MSG_NO_TOKEN), ApiErrorKind.server);
     this.epoch += 1;
     this.endedByServer = false;
     this.endedByUser = false;

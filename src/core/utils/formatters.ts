@@ -5,8 +5,9 @@
  * they tie it to its number with a no-break space, so a line never breaks
  * between "200 000" and "so'm".
  */
-import { i18n } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
 
 /** The no-break space: between digit groups, and between a number and its unit. */
 export const NBSP = '\u00A0';
@@ -32,7 +33,7 @@ export const SOM = msg`so'm`;
 
 /** "12 500 so'm": `fmtSom` and the currency word, tied together. */
 export function fmtSomUnit(amount?: number | null): string {
-  return `${fmtSom(amount)}${NBSP}${i18n._(SOM)}`;
+  return `${fmtSom(amount)}${NBSP}${zbText(SOM)}`;
 }
 
 /**

@@ -1,11 +1,12 @@
 /** The login screen's card of what the app does. */
+import type { MessageDescriptor } from '@lingui/core';
 import { msg, plural } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import { i18n, type MessageDescriptor } from '@lingui/core';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZbIcon, type ZbIconName } from '../../components/zb_icons';
+import { zbText } from '../../core/i18n/text';
 import { ZbCard } from '../../components/zb_primitives';
 import { toColor, ZbColors } from '../../core/theme/zb_colors';
 import { zbFont } from '../../core/theme/zb_theme';
@@ -19,7 +20,7 @@ export function gamesLine(names: readonly string[]): string {
   const head = names.slice(0, 2).join(', ');
   const rest = names.length - 2;
   return rest > 0
-    ? i18n._(
+    ? zbText(
         msg`${head} va yana ${plural(rest, { one: "#\u00a0ta\u00a0o'yin", other: "#\u00a0ta\u00a0o'yin" })}`,
       )
     : head;
