@@ -319,7 +319,7 @@ for (const [lang, title, prevails, section] of [
       await see(page, title);
       await see(page, section);
       assert.match((await page.getByTestId('legal-prevails').textContent()) ?? '', prevails);
-      await b.screenshot(`legal-${lang}`);
+      await keepShot(b, `legal-${lang}`);
       await expectNoAxeViolations(page, `legal, ${lang}`);
     },
   );
