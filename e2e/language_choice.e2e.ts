@@ -247,8 +247,21 @@ async function expectNothingCut(page: Page, where: string): Promise<void> {
   );
 }
 
-/** Whether any two of the language choices overlap. */
+/** Whether any two of the language choices overlap, or a name reaches out of its choice. */
 async function choicesOverlap(page: Page, group: string): Promise<boolean> {
+  const spill = await page
+    .getByTestId(group)
+    .locator('[role="radio"]')
+    .evaluateAll((els) =>
+      els.some((e) => {
+        const box = e.getBoundingClientRect();
+        return Array.from(e.querySelectorAll('*')).some((c) => {
+          const r = c.getBoundingClientRect();
+          return r.left < box.left - 1 || r.right > box.right + 1;
+        });
+      }),
+    );
+  if (spill) return true;
   const boxes = await page
     .getByTestId(group)
     .locator('[role="radio"]')
@@ -287,6 +300,16 @@ for (const lang of ['ru', 'uz-Cyrl'] as const) {
       await openProfile(page);
       await expectNothingCut(page, `profile sheet, ${lang}`);
       assert.equal(await choicesOverlap(page, 'profile-language'), false);
+      const [label, chip] = await page
+        .getByTestId('profile-balance')
+        .locator(':scope > *')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect));
+      assert.ok(label && chip);
+      const apart =
+        label.right <= chip.left + 1 ||
+        label.bottom <= chip.top + 1 ||
+        chip.bottom <= label.top + 1;
+      assert.ok(apart, `profile sheet, ${lang}: the balance label and amount overlap`);
       await b.screenshot(`profile-${lang}-320-200pc`);
       await cdp.detach();
     },

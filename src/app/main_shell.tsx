@@ -509,6 +509,10 @@ const styles = StyleSheet.create({
     marginTop: 14,
     alignSelf: 'stretch',
     flexDirection: 'row',
+    // Longer words or larger text put the amount under its label instead of over it.
+    flexWrap: 'wrap',
+    rowGap: 6,
+    columnGap: 10,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: 14,

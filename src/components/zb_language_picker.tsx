@@ -97,7 +97,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     gap: 6,
   },
-  place: { flexGrow: 1, flexBasis: 84 },
+  // Each as wide as its name at least: with larger text the row wraps instead of cutting one.
+  place: { flexGrow: 1 },
   placeInner: { flexGrow: 1 },
   choice: {
     flexGrow: 1,
