@@ -292,6 +292,8 @@ const styles = StyleSheet.create({
   headFoot: {
     marginTop: 14,
     flexDirection: 'row',
+    // A longer status word or larger text puts the badge under the amount, never past the card.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: ZbSpace.md,
