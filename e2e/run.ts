@@ -110,6 +110,9 @@ async function main(): Promise<void> {
   const child = spawn(
     process.execPath,
     [
+      // The app's modules that request-level tests import carry Lingui's macros.
+      '--require',
+      './e2e/lingui_macro.cjs',
       '--import',
       'tsx',
       '--test',

@@ -3,7 +3,13 @@
  * 1. fills src/locales/uz-Cyrl/messages.po from the Latin source messages by transliteration
  *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand;
  * 2. compiles every catalogue with `lingui compile --strict`, which fails on a message that
- *    has no translation in some language.
+ *    has no translation in some language;
+ * 3. writes the legal documents in Cyrillic (src/screens/legal_documents_cyrl.json) from
+ *    src/screens/legal_documents.ts by the same transliteration, with the line saying the
+ *    Latin text prevails; made, never edited by hand;
+ * 4. writes public/manifest.<locale>.json for each language but the source, whose
+ *    description is the catalogue's translation of public/manifest.json's (the name is the
+ *    brand's, the same everywhere).
  *
  *   npx tsx scripts/i18n_compile.ts
  */
@@ -14,7 +20,8 @@ import path from 'node:path';
 import type { CatalogType } from '@lingui/conf';
 import { formatter } from '@lingui/format-po';
 
-import { transliterateMessage } from './translit/uz_latn_to_cyrl';
+import type { LegalDocuments, LegalSection } from '../src/screens/legal_documents';
+import { transliterateMessage, transliterateText } from './translit/uz_latn_to_cyrl';
 
 const root = path.resolve(__dirname, '..');
 const SOURCE = 'uz-Latn';
@@ -29,6 +36,45 @@ export function cyrillicCatalog(source: CatalogType): CatalogType {
     out[id] = { ...entry, translation: transliterateMessage(latin) };
   }
   return out;
+}
+
+export const LEGAL_CYRILLIC_FILE = path.join(root, 'src', 'screens', 'legal_documents_cyrl.json');
+
+/** Above the Cyrillic documents: the Latin text is the one that counts. */
+const PREVAILS_LATIN =
+  "Bu matn lotin yozuvidagi o'zbekcha matnning kirill yozuvidagi ko'rinishi. Farq bo'lsa, lotin yozuvidagi matn amal qiladi.";
+
+/** The text of legal_documents_cyrl.json, as the documents and the rules make it now. */
+export function cyrillicLegalText(latin: LegalDocuments): string {
+  const section = (s: LegalSection): LegalSection => ({
+    title: transliterateText(s.title),
+    paragraphs: s.paragraphs.map(transliterateText),
+    bullets: s.bullets.map(transliterateText),
+    notes: s.notes.map(transliterateText),
+  });
+  const docs = {
+    prevails: transliterateText(PREVAILS_LATIN),
+    oferta: latin.oferta.map(section),
+    payment: latin.payment.map(section),
+    security: latin.security.map(section),
+  };
+  return `${JSON.stringify(docs, null, 2)}\n`;
+}
+
+const manifestFile = (locale?: string) =>
+  path.join(root, 'public', locale ? `manifest.${locale}.json` : 'manifest.json');
+
+/** public/manifest.json in `locale`: its description from the catalogue, its `lang` the tag. */
+export function localManifest(
+  base: Record<string, unknown>,
+  locale: string,
+  catalog: CatalogType,
+): Record<string, unknown> {
+  const entry = Object.values(catalog).find((e) => e.message === base.description);
+  if (!entry?.translation) {
+    throw new Error(`the web manifest's description is not a message of the ${locale} catalogue`);
+  }
+  return { ...base, lang: locale, description: entry.translation };
 }
 
 async function main(): Promise<void> {
@@ -48,6 +94,20 @@ async function main(): Promise<void> {
     existing,
   });
   writeFileSync(target, text);
+  // Read here, not at the top: the documents' module reads the build's settings.
+  const { LEGAL_DOCUMENTS } = await import('../src/screens/legal_documents');
+  writeFileSync(LEGAL_CYRILLIC_FILE, cyrillicLegalText(LEGAL_DOCUMENTS));
+  const base = JSON.parse(readFileSync(manifestFile(), 'utf8')) as Record<string, unknown>;
+  for (const locale of [CYRILLIC, 'ru']) {
+    const file = catalogFile(locale);
+    const catalog = await po.parse(readFileSync(file, 'utf8'), {
+      locale,
+      sourceLocale: SOURCE,
+      filename: file,
+    });
+    const manifest = localManifest(base, locale, catalog);
+    writeFileSync(manifestFile(locale), `${JSON.stringify(manifest, null, 2)}\n`);
+  }
   execFileSync(
     process.execPath,
     [path.join(root, 'node_modules', '@lingui', 'cli', 'dist', 'lingui.js'), 'compile', '--strict'],

@@ -8,7 +8,12 @@
  *   Poppins' Devanagari glyphs, which no text of the app uses (names from the
  *   backend in that script fall back to the system face, as Cyrillic does);
  * - public/fonts/ZbIcons.woff2: only the Material Icons glyphs the app draws
- *   (src/components/zb_icon_glyphs.json), instead of the whole 350 KB font.
+ *   (src/components/zb_icon_glyphs.json), instead of the whole 350 KB font;
+ * - public/fonts/Cyrillic_<weight>.woff2: Cyrillic letters (Uzbek's ў қ ғ ҳ
+ *   included) from Montserrat, a geometric face close to Poppins, which has
+ *   none. index.html declares them under Poppins' family names for the
+ *   Cyrillic range alone, so only a page showing Cyrillic fetches them; the
+ *   800 weight also gives Russo One the Uzbek letters it lacks.
  * public/index.html declares and preloads them; `expo export` and the
  * development server serve public/ as is. metro.config.js runs this before
  * every build, so nothing is committed twice; it does nothing when every
@@ -31,6 +36,14 @@ const materialFile = require.resolve(
   '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
   { paths: [root] },
 );
+
+/** Cyrillic, with its supplement's letters and the numero sign. */
+const CYRILLIC = () => {
+  let text = '\u2116';
+  for (let c = 0x0400; c <= 0x052f; c++) text += String.fromCodePoint(c);
+  return text;
+};
+const CYRILLIC_WEIGHTS = ['400Regular', '600SemiBold', '700Bold', '800ExtraBold'];
 
 /** Devanagari, Vedic extensions and Devanagari Extended. */
 const LEFT_OUT = [
@@ -88,7 +101,19 @@ function jobs() {
     // The letters spell icon names through ligatures; the app asks by code point.
     options: { noLayoutClosure: true },
   };
-  return [...faces, icons];
+  const cyrillic = CYRILLIC_WEIGHTS.map((w) => {
+    const source = require.resolve(`@expo-google-fonts/montserrat/${w}/Montserrat_${w}.ttf`, {
+      paths: [root],
+    });
+    return {
+      source,
+      target: path.join(out, `Cyrillic_${w}.woff2`),
+      inputs: [source, script],
+      text: CYRILLIC,
+      options: {},
+    };
+  });
+  return [...faces, icons, ...cyrillic];
 }
 
 /** Writes a file aside and renames it, so a build running at the same time never reads half a file. */

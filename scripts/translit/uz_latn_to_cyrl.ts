@@ -35,6 +35,7 @@ export const KEEP: readonly string[] = [
   'Magic Chess: Go Go',
   'Asphalt',
   'Bigo Live',
+  'Bigo',
   'Garena',
   'First Purchase Pack',
   'Monthly Membership',
@@ -42,6 +43,7 @@ export const KEEP: readonly string[] = [
   'Standard Purchase Rebate Pack',
   'Season Pass Delta Force Deluxe',
   'Player ID',
+  'Server ID',
   'Coin',
   'CP',
   'SG/MY',
@@ -58,6 +60,9 @@ export const KEEP: readonly string[] = [
   'Humo',
   'Visa',
   'Mastercard ID Check',
+  'Verified by Visa',
+  'SecureCode',
+  'Identity Check',
   'Mastercard',
   '3D Secure',
   'PCI DSS',
@@ -73,6 +78,7 @@ export const KEEP: readonly string[] = [
   'SMS',
   'PIN',
   'CVV',
+  'CVC',
   'OTP',
   'API',
   'TLS',
@@ -83,6 +89,8 @@ export const KEEP: readonly string[] = [
   'Email',
   'email',
   'nickname',
+  // The Bigo app's own button, named in the hint as the app writes it.
+  'Me',
 ];
 
 /**
@@ -113,6 +121,7 @@ export const EXCEPTIONS: Readonly<Record<string, readonly [string, string?]>> = 
   model: ['модель'],
   avtomobil: ['автомобиль'],
   mebel: ['мебель'],
+  profil: ['профиль'],
   // "e" inside a loanword that Cyrillic writes э.
   poeziya: ['поэзия'],
   aeroport: ['аэропорт'],

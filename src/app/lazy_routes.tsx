@@ -4,6 +4,8 @@
  * when the hub has settled, and on demand before that. A chunk that cannot
  * be fetched shows a sentence and a retry instead of a blank page.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { Suspense, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +53,7 @@ export function preloadRoutes(): void {
   for (const c of [gameChunk, steamChunk, legalChunk]) c.load().catch(() => undefined);
 }
 
-const MSG_NOT_LOADED = "Sahifani yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.";
+const MSG_NOT_LOADED = msg`Sahifani yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.`;
 
 class ChunkBoundary extends React.Component<
   { children: React.ReactNode; onRetry: () => void },
@@ -66,21 +68,30 @@ class ChunkBoundary extends React.Component<
   override render(): React.ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={styles.page} accessibilityRole="alert">
-        <Text style={styles.text}>{MSG_NOT_LOADED}</Text>
-        <ZbButton
-          label="Qayta urinish"
-          icon="refresh_rounded"
-          style="primary"
-          expand={false}
-          onPressed={() => {
-            this.setState({ failed: false });
-            this.props.onRetry();
-          }}
-        />
-      </View>
+      <ChunkFailed
+        onRetry={() => {
+          this.setState({ failed: false });
+          this.props.onRetry();
+        }}
+      />
     );
   }
+}
+
+function ChunkFailed({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+  const { _ } = useLingui();
+  return (
+    <View style={styles.page} accessibilityRole="alert">
+      <Text style={styles.text}>{_(MSG_NOT_LOADED)}</Text>
+      <ZbButton
+        label={_(msg`Qayta urinish`)}
+        icon="refresh_rounded"
+        style="primary"
+        expand={false}
+        onPressed={onRetry}
+      />
+    </View>
+  );
 }
 
 /**

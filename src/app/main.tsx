@@ -2,6 +2,9 @@
  * The process entry: system bars, fonts, the one scope, then the app.
  * Native builds embed the fonts; the web loads them (see `useAppFonts`).
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -30,10 +33,10 @@ import { FONT_WAIT_MS } from '../platform/font_wait';
 // The platform's splash (the same page colour) stays up until the first screen is drawn.
 NativeSplash.preventAutoHideAsync().catch(() => undefined);
 
-const MSG_START_FAILED = "Ilovani ishga tushirib bo'lmadi";
+const MSG_START_FAILED = msg`Ilovani ishga tushirib bo'lmadi`;
 
 /** What start-up produced: the scope, or the sentence that says why the app cannot run. */
-export type Boot = { readonly scope: AppScope } | { readonly refusal: string };
+export type Boot = { readonly scope: AppScope } | { readonly refusal: string | MessageDescriptor };
 
 let boot: Boot | undefined;
 
@@ -55,11 +58,12 @@ export function bootOnce(): Boot {
   return boot;
 }
 
-function StartupRefusal({ message }: { message: string }): React.JSX.Element {
+function StartupRefusal({ message }: { message: string | MessageDescriptor }): React.JSX.Element {
+  const { _ } = useLingui();
   useEffect(dropPageSplash, []);
   return (
     <View style={[styles.fill, styles.center]} accessibilityRole="alert">
-      <Text style={styles.refusal}>{message}</Text>
+      <Text style={styles.refusal}>{typeof message === 'string' ? message : _(message)}</Text>
     </View>
   );
 }

@@ -20,6 +20,8 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +29,7 @@ import { BalanceChip } from '../components/balance_chip';
 import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../payments/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { useZbInert } from '../components/zb_a11y';
+import { ZbLanguagePicker } from '../components/zb_language_picker';
 import { ZbHeader } from '../components/zb_page';
 import { LinearGradient } from '../components/zb_gradient';
 import { ZbEntrances, useZbStepwise } from '../components/zb_primitives';
@@ -88,6 +91,7 @@ export interface MainShellProps {
 
 export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Element {
   const scope = useAppScope();
+  const { _ } = useLingui();
   const navigation = useNavigation();
   // The tab is part of the gate's route, so it is an address and a step of Back.
   const route = useRoute<RouteProp<RootStackParamList, 'Gate'>>();
@@ -239,7 +243,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     // Read once, when the sheet opens.
     const shownUser = scope.auth.user;
     void showZbSheet<void>(navigation, {
-      label: 'Profil',
+      label: msg`Profil`,
       builder: (close) => (
         <ProfileCard
           user={shownUser}
@@ -286,12 +290,13 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
 
   const goHome = useCallback(() => select(ZbTab.home), [select]);
 
-  const leaderboardHeader = useMemo(() => header('Reyting'), [header]);
+  // The titles follow the language: `_` changes with it.
+  const leaderboardHeader = useMemo(() => header(_(msg`Reyting`)), [header, _]);
   const homeHeader = useMemo(
     () => header('Zembra', balanceFailed ? undefined : <LiveBalanceChip watch={scope.balance} />),
     [header, balanceFailed, scope],
   );
-  const historyHeader = useMemo(() => header('Tarix'), [header]);
+  const historyHeader = useMemo(() => header(_(msg`Tarix`)), [header, _]);
 
   // The same elements while nothing of theirs changes: switching tabs re-renders no tab.
   const screens: Record<ZbTab, React.ReactNode> = {
@@ -371,6 +376,7 @@ function ProfileCard({
   balance: BalanceWatch;
   onSignOut: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const insets = useSafeAreaInsets();
   const money = useSyncExternalStore(balance.subscribe, balance.getSnapshot, balance.getSnapshot);
   // Read afresh on every opening: from a tab other than the hub nothing may have read it yet.
@@ -389,16 +395,19 @@ function ProfileCard({
         <View style={styles.profileTile}>
           <Text style={styles.profileInitial}>{user?.initial ?? 'U'}</Text>
         </View>
-        <Text style={styles.profileName}>{user ? user.displayName : 'Foydalanuvchi'}</Text>
+        <Text style={styles.profileName}>{user ? user.displayName : _(msg`Foydalanuvchi`)}</Text>
         {user?.username !== undefined ? (
           <Text style={styles.profileUsername}>{`@${user.username}`}</Text>
         ) : null}
         {money.failed ? null : (
           <View style={styles.profileBalance} testID="profile-balance">
-            <Text style={styles.profileBalanceLabel}>Balans</Text>
+            <Text style={styles.profileBalanceLabel}>{_(msg`Balans`)}</Text>
             <BalanceChip balance={money.balance} />
           </View>
         )}
+        <View style={styles.profileLanguages}>
+          <ZbLanguagePicker testID="profile-language" />
+        </View>
         <SignOutControl onSignOut={onSignOut} />
       </LinearGradient>
     </View>
@@ -457,6 +466,10 @@ const styles = StyleSheet.create({
     marginTop: ZbSpace.xl,
     alignSelf: 'stretch',
     flexDirection: 'row',
+    // Longer words or larger text put the amount under its label instead of over it.
+    flexWrap: 'wrap',
+    rowGap: ZbSpace.xs,
+    columnGap: ZbSpace.md,
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingLeft: ZbSpace.xl,
@@ -467,5 +480,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: ZbInk.hairline,
   },
+  profileLanguages: { marginTop: ZbSpace.x3l, alignSelf: 'stretch' },
   profileBalanceLabel: { color: ZbInk.textDim, fontSize: ZbTextSize.md, fontFamily: zbFont(600) },
 });

@@ -6,6 +6,8 @@
  * where it was, now reading "Bekor qilish": a double tap cancels, and the
  * keyboard focus, on the same button, is on the safe choice.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,13 +18,17 @@ import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize } from '../core/theme/zb_type';
 
-const SIGN_OUT = 'Chiqish';
-const CANCEL = 'Bekor qilish';
-const QUESTION = 'Hisobdan chiqasizmi?';
+const SIGN_OUT_MSG = msg`Chiqish`;
+const CANCEL_MSG = msg`Bekor qilish`;
+const QUESTION_MSG = msg`Hisobdan chiqasizmi?`;
 const RED = ZbColors.red;
 
 export function SignOutControl({ onSignOut }: { onSignOut: () => void }): React.JSX.Element {
   const [asking, setAsking] = useState(false);
+  const { _ } = useLingui();
+  const SIGN_OUT = _(SIGN_OUT_MSG);
+  const CANCEL = _(CANCEL_MSG);
+  const QUESTION = _(QUESTION_MSG);
   return (
     <View style={styles.place}>
       {asking ? (

@@ -4,6 +4,8 @@
  * is asked for once. A script chunk of its own on the web, fetched only
  * inside Telegram (see `telegram_chrome.web.ts`).
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -61,17 +63,22 @@ export function pressOurBack(): void {
 function askWriteAccess(bridge: TelegramBridge): Promise<boolean> {
   return showZbSheet<boolean>(undefined, {
     label: MSG_WRITE_ACCESS_QUESTION,
-    builder: (close) => (
-      <ZbSheet onClose={() => close(false)} testID="telegram-write-access">
-        <ZbSheetIcon icon="send_rounded" tone="accent" />
-        <ZbSheetTitle title={MSG_WRITE_ACCESS_QUESTION} subtitle="" />
-        <View style={styles.buttons}>
-          <ZbButton label="Ha" style="primary" expand big onPressed={() => close(true)} />
-          <ZbButton label="Yo'q" style="ghost" expand onPressed={() => close(false)} />
-        </View>
-      </ZbSheet>
-    ),
+    builder: (close) => <WriteAccessQuestion close={close} />,
   }).then((yes) => (yes === true ? bridge.requestWriteAccess() : false));
+}
+
+function WriteAccessQuestion({ close }: { close: (yes: boolean) => void }): React.JSX.Element {
+  const { _ } = useLingui();
+  return (
+    <ZbSheet onClose={() => close(false)} testID="telegram-write-access">
+      <ZbSheetIcon icon="send_rounded" tone="accent" />
+      <ZbSheetTitle title={_(MSG_WRITE_ACCESS_QUESTION)} subtitle="" />
+      <View style={styles.buttons}>
+        <ZbButton label={_(msg`Ha`)} style="primary" expand big onPressed={() => close(true)} />
+        <ZbButton label={_(msg`Yo'q`)} style="ghost" expand onPressed={() => close(false)} />
+      </View>
+    </ZbSheet>
+  );
 }
 
 /**

@@ -8,7 +8,7 @@ import { ZbColors, ZbInk, ZbRadius } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize } from '../core/theme/zb_type';
-import { fmtSom } from '../core/utils/formatters';
+import { fmtSom, SOM } from '../core/utils/formatters';
 import { ZbIcon } from './zb_icons';
 import { ZbPressable, ZbScreenReaderText, ZbSkeleton } from './zb_primitives';
 
@@ -37,9 +37,9 @@ export function BalanceChip({ balance }: BalanceChipProps): React.JSX.Element {
       >
         <ZbIcon name="account_balance_wallet_outlined" size={16} color={ZbColors.greenPale} />
         <Text style={styles.amount}>
-          <ZbScreenReaderText>{_(msg`Balans:`) + ' '}</ZbScreenReaderText>
+          <ZbScreenReaderText>{`${_(msg`Balans`)}: `}</ZbScreenReaderText>
           <Text testID="balance-amount">{text}</Text>
-          <ZbScreenReaderText>{' ' + _(msg`so'm`)}</ZbScreenReaderText>
+          <ZbScreenReaderText>{` ${_(SOM)}`}</ZbScreenReaderText>
         </Text>
       </View>
     </ZbPressable>

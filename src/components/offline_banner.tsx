@@ -3,6 +3,8 @@
  * It takes the status bar's inset itself and hands the screens below a top
  * inset of none, so it pushes them down rather than covering their headers.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
@@ -11,7 +13,7 @@ import { blendOver, toColor, ZbColors, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize } from '../core/theme/zb_type';
-import { NO_INTERNET_MESSAGE, useOnline } from '../core/utils/use_connectivity';
+import { useOnline } from '../core/utils/use_connectivity';
 import { ZbIcon } from './zb_icons';
 
 const ZERO_INSETS: EdgeInsets = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -32,6 +34,7 @@ export function ZbOfflineFrame({ children }: { children: React.ReactNode }): Rea
 }
 
 function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View
       style={[
@@ -50,7 +53,7 @@ function OfflineBanner({ insets }: { insets: EdgeInsets }): React.JSX.Element {
     >
       <ZbIcon name="info_outline_rounded" size={14} color={INK} style={styles.icon} />
       <Text style={styles.text} numberOfLines={2}>
-        {NO_INTERNET_MESSAGE}
+        {_(msg`Internet aloqasi yo'q`)}
       </Text>
     </View>
   );

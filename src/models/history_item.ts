@@ -1,5 +1,10 @@
 /** Past orders of the user and how their raw status words are shown. */
 import { ZbColors } from '../core/theme/zb_colors';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
+
 import {
   type JsonObject,
   readInt,
@@ -247,17 +252,21 @@ export const historyToneStyles: Readonly<Record<HistoryStatusTone, HistoryToneSt
     off: Object.freeze({ color: ZbColors.textMuted, fill: ZbColors.fill, icon: 'close_rounded' }),
   });
 
-const STATUS_TABLE: ReadonlyMap<string, readonly [string, HistoryStatusTone]> = new Map([
-  ['completed', ['Yetkazildi', HistoryStatusTone.ok]],
-  ['delivered', ['Yetkazildi', HistoryStatusTone.ok]],
-  ['success', ['Yetkazildi', HistoryStatusTone.ok]],
-  ['processing', ['Jarayonda', HistoryStatusTone.wait]],
-  ['pending', ["To'lov kutilmoqda", HistoryStatusTone.wait]],
-  ['expired', ['Muddati tugadi', HistoryStatusTone.off]],
-  ['cancelled', ['Bekor qilindi', HistoryStatusTone.off]],
-  ['failed', ['Bajarilmadi', HistoryStatusTone.bad]],
-  ['error', ['Bajarilmadi', HistoryStatusTone.bad]],
-  ['refunded', ['Qaytarildi', HistoryStatusTone.off]],
+const DELIVERED = msg`Yetkazildi`;
+const NOT_DONE = msg`Bajarilmadi`;
+
+/** The app's words for the backend's status words; a word not here is shown as sent. */
+const STATUS_TABLE: ReadonlyMap<string, readonly [MessageDescriptor, HistoryStatusTone]> = new Map([
+  ['completed', [DELIVERED, HistoryStatusTone.ok]],
+  ['delivered', [DELIVERED, HistoryStatusTone.ok]],
+  ['success', [DELIVERED, HistoryStatusTone.ok]],
+  ['processing', [msg`Jarayonda`, HistoryStatusTone.wait]],
+  ['pending', [msg`To'lov kutilmoqda`, HistoryStatusTone.wait]],
+  ['expired', [msg`Muddati tugadi`, HistoryStatusTone.off]],
+  ['cancelled', [msg`Bekor qilindi`, HistoryStatusTone.off]],
+  ['failed', [NOT_DONE, HistoryStatusTone.bad]],
+  ['error', [NOT_DONE, HistoryStatusTone.bad]],
+  ['refunded', [msg`Qaytarildi`, HistoryStatusTone.off]],
 ]);
 
 const ICON_OVERRIDES: ReadonlyMap<string, string> = new Map([
@@ -276,10 +285,14 @@ export class HistoryStatusInfo {
     Object.freeze(this);
   }
 
-  /** Exact, case-sensitive lookup; an unknown word is shown as it is, tone `off`. */
+  /**
+   * Exact, case-sensitive lookup, in the active language; an unknown word is shown as it is,
+   * tone `off`.
+   */
   static of(status: string): HistoryStatusInfo {
     const hit = STATUS_TABLE.get(status);
-    const [label, tone] = hit ?? [status, HistoryStatusTone.off];
+    const label = hit ? zbText(hit[0]) : status;
+    const tone = hit ? hit[1] : HistoryStatusTone.off;
     return new HistoryStatusInfo(
       label,
       tone,

@@ -1,7 +1,11 @@
 /** One service tile of the hub, and the built-in list shown when the server has none. */
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
+
 import { ZbAccent } from '../core/theme/zb_colors';
 import { type JsonObject, readIntOpt, readString, readStringOpt } from '../core/utils/json_read';
-import { type GameMeta, STEAM_ETA, STEAM_KEY, coverOf, gameTable, unitOf } from './game_meta';
+import { type GameMeta, STEAM_KEY, coverOf, etaOf, gameTable, unitOf } from './game_meta';
 
 export const HubItemKind = {
   game: 'game',
@@ -64,7 +68,7 @@ export class HubItem {
       key: meta.code,
       kind: HubItemKind.game,
       name: meta.name,
-      tagline: `${meta.unit} to'ldirish`,
+      tagline: zbText(msg`${meta.unit} to'ldirish`),
       accent: meta.accent,
       eta: meta.eta,
     });
@@ -77,9 +81,9 @@ export class HubItem {
       key: STEAM_KEY,
       kind: HubItemKind.steam,
       name: 'Steam',
-      tagline: "Hamyonni to'ldirish",
+      tagline: zbText(msg`Hamyonni to'ldirish`),
       accent: ZbAccent.steam,
-      eta: STEAM_ETA,
+      eta: etaOf(STEAM_KEY),
     });
     items.splice(Math.min(STEAM_INDEX, items.length), 0, steam);
     return items;

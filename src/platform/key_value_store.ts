@@ -61,3 +61,14 @@ export const platformStore: KeyValueStore = {
 };
 
 export { memoryStore } from './memory_store';
+
+/**
+ * Calls `listener` when another window of the app writes `key` (the web's tabs share one
+ * store); a phone runs one app at a time, so nothing calls it there.
+ */
+export function watchOtherWindows(
+  _key: string,
+  _listener: (value: string | null) => void,
+): () => void {
+  return () => undefined;
+}

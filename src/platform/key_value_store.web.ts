@@ -24,3 +24,16 @@ export const platformStore: KeyValueStore = {
 };
 
 export { memoryStore } from './memory_store';
+
+/** Calls `listener` when another tab of the app writes `key` (the browser's storage event). */
+export function watchOtherWindows(
+  key: string,
+  listener: (value: string | null) => void,
+): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  const onStorage = (e: StorageEvent) => {
+    if (e.key === key) listener(e.newValue);
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}

@@ -191,3 +191,19 @@ export const SECURITY_SECTIONS: readonly LegalSection[] = Object.freeze([
     ],
   }),
 ]);
+
+/** The three documents of one language, by the legal page's tab. */
+export interface LegalDocuments {
+  readonly oferta: readonly LegalSection[];
+  readonly payment: readonly LegalSection[];
+  readonly security: readonly LegalSection[];
+}
+
+/** The documents in Uzbek (Latin): the text that prevails over its renderings. */
+export const LEGAL_DOCUMENTS: LegalDocuments = Object.freeze({
+  oferta: OFERTA_SECTIONS,
+  payment: PAYMENT_SECTIONS,
+  security: SECURITY_SECTIONS,
+});
+
+export { sec as legalSection };

@@ -3,6 +3,9 @@
  * payment security statement on three tabs, then the support contact.
  * It keeps a neutral palette of its own instead of the violet pages.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,12 +30,9 @@ import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtDate, keepUnits } from '../core/utils/formatters';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
-import {
-  OFERTA_SECTIONS,
-  PAYMENT_SECTIONS,
-  SECURITY_SECTIONS,
-  type LegalSection,
-} from './legal_documents';
+import { LEGAL_DOCUMENTS, type LegalDocuments, type LegalSection } from './legal_documents';
+import CYRILLIC from './legal_documents_cyrl.json';
+import { LEGAL_DOCUMENTS_RU, PREVAILS_RU } from './legal_documents_ru';
 
 export { LegalTab, legalTabOf, openLegal } from './legal_link';
 
@@ -40,16 +40,20 @@ const TAB_ORDER = LEGAL_TAB_ORDER;
 // When the documents last changed; shown in the app's one date form, like receipts.
 const LEGAL_UPDATED = new Date(2026, 8, 9);
 
-const DOCUMENTS: Record<LegalTab, readonly LegalSection[]> = {
-  oferta: OFERTA_SECTIONS,
-  payment: PAYMENT_SECTIONS,
-  security: SECURITY_SECTIONS,
+/**
+ * The documents in each language: the Uzbek (Latin) text, its Cyrillic made at build time by
+ * transliteration, and the Russian translation; the last two say that the first prevails.
+ */
+const DOCUMENTS: Record<string, { docs: LegalDocuments; prevails?: string }> = {
+  'uz-Latn': { docs: LEGAL_DOCUMENTS },
+  'uz-Cyrl': { docs: CYRILLIC, prevails: CYRILLIC.prevails },
+  ru: { docs: LEGAL_DOCUMENTS_RU, prevails: PREVAILS_RU },
 };
 
-const TAB_LABELS: Record<LegalTab, { label: string; icon: ZbIconName }> = {
-  oferta: { label: 'Oferta', icon: 'description_outlined' },
-  payment: { label: "To'lov va qaytarish", icon: 'credit_card_rounded' },
-  security: { label: "To'lov xavfsizligi", icon: 'verified_user_outlined' },
+const TAB_LABELS: Record<LegalTab, { label: MessageDescriptor; icon: ZbIconName }> = {
+  oferta: { label: msg`Oferta`, icon: 'description_outlined' },
+  payment: { label: msg`To'lov va qaytarish`, icon: 'credit_card_rounded' },
+  security: { label: msg`To'lov xavfsizligi`, icon: 'verified_user_outlined' },
 };
 
 // The neutral palette of this page.
@@ -75,6 +79,7 @@ export interface LegalScreenProps {
 }
 
 export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element {
+  const { _, i18n } = useLingui();
   const navigation = useNavigation();
   const scope = useAppScope();
   const insets = useSafeAreaInsets();
@@ -135,7 +140,8 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
     openZbSupport(scope.platform.launcher).catch(() => undefined);
   }, [scope]);
 
-  const sections = DOCUMENTS[tab];
+  const language = DOCUMENTS[i18n.locale] ?? DOCUMENTS['uz-Latn'];
+  const sections = language.docs[tab];
 
   return (
     <View
@@ -158,7 +164,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
               onTap={goBack}
               pressedScale={0.94}
               haptic={false}
-              accessibilityLabel="Orqaga"
+              accessibilityLabel={_(msg`Orqaga`)}
               testID="legal-back"
             >
               <View style={styles.back}>
@@ -167,11 +173,18 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
             </ZbPressable>
             <View style={styles.headText}>
               <Text style={styles.title} {...zbHeading(1)}>
-                Zembra — huquqiy ma'lumot
+                {_(msg`Zembra — huquqiy ma'lumot`)}
               </Text>
-              <Text style={styles.updated}>{`Oxirgi yangilangan: ${fmtDate(LEGAL_UPDATED)}`}</Text>
+              <Text style={styles.updated}>
+                {_(msg`Oxirgi yangilangan: ${fmtDate(LEGAL_UPDATED)}`)}
+              </Text>
             </View>
           </View>
+          {language.prevails ? (
+            <Text style={styles.prevails} testID="legal-prevails">
+              {language.prevails}
+            </Text>
+          ) : null}
 
           {/* Wrapped, not scrolled sideways: every tab's name is seen whole. */}
           <View style={styles.tabStrip} accessibilityRole="tablist" testID="legal-tabs">
@@ -215,6 +228,7 @@ function TabButton({
   active: boolean;
   onTap: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const { label, icon } = TAB_LABELS[tab];
   const ink = active ? C.cyan : C.dim;
   return (
@@ -228,7 +242,7 @@ function TabButton({
     >
       <View style={[styles.tab, active ? styles.tabOn : styles.tabOff]}>
         <ZbIcon name={icon} size={15} color={ink} />
-        <Text style={[styles.tabLabel, { color: active ? C.white : C.dim }]}>{label}</Text>
+        <Text style={[styles.tabLabel, { color: active ? C.white : C.dim }]}>{_(label)}</Text>
       </View>
     </ZbPressable>
   );
@@ -337,14 +351,15 @@ function SecurityBadges(): React.JSX.Element {
 }
 
 function SupportCard({ onTap }: { onTap: () => void }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <ZbPressable onTap={onTap} pressedScale={0.98} haptic={false} testID="legal-support">
       <View style={styles.support}>
         <ZbIcon name="headset_mic_outlined" size={20} color={C.cyan} />
         <View style={styles.supportText}>
-          <Text style={styles.supportTitle}>Qo'llab-quvvatlash</Text>
+          <Text style={styles.supportTitle}>{_(msg`Qo'llab-quvvatlash`)}</Text>
           <Text style={styles.supportLine}>
-            {`${SUPPORT_HANDLE} · Dushanba–Yakshanba, 09:00–22:00 (UTC+5)`}
+            {`${SUPPORT_HANDLE} · ${_(msg`Dushanba–Yakshanba`)}, 09:00–22:00 (UTC+5)`}
           </Text>
         </View>
         <ZbIcon name="chevron_right_rounded" size={20} color={C.dim} />
@@ -375,6 +390,13 @@ const styles = StyleSheet.create({
     fontSize: ZbTextSize.xs,
     marginTop: ZbSpace.tiny,
     fontFamily: zbFont(400),
+  },
+  prevails: {
+    marginTop: ZbSpace.lg,
+    color: C.body,
+    fontSize: ZbTextSize.sm,
+    lineHeight: ZbTextSize.sm * 1.5,
+    fontFamily: zbFont(600),
   },
   tabStrip: {
     marginTop: ZbSpace.xl,

@@ -4,6 +4,7 @@
  * system's share sheet, or a copy), "Yana to'ldirish" and a support button
  * that names the order. The rules live in `ReceiptState`.
  */
+import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -26,7 +27,7 @@ import { ZbAccent, ZbColors, ZbRadius, ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize, ZbType } from '../core/theme/zb_type';
-import { fmtSom, NBSP } from '../core/utils/formatters';
+import { fmtSom, NBSP, SOM } from '../core/utils/formatters';
 import { gameTable, STEAM_LOGO_ASSET } from '../models/game_meta';
 import { HistoryStatusInfo } from '../models/history_item';
 import type { OpenOrderKind } from '../models/open_payment';
@@ -36,7 +37,7 @@ import { isZbIconName } from '../components/zb_icons';
 import { platformShare, type SharePort } from '../platform/share';
 import { statusSourceOf } from './open_payment_flow';
 import { historyItemHandoff, openRefill } from './purchase_pages';
-import { ReceiptState } from './receipt_state';
+import { MSG_COPIED, ReceiptState } from './receipt_state';
 import { receiptWords } from './receipt_words';
 
 export interface ReceiptScreenProps {
@@ -69,7 +70,7 @@ export function ReceiptScreen({
   share = platformShare,
   onBack,
 }: ReceiptScreenProps): React.JSX.Element {
-  const { i18n } = useLingui();
+  const { i18n, _ } = useLingui();
   const scope = useAppScope();
   const [state] = useState(
     () =>
@@ -93,10 +94,11 @@ export function ReceiptScreen({
   }, [state]);
 
   const receipt = snap.receipt;
+  const error = snap.error;
   const header = (
     <ZbHeader
-      title="Chek"
-      caption={`Buyurtma #${orderId}`}
+      title={_(msg`Chek`)}
+      caption={_(msg`Buyurtma #${orderId}`)}
       onBack={onBack}
       initial="U"
       supportOrder={receipt ? supportOrderOf(receipt.purchase) : undefined}
@@ -114,9 +116,19 @@ export function ReceiptScreen({
   } else if (!receipt) {
     content = (
       <View style={styles.failed}>
-        <ZbNote text={snap.error ?? 'Chek topilmadi'} tone="bad" testID="receipt-error" />
+        <ZbNote
+          text={
+            error === undefined
+              ? _(msg`Chek topilmadi`)
+              : typeof error === 'string'
+                ? error
+                : _(error)
+          }
+          tone="bad"
+          testID="receipt-error"
+        />
         <ZbButton
-          label="Qayta urinish"
+          label={_(msg`Qayta urinish`)}
           icon="refresh_rounded"
           style="ghost"
           expand
@@ -134,10 +146,10 @@ export function ReceiptScreen({
           <ZbReceipt rows={receipt.rowsIn(receiptWords(i18n))} />
         </View>
         {receipt.source === 'history' ? (
-          <Text style={styles.source}>Chek buyurtmalar tarixidan tuzildi.</Text>
+          <Text style={styles.source}>{_(msg`Chek buyurtmalar tarixidan tuzildi.`)}</Text>
         ) : null}
         <ZbButton
-          label="Ulashish"
+          label={_(msg`Ulashish`)}
           icon="share_rounded"
           style="primary"
           expand
@@ -149,9 +161,9 @@ export function ReceiptScreen({
         {snap.shareNote ? (
           <View style={styles.gap10Before}>
             <ZbNote
-              text={snap.shareNote}
-              tone={snap.shareNote === 'Nusxalandi' ? 'info' : 'bad'}
-              icon={snap.shareNote === 'Nusxalandi' ? 'check_circle_outline_rounded' : undefined}
+              text={_(snap.shareNote)}
+              tone={snap.shareNote === MSG_COPIED ? 'info' : 'bad'}
+              icon={snap.shareNote === MSG_COPIED ? 'check_circle_outline_rounded' : undefined}
               testID="receipt-share-note"
             />
           </View>
@@ -159,7 +171,7 @@ export function ReceiptScreen({
         {refill ? (
           <View style={styles.gap10Before}>
             <ZbButton
-              label="Yana to'ldirish"
+              label={_(msg`Yana to'ldirish`)}
               icon="replay_rounded"
               style="ghost"
               expand
@@ -170,7 +182,7 @@ export function ReceiptScreen({
         ) : null}
         <View style={styles.gap10Before}>
           <ZbButton
-            label="Admin bilan bog'lanish"
+            label={_(msg`Admin bilan bog'lanish`)}
             icon="support_agent_rounded"
             style="quiet"
             expand
@@ -198,6 +210,7 @@ function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
   const info = HistoryStatusInfo.of(receipt.status);
   const source = zbAsset(pictureOf(receipt) ?? '');
   const [failed, setFailed] = useState(false);
+  const { _ } = useLingui();
   return (
     <ZbCard highlighted testID="receipt-head">
       <View style={styles.headRow}>
@@ -225,7 +238,7 @@ function ReceiptHead({ receipt }: { receipt: Receipt }): React.JSX.Element {
         {/* The amount wraps rather than lose a digit. */}
         <Text style={styles.amount}>
           {fmtSom(p.amount)}
-          <Text style={styles.som}>{`${NBSP}so'm`}</Text>
+          <Text style={styles.som}>{`${NBSP}${_(SOM)}`}</Text>
         </Text>
         <ZbStatusBadge
           label={info.label}
@@ -280,6 +293,8 @@ const styles = StyleSheet.create({
   headFoot: {
     marginTop: ZbSpace.xl,
     flexDirection: 'row',
+    // A longer status word or larger text puts the badge under the amount, never past the card.
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: ZbSpace.md,

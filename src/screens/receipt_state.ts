@@ -4,6 +4,9 @@
  * it is built from the order's history row (handed over, or looked up in
  * the history by id) and its status, asked at once.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
 import { ApiErrorKind, isApiException } from '../core/api/api_exception';
 import { i18n } from '../core/i18n';
 import type { HistoryItem } from '../models/history_item';
@@ -14,10 +17,10 @@ import { ZbStore } from '../core/utils/zb_store';
 import type { ShareOutcome, SharePort } from '../platform/share';
 import { receiptWords } from './receipt_words';
 
-export const MSG_NO_RECEIPT = 'Bu buyurtmaning cheki topilmadi';
-export const MSG_OFFLINE = "Server bilan bog'lanib bo'lmadi";
-export const MSG_COPIED = 'Nusxalandi';
-export const MSG_SHARE_FAILED = "Chekni ulashib bo'lmadi";
+export const MSG_NO_RECEIPT = msg`Bu buyurtmaning cheki topilmadi`;
+export const MSG_OFFLINE = msg`Server bilan bog'lanib bo'lmadi`;
+export const MSG_COPIED = msg`Nusxalandi`;
+export const MSG_SHARE_FAILED = msg`Chekni ulashib bo'lmadi`;
 export const SHARE_NOTE_MS = 2000;
 
 export interface ReceiptDeps {
@@ -30,10 +33,10 @@ export interface ReceiptDeps {
 export interface ReceiptSnapshot {
   readonly loading: boolean;
   readonly receipt?: Receipt;
-  /** Why there is no receipt to show. */
-  readonly error?: string;
+  /** Why there is no receipt to show: the server's words, or the app's own. */
+  readonly error?: string | MessageDescriptor;
   /** What the last "Ulashish" said ("Nusxalandi", or why it failed), for a moment. */
-  readonly shareNote?: string;
+  readonly shareNote?: MessageDescriptor;
   readonly sharing: boolean;
 }
 
@@ -126,7 +129,7 @@ export class ReceiptState extends ZbStore<ReceiptSnapshot> {
     try {
       outcome = await this.deps.share.shareText(
         receipt.shareTextIn(receiptWords(i18n)),
-        'Zembra cheki',
+        i18n._(msg`Zembra cheki`),
       );
     } catch {
       outcome = 'failed';

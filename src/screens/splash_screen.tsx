@@ -3,6 +3,8 @@
  * examined: glow, mark, wordmark and a looping loading bar, on the page
  * background so the platform's own splash hands over without a flash.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import { LinearGradient } from '../components/zb_gradient';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
@@ -93,6 +95,7 @@ const GLINT_SWEEP = zbSweep(0, (BAR_WIDTH - GLINT_WIDTH) / GLINT_WIDTH, SPLASH_C
 
 /** The splash screen; takes no inputs. */
 export function SplashScreen(): React.JSX.Element {
+  const { _ } = useLingui();
   const clock = useRef(new Animated.Value(0)).current;
   const [views] = useState(() => ({
     markScale: drive(clock, INTERVALS.markScale, 0.82, 1),
@@ -178,7 +181,7 @@ export function SplashScreen(): React.JSX.Element {
         style={[styles.bar, { opacity: views.barFade }]}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Yuklanmoqda"
+        accessibilityLabel={_(msg`Yuklanmoqda`)}
         aria-busy
       >
         <LoadingBar still={reduceMotion} />

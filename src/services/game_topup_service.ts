@@ -2,6 +2,11 @@
  * The game top-up endpoints: catalogue (with an offline copy), player check,
  * order creation and order status.
  */
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../core/i18n/text';
+
 import type { ApiClient, PostOptions } from '../core/api/api_client';
 import { ApiErrorKind, ApiException } from '../core/api/api_exception';
 import { isJsonObject } from '../core/utils/json_read';
@@ -18,16 +23,21 @@ export function cacheKey(code: string): string {
   return CACHE_PREFIX + code;
 }
 
-const groupTable: ReadonlyMap<string, { readonly rank: number; readonly label: string }> = new Map([
-  ['uc', { rank: 1, label: 'UC paketlari' }],
-  ['diamond', { rank: 1, label: 'Olmos paketlari' }],
-  ['cp', { rank: 1, label: 'CP paketlari' }],
-  ['token', { rank: 1, label: 'Token paketlari' }],
-  ['coin', { rank: 1, label: 'Coin paketlari' }],
+const OTHER_PACKS = msg`Boshqa paketlar`;
+
+const groupTable: ReadonlyMap<
+  string,
+  { readonly rank: number; readonly label: string | MessageDescriptor }
+> = new Map([
+  ['uc', { rank: 1, label: msg`UC paketlari` }],
+  ['diamond', { rank: 1, label: msg`Olmos paketlari` }],
+  ['cp', { rank: 1, label: msg`CP paketlari` }],
+  ['token', { rank: 1, label: msg`Token paketlari` }],
+  ['coin', { rank: 1, label: msg`Coin paketlari` }],
   ['wow', { rank: 2, label: 'WOW Coins' }],
-  ['prime', { rank: 3, label: 'Prime obuna' }],
-  ['pass', { rank: 4, label: 'Pass va aksiyalar' }],
-  ['other', { rank: 5, label: 'Boshqa paketlar' }],
+  ['prime', { rank: 3, label: msg`Prime obuna` }],
+  ['pass', { rank: 4, label: msg`Pass va aksiyalar` }],
+  ['other', { rank: 5, label: OTHER_PACKS }],
 ]);
 
 const UNKNOWN_GROUP_RANK = 9;
@@ -36,9 +46,10 @@ function groupRank(key: string): number {
   return groupTable.get(key)?.rank ?? UNKNOWN_GROUP_RANK;
 }
 
-/** Heading of a classified group; unknown keys take the label of "other". */
+/** Heading of a classified group, in the active language; unknown keys take the label of "other". */
 export function groupLabel(key: string): string {
-  return groupTable.get(key)?.label ?? 'Boshqa paketlar';
+  const label = groupTable.get(key)?.label ?? OTHER_PACKS;
+  return typeof label === 'string' ? label : zbText(label);
 }
 
 /** Whole number with an ordinary space before every group of three digits: 16200 -> "16 200". */
@@ -77,7 +88,7 @@ export function classify(code: string, name: string): Denomination {
   }
   const label =
     currencyGroupKeys.has(key) && qty > 0
-      ? `${fmtQty(qty)} ${meta?.unit ?? ''}${discounted ? ' (chegirma)' : ''}`
+      ? `${fmtQty(qty)} ${meta?.unit ?? ''}${discounted ? ` (${zbText(msg`chegirma`)})` : ''}`
       : name;
   return new Denomination(name, label, key, qty, discounted);
 }

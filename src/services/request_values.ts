@@ -3,13 +3,12 @@
  * order ids come from the backend; a value outside its shape is refused
  * before any request is sent, so nothing can re-aim a request or pay order 0.
  */
-import { MSG_BAD_ANSWER } from '../core/api/api_exception';
-import { ApiErrorKind, ApiException } from '../core/api/api_exception';
+import { ApiException } from '../core/api/api_exception';
 
 const GAME_CODE = /^[a-z0-9_]+$/;
 
 export function badAnswer(): ApiException {
-  return new ApiException(MSG_BAD_ANSWER, ApiErrorKind.server);
+  return ApiException.badAnswer();
 }
 
 /** A game code as one path segment. */

@@ -3,12 +3,14 @@
  * once on this device (inside Telegram), the answer kept here and told to the
  * backend, which sends the messages.
  */
+import { msg } from '@lingui/core/macro';
+
 import type { ApiClient } from '../core/api/api_client';
 import type { KeyValueStore } from '../platform';
 
 export const WRITE_ACCESS_KEY = 'zb_tg_write_access';
 export const WRITE_ACCESS_PATH = '/api/mobile-auth/telegram/write-access';
-export const MSG_WRITE_ACCESS_QUESTION = 'Buyurtma yetkazilganda bot sizga xabar yozsinmi?';
+export const MSG_WRITE_ACCESS_QUESTION = msg`Buyurtma yetkazilganda bot sizga xabar yozsinmi?`;
 
 export class TelegramWriteAccess {
   private asking = false;

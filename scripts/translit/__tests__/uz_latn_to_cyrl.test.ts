@@ -88,6 +88,7 @@ describe('the exceptions table', () => {
     model: 'модель',
     avtomobil: 'автомобиль',
     mebel: 'мебель',
+    profil: 'профиль',
     poeziya: 'поэзия',
     aeroport: 'аэропорт',
   };

@@ -1,4 +1,6 @@
 /** The page header: back button or mark, title and caption, balance, support and avatar. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from '../zb_image';
@@ -37,6 +39,7 @@ export interface ZbHeaderProps {
 
 export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const { title, caption, balance, onBack, onAvatarTap } = props;
+  const { _ } = useLingui();
   const accent = useZbAccent();
   // A page shown after the one that had focus left (sign-in, a screen gone): reading starts here.
   const titleRef = useZbFocusWhenShown<Text>();
@@ -50,7 +53,13 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
   const chipUnder = !titleRow && balance !== undefined && (scale > 1.15 || width <= 340);
 
   const lead = onBack ? (
-    <IconButton icon="arrow_back_rounded" tooltip="Orqaga" onTap={onBack} size={40} radius={13} />
+    <IconButton
+      icon="arrow_back_rounded"
+      tooltip={_(msg`Orqaga`)}
+      onTap={onBack}
+      size={40}
+      radius={13}
+    />
   ) : (
     <Mark asset={props.markAsset} url={props.markUrl} />
   );
@@ -81,7 +90,7 @@ export function ZbHeader(props: ZbHeaderProps): React.JSX.Element {
       <View style={styles.gap12} />
       <IconButton
         icon="headset_mic_outlined"
-        tooltip="Aloqa"
+        tooltip={_(msg`Aloqa`)}
         onTap={() => void openZbSupport(undefined, props.supportOrder)}
         size={44}
         radius={14}
@@ -219,6 +228,7 @@ function Avatar({
   photoUrl?: string;
   onTap: () => void;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const [failed, setFailed] = useState(false);
   const url = httpsOnly(photoUrl);
   useEffect(() => setFailed(false), [url]);
@@ -230,7 +240,7 @@ function Avatar({
       // The web's focus ring follows the corners of the pressable itself.
       style={styles.avatarRing}
       accessibilityRole="button"
-      accessibilityLabel="Profil"
+      accessibilityLabel={_(msg`Profil`)}
     >
       <View style={styles.avatar}>
         {url && !failed ? (

@@ -1,4 +1,6 @@
 /** Press feedback of every tappable surface, and the kit's spinner. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useRef } from 'react';
 import {
   Animated,
@@ -131,6 +133,7 @@ export function ZbSpinner({
   label,
   decorative = false,
 }: ZbSpinnerProps): React.JSX.Element {
+  const { _ } = useLingui();
   const turn = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
@@ -155,7 +158,7 @@ export function ZbSpinner({
         : {
             accessible: true,
             accessibilityRole: 'progressbar' as const,
-            accessibilityLabel: label ?? 'Yuklanmoqda',
+            accessibilityLabel: label ?? _(msg`Yuklanmoqda`),
             'aria-busy': true,
           })}
       testID="zb-spinner"

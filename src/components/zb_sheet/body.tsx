@@ -123,7 +123,12 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
   },
-  handleInBar: { position: 'absolute', top: 12, left: '50%', marginLeft: -(ZbSpace.x3l + ZbSpace.hair) },
+  handleInBar: {
+    position: 'absolute',
+    top: 12,
+    left: '50%',
+    marginLeft: -(ZbSpace.x3l + ZbSpace.hair),
+  },
   columnUnderBar: { paddingTop: 0 },
   close: {
     width: 34,

@@ -4,6 +4,7 @@
  * carry no objects); the route finds it here while it is open. Whether the
  * sheet is there is what the navigator's state says, never a guess.
  */
+import type { MessageDescriptor } from '@lingui/core';
 import {
   StackActions,
   type NavigationAction,
@@ -30,7 +31,7 @@ export interface ZbSheetOptions<T> {
   /** Android back closes it without a value; defaults to `dismissible`. */
   allowBack?: boolean;
   /** The dialog's name for screen readers; a `ZbSheetTitle` inside names it otherwise. */
-  label?: string;
+  label?: string | MessageDescriptor;
 }
 
 const backChanges = new ZbListeners();
@@ -54,7 +55,7 @@ export class ZbSheetDialog implements ZbSheetControl {
   readonly accent: ZbAccent;
   readonly dismissible: boolean;
   /** The dialog's name until its content shows a title. */
-  readonly label?: string;
+  readonly label?: string | MessageDescriptor;
   readonly answer: Promise<unknown>;
   /** False while a page or sheet stands above it (its route's focus and blur). */
   focused = true;

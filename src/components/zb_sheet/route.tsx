@@ -1,4 +1,5 @@
 /** The `Sheet` route: barrier, dialog and the motion in and out. */
+import { useLingui } from '@lingui/react';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -52,6 +53,9 @@ function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
   const scrollTop = useRef(0);
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   const [title, setTitle] = useState<string>();
+  const { _ } = useLingui();
+  // A label given as a message follows the language while the sheet is open.
+  const label = typeof dialog.label === 'object' ? _(dialog.label) : dialog.label;
   const reduceMotion = useZbReduceMotion();
   const layer = useRef<View>(null);
   const holder = useRef<unknown>(null);
@@ -238,7 +242,7 @@ function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
           }}
           role="dialog"
           aria-modal
-          aria-label={title ?? dialog.label}
+          aria-label={title ?? label}
           accessibilityViewIsModal
           tabIndex={-1}
           testID="zb-sheet-dialog"

@@ -3,16 +3,21 @@
  * origin, the bearer token, a time limit, and every failure turned into an
  * `ApiException` carrying the sentence the screen shows.
  */
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
+
 import { isJsonObject, type JsonObject } from '../utils/json_read';
-import { ApiErrorKind, ApiException, MSG_BAD_ANSWER } from './api_exception';
+import { ApiErrorKind, ApiException } from './api_exception';
 import { decodeBody } from './body_text';
 import { ServerClock } from './server_clock';
 
-export const MSG_TIMEOUT = "Server javob bermadi — qayta urinib ko'ring";
-export const MSG_UNREACHABLE = "Server bilan bog'lanib bo'lmadi";
+// The app's own sentences, in the language active when the call fails.
+export const MSG_TIMEOUT = msg`Server javob bermadi — qayta urinib ko'ring`;
+export const MSG_UNREACHABLE = msg`Server bilan bog'lanib bo'lmadi`;
 export { MSG_BAD_ANSWER } from './api_exception';
-export const MSG_SESSION_ENDED = 'Kirish muddati tugadi — qaytadan kiring';
-export const MSG_SERVER_ERROR = 'Server xatosi';
+export const MSG_SESSION_ENDED = msg`Kirish muddati tugadi — qaytadan kiring`;
+export const MSG_SERVER_ERROR = msg`Server xatosi`;
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -168,12 +173,11 @@ export class ApiClient {
 
   /** The origin plus `path`; refuses any path that would leave the origin or carry a query. */
   private uri(path: string, query?: Record<string, QueryValue>): string {
-    if (!PATH_CHARS.test(path) || path.startsWith('//'))
-      throw new ApiException(MSG_BAD_ANSWER, ApiErrorKind.server);
+    if (!PATH_CHARS.test(path) || path.startsWith('//')) throw ApiException.badAnswer();
     const url = new URL(this.origin + path);
     // Dot segments (also percent-encoded ones) would be folded away here.
     if (url.origin !== this.origin || url.pathname !== path) {
-      throw new ApiException(MSG_BAD_ANSWER, ApiErrorKind.server);
+      throw ApiException.badAnswer();
     }
     const pairs = Object.entries(query ?? {}).map(
       ([k, v]) => `${formEncode(k)}=${formEncode(queryText(v))}`,
@@ -213,7 +217,7 @@ export class ApiClient {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        reject(new ApiException(MSG_TIMEOUT, ApiErrorKind.network));
+        reject(new ApiException(zbText(MSG_TIMEOUT), ApiErrorKind.network));
         abort?.abort();
       }, this.timeoutMs);
     });
@@ -223,7 +227,7 @@ export class ApiClient {
       try {
         res = await this.fetchFn(url, abort ? { ...init, signal: abort.signal } : init);
       } catch {
-        throw new ApiException(MSG_UNREACHABLE, ApiErrorKind.network);
+        throw new ApiException(zbText(MSG_UNREACHABLE), ApiErrorKind.network);
       }
       // Any answer, an error too, says the server's time.
       this.serverClock.heard(res.headers.get('date'), sentAt);
@@ -232,7 +236,7 @@ export class ApiClient {
         buf = await res.arrayBuffer();
       } catch {
         // The connection broke while the body was arriving.
-        throw new ApiException(MSG_UNREACHABLE, ApiErrorKind.network);
+        throw new ApiException(zbText(MSG_UNREACHABLE), ApiErrorKind.network);
       }
       return {
         status: res.status,
@@ -256,7 +260,7 @@ export class ApiClient {
       const text = decodeBody(raw.bytes, raw.contentType);
       value = JSON.parse(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
     } catch {
-      throw new ApiException(MSG_BAD_ANSWER, ApiErrorKind.server, { statusCode: raw.status });
+      throw ApiException.badAnswer(raw.status);
     }
     const obj: JsonObject = isJsonObject(value) ? value : {};
 
@@ -270,10 +274,10 @@ export class ApiClient {
           // The caller still gets its own failure below.
         }
       }
-      throw new ApiException(errorOf(obj) ?? MSG_SESSION_ENDED, ApiErrorKind.unauthorized);
+      throw new ApiException(errorOf(obj) ?? zbText(MSG_SESSION_ENDED), ApiErrorKind.unauthorized);
     }
     if (raw.status < 400 && obj.ok !== false) return obj;
-    throw new ApiException(errorOf(obj) ?? MSG_SERVER_ERROR, ApiErrorKind.server, {
+    throw new ApiException(errorOf(obj) ?? zbText(MSG_SERVER_ERROR), ApiErrorKind.server, {
       statusCode: raw.status,
       code: codeOf(obj),
     });

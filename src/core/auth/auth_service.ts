@@ -2,6 +2,10 @@
  * The user's session: bearer token, signed-in user and session status, the
  * Telegram login, the stored session and sign-out (on request or on any 401).
  */
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
+
 import { AppUser } from './app_user';
 import type { KeyValueStore, UrlLauncher } from '../../platform';
 import type { ApiClient } from '../api/api_client';
@@ -39,11 +43,11 @@ export interface AuthChanges {
 export const TOKEN_KEY = 'zb_auth_token';
 export const USER_KEY = 'zb_auth_user';
 
-export const MSG_NO_LOGIN_CODE = "Kirish kodi olinmadi — qayta urinib ko'ring";
-export const MSG_LOGIN_TIMEOUT = "Vaqt tugadi — qaytadan urinib ko'ring";
-export const MSG_CODE_EXPIRED = "Kod muddati tugadi — qaytadan urinib ko'ring";
-export const MSG_NO_TOKEN = 'Server token bermadi';
-export const MSG_TELEGRAM_REFUSED = "Telegram orqali avtomatik kirib bo'lmadi — bot orqali kiring";
+export const MSG_NO_LOGIN_CODE = msg`Kirish kodi olinmadi — qayta urinib ko'ring`;
+export const MSG_LOGIN_TIMEOUT = msg`Vaqt tugadi — qaytadan urinib ko'ring`;
+export const MSG_CODE_EXPIRED = msg`Kod muddati tugadi — qaytadan urinib ko'ring`;
+export const MSG_NO_TOKEN = msg`Server token bermadi`;
+export const MSG_TELEGRAM_REFUSED = msg`Telegram orqali avtomatik kirib bo'lmadi — bot orqali kiring`;
 
 /** How a sign-in by Telegram's init data ended. */
 export type TelegramSignIn = 'signedIn' | 'refused' | 'offline';
@@ -208,7 +212,7 @@ export class AuthService {
       token = typeof answer.token === 'string' ? answer.token : '';
       user = AppUser.fromJson(isJsonObject(answer.user) ? answer.user : {});
       if (!isUsableToken(token) || user.userId === '')
-        throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
+        throw new ApiException(zbText(MSG_NO_TOKEN), ApiErrorKind.server);
     } catch (e) {
       if (e instanceof ApiException && e.kind === ApiErrorKind.network) {
         if (this.currentStatus === AuthStatus.checking) this.setStatus(AuthStatus.signedOut);
@@ -315,7 +319,7 @@ export class AuthService {
     const deepLink = readString(answer, 'deep_link');
     // A link to anywhere but our bot with this code is no link at all.
     if (!code || !deepLink || !isLoginLink(deepLink, code)) {
-      throw new ApiException(MSG_NO_LOGIN_CODE, ApiErrorKind.server);
+      throw new ApiException(zbText(MSG_NO_LOGIN_CODE), ApiErrorKind.server);
     }
     return new AuthChallenge(code, deepLink);
   }
@@ -338,7 +342,8 @@ export class AuthService {
   async waitForConfirmation(challenge: AuthChallenge, isCancelled: () => boolean): Promise<void> {
     const deadline = this.now() + LOGIN_DEADLINE_MS;
     for (;;) {
-      if (this.now() >= deadline) throw new ApiException(MSG_LOGIN_TIMEOUT, ApiErrorKind.server);
+      if (this.now() >= deadline)
+        throw new ApiException(zbText(MSG_LOGIN_TIMEOUT), ApiErrorKind.server);
       if (isCancelled()) return;
       await sleep(POLL_PAUSE_MS);
       if (isCancelled()) return;
@@ -358,13 +363,14 @@ export class AuthService {
         await this.persist(token, AppUser.fromJson(rawUser));
         return;
       }
-      if (status === 'expired') throw new ApiException(MSG_CODE_EXPIRED, ApiErrorKind.server);
+      if (status === 'expired')
+        throw new ApiException(zbText(MSG_CODE_EXPIRED), ApiErrorKind.server);
     }
   }
 
   /** Stores a confirmed login and signs in. Refuses a token no header could carry. */
   async persist(token: string, user: AppUser): Promise<void> {
-    if (!isUsableToken(token)) throw new ApiException(MSG_NO_TOKEN, ApiErrorKind.server);
+    if (!isUsableToken(token)) throw new ApiException(zbText(MSG_NO_TOKEN), ApiErrorKind.server);
     this.epoch += 1;
     this.endedByServer = false;
     this.endedByUser = false;

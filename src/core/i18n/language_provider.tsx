@@ -1,10 +1,10 @@
-import { I18nProvider } from '@lingui/react';
+import { I18nProvider, useLingui } from '@lingui/react';
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
-import type { KeyValueStore } from '../../platform/key_value_store';
+import { watchOtherWindows, type KeyValueStore } from '../../platform/key_value_store';
 import { activateLocale, i18n } from './activation';
 import { rememberLocale } from './language_choice';
-import { SOURCE_LOCALE, type ZbLocale } from './locales';
+import { isZbLocale, LANGUAGE_KEY, SOURCE_LOCALE, type ZbLocale } from './locales';
 
 export interface ZbLanguage {
   readonly locale: ZbLocale;
@@ -34,6 +34,15 @@ export function ZbLanguageProvider({
     setCurrent((i18n.locale as ZbLocale | undefined) || SOURCE_LOCALE);
     return i18n.on('change', () => setCurrent(i18n.locale as ZbLocale));
   }, []);
+  // A choice made in another tab of the app applies here too, in place.
+  useEffect(
+    () =>
+      watchOtherWindows(LANGUAGE_KEY, (value) => {
+        if (isZbLocale(value) && value !== i18n.locale)
+          activateLocale(value).catch(() => undefined);
+      }),
+    [],
+  );
   const setLocale = useCallback(
     async (next: ZbLocale) => {
       const active = await activateLocale(next);
@@ -50,9 +59,21 @@ export function ZbLanguageProvider({
   );
 }
 
+/**
+ * A part drawn without the app's provider (a render test, a gallery) reads Lingui's global
+ * language and switches it without remembering the choice.
+ */
+const UNREMEMBERED: ZbLanguage['setLocale'] = async (next) => {
+  await activateLocale(next);
+};
+
 /** The current language and the switch, for the language picker. */
 export function useZbLanguage(): ZbLanguage {
   const value = useContext(LanguageContext);
-  if (!value) throw new Error('useZbLanguage needs a ZbLanguageProvider above it');
-  return value;
+  const { i18n: active } = useLingui();
+  if (value) return value;
+  return {
+    locale: (active.locale as ZbLocale | undefined) || SOURCE_LOCALE,
+    setLocale: UNREMEMBERED,
+  };
 }

@@ -1,9 +1,13 @@
 /**
- * Numbers and times as the screens show them. No locale lookup: the output
- * is the same on every device. Only the `…Unit` forms add a word or sign;
+ * Numbers and times as the screens show them. No locale lookup: the digits
+ * are the same on every device and in every language (grouped with no-break
+ * spaces). Only the `…Unit` forms add a word or sign, in the app's language;
  * they tie it to its number with a no-break space, so a line never breaks
  * between "200 000" and "so'm".
  */
+import { msg } from '@lingui/core/macro';
+
+import { zbText } from '../i18n/text';
 
 /** The no-break space: between digit groups, and between a number and its unit. */
 export const NBSP = '\u00A0';
@@ -24,9 +28,12 @@ export function fmtSom(amount?: number | null): string {
   return n < 0 ? `-${out}` : out;
 }
 
+/** The currency's name: "so'm", in Cyrillic "сўм", in Russian "сум". */
+export const SOM = msg`so'm`;
+
 /** "12 500 so'm": `fmtSom` and the currency word, tied together. */
 export function fmtSomUnit(amount?: number | null): string {
-  return `${fmtSom(amount)}${NBSP}so'm`;
+  return `${fmtSom(amount)}${NBSP}${zbText(SOM)}`;
 }
 
 /**

@@ -115,6 +115,7 @@ export function AccountCard({
               <View style={stacked ? styles.gap9h : styles.gap9w} />
               <ZbButton
                 label={_(msg`Tekshirish`)}
+                testID="player-check"
                 icon="search_rounded"
                 style="primary"
                 expand={stacked}

@@ -139,6 +139,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
       <View style={styles.gap12} />
       <ZbButton
         label={creating ? _(msg`Yaratilmoqda...`) : _(msg`${priceText} · To'lash`)}
+        testID="confirm-pay"
         icon={CONTROLLER_ICON}
         style="primary"
         expand

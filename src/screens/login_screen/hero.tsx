@@ -1,4 +1,6 @@
 /** The login screen's top: the glowing brand mark, the name and the tagline. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +14,7 @@ import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
 import { ZbTextSize } from '../../core/theme/zb_type';
 
 export function Hero(): React.JSX.Element {
+  const { _ } = useLingui();
   const [logoFailed, setLogoFailed] = useState(false);
   return (
     <View style={styles.hero}>
@@ -46,7 +49,7 @@ export function Hero(): React.JSX.Element {
         Zembra
       </Text>
       <View style={{ height: 8 }} />
-      <Text style={styles.tagline}>O&apos;yin hisobingizni bir necha daqiqada to&apos;ldiring</Text>
+      <Text style={styles.tagline}>{_(msg`O'yin hisobingizni bir necha daqiqada to'ldiring`)}</Text>
     </View>
   );
 }

@@ -2,10 +2,14 @@
  * Sign-in with Telegram. The rules live in `LoginScreenState`; this view
  * draws its snapshot and hands it the taps.
  */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useAppScope } from '../../services/app_scope';
+import { ZbLanguagePicker } from '../../components/zb_language_picker';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZbPage } from '../../components/zb_page';
 import { ZbButton, ZbFadeIn, ZbNote, useZbStepwise } from '../../components/zb_primitives';
 import { ZbAccent, ZbInk } from '../../core/theme/zb_colors';
@@ -66,7 +70,11 @@ export function LoginScreen({ onSignedIn }: LoginScreenProps): React.JSX.Element
 
   return (
     <ZbPage accent={ZbAccent.defaultAccent} hasNav={false}>
-      <View style={{ height: loginTopSpace(height) }} />
+      {/* First, so a reader of another language finds it before anything else. */}
+      <View style={styles.languages}>
+        <ZbLanguagePicker testID="login-language" />
+      </View>
+      <View style={{ height: Math.max(10, loginTopSpace(height) - LANGUAGES_HEIGHT) }} />
       {hero}
       {count >= 2 ? (
         <>
@@ -91,6 +99,7 @@ function LoginActions({
   state: LoginScreenState;
   snap: LoginSnapshot;
 }): React.JSX.Element {
+  const { _ } = useLingui();
   const { challenge, busy, error, expired, telegramRefused, telegramOpened, linkCopyable, copied } =
     snap;
   return (
@@ -106,14 +115,14 @@ function LoginActions({
       ) : expired ? (
         <>
           <ZbFadeIn delay={90}>
-            <ZbNote text={MSG_SESSION_EXPIRED} tone="warn" testID="login-session-expired" />
+            <ZbNote text={_(MSG_SESSION_EXPIRED)} tone="warn" testID="login-session-expired" />
           </ZbFadeIn>
           <View style={styles.gap12} />
         </>
       ) : telegramRefused ? (
         <>
           <ZbFadeIn delay={90}>
-            <ZbNote text={MSG_TELEGRAM_REFUSED} tone="warn" testID="login-telegram-refused" />
+            <ZbNote text={_(MSG_TELEGRAM_REFUSED)} tone="warn" testID="login-telegram-refused" />
           </ZbFadeIn>
           <View style={styles.gap12} />
         </>
@@ -131,7 +140,7 @@ function LoginActions({
           />
         ) : (
           <ZbButton
-            label={error !== undefined ? 'Qayta urinish' : 'Telegram orqali kirish'}
+            label={error !== undefined ? _(msg`Qayta urinish`) : _(msg`Telegram orqali kirish`)}
             icon="send_rounded"
             expand
             big
@@ -144,15 +153,20 @@ function LoginActions({
       <View style={styles.gap14} />
       <ZbFadeIn delay={180}>
         <Text style={styles.hint}>
-          Kirish uchun Telegram ilovasi ochiladi — u yerda «Start» tugmasini bosing. Parol kerak
-          emas.
+          {_(
+            msg`Kirish uchun Telegram ilovasi ochiladi — u yerda «Start» tugmasini bosing. Parol kerak emas.`,
+          )}
         </Text>
       </ZbFadeIn>
     </>
   );
 }
 
+/** The language choice's row and the gap under it, taken from the space above the hero. */
+const LANGUAGES_HEIGHT = 48;
+
 const styles = StyleSheet.create({
+  languages: { paddingTop: ZbSpace.sm, alignSelf: 'center', width: '100%', maxWidth: 360 },
   gap22: { height: 22 },
   gap16: { height: 16 },
   gap14: { height: 14 },

@@ -4,6 +4,8 @@
  * attempt is live at a time; everything an attempt does after the screen
  * left, or after it was cancelled, is dropped.
  */
+import { msg } from '@lingui/core/macro';
+
 import { messageOf } from '../../core/api/api_exception';
 import { isLoginLink, type AuthChallenge, type AuthService } from '../../core/auth/auth_service';
 import { systemClock, type ZbClock, type ZbTimer } from '../../core/utils/clock';
@@ -11,7 +13,7 @@ import { ZbStore } from '../../core/utils/zb_store';
 import type { Platform } from '../../platform';
 
 export const COPY_FEEDBACK_MS = 1400;
-export const MSG_SESSION_EXPIRED = 'Sessiya tugadi — qaytadan kiring';
+export const MSG_SESSION_EXPIRED = msg`Sessiya tugadi — qaytadan kiring`;
 
 export interface LoginSnapshot {
   /** The code being waited on; absent before a start and after it ended. */

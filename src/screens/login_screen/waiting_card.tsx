@@ -1,4 +1,6 @@
 /** The card shown while the bot's confirmation is awaited: the code and the ways on. */
+import { msg } from '@lingui/core/macro';
+import { useLingui } from '@lingui/react';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -27,32 +29,35 @@ export function WaitingCard({
   onReopen,
   onCancel,
 }: WaitingCardProps): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <ZbCard highlighted>
       <View style={styles.waitingColumn}>
         <View style={styles.waitingRow}>
           <ZbSpinner size={16} stroke={2} color={ZbColors.violetLight} />
           <View style={{ width: 10 }} />
-          <Text style={styles.waitingTitle}>Telegram&apos;da tasdiqlashni kutyapmiz…</Text>
+          <Text style={styles.waitingTitle}>{_(msg`Telegram'da tasdiqlashni kutyapmiz…`)}</Text>
         </View>
         <View style={{ height: 13 }} />
         <CodeBox code={code} />
         <View style={{ height: 8 }} />
         <Text style={styles.codeHint}>
-          Bot ko&apos;rsatgan kod shu bilan bir xil bo&apos;lishi kerak.
+          {_(msg`Bot ko'rsatgan kod shu bilan bir xil bo'lishi kerak.`)}
         </Text>
         {!telegramOpened ? (
           <>
             <View style={{ height: 12 }} />
             <ZbNote
               tone="warn"
-              text="Telegram ilovasi ochilmadi. Uni o'rnating yoki havolani nusxalab brauzerda oching."
+              text={_(
+                msg`Telegram ilovasi ochilmadi. Uni o'rnating yoki havolani nusxalab brauzerda oching.`,
+              )}
             />
             {canCopy ? (
               <>
                 <View style={{ height: 10 }} />
                 <ZbButton
-                  label={copied ? 'Nusxalandi' : 'Havolani nusxalash'}
+                  label={copied ? _(msg`Nusxalandi`) : _(msg`Havolani nusxalash`)}
                   icon={copied ? 'check_rounded' : 'link_rounded'}
                   expand
                   big={false}
@@ -66,7 +71,7 @@ export function WaitingCard({
         ) : null}
         <View style={{ height: 14 }} />
         <ZbButton
-          label="Telegram'ni qayta ochish"
+          label={_(msg`Telegram'ni qayta ochish`)}
           icon="open_in_new_rounded"
           expand
           big={false}
@@ -76,7 +81,7 @@ export function WaitingCard({
         />
         <View style={{ height: 8 }} />
         <ZbButton
-          label="Bekor qilish"
+          label={_(msg`Bekor qilish`)}
           expand
           big={false}
           loading={false}
@@ -89,9 +94,10 @@ export function WaitingCard({
 }
 
 function CodeBox({ code }: { code: string }): React.JSX.Element {
+  const { _ } = useLingui();
   return (
     <View style={styles.codeBox}>
-      <Text style={styles.codeLabel}>KIRISH KODI</Text>
+      <Text style={styles.codeLabel}>{_(msg`KIRISH KODI`)}</Text>
       <View style={{ height: 5 }} />
       <Text style={styles.code} testID="login-code">
         {code}
