@@ -18,7 +18,7 @@ import {
   ZbSheetIcon,
   ZbSheetTitle,
 } from '../../components/zb_sheet';
-import { MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import { badAnswerText } from '../../core/api/api_exception';
 import { useShownText, type ShownText } from '../../core/i18n/shown_text';
 import { fmtPackLabel, NBSP } from '../../core/utils/formatters';
 import { useShownRef } from '../../core/utils/use_shown_ref';
@@ -84,7 +84,7 @@ function ConfirmSheet(p: ConfirmSheetProps): React.JSX.Element {
     try {
       answer = await onCreateOrder(method, price);
     } catch {
-      answer = MSG_BAD_ANSWER;
+      answer = badAnswerText();
     }
     if (!shown.current) return;
     if (answer === undefined) {

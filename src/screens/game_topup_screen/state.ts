@@ -7,7 +7,7 @@
 import { msg } from '@lingui/core/macro';
 
 import { zbDigitsOnly } from '../../components/zb_primitives';
-import { messageOf, MSG_BAD_ANSWER } from '../../core/api/api_exception';
+import { badAnswerText, messageOf } from '../../core/api/api_exception';
 import { i18n } from '../../core/i18n';
 import type { ShownText } from '../../core/i18n/shown_text';
 import type { ZbAccent } from '../../core/theme/zb_colors';
@@ -402,7 +402,7 @@ export class GameTopupScreenState extends ZbStore<GameSnapshot> {
       // An answer without an id or an amount cannot be paid or followed.
       if (!(o.id > 0) || !(o.amount > 0)) {
         this.keys.settle(purchase, key, new Error('unusable order'));
-        return { error: MSG_BAD_ANSWER };
+        return { error: badAnswerText() };
       }
       this.keys.settle(purchase, key);
       return { order: o };
