@@ -237,6 +237,7 @@ function TabButton({
       pressedScale={0.97}
       haptic={false}
       testID={`legal-tab-${tab}`}
+      style={styles.tabPlace}
       accessibilityRole="tab"
       accessibilityState={{ selected: active }}
     >
@@ -405,17 +406,20 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: ZbSpace.xs,
   },
+  // A name longer than the row (larger text, a longer language) wraps inside its tab.
+  tabPlace: { maxWidth: '100%' },
   tab: {
-    height: 38,
+    minHeight: 38,
     borderRadius: 11,
     paddingHorizontal: ZbSpace.lgPlus,
+    paddingVertical: ZbSpace.xxs,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },
   tabOn: { backgroundColor: C.tabOnFill, borderColor: C.tabOnLine },
   tabOff: { backgroundColor: C.surface, borderColor: C.line },
-  tabLabel: { marginLeft: ZbSpace.xs, fontSize: ZbTextSize.sm, fontFamily: zbFont(700) },
+  tabLabel: { flexShrink: 1, marginLeft: ZbSpace.xs, fontSize: ZbTextSize.sm, fontFamily: zbFont(700) },
   gap11: { marginBottom: ZbSpace.mdPlus },
   card: {
     padding: ZbSpace.xlPlus,
