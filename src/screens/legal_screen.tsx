@@ -419,7 +419,12 @@ const styles = StyleSheet.create({
   },
   tabOn: { backgroundColor: C.tabOnFill, borderColor: C.tabOnLine },
   tabOff: { backgroundColor: C.surface, borderColor: C.line },
-  tabLabel: { flexShrink: 1, marginLeft: ZbSpace.xs, fontSize: ZbTextSize.sm, fontFamily: zbFont(700) },
+  tabLabel: {
+    flexShrink: 1,
+    marginLeft: ZbSpace.xs,
+    fontSize: ZbTextSize.sm,
+    fontFamily: zbFont(700),
+  },
   gap11: { marginBottom: ZbSpace.mdPlus },
   card: {
     padding: ZbSpace.xlPlus,
