@@ -140,16 +140,6 @@ export default tseslint.config(
       // Tests check the values themselves.
       '**/__tests__/**',
       'src/test_support/**',
-      // Being split; converted after the merge.
-      'src/screens/hub_screen.tsx',
-      'src/screens/hub_screen/**',
-      'src/screens/hub/**',
-      'src/screens/history_screen.tsx',
-      'src/screens/history_screen/**',
-      'src/screens/history/**',
-      'src/screens/leaderboard_screen.tsx',
-      'src/screens/leaderboard_screen/**',
-      'src/screens/leaderboard/**',
     ],
     rules: { 'no-restricted-syntax': ['error', secretLogging, ...scaleSyntax] },
   },

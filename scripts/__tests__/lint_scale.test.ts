@@ -1,7 +1,7 @@
 /**
  * The lint holds sizes and colours to the theme's scales: a raw font size,
  * spacing or colour in src/ fails, a value from the scale passes, and the
- * theme itself (and what is listed as not yet converted) is left alone.
+ * theme itself is left alone.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -125,10 +125,14 @@ describe('the size and colour scales in the lint', () => {
     ['the platform (below the theme)', 'src/platform/url_launcher.ts', ['font size', 'spacing']],
     ['the theme', 'src/core/theme/zb_space.ts', []],
     ['a test', 'src/components/__tests__/note.test.tsx', []],
-    ['the hub, being split', 'src/screens/hub_screen.tsx', []],
-    ['the hub, once a folder', 'src/screens/hub_screen/index.tsx', []],
-    ['the history tab, being split', 'src/screens/history_screen.tsx', []],
-    ['the leaderboard, being split', 'src/screens/leaderboard_screen.tsx', []],
+    ['the hub', 'src/screens/hub_screen/index.tsx', ['font size', 'spacing', 'colour']],
+    ['the hub tiles', 'src/screens/hub_screen/tiles.tsx', ['font size', 'spacing', 'colour']],
+    ['the history tab', 'src/screens/history_screen/rows.tsx', ['font size', 'spacing', 'colour']],
+    [
+      'the leaderboard',
+      'src/screens/leaderboard_screen/rows.tsx',
+      ['font size', 'spacing', 'colour'],
+    ],
   ])(
     'applies to %s: %s',
     (_name, file, kinds) => {

@@ -72,6 +72,7 @@ export const ZbColors = {
   iconFaint: 0xff453c66,
   offerInk: 0xff7c8698,
   kitMuted: 0xff837aa4,
+  footerLink: 0xff8b93a7,
 
   // Tones: ink, tint (a fill) and line (a border) of each.
   onGreen: 0xff052e21,
@@ -88,6 +89,27 @@ export const ZbColors = {
   redLine: 0x4df43f5e,
   blue: 0xff60a5fa,
   blueDeep: 0xff2563eb,
+
+  // The hub's tiles: the shade over a cover (at several opacities), the foot
+  // of a tile's gradient and the delivery-time chip.
+  tileShade: 0xff080612,
+  tileFoot: 0xff14102a,
+  etaFill: 0x800a0816,
+  etaInk: 0xffd9d2ee,
+
+  // The leaderboard's first three places: gradient, edge and figure of each.
+  goldTop: 0xffffd977,
+  goldBottom: 0xffe0a422,
+  goldLine: 0xfff0c14b,
+  goldInk: 0xff4a3200,
+  silverTop: 0xffeef2f7,
+  silverBottom: 0xffb6c0cc,
+  silverLine: 0xffd5dde6,
+  silverInk: 0xff33383f,
+  bronzeTop: 0xfff0b183,
+  bronzeBottom: 0xffc8794a,
+  bronzeLine: 0xffdd9a6a,
+  bronzeInk: 0xff4a2a12,
 
   // The Steam page.
   onSteam: 0xff062033,

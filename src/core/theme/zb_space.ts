@@ -1,8 +1,9 @@
 /**
  * The spacing scale: every padding, margin and gap outside the theme is one of
  * these (lint refuses a raw number). The steps run by two up to `xxl`, then
- * wider. A `…Plus` step is one point above its step: off the grid, kept where
- * the design asks for it, so that no screen moves.
+ * wider. A `…Plus` step is one point above its step, a `…Minus` step two
+ * below: off the grid, kept where the design asks for it, so that no screen
+ * moves.
  */
 export const ZbSpace = {
   hair: 1,
@@ -26,6 +27,7 @@ export const ZbSpace = {
   x5l: 22,
   x6l: 24,
   x7l: 26,
+  x8lMinus: 30,
   x8l: 32,
   x9l: 40,
   x10l: 54,

@@ -18,6 +18,7 @@ import {
   type ZbNoteAction,
 } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import type { SupportOrder } from '../../core/utils/support_link';
 import type { HistoryItem } from '../../models/history_item';
 import { deviceConnectivity, onBackOnline } from '../../platform/connectivity';
@@ -232,7 +233,7 @@ function HistoryBody({
 
 const styles = StyleSheet.create({
   // Close under the empty block's subtitle, inside its lower padding.
-  browse: { alignItems: 'center', marginTop: -30 },
-  list: { gap: 9 },
-  noteGap: { marginBottom: 14 },
+  browse: { alignItems: 'center', marginTop: -ZbSpace.x8lMinus },
+  list: { gap: ZbSpace.smPlus },
+  noteGap: { marginBottom: ZbSpace.xl },
 });

@@ -15,7 +15,8 @@ import {
   useZbStacked,
   type ZbLayoutHold,
 } from '../../components/zb_primitives';
-import { toColor, ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZbType } from '../../core/theme/zb_type';
 import { fmtDateTime, fmtSom, NBSP } from '../../core/utils/formatters';
 import type { SupportOrder } from '../../core/utils/support_link';
@@ -182,18 +183,18 @@ function IconTile({ asset }: { asset?: string }): React.JSX.Element {
           accessibilityLabel=""
         />
       ) : (
-        <ZbIcon name="receipt_long" size={17} color={0xffb7aed4} />
+        <ZbIcon name="receipt_long" size={17} color={ZbColors.textDim} />
       )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  rowGap: { marginTop: 9 },
+  rowGap: { marginTop: ZbSpace.smPlus },
   row: {
     minHeight: 66,
-    paddingHorizontal: 13,
-    paddingVertical: 11,
+    paddingHorizontal: ZbSpace.lgPlus,
+    paddingVertical: ZbSpace.mdPlus,
     backgroundColor: ZbInk.fillFaint,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
@@ -201,20 +202,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  middle: { flex: 1, marginLeft: 12, minWidth: 0 },
+  middle: { flex: 1, marginLeft: ZbSpace.lg, minWidth: 0 },
   title: { ...ZbType.rowTitle, color: ZbInk.text },
-  sub: { ...ZbType.caption, marginTop: 3, color: ZbInk.textMuted },
-  right: { marginLeft: 12, alignItems: 'flex-end' },
-  rightStacked: { marginTop: 6, alignItems: 'flex-start' },
+  sub: { ...ZbType.caption, marginTop: ZbSpace.tinyPlus, color: ZbInk.textMuted },
+  right: { marginLeft: ZbSpace.lg, alignItems: 'flex-end' },
+  rightStacked: { marginTop: ZbSpace.xs, alignItems: 'flex-start' },
   amount: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
   som: { ...ZbType.unit, color: ZbInk.textMuted },
-  badgeGap: { marginTop: 5 },
-  chevron: { marginLeft: 4, marginRight: -6 },
+  badgeGap: { marginTop: ZbSpace.xxsPlus },
+  chevron: { marginLeft: ZbSpace.xxs, marginRight: -ZbSpace.xs },
   tile: {
     width: 42,
     height: 42,
     borderRadius: 13,
-    backgroundColor: toColor(0xff171227),
+    backgroundColor: ZbInk.tileFill,
     borderWidth: 1,
     borderColor: ZbInk.hairline,
     overflow: 'hidden',

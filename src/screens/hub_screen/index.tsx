@@ -13,6 +13,7 @@ import { useAppScope } from '../../services/app_scope';
 import { ZbPage } from '../../components/zb_page';
 import { ZbEmpty, ZbNote, ZbSkeleton, type ZbNoteAction } from '../../components/zb_primitives';
 import { ZbAccent, ZbRadius } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { Answer, Baton } from '../../core/utils/baton';
 import type { HubItem } from '../../models/hub_item';
@@ -120,5 +121,5 @@ export function HubScreen({ header, onOpen, firstSummary }: HubScreenProps): Rea
 }
 
 const styles = StyleSheet.create({
-  noteGap: { marginBottom: 14 },
+  noteGap: { marginBottom: ZbSpace.xl },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppScope } from '../../services/app_scope';
 import { openZbSupport } from '../../components/zb_page';
-import { toColor, ZbInk } from '../../core/theme/zb_colors';
+import { ZbInk } from '../../core/theme/zb_colors';
 import { ZbSpace } from '../../core/theme/zb_space';
 import { ZbType } from '../../core/theme/zb_type';
 import { LegalTab, openLegal } from '../legal_link';
@@ -50,10 +50,10 @@ function LegalLink({ text, onTap }: { text: string; onTap: () => void }): React.
 }
 
 const styles = StyleSheet.create({
-  footer: { marginTop: 22, marginBottom: 8, marginHorizontal: 8 },
+  footer: { marginTop: ZbSpace.x5l, marginBottom: ZbSpace.sm, marginHorizontal: ZbSpace.sm },
   divider: { height: 1, backgroundColor: ZbInk.fill },
   links: {
-    marginTop: 16,
+    marginTop: ZbSpace.xxl,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
   },
   link: {
     ...ZbType.caption,
-    color: toColor(0xff8b93a7),
+    color: ZbInk.footerLink,
     textDecorationLine: 'underline',
     textDecorationStyle: 'solid',
-    textDecorationColor: toColor(0xff8b93a7),
+    textDecorationColor: ZbInk.footerLink,
   },
 });

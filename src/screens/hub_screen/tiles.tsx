@@ -18,15 +18,17 @@ import { ZbIcon } from '../../components/zb_icons';
 import { Image } from '../../components/zb_image';
 import { WORD_WRAP } from '../../components/zb_page';
 import { ZbFadeIn, ZbPressable, useZbStepwise } from '../../components/zb_primitives';
-import { toColor, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { toColor, withAlpha, ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
+import { ZbTextSize } from '../../core/theme/zb_type';
 import { httpsOnly } from '../../core/utils/https_url';
 import { HubItem, HubItemKind } from '../../models/hub_item';
 import { useTextScale } from '../../platform/accessibility';
 
 const TILE_DELAY_MS = 60;
 export const TILE_RATIO = 10 / 13;
-const GAP = 9;
+const GAP = ZbSpace.smPlus;
 /** Narrowest tile a name fits in at the design text size. */
 const MIN_TILE = 84;
 
@@ -126,15 +128,17 @@ export function Grid({
 
 // A cover carries the game's own word mark in its lower part, where the tile's name and
 // currency stand: the scrim stays near solid up past the mark, so the labels never sit on it.
+/** The tiles' shade at an opacity given as a byte (0x00 to 0xff). */
+const shade = (alpha: number): string => toColor(withAlpha(ZbColors.tileShade, alpha / 0xff));
 const GAME_SCRIM = {
-  colors: [0xf5080612, 0xf2080612, 0xeb080612, 0x4d080612, 0x0f080612].map(toColor),
+  colors: [0xf5, 0xf2, 0xeb, 0x4d, 0x0f].map(shade),
   locations: [0, 0.3, 0.46, 0.66, 1],
 };
 const STEAM_SCRIM = {
-  colors: [0xf0080612, 0xb8080612, 0x1f080612, 0x00080612].map(toColor),
+  colors: [0xf0, 0xb8, 0x1f, 0x00].map(shade),
   locations: [0, 0.3, 0.58, 1],
 };
-const TOP_SHADE = [toColor(0x73080612), toColor(0x00080612)] as const;
+const TOP_SHADE = [shade(0x73), shade(0x00)] as const;
 
 function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.JSX.Element {
   const steam = item.kind === HubItemKind.steam;
@@ -144,7 +148,7 @@ function HubCard({ item, onTap }: { item: HubItem; onTap: () => void }): React.J
     <ZbPressable onTap={onTap} pressedScale={0.97} haptic={false} testID={`hub-tile-${item.key}`}>
       <View style={styles.cardShadow}>
         <LinearGradient
-          colors={[accent, toColor(0xff14102a)]}
+          colors={[accent, ZbInk.tileFoot]}
           start={{ x: 0.29, y: 0.045 }}
           end={{ x: 0.71, y: 0.955 }}
           ratio={TILE_RATIO}
@@ -251,7 +255,7 @@ function LogoShadow({ image }: { image: ImageSourcePropType }): React.JSX.Elemen
 function EtaChip({ text }: { text: string }): React.JSX.Element {
   return (
     <View style={styles.eta}>
-      <ZbIcon name="bolt_rounded" size={10} color={0xffd9d2ee} />
+      <ZbIcon name="bolt_rounded" size={10} color={ZbColors.etaInk} />
       <Text style={styles.etaText} numberOfLines={1}>
         {text}
       </Text>
@@ -284,7 +288,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 8,
     left: 0,
-    tintColor: toColor(0xff000000),
+    tintColor: ZbInk.black,
     opacity: 0.45,
   },
   etaPlace: { position: 'absolute', top: 6, left: 6 },
@@ -292,29 +296,39 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: ZbRadius.pill,
-    backgroundColor: toColor(0x800a0816),
+    backgroundColor: ZbInk.etaFill,
     borderWidth: 1,
-    borderColor: toColor(0x1affffff),
-    paddingHorizontal: 6,
-    paddingVertical: 3,
+    borderColor: toColor(withAlpha(ZbColors.white, 0.1)),
+    paddingHorizontal: ZbSpace.xs,
+    paddingVertical: ZbSpace.tinyPlus,
   },
-  etaText: { marginLeft: 3, fontSize: 8.5, fontFamily: zbFont(700), color: toColor(0xffd9d2ee) },
+  etaText: {
+    marginLeft: ZbSpace.tinyPlus,
+    fontSize: ZbTextSize.micro,
+    fontFamily: zbFont(700),
+    color: ZbInk.etaInk,
+  },
   body: {
     position: 'absolute',
     flexDirection: 'column-reverse',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingLeft: 8,
-    paddingTop: 7,
-    paddingRight: 8,
-    paddingBottom: 8,
+    paddingLeft: ZbSpace.sm,
+    paddingTop: ZbSpace.xsPlus,
+    paddingRight: ZbSpace.sm,
+    paddingBottom: ZbSpace.sm,
   },
-  unit: { fontSize: 7.5, fontFamily: zbFont(800), letterSpacing: 0.75, marginBottom: 2 },
+  unit: {
+    fontSize: ZbTextSize.nano,
+    fontFamily: zbFont(800),
+    letterSpacing: 0.75,
+    marginBottom: ZbSpace.tiny,
+  },
   name: {
     fontFamily: ZB_TITLE_FONT,
-    fontSize: 12,
-    lineHeight: 12 * 1.15,
+    fontSize: ZbTextSize.sm,
+    lineHeight: ZbTextSize.sm * 1.15,
     color: ZbInk.white,
   },
 });

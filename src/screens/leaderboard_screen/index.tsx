@@ -19,6 +19,7 @@ import {
   type ZbNoteAction,
 } from '../../components/zb_primitives';
 import { ZbAccent } from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { useZbStore } from '../../core/utils/zb_store';
 import type { Leaderboard, LeaderboardEntry } from '../../models/leaderboard';
 import { deviceConnectivity, onBackOnline } from '../../platform/connectivity';
@@ -178,6 +179,6 @@ function rowKeys(top: readonly LeaderboardEntry[]): string[] {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 9 },
-  gap14: { marginBottom: 14 },
+  list: { gap: ZbSpace.smPlus },
+  gap14: { marginBottom: ZbSpace.xl },
 });

@@ -7,9 +7,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from '../../components/zb_gradient';
 import { ZbFadeIn, useZbStacked } from '../../components/zb_primitives';
 import { ordersCount } from '../../core/i18n';
-import { toColor, useZbAccent, ZbColors, ZbRadius, ZbInk } from '../../core/theme/zb_colors';
+import {
+  toColor,
+  useZbAccent,
+  withAlpha,
+  ZbColors,
+  ZbRadius,
+  ZbInk,
+} from '../../core/theme/zb_colors';
+import { ZbSpace } from '../../core/theme/zb_space';
 import { ZB_TITLE_FONT, zbFont } from '../../core/theme/zb_theme';
-import { ZbType } from '../../core/theme/zb_type';
+import { ZbTextSize, ZbType } from '../../core/theme/zb_type';
 import { fmtSom, NBSP } from '../../core/utils/formatters';
 import type { LeaderboardEntry, MyRank } from '../../models/leaderboard';
 import { cappedFontSize } from '../../platform/accessibility';
@@ -17,8 +25,8 @@ import { cappedFontSize } from '../../platform/accessibility';
 const ROW_DELAY_MS = 35;
 const ROW_DELAY_CAP = 10;
 // Place numbers and initials stay inside their fixed tiles.
-const BADGE_SIZE = { fontSize: cappedFontSize(13, 1.3) };
-const INITIAL_SIZE = { fontSize: cappedFontSize(15, 1.3) };
+const BADGE_SIZE = { fontSize: cappedFontSize(ZbTextSize.md, 1.3) };
+const INITIAL_SIZE = { fontSize: cappedFontSize(ZbTextSize.xl, 1.3) };
 
 /** A count and its word stay on one line. */
 function nbsp(text: string): string {
@@ -30,7 +38,7 @@ export function MyRankCard({ myRank }: { myRank: MyRank }): React.JSX.Element {
   const { _ } = useLingui();
   return (
     <LinearGradient
-      colors={[ZbInk.violetTint, toColor(0x08ffffff)]}
+      colors={[ZbInk.violetTint, toColor(withAlpha(ZbColors.white, 0.03))]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={[styles.myCard, { borderColor: toColor(accent.lineColor) }]}
@@ -114,16 +122,40 @@ interface RankColors {
 }
 
 const PLAIN_RANK: RankColors = {
-  from: 0x14ffffff,
-  to: 0x14ffffff,
-  line: 0x17ffffff,
+  from: ZbColors.fill,
+  to: ZbColors.fill,
+  line: ZbColors.hairline,
   ink: ZbColors.textMuted,
 };
 
 const RANK_COLORS: ReadonlyMap<number, RankColors> = new Map([
-  [1, { from: 0xffffd977, to: 0xffe0a422, line: 0xfff0c14b, ink: 0xff4a3200 }],
-  [2, { from: 0xffeef2f7, to: 0xffb6c0cc, line: 0xffd5dde6, ink: 0xff33383f }],
-  [3, { from: 0xfff0b183, to: 0xffc8794a, line: 0xffdd9a6a, ink: 0xff4a2a12 }],
+  [
+    1,
+    {
+      from: ZbColors.goldTop,
+      to: ZbColors.goldBottom,
+      line: ZbColors.goldLine,
+      ink: ZbColors.goldInk,
+    },
+  ],
+  [
+    2,
+    {
+      from: ZbColors.silverTop,
+      to: ZbColors.silverBottom,
+      line: ZbColors.silverLine,
+      ink: ZbColors.silverInk,
+    },
+  ],
+  [
+    3,
+    {
+      from: ZbColors.bronzeTop,
+      to: ZbColors.bronzeBottom,
+      line: ZbColors.bronzeLine,
+      ink: ZbColors.bronzeInk,
+    },
+  ],
 ]);
 
 function RankBadge({ place }: { place: number }): React.JSX.Element {
@@ -160,10 +192,10 @@ function Avatar({ initial }: { initial: string }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  rowGap: { marginTop: 9 },
+  rowGap: { marginTop: ZbSpace.smPlus },
   gap12: { width: 12 },
   myCard: {
-    padding: 15,
+    padding: ZbSpace.xlPlus,
     borderRadius: ZbRadius.lgAll,
     borderWidth: 1,
     flexDirection: 'row',
@@ -172,38 +204,38 @@ const styles = StyleSheet.create({
   myRankBox: { minWidth: 54, alignItems: 'center', justifyContent: 'center' },
   myRank: {
     fontFamily: ZB_TITLE_FONT,
-    fontSize: 24,
-    lineHeight: 24,
+    fontSize: ZbTextSize.display,
+    lineHeight: ZbTextSize.display,
     color: ZbInk.violetLight,
     fontVariant: ['tabular-nums'],
   },
-  myColumn: { marginLeft: 14, flex: 1 },
+  myColumn: { marginLeft: ZbSpace.xl, flex: 1 },
   myLabel: { ...ZbType.badge, letterSpacing: 1.0, color: ZbInk.textMuted },
   mySpent: {
-    marginTop: 4,
+    marginTop: ZbSpace.xxs,
     color: ZbInk.white,
-    fontSize: 14.5,
+    fontSize: ZbTextSize.lgPlus,
     fontFamily: zbFont(700),
     fontVariant: ['tabular-nums'],
   },
   myOrders: {
-    marginTop: 2,
-    fontSize: 11,
+    marginTop: ZbSpace.tiny,
+    fontSize: ZbTextSize.xs,
     fontFamily: zbFont(400),
     color: ZbInk.textMuted,
   },
   row: {
     minHeight: 66,
-    paddingHorizontal: 13,
-    paddingVertical: 11,
+    paddingHorizontal: ZbSpace.lgPlus,
+    paddingVertical: ZbSpace.mdPlus,
     borderRadius: ZbRadius.mdAll,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  rowMiddle: { flex: 1, marginLeft: 12, marginRight: 12, minWidth: 0 },
+  rowMiddle: { flex: 1, marginLeft: ZbSpace.lg, marginRight: ZbSpace.lg, minWidth: 0 },
   name: { ...ZbType.rowTitle, color: ZbInk.text },
-  orders: { ...ZbType.caption, marginTop: 2, color: ZbInk.textMuted },
+  orders: { ...ZbType.caption, marginTop: ZbSpace.tiny, color: ZbInk.textMuted },
   spent: { ...ZbType.amount, color: ZbInk.white, fontVariant: ['tabular-nums'] },
   som: { ...ZbType.unit, color: ZbInk.textMuted },
   badge: {
@@ -214,15 +246,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontFamily: ZB_TITLE_FONT, fontSize: 13, fontVariant: ['tabular-nums'] },
-  spentStacked: { marginTop: 4, textAlign: 'left' },
+  badgeText: { fontFamily: ZB_TITLE_FONT, fontSize: ZbTextSize.md, fontVariant: ['tabular-nums'] },
+  spentStacked: { marginTop: ZbSpace.xxs, textAlign: 'left' },
   avatar: {
     width: 38,
     height: 38,
     borderRadius: 19,
     backgroundColor: ZbInk.violetTint,
     borderWidth: 1,
-    borderColor: toColor(0x388b5cf6),
+    borderColor: toColor(withAlpha(ZbColors.violet, 0.22)),
     alignItems: 'center',
     justifyContent: 'center',
   },
