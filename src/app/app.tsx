@@ -11,11 +11,10 @@ import { ZbSheetRoute } from '../components/zb_sheet';
 import { i18n } from '../core/i18n';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
-import { ReceiptScreen } from '../screens/receipt_screen';
 import { useAppScope } from './app_scope';
 import { AuthGate } from './auth_gate';
 import { KitScreen } from './kit_route';
-import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
+import { gameChunk, lazyRoute, legalChunk, receiptChunk, steamChunk } from './lazy_routes';
 import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { pageNav } from './page_nav';
@@ -38,6 +37,7 @@ const LINKING = zbLinking({ kit: !!KitScreen && Platform.OS === 'web', gateKey: 
 const GameTopupScreen = lazyRoute(gameChunk, 'GameTopupScreen');
 const SteamTopupScreen = lazyRoute(steamChunk, 'SteamTopupScreen');
 const LegalScreen = lazyRoute(legalChunk, 'LegalScreen');
+const ReceiptScreen = lazyRoute(receiptChunk, 'ReceiptScreen');
 
 /** The gallery, which has no splash to take over the page's splash picture. */
 function KitRoute(): React.JSX.Element | null {
