@@ -1,6 +1,6 @@
 /** The `Sheet` route: barrier, dialog and the motion in and out. */
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -20,6 +20,9 @@ import { SheetContext, type SheetRuntime, type ZbSheetControl } from './control'
 import { notifySheetBack, registry, type SheetEntry } from './registry';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// On the web the tap's own frame draws the barrier and the empty dialog, still below the
+// screen's edge; the content is built in the frames after it, while the dialog rises.
+const CONTENT_AFTER_FIRST_FRAME = Platform.OS === 'web';
 // The dialog takes focus only to hand it on; it draws no ring of its own.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
@@ -221,8 +224,25 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     [entry, drag, requestClose, screenHeight],
   );
 
+  const [contentDue, setContentDue] = useState(!CONTENT_AFTER_FIRST_FRAME);
+  useEffect(() => {
+    if (contentDue) return undefined;
+    // A timer set from the next frame's callback runs once that frame is painted.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() => startTransition(() => setContentDue(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (after !== undefined) clearTimeout(after);
+    };
+  }, [contentDue]);
+
   // Built once: route re-renders (keyboard) must not rebuild the content.
-  const content = useMemo(() => entry.builder(control.close), [entry, control]);
+  const content = useMemo(
+    () => (contentDue ? entry.builder(control.close) : null),
+    [entry, control, contentDue],
+  );
 
   const rise = appear.interpolate({
     inputRange: [0, 1],

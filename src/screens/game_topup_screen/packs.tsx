@@ -1,5 +1,5 @@
 /** Step 2: the packs, grouped, with their pictures and prices; and their loading placeholder. */
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PackGrid } from '../../components/pack_grid';
@@ -22,13 +22,18 @@ import { isBuyable } from './state';
 
 export const CONTROLLER_ICON = 'sports_esports_rounded';
 
-export function PacksSection({
+/**
+ * Drawn again only when the catalogue or the choice changes (a check of the
+ * account leaves the packs alone), and then only the tiles whose choice changed.
+ */
+export const PacksSection = memo(function PacksSection({
   catalogue,
   selected,
   onPick,
 }: {
   catalogue: Catalogue;
   selected?: Denomination;
+  /** Kept the same from render to render, so the tiles can skip drawing again. */
   onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
   const groups = catalogue.visibleGroups;
@@ -58,7 +63,7 @@ export function PacksSection({
                   game={catalogue.game}
                   pack={pack}
                   selected={selected !== undefined && selected.name === pack.name}
-                  onTap={() => onPick(pack)}
+                  onPick={onPick}
                 />
               )}
             />
@@ -67,7 +72,7 @@ export function PacksSection({
       )}
     </View>
   );
-}
+});
 
 export function LoadingSkeleton(): React.JSX.Element {
   const tiles = [0, 1, 2, 3, 4, 5];
@@ -86,18 +91,19 @@ export function LoadingSkeleton(): React.JSX.Element {
   );
 }
 
-function PackTile({
+const PackTile = memo(function PackTile({
   game,
   pack,
   selected,
-  onTap,
+  onPick,
 }: {
   game: Game;
   pack: Denomination;
   selected: boolean;
-  onTap: () => void;
+  onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
   const accent = useZbAccent();
+  const onTap = useCallback(() => onPick(pack), [onPick, pack]);
   const buyable = isBuyable(pack);
   const assetPath = game.denomAsset(pack);
   const source = assetPath ? zbAsset(assetPath) : undefined;
@@ -167,7 +173,7 @@ function PackTile({
       </ZbPressable>
     </View>
   );
-}
+});
 
 function DiscountTag(): React.JSX.Element {
   return (
