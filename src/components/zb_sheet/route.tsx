@@ -23,6 +23,9 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 // On the web the tap's own frame draws the barrier and the empty dialog, still below the
 // screen's edge; the content is built in the frames after it, while the dialog rises.
 const CONTENT_AFTER_FIRST_FRAME = Platform.OS === 'web';
+// The web has no keyboard events to pad for, so the route's height is not followed there:
+// its first layout would draw the sheet again inside the tap's frame.
+const PADS_FOR_KEYBOARD = Platform.OS !== 'web';
 // The dialog takes focus only to hand it on; it draws no ring of its own.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
@@ -111,7 +114,9 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
     entry.mounted = true;
     entry.requestClose = requestClose;
     notifySheetBack();
-    navigation.setOptions({ gestureEnabled: false });
+    // A sheet is closed by its own gestures, not the stack's swipe. The web has no such swipe,
+    // and setting the option there would draw the stack again inside the tap's frame.
+    if (Platform.OS !== 'web') navigation.setOptions({ gestureEnabled: false });
     const offFocus = navigation.addListener('focus', () => {
       entry.focused = true;
     });
@@ -255,7 +260,7 @@ function SheetHost({ entry }: { entry: SheetEntry }): React.JSX.Element {
       ref={layer}
       style={styles.fill}
       testID="zb-sheet-route"
-      onLayout={(e) => setRouteHeight(e.nativeEvent.layout.height)}
+      onLayout={PADS_FOR_KEYBOARD ? (e) => setRouteHeight(e.nativeEvent.layout.height) : undefined}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: reduceMotion ? 1 : appear }]}>
         <Pressable
