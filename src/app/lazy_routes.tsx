@@ -16,6 +16,7 @@ import {
   loadGameModule,
   loadLegalModule,
   loadReceiptModule,
+  loadSheetModule,
   loadShellModule,
   loadSteamModule,
 } from './route_chunks';
@@ -53,6 +54,8 @@ export const steamChunk = chunk(loadSteamModule);
 export const legalChunk = chunk(loadLegalModule);
 export const receiptChunk = chunk(loadReceiptModule);
 export const shellChunk = chunk(loadShellModule);
+/** The sheets: only signed-in screens open them, so they are in by the time one is pushed. */
+export const sheetChunk = chunk(loadSheetModule);
 
 /** Fetches every page's chunk ahead of its first tap; failures wait for the tap. */
 export function preloadRoutes(): void {

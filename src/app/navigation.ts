@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import { setZbSheetRoot } from '../components/zb_sheet';
+import { setZbSheetRoot } from '../components/zb_sheet_root';
 
 /**
  * What the gate's route carries. `tab` is the shell's tab other than home

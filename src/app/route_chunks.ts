@@ -14,4 +14,6 @@ export const loadShellModule = (): Promise<typeof import('./main_shell')> =>
   Promise.resolve().then(() => require('./main_shell'));
 export const loadReceiptModule = (): Promise<typeof import('../screens/receipt_screen')> =>
   Promise.resolve().then(() => require('../screens/receipt_screen'));
+export const loadSheetModule = (): Promise<typeof import('../components/zb_sheet')> =>
+  Promise.resolve().then(() => require('../components/zb_sheet'));
 /* eslint-enable @typescript-eslint/no-require-imports */

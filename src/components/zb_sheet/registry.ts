@@ -2,17 +2,16 @@
  * The sheets' registry: what `showZbSheet` pushed, under the id its route
  * carries, until the sheet's promise settles.
  */
-import {
-  StackActions,
-  type NavigationAction,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type React from 'react';
 import { BackHandler } from 'react-native';
 
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbListeners } from '../../core/utils/zb_store';
+import { zbSheetRoot, type ZbSheetNavigation } from '../zb_sheet_root';
+
+export type { ZbSheetNavigation, ZbSheetRoot } from '../zb_sheet_root';
+export { setZbSheetRoot } from '../zb_sheet_root';
 
 export interface SheetEntry {
   readonly id: string;
@@ -67,28 +66,6 @@ export function closeZbSheetByBack(sheetId: string): boolean {
   if (entry.requestClose) entry.requestClose(undefined);
   else entry.settle(undefined);
   return true;
-}
-
-/** What `showZbSheet` can push through: a screen's navigation or the root ref. */
-export interface ZbSheetNavigation {
-  dispatch(action: NavigationAction): void;
-}
-
-/**
- * The root navigator whose stack holds the sheet routes. The app hands it
- * over once (`setZbSheetRoot`); the kit never reaches up for it.
- */
-export interface ZbSheetRoot extends ZbSheetNavigation {
-  isReady(): boolean;
-  getRootState(): NavigationState | undefined;
-  addListener(event: 'state', listener: () => void): () => void;
-}
-
-let root: ZbSheetRoot | undefined;
-
-/** Where sheets are pushed when the caller passes no navigation, and whose state they watch. */
-export function setZbSheetRoot(next: ZbSheetRoot | undefined): void {
-  root = next;
 }
 
 export interface ZbSheetOptions<T> {
@@ -163,6 +140,7 @@ export function showZbSheet<T>(
     });
     cleanups.push(() => back.remove());
 
+    const root = zbSheetRoot();
     const ready = root?.isReady() ? root : undefined;
     if (ready) {
       const off = ready.addListener('state', () => {
