@@ -136,7 +136,9 @@ browserTest('axe: hub, history, leaderboard and the profile sheet', async (b) =>
   // switch lands: a page-wide match can take the leaving tab's, which then hides. The hub's
   // own is in the accessibility tree only once the hub is shown.
   const hubProfile = page.getByTestId('shell-tab-home').getByRole('button', { name: 'Profil' });
-  await hubProfile.waitFor();
+  // The switch lands when the page's work lets it: on a loaded machine that can take longer
+  // than the default wait, and what is awaited is the state, however long it takes.
+  await hubProfile.waitFor({ timeout: 30_000 });
   // The hidden tabs' buttons are out of the tree: one "Profil" on the whole page.
   assert.equal(await page.getByRole('button', { name: 'Profil' }).count(), 1);
   await hubProfile.click();

@@ -39,9 +39,14 @@ export async function pay(page: Page, method?: 'balance'): Promise<void> {
   await tap(page, /so'm · To'lash$/);
 }
 
-/** Closes the open payment sheet (cross), then leaves the game screen back to the hub. */
+/**
+ * Closes the open payment sheet (cross; the unpaid card sheet asks first, and is closed
+ * anyway), then leaves the game screen back to the hub.
+ */
 export async function closeSheetAndGame(page: Page): Promise<void> {
   await visibleId(page, 'zb-sheet-close').click();
+  await visibleId(page, 'payflow-close-confirm').click();
+  await page.getByTestId('zb-sheet-dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
   await see(page, 'Davom etish');
   await backToHub(page);
 }

@@ -50,10 +50,12 @@ function listEnd(oldest: readonly string[]): { bottom: boolean; done: boolean; h
   )
     s = s.parentElement;
   const bottom = !s || s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
-  const text = last?.textContent ?? '';
+  // The row keeps a number and its unit together with no-break spaces; the answer has plain ones.
+  const plain = (t: string): string => t.replace(/\s+/g, ' ');
+  const text = plain(last?.textContent ?? '');
   return {
     bottom,
-    done: bottom && oldest.every((t) => text.includes(t)),
+    done: bottom && oldest.every((t) => text.includes(plain(t))),
     height: s?.scrollHeight ?? 0,
   };
 }

@@ -7,17 +7,23 @@ import { msg } from '@lingui/core/macro';
 import React, { useCallback, useEffect } from 'react';
 import { Platform } from 'react-native';
 
-import { setZbSheetRoot, ZbSheetRoute } from '../components/zb_sheet';
+import { setZbSheetRoot } from '../components/zb_sheet_root';
 import { i18n } from '../core/i18n';
 import { ZbInk } from '../core/theme/zb_colors';
 import { buildZbTheme } from '../core/theme/zb_theme';
 import { dropPageSplash } from '../platform/page_splash';
 import { setPageNavigator } from '../screens/page_nav';
-import { ReceiptScreen } from '../screens/receipt_screen';
 import { useAppScope } from '../services/app_scope';
 import { AuthGate } from './auth_gate';
 import { KitScreen } from './kit_route';
-import { gameChunk, lazyRoute, legalChunk, steamChunk } from './lazy_routes';
+import {
+  gameChunk,
+  lazyRoute,
+  legalChunk,
+  receiptChunk,
+  sheetChunk,
+  steamChunk,
+} from './lazy_routes';
 import { zbLinking, zbRootRouter } from './linking';
 import { navigationRef, type RootStackParamList } from './navigation';
 import { pageNav } from './page_nav';
@@ -36,10 +42,12 @@ function runningGateKey(): string | undefined {
 
 const LINKING = zbLinking({ kit: !!KitScreen && Platform.OS === 'web', gateKey: runningGateKey });
 
-// The pushed pages come in script chunks of their own on the web.
+// The pushed pages and the sheets come in script chunks on the web.
 const GameTopupScreen = lazyRoute(gameChunk, 'GameTopupScreen');
 const SteamTopupScreen = lazyRoute(steamChunk, 'SteamTopupScreen');
 const LegalScreen = lazyRoute(legalChunk, 'LegalScreen');
+const ReceiptScreen = lazyRoute(receiptChunk, 'ReceiptScreen');
+const ZbSheetRoute = lazyRoute(sheetChunk, 'ZbSheetRoute');
 
 /** The gallery, which has no splash to take over the page's splash picture. */
 function KitRoute(): React.JSX.Element | null {

@@ -29,8 +29,16 @@ import { SPLASH_CLOCK_MS, SplashScreen } from '../screens/splash_screen';
 import { useAppScope } from '../services/app_scope';
 import { fontsSettled } from '../platform/fonts';
 import { telegramLaunch } from '../platform/telegram';
-import { MainShell } from './main_shell';
+import { lazyRoute, shellChunk } from './lazy_routes';
 import { navigationRef } from './navigation';
+
+// The shell comes in a chunk of its own: the signed-out first screen loads without it.
+const MainShell = lazyRoute(shellChunk, 'MainShell');
+
+/** The shell's code, fetched once a session is known; a failed fetch is the shell's to show. */
+function shellCode(signedIn: boolean): Promise<unknown> {
+  return signedIn ? shellChunk.load().catch(() => undefined) : Promise.resolve();
+}
 
 /** The shortest time the splash stays up. */
 export const MIN_SPLASH_MS = 1900;
@@ -73,6 +81,7 @@ export function AuthGate(): React.JSX.Element {
       const splashStart = Date.now();
       unsubscribe = auth.changes.subscribe((status) => {
         if (!shown) return;
+        if (status === AuthStatus.signedIn) void shellCode(true);
         if (status === AuthStatus.signedOut) {
           // A summary asked for the session that ended is not the next session's.
           firstSummary.clear();
@@ -94,20 +103,25 @@ export function AuthGate(): React.JSX.Element {
       } catch {
         restored = Promise.resolve();
       }
+      // With a session the shell's code comes while the splash runs.
+      const code = restored.then(() => shellCode(auth.status === AuthStatus.signedIn));
       void restored.then(() => {
         if (!shown) return;
         if (auth.status === AuthStatus.signedIn) firstSummary.put(new Answer(account.summary()));
         // Not while the splash's mark and wordmark still move.
         build = setTimeout(
           () => {
-            built = auth.status === AuthStatus.signedIn ? 'shell' : 'login';
-            startTransition(() => setUnderSplash(true));
+            void code.then(() => {
+              if (!shown) return;
+              built = auth.status === AuthStatus.signedIn ? 'shell' : 'login';
+              startTransition(() => setUnderSplash(true));
+            });
           },
           Math.max(0, splashStart + SPLASH_CLOCK_MS - Date.now()),
         );
       });
       // On the web the splash was drawn before the faces arrived; what follows waits for them.
-      void Promise.all([restored, waited, fontsSettled()]).then(() => {
+      void Promise.all([restored, waited, fontsSettled(), code]).then(() => {
         if (!shown) return;
         // The screen built under the splash is shown at once; another is built in slices,
         // so the splash's last frames stay smooth.

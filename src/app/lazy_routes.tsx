@@ -1,7 +1,8 @@
 /**
- * The pushed pages (a game, Steam, the legal page) in script chunks of their
- * own on the web, so the first screen loads without them. They are fetched
- * when the hub has settled, and on demand before that. A chunk that cannot
+ * The shell and the pushed pages (a game, Steam, a receipt, the legal page) in
+ * script chunks of their own on the web, so the first screen loads without
+ * them. The shell is fetched once a session is known (while the splash shows,
+ * or on sign-in); the pages when the hub has settled, and on demand before that. A chunk that cannot
  * be fetched shows a sentence and a retry instead of a blank page.
  */
 import { msg } from '@lingui/core/macro';
@@ -14,7 +15,14 @@ import { ZbInk } from '../core/theme/zb_colors';
 import { ZbSpace } from '../core/theme/zb_space';
 import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize } from '../core/theme/zb_type';
-import { loadGameModule, loadLegalModule, loadSteamModule } from './route_chunks';
+import {
+  loadGameModule,
+  loadLegalModule,
+  loadReceiptModule,
+  loadSheetModule,
+  loadShellModule,
+  loadSteamModule,
+} from './route_chunks';
 
 export interface Chunk<M> {
   load(): Promise<M>;
@@ -47,10 +55,15 @@ export function chunk<M>(load: () => Promise<M>): Chunk<M> {
 export const gameChunk = chunk(loadGameModule);
 export const steamChunk = chunk(loadSteamModule);
 export const legalChunk = chunk(loadLegalModule);
+export const receiptChunk = chunk(loadReceiptModule);
+export const shellChunk = chunk(loadShellModule);
+/** The sheets: only signed-in screens open them, so they are in by the time one is pushed. */
+export const sheetChunk = chunk(loadSheetModule);
 
 /** Fetches every page's chunk ahead of its first tap; failures wait for the tap. */
 export function preloadRoutes(): void {
-  for (const c of [gameChunk, steamChunk, legalChunk]) c.load().catch(() => undefined);
+  for (const c of [gameChunk, steamChunk, receiptChunk, legalChunk])
+    c.load().catch(() => undefined);
 }
 
 const MSG_NOT_LOADED = msg`Sahifani yuklab bo'lmadi. Internetni tekshirib, qayta urinib ko'ring.`;

@@ -29,7 +29,7 @@ import type {
   StackNavigationState,
 } from '@react-navigation/native';
 
-import { ZbTab } from '../components/zb_bottom_nav';
+import { ZbTab } from '../components/zb_tab';
 import { gameTable } from '../models/game_meta';
 import type { LegalTab } from '../screens/legal_screen';
 import type { GateParams, RootStackParamList } from './navigation';

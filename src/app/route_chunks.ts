@@ -1,5 +1,5 @@
 /**
- * The pushed pages' modules. The phones' bundle holds every module, so they
+ * The shell's and the pushed pages' modules. The phones' bundle holds every module, so they
  * are simply required; the web twin (route_chunks.web.ts) fetches each as a
  * script chunk of its own.
  */
@@ -10,4 +10,10 @@ export const loadSteamModule = (): Promise<typeof import('../screens/steam_topup
   Promise.resolve().then(() => require('../screens/steam_topup_screen'));
 export const loadLegalModule = (): Promise<typeof import('../screens/legal_screen')> =>
   Promise.resolve().then(() => require('../screens/legal_screen'));
+export const loadShellModule = (): Promise<typeof import('./main_shell')> =>
+  Promise.resolve().then(() => require('./main_shell'));
+export const loadReceiptModule = (): Promise<typeof import('../screens/receipt_screen')> =>
+  Promise.resolve().then(() => require('../screens/receipt_screen'));
+export const loadSheetModule = (): Promise<typeof import('../components/zb_sheet')> =>
+  Promise.resolve().then(() => require('../components/zb_sheet'));
 /* eslint-enable @typescript-eslint/no-require-imports */

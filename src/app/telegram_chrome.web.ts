@@ -1,6 +1,7 @@
 /**
- * Inside Telegram: Telegram's SDK and the app's side of it (`telegram_app`)
- * are fetched as chunks of their own, so the plain web app loads neither.
+ * Inside Telegram: the bridge to Telegram and the app's side of it
+ * (`telegram_app`, in the signed-in chunk, since Telegram signs in at once)
+ * are fetched as chunks, so the plain web app's first screen loads neither.
  */
 import { useEffect } from 'react';
 
@@ -12,7 +13,7 @@ export function useTelegramChrome(scope: AppScope): void {
     if (!telegramLaunch()) return undefined;
     let off: (() => void) | undefined;
     let live = true;
-    Promise.all([loadTelegramBridge(), import('./telegram_app')]).then(
+    Promise.all([loadTelegramBridge(), import('./signed_in')]).then(
       ([bridge, app]) => {
         if (live && bridge) off = app.startTelegramApp(bridge, scope);
       },

@@ -14,10 +14,10 @@ import { cappedFontSize } from '../platform/accessibility';
 import { ZbIcon, type ZbIconName } from './zb_icons';
 import { ZB_FLOAT_SHADOW } from './zb_page';
 import { ZbPressable } from './zb_primitives';
+import { ZbTab } from './zb_tab';
 
 /** The shell's tabs, left to right. */
-export const ZbTab = { leaderboard: 'leaderboard', home: 'home', history: 'history' } as const;
-export type ZbTab = (typeof ZbTab)[keyof typeof ZbTab];
+export { ZbTab };
 
 // The test ids keep the Uzbek names in every language.
 const TABS: readonly {

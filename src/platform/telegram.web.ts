@@ -1,7 +1,7 @@
 /**
  * The web app inside Telegram. Telling whether it is there reads only the
  * address (and this tab's storage after a reload), so the plain web app pays
- * nothing; Telegram's SDK comes as a script chunk of its own, fetched only
+ * nothing; the bridge to Telegram comes as a script chunk of its own, fetched only
  * inside Telegram.
  */
 import { API_BASE_URL } from './api_origin';
@@ -16,7 +16,7 @@ export * from './telegram.shared';
 
 /** This tab's copy of the launch parameters: navigation drops the fragment, a reload keeps the tab. */
 const LAUNCH_KEY = 'zb_tg_launch';
-/** Where the SDK keeps its own copy (it reads it after a reload too). */
+/** Where Telegram's SDK, which earlier builds loaded, kept its own copy in this tab. */
 const SDK_LAUNCH_KEY = 'tapps/launchParams';
 
 let launch: TelegramLaunch | undefined | null = null;
@@ -73,7 +73,7 @@ function hostOf(w: Window): { webviewProxy: boolean; framed: boolean; apiBase: s
 
 const activeListeners = new Set<() => void>();
 
-/** Telegram's SDK and the bridge over it; undefined outside Telegram or when it cannot load. */
+/** The bridge to Telegram; undefined outside Telegram or when its chunk cannot load. */
 export function loadTelegramBridge(): Promise<TelegramBridge | undefined> {
   const l = telegramLaunch();
   if (!l) return Promise.resolve(undefined);

@@ -5,17 +5,16 @@
  * sheet is there is what the navigator's state says, never a guess.
  */
 import type { MessageDescriptor } from '@lingui/core';
-import {
-  StackActions,
-  type NavigationAction,
-  type NavigationState,
-  type PartialState,
-} from '@react-navigation/native';
+import { StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
 import type React from 'react';
 
 import { ZbAccent } from '../../core/theme/zb_colors';
 import { ZbListeners } from '../../core/utils/zb_store';
 import type { ZbSheetControl } from './control';
+import { zbSheetRoot, type ZbSheetNavigation } from '../zb_sheet_root';
+
+export type { ZbSheetNavigation, ZbSheetRoot } from '../zb_sheet_root';
+export { setZbSheetRoot } from '../zb_sheet_root';
 
 /** What the mounted route does for its dialog. */
 export interface SheetPresenter {
@@ -197,30 +196,6 @@ export function closeZbSheetByBack(sheetId: string): boolean {
   return true;
 }
 
-/** What `showZbSheet` can push through: a screen's navigation or the root ref. */
-export interface ZbSheetNavigation {
-  dispatch(action: NavigationAction): void;
-  /** The navigator's state right after the push: whether it took the sheet. */
-  getState?(): NavigationState | undefined;
-}
-
-/**
- * The root navigator whose stack holds the sheet routes. The app hands it
- * over once it is ready (`setZbSheetRoot`); the kit never reaches up for it.
- */
-export interface ZbSheetRoot extends ZbSheetNavigation {
-  isReady(): boolean;
-  getRootState(): NavigationState | undefined;
-  addListener(event: 'state', listener: () => void): () => void;
-}
-
-let root: ZbSheetRoot | undefined;
-
-/** Where sheets are pushed when the caller passes no navigation, and whose state they watch. */
-export function setZbSheetRoot(next: ZbSheetRoot | undefined): void {
-  root = next;
-}
-
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 function holdsSheet(state: AnyState | undefined, id: string): boolean {
@@ -245,6 +220,7 @@ export function showZbSheet<T>(
   const answer = dialog.answer as Promise<T | undefined>;
   dialogs.set(dialog.id, dialog);
 
+  const root = zbSheetRoot();
   const ready = root?.isReady() ? root : undefined;
   if (ready) {
     const off = ready.addListener('state', () =>

@@ -1,7 +1,7 @@
 /** The `Sheet` route: barrier, dialog and the motion in and out. */
 import { useLingui } from '@lingui/react';
 import { StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Keyboard,
@@ -21,6 +21,12 @@ import { SheetContext, type SheetRuntime } from './control';
 import { zbSheetDialog, type ZbSheetDialog } from './registry';
 
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// On the web the tap's own frame draws the barrier and the empty dialog, still below the
+// screen's edge; the content is built in the frames after it, while the dialog rises.
+const CONTENT_AFTER_FIRST_FRAME = Platform.OS === 'web';
+// The web has no keyboard events to pad for, so the route's height is not followed there:
+// its first layout would draw the sheet again inside the tap's frame.
+const PADS_FOR_KEYBOARD = Platform.OS !== 'web';
 // The dialog takes focus only to hand it on; it draws no ring of its own.
 const WEB_NO_OUTLINE = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : null;
 
@@ -93,7 +99,9 @@ function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
 
   useEffect(() => {
     dialog.present({ dismiss });
-    navigation.setOptions({ gestureEnabled: false });
+    // A sheet is closed by its own gestures, not the stack's swipe. The web has no such swipe,
+    // and setting the option there would draw the stack again inside the tap's frame.
+    if (Platform.OS !== 'web') navigation.setOptions({ gestureEnabled: false });
     const offFocus = navigation.addListener('focus', () => {
       dialog.focused = true;
     });
@@ -203,8 +211,25 @@ function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
     [dialog, drag, screenHeight],
   );
 
+  const [contentDue, setContentDue] = useState(!CONTENT_AFTER_FIRST_FRAME);
+  useEffect(() => {
+    if (contentDue) return undefined;
+    // A timer set from the next frame's callback runs once that frame is painted.
+    let after: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      after = setTimeout(() => startTransition(() => setContentDue(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (after !== undefined) clearTimeout(after);
+    };
+  }, [contentDue]);
+
   // Built once: route re-renders (keyboard) must not rebuild the content.
-  const content = useMemo(() => dialog.builder(dialog.close), [dialog]);
+  const content = useMemo(
+    () => (contentDue ? dialog.builder(dialog.close) : null),
+    [dialog, contentDue],
+  );
 
   const rise = appear.interpolate({
     inputRange: [0, 1],
@@ -217,7 +242,7 @@ function SheetHost({ dialog }: { dialog: ZbSheetDialog }): React.JSX.Element {
       ref={layer}
       style={styles.fill}
       testID="zb-sheet-route"
-      onLayout={(e) => setRouteHeight(e.nativeEvent.layout.height)}
+      onLayout={PADS_FOR_KEYBOARD ? (e) => setRouteHeight(e.nativeEvent.layout.height) : undefined}
     >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: reduceMotion ? 1 : appear }]}>
         <Pressable

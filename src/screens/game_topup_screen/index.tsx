@@ -5,7 +5,7 @@
  */
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppScope } from '../../services/app_scope';
@@ -19,6 +19,7 @@ import { fmtPackLabel } from '../../core/utils/formatters';
 import { useRetryAction } from '../../core/utils/use_retry';
 import { useRetryWhenBackOnline } from '../../core/utils/use_connectivity';
 import { useZbStore } from '../../core/utils/zb_store';
+import type { Denomination } from '../../models/game';
 import type { PageNav } from '../page_nav';
 import { refillHandoff, useLaterRefill } from '../purchase_pages';
 import { SavedAccountChips, useSavedAccounts } from '../saved_account_chips';
@@ -74,6 +75,9 @@ export function GameTopupScreen({
   const retry = useRetryAction(() => state.load());
   useRetryWhenBackOnline(s.loadError !== undefined || s.catalogue?.offline === true, retry.onPress);
 
+  // One function for the screen's life, so the packs are not drawn again for other changes.
+  const pickPack = useCallback((pack: Denomination) => state.pickPack(pack), [state]);
+
   const { catalogue, selectedPack, verified } = s;
   const game = catalogue?.game;
 
@@ -127,11 +131,7 @@ export function GameTopupScreen({
                   <ZbNote text={shown(s.refillNote)} tone="warn" testID="refill-note" />
                 </View>
               ) : null}
-              <PacksSection
-                catalogue={catalogue}
-                selected={selectedPack}
-                onPick={(pack) => state.pickPack(pack)}
-              />
+              <PacksSection catalogue={catalogue} selected={selectedPack} onPick={pickPack} />
             </ZbFadeIn>
           </>
         ) : null}

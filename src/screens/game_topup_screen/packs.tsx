@@ -1,7 +1,7 @@
 /** Step 2: the packs, grouped, with their pictures and prices; and their loading placeholder. */
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import React, { useState } from 'react';
+import React, { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PackGrid } from '../../components/pack_grid';
@@ -28,13 +28,18 @@ import { isBuyable } from './state';
 
 export const CONTROLLER_ICON = 'sports_esports_rounded';
 
-export function PacksSection({
+/**
+ * Drawn again only when the catalogue or the choice changes (a check of the
+ * account leaves the packs alone), and then only the tiles whose choice changed.
+ */
+export const PacksSection = memo(function PacksSection({
   catalogue,
   selected,
   onPick,
 }: {
   catalogue: Catalogue;
   selected?: Denomination;
+  /** Kept the same from render to render, so the tiles can skip drawing again. */
   onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
   const { _ } = useLingui();
@@ -68,7 +73,7 @@ export function PacksSection({
                   pack={pack}
                   usualPrice={catalogue.usualPriceOf(pack)}
                   selected={selected !== undefined && selected.name === pack.name}
-                  onTap={() => onPick(pack)}
+                  onPick={onPick}
                 />
               )}
             />
@@ -77,7 +82,7 @@ export function PacksSection({
       )}
     </View>
   );
-}
+});
 
 export function LoadingSkeleton(): React.JSX.Element {
   const { _ } = useLingui();
@@ -103,22 +108,23 @@ export function tileLabelOf(pack: Denomination): string {
   return pack.discounted ? label.replace(/\s*\(chegirma\)\s*$/i, '') || label : label;
 }
 
-function PackTile({
+const PackTile = memo(function PackTile({
   game,
   pack,
   usualPrice,
   selected,
-  onTap,
+  onPick,
 }: {
   game: Game;
   pack: Denomination;
   /** The price without the discount, struck through under the price. */
   usualPrice?: number;
   selected: boolean;
-  onTap: () => void;
+  onPick: (pack: Denomination) => void;
 }): React.JSX.Element {
   const { _ } = useLingui();
   const accent = useZbAccent();
+  const onTap = useCallback(() => onPick(pack), [onPick, pack]);
   const buyable = isBuyable(pack);
   const assetPath = game.denomAsset(pack);
   const source = assetPath ? zbAsset(assetPath) : undefined;
@@ -194,7 +200,7 @@ function PackTile({
       </ZbPressable>
     </View>
   );
-}
+});
 
 function DiscountTag(): React.JSX.Element {
   const { _ } = useLingui();
