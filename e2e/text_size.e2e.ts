@@ -80,6 +80,9 @@ async function purchaseRoad(b: BrowserTest, label: string): Promise<void> {
   await shot(b, `${label}-game-id`);
   await page.getByTestId('player-id').press('Enter');
   await page.getByTestId('verified-row').waitFor();
+  // The checked row lays itself out over a few frames (the field may move under the button):
+  // it is read once the page stands still.
+  await settled(page);
   await expectWholeText(page, 'verified-name', NICKNAME);
   await page.getByTestId('pack-8100 UC (discounted)').click();
   await see(page, 'Davom etish');
