@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { applyCompileHints } from '../scripts/web_compile_hints';
+import { applyWebMinify } from '../scripts/web_minify';
 import { applyWebPolicy } from '../scripts/web_policy';
 import { findChromium } from './chromium';
 import { BUILT_API_ORIGIN } from './harness_env';
@@ -69,7 +70,9 @@ function build(dist: string): void {
     rmSync(dist, { recursive: true, force: true });
     process.exit(1);
   }
-  // The same steps as the release build: the policy, with this build's API origin, and the hints.
+  // The same steps as the release build: the scripts renamed whole, the policy, with this
+  // build's API origin, and the hints.
+  applyWebMinify(dist);
   applyWebPolicy(dist, BUILT_API_ORIGIN);
   applyCompileHints(dist);
   const js = path.join(dist, '_expo', 'static', 'js', 'web');

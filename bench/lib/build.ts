@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { BUILT_API_ORIGIN } from '../../e2e/harness_env';
 import { applyCompileHints } from '../../scripts/web_compile_hints';
+import { applyWebMinify } from '../../scripts/web_minify';
 import { applyWebPolicy } from '../../scripts/web_policy';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -70,8 +71,9 @@ export function buildApp(): void {
     // Metro's transform cache ignores EXPO_PUBLIC_ values: this build keeps a cache of its own.
     { ...OFFLINE, EXPO_PUBLIC_API_BASE_URL: BUILT_API_ORIGIN, TMPDIR: tmp },
   );
-  // As `npm run build:web` does: the security policy in the page, for the origin built in,
-  // and the start-up scripts marked for eager compilation.
+  // As `npm run build:web` does: the scripts renamed whole, the security policy in the page,
+  // for the origin built in, and the start-up scripts marked for eager compilation.
+  applyWebMinify(APP_DIST);
   applyWebPolicy(APP_DIST, BUILT_API_ORIGIN);
   applyCompileHints(APP_DIST);
   rmSync(MAPS, { recursive: true, force: true });

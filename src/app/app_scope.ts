@@ -1,22 +1,17 @@
 /**
- * The composition root: one API client and the services on it, made once at
- * start-up. Screens read the result through `useAppScope()`.
+ * The composition root: one API client and the services on it. The core (the
+ * session, the account) is made at start-up; the parts only signed-in screens
+ * use are made the first time one of them asks, from code that on the web
+ * arrives with those screens. Screens read the result through `useAppScope()`.
  */
 import { ApiClient } from '../core/api/api_client';
 import { AuthService } from '../core/auth/auth_service';
 import { API_BASE_URL } from '../core/config';
 import type { Platform } from '../platform';
 import { defaultPlatform } from '../services/device_platform';
-import { AppScope } from '../services/app_scope';
-import { BalanceWatch } from '../services/balance_watch';
-import { GameTopupService } from '../services/game_topup_service';
-import { OpenPaymentStore } from '../services/open_payment_store';
-import { PaymentCountdowns } from '../services/payment_countdown';
-import { PaymentService } from '../services/payment_service';
-import { ReceiptStore } from '../services/receipt_store';
-import { SavedAccountsStore } from '../services/saved_accounts_store';
-import { SteamTopupService } from '../services/steam_topup_service';
+import { AppScope, type CoreScopeParts } from '../services/app_scope';
 import { ZembraService } from '../services/zembra_service';
+import { signedInCode } from './route_chunks';
 
 /**
  * Builds the client and the services. Throws `ApiConfigError` when the
@@ -29,19 +24,14 @@ export function createAppScope(
   const api = new ApiClient(opts.baseUrl ?? API_BASE_URL, { fetch: opts.fetch });
   // Constructing the session service registers the client's 401 handler.
   const auth = new AuthService(api, platform);
-  const payments = new PaymentService(api);
+  const core: CoreScopeParts = { api, platform, auth, account: new ZembraService(api) };
   return new AppScope({
-    api,
-    platform,
-    auth,
-    account: new ZembraService(api),
-    gameTopup: new GameTopupService(api, platform.store),
-    steamTopup: new SteamTopupService(api),
-    payments,
-    openPayments: new OpenPaymentStore(platform.store, auth),
-    savedAccounts: new SavedAccountsStore(platform.store, auth),
-    receipts: new ReceiptStore(platform.store, auth),
-    balance: new BalanceWatch(payments, auth.changes),
-    countdowns: new PaymentCountdowns({ server: api.serverClock }),
+    ...core,
+    signedIn: () => {
+      const code = signedInCode();
+      // Only the signed-in screens ask, and their code brings this with it.
+      if (!code) throw new Error('signed-in services asked for before their code arrived');
+      return code.makeSignedInParts(core);
+    },
   });
 }

@@ -16,4 +16,9 @@ export const loadReceiptModule = (): Promise<typeof import('../screens/receipt_s
   Promise.resolve().then(() => require('../screens/receipt_screen'));
 export const loadSheetModule = (): Promise<typeof import('../components/zb_sheet')> =>
   Promise.resolve().then(() => require('../components/zb_sheet'));
+export const loadTelegramAppModule = (): Promise<typeof import('./telegram_app')> =>
+  Promise.resolve().then(() => require('./telegram_app'));
+/** The signed-in screens' own scope parts: on phones always at hand. */
+export const signedInCode = (): typeof import('./signed_in_parts') | undefined =>
+  require('./signed_in_parts');
 /* eslint-enable @typescript-eslint/no-require-imports */

@@ -11,3 +11,4 @@ export { startTelegramApp } from './telegram_app';
 export { GameTopupScreen } from '../screens/game_topup_screen';
 export { ReceiptScreen } from '../screens/receipt_screen';
 export { SteamTopupScreen } from '../screens/steam_topup_screen';
+export { makeSignedInParts } from './signed_in_parts';

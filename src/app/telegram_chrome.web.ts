@@ -7,13 +7,14 @@ import { useEffect } from 'react';
 
 import { loadTelegramBridge, telegramLaunch } from '../platform/telegram';
 import type { AppScope } from '../services/app_scope';
+import { loadTelegramAppModule } from './route_chunks';
 
 export function useTelegramChrome(scope: AppScope): void {
   useEffect(() => {
     if (!telegramLaunch()) return undefined;
     let off: (() => void) | undefined;
     let live = true;
-    Promise.all([loadTelegramBridge(), import('./signed_in')]).then(
+    Promise.all([loadTelegramBridge(), loadTelegramAppModule()]).then(
       ([bridge, app]) => {
         if (live && bridge) off = app.startTelegramApp(bridge, scope);
       },

@@ -11,7 +11,7 @@ import type { Platform } from '../platform';
 import type { BalanceWatch } from './balance_watch';
 import type { GameTopupService } from './game_topup_service';
 import type { OpenPaymentStore } from './open_payment_store';
-import { PaymentCountdowns } from './payment_countdown';
+import type { PaymentCountdowns } from './payment_countdown';
 import type { PaymentService } from './payment_service';
 import type { ReceiptStore } from './receipt_store';
 import type { SavedAccountsStore } from './saved_accounts_store';
@@ -30,8 +30,21 @@ export interface AppScopeParts {
   readonly savedAccounts: SavedAccountsStore;
   readonly receipts: ReceiptStore;
   readonly balance: BalanceWatch;
-  /** The seconds left of open payments; without it, counted on the device alone. */
-  readonly countdowns?: PaymentCountdowns;
+  /** The seconds left of open payments. */
+  readonly countdowns: PaymentCountdowns;
+}
+
+/** What the signed-out first screen needs: the client, the device, the session, the account. */
+export type CoreScopeParts = Pick<AppScopeParts, 'api' | 'platform' | 'auth' | 'account'>;
+/** What only a signed-in user's screens use. */
+export type SignedInScopeParts = Omit<AppScopeParts, keyof CoreScopeParts>;
+
+/**
+ * The core, and the signed-in parts made on first use. On the web their code comes with the
+ * signed-in screens' chunk, so the first screen loads without it.
+ */
+export interface LazyScopeParts extends CoreScopeParts {
+  readonly signedIn: () => SignedInScopeParts;
 }
 
 export class AppScope {
@@ -40,33 +53,50 @@ export class AppScope {
   readonly platform: Platform;
   readonly auth: AuthService;
   readonly account: ZembraService;
-  readonly gameTopup: GameTopupService;
-  readonly steamTopup: SteamTopupService;
-  readonly payments: PaymentService;
-  /** The payment left open on this device, for coming back to it. */
-  readonly openPayments: OpenPaymentStore;
-  /** Game accounts bought for on this device, per game. */
-  readonly savedAccounts: SavedAccountsStore;
-  /** Receipts of orders delivered on this device. */
-  readonly receipts: ReceiptStore;
-  /** The balance the hub header and the profile sheet show. */
-  readonly balance: BalanceWatch;
-  /** The time left of open payments, one rule for the payment sheet and the hub card. */
-  readonly countdowns: PaymentCountdowns;
+  private made: SignedInScopeParts | undefined;
+  private readonly make: () => SignedInScopeParts;
 
-  constructor(parts: AppScopeParts) {
+  constructor(parts: AppScopeParts | LazyScopeParts) {
     this.api = parts.api;
     this.platform = parts.platform;
     this.auth = parts.auth;
     this.account = parts.account;
-    this.gameTopup = parts.gameTopup;
-    this.steamTopup = parts.steamTopup;
-    this.payments = parts.payments;
-    this.openPayments = parts.openPayments;
-    this.savedAccounts = parts.savedAccounts;
-    this.receipts = parts.receipts;
-    this.balance = parts.balance;
-    this.countdowns = parts.countdowns ?? new PaymentCountdowns();
+    this.make = 'signedIn' in parts ? parts.signedIn : () => parts;
+  }
+
+  private part(): SignedInScopeParts {
+    this.made ??= this.make();
+    return this.made;
+  }
+
+  get gameTopup(): GameTopupService {
+    return this.part().gameTopup;
+  }
+  get steamTopup(): SteamTopupService {
+    return this.part().steamTopup;
+  }
+  get payments(): PaymentService {
+    return this.part().payments;
+  }
+  /** The payments left open on this device, for coming back to them. */
+  get openPayments(): OpenPaymentStore {
+    return this.part().openPayments;
+  }
+  /** Game accounts bought for on this device, per game. */
+  get savedAccounts(): SavedAccountsStore {
+    return this.part().savedAccounts;
+  }
+  /** Receipts of orders delivered on this device. */
+  get receipts(): ReceiptStore {
+    return this.part().receipts;
+  }
+  /** The balance the hub header and the profile sheet show. */
+  get balance(): BalanceWatch {
+    return this.part().balance;
+  }
+  /** The time left of open payments, one rule for the payment sheet and the hub card. */
+  get countdowns(): PaymentCountdowns {
+    return this.part().countdowns;
   }
 }
 

@@ -5,6 +5,7 @@
 import React, { type ReactNode } from 'react';
 
 import { AppScope, AppScopeProvider, type AppScopeParts } from '../services/app_scope';
+import { PaymentCountdowns } from '../services/payment_countdown';
 
 const PARTS: readonly (keyof AppScopeParts)[] = [
   'api',
@@ -37,6 +38,8 @@ function unfaked(part: string): object {
 export function fakeScope(fakes: object): AppScope {
   const parts: Record<string, unknown> = {};
   for (const p of PARTS) parts[p] = unfaked(p);
+  // Without a server clock, open payments are counted on the device alone.
+  parts.countdowns = new PaymentCountdowns();
   Object.assign(parts, fakes);
   return new AppScope(parts as unknown as AppScopeParts);
 }

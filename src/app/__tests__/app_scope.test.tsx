@@ -24,6 +24,22 @@ describe('createAppScope', () => {
     expect(scope.auth.status).toBe('checking');
   });
 
+  it('makes the signed-in services on first use, once, on the same client and session', () => {
+    const store = memoryStore();
+    const reads = jest.spyOn(store, 'read');
+    const scope = createAppScope({
+      baseUrl: 'https://api.zembra.uz',
+      platform: platformWith(store),
+    });
+    const balance = scope.balance;
+    expect(scope.balance).toBe(balance);
+    expect(scope.payments).toBe(scope.payments);
+    expect(scope.countdowns).toBe(scope.countdowns);
+    // The balance reads through the scope's own payment service.
+    expect((balance as unknown as { payments: unknown }).payments).toBe(scope.payments);
+    expect(reads).not.toHaveBeenCalled();
+  });
+
   it('refuses a plain-http origin on a public host', () => {
     expect(() => createAppScope({ baseUrl: 'http://api.zembra.uz' })).toThrow(ApiConfigError);
   });
