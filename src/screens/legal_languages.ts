@@ -4,6 +4,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 
+import { loadRussianDocuments, loadTransliteration } from './legal_chunks';
 import { cyrillicLegal } from './legal_cyrillic';
 import { LEGAL_DOCUMENTS, type LegalDocuments } from './legal_documents';
 
@@ -22,12 +23,12 @@ const LATIN: LegalLanguage = { docs: LEGAL_DOCUMENTS };
  */
 const LOADERS: Record<string, () => Promise<LegalLanguage>> = {
   'uz-Cyrl': async () => {
-    const { transliterateText } = await import('../core/i18n/uz_cyrillic');
+    const { transliterateText } = await loadTransliteration();
     const docs = cyrillicLegal(LEGAL_DOCUMENTS, transliterateText);
     return { docs, prevails: docs.prevails };
   },
   ru: async () => {
-    const { LEGAL_DOCUMENTS_RU, PREVAILS_RU } = await import('./legal_documents_ru');
+    const { LEGAL_DOCUMENTS_RU, PREVAILS_RU } = await loadRussianDocuments();
     return { docs: LEGAL_DOCUMENTS_RU, prevails: PREVAILS_RU };
   },
 };
