@@ -1,7 +1,8 @@
 /**
  * The catalogues' build step, after `lingui extract`:
  * 1. fills src/locales/uz-Cyrl/messages.po from the Latin source messages by transliteration
- *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand;
+ *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand. The app
+ *    does not ship it: it makes the same catalogue on the device, and the tests compare the two;
  * 2. compiles every catalogue with `lingui compile --strict`, which fails on a message that
  *    has no translation in some language;
  * 3. writes the legal documents in Cyrillic (src/screens/legal_documents_cyrl.json) from
