@@ -1,12 +1,14 @@
 /**
  * The catalogues' build step, after `lingui extract`:
  * 1. fills src/locales/uz-Cyrl/messages.po from the Latin source messages by transliteration
- *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand;
+ *    (scripts/translit/uz_latn_to_cyrl.ts); that file is made, never edited by hand. The app
+ *    does not ship it: it makes the same catalogue on the device, and the tests compare the two;
  * 2. compiles every catalogue with `lingui compile --strict`, which fails on a message that
  *    has no translation in some language;
  * 3. writes the legal documents in Cyrillic (src/screens/legal_documents_cyrl.json) from
- *    src/screens/legal_documents.ts by the same transliteration, with the line saying the
- *    Latin text prevails; made, never edited by hand;
+ *    src/screens/legal_documents.ts, as the app makes them on the device
+ *    (src/screens/legal_cyrillic.ts): the reference its tests read, not shipped; made, never
+ *    edited by hand;
  * 4. writes public/manifest.<locale>.json for each language but the source, whose
  *    description is the catalogue's translation of public/manifest.json's (the name is the
  *    brand's, the same everywhere).
@@ -20,7 +22,8 @@ import path from 'node:path';
 import type { CatalogType } from '@lingui/conf';
 import { formatter } from '@lingui/format-po';
 
-import type { LegalDocuments, LegalSection } from '../src/screens/legal_documents';
+import { cyrillicLegal } from '../src/screens/legal_cyrillic';
+import type { LegalDocuments } from '../src/screens/legal_documents';
 import { transliterateMessage, transliterateText } from './translit/uz_latn_to_cyrl';
 
 const root = path.resolve(__dirname, '..');
@@ -40,25 +43,9 @@ export function cyrillicCatalog(source: CatalogType): CatalogType {
 
 export const LEGAL_CYRILLIC_FILE = path.join(root, 'src', 'screens', 'legal_documents_cyrl.json');
 
-/** Above the Cyrillic documents: the Latin text is the one that counts. */
-const PREVAILS_LATIN =
-  "Bu matn lotin yozuvidagi o'zbekcha matnning kirill yozuvidagi ko'rinishi. Farq bo'lsa, lotin yozuvidagi matn amal qiladi.";
-
-/** The text of legal_documents_cyrl.json, as the documents and the rules make it now. */
+/** The text of legal_documents_cyrl.json: the Cyrillic documents as the app makes them now. */
 export function cyrillicLegalText(latin: LegalDocuments): string {
-  const section = (s: LegalSection): LegalSection => ({
-    title: transliterateText(s.title),
-    paragraphs: s.paragraphs.map(transliterateText),
-    bullets: s.bullets.map(transliterateText),
-    notes: s.notes.map(transliterateText),
-  });
-  const docs = {
-    prevails: transliterateText(PREVAILS_LATIN),
-    oferta: latin.oferta.map(section),
-    payment: latin.payment.map(section),
-    security: latin.security.map(section),
-  };
-  return `${JSON.stringify(docs, null, 2)}\n`;
+  return `${JSON.stringify(cyrillicLegal(latin, transliterateText), null, 2)}\n`;
 }
 
 const manifestFile = (locale?: string) =>

@@ -205,5 +205,3 @@ export const LEGAL_DOCUMENTS: LegalDocuments = Object.freeze({
   payment: PAYMENT_SECTIONS,
   security: SECURITY_SECTIONS,
 });
-
-export { sec as legalSection };

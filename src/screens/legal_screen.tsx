@@ -30,25 +30,14 @@ import { zbFont } from '../core/theme/zb_theme';
 import { ZbTextSize, ZbType } from '../core/theme/zb_type';
 import { fmtDate, keepUnits } from '../core/utils/formatters';
 import { LEGAL_TAB_ORDER, legalTabOf, LegalTab } from './legal_link';
-import { LEGAL_DOCUMENTS, type LegalDocuments, type LegalSection } from './legal_documents';
-import CYRILLIC from './legal_documents_cyrl.json';
-import { LEGAL_DOCUMENTS_RU, PREVAILS_RU } from './legal_documents_ru';
+import type { LegalSection } from './legal_documents';
+import { useLegalLanguage } from './legal_languages';
 
 export { LegalTab, legalTabOf, openLegal } from './legal_link';
 
 const TAB_ORDER = LEGAL_TAB_ORDER;
 // When the documents last changed; shown in the app's one date form, like receipts.
 const LEGAL_UPDATED = new Date(2026, 8, 9);
-
-/**
- * The documents in each language: the Uzbek (Latin) text, its Cyrillic made at build time by
- * transliteration, and the Russian translation; the last two say that the first prevails.
- */
-const DOCUMENTS: Record<string, { docs: LegalDocuments; prevails?: string }> = {
-  'uz-Latn': { docs: LEGAL_DOCUMENTS },
-  'uz-Cyrl': { docs: CYRILLIC, prevails: CYRILLIC.prevails },
-  ru: { docs: LEGAL_DOCUMENTS_RU, prevails: PREVAILS_RU },
-};
 
 const TAB_LABELS: Record<LegalTab, { label: MessageDescriptor; icon: ZbIconName }> = {
   oferta: { label: msg`Oferta`, icon: 'description_outlined' },
@@ -140,8 +129,8 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
     openZbSupport(scope.platform.launcher).catch(() => undefined);
   }, [scope]);
 
-  const language = DOCUMENTS[i18n.locale] ?? DOCUMENTS['uz-Latn'];
-  const sections = language.docs[tab];
+  const language = useLegalLanguage(i18n.locale);
+  const sections = language?.docs[tab] ?? [];
 
   return (
     <View
@@ -180,7 +169,7 @@ export function LegalScreen({ initialTab }: LegalScreenProps): React.JSX.Element
               </Text>
             </View>
           </View>
-          {language.prevails ? (
+          {language?.prevails ? (
             <Text style={styles.prevails} testID="legal-prevails">
               {language.prevails}
             </Text>

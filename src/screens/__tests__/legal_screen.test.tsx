@@ -4,7 +4,17 @@ import { ScrollView, StyleSheet, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SUPPORT_HANDLE } from '../../core/config';
+import {
+  activateLocale,
+  useZbLanguage,
+  ZbLanguageProvider,
+  type ZbLanguage,
+  type ZbLocale,
+} from '../../core/i18n';
+import { memoryStore } from '../../platform';
 import { OFERTA_SECTIONS, PAYMENT_SECTIONS, SECURITY_SECTIONS } from '../legal_documents';
+import CYRILLIC from '../legal_documents_cyrl.json';
+import { LEGAL_DOCUMENTS_RU, PREVAILS_RU } from '../legal_documents_ru';
 import { LegalScreen, legalTabOf } from '../legal_screen';
 
 const mockNav = { goBack: jest.fn(), canGoBack: jest.fn(() => true), setParams: jest.fn() };
@@ -190,4 +200,47 @@ describe('LegalScreen', () => {
     await fireEventAsync.press(screen.getByTestId('legal-support'));
     expect(mockLauncher.open).toHaveBeenCalled();
   });
+});
+
+describe('LegalScreen in each language', () => {
+  let language: ZbLanguage | undefined;
+  function Grab(): null {
+    language = useZbLanguage();
+    return null;
+  }
+  const switchTo = (locale: ZbLocale) =>
+    act(async () => {
+      await language?.setLocale(locale);
+    });
+
+  afterEach(() =>
+    act(async () => {
+      await activateLocale('uz-Latn');
+    }),
+  );
+
+  it.each<[ZbLocale, readonly { title: string }[], string]>([
+    ['uz-Cyrl', CYRILLIC.oferta, CYRILLIC.prevails],
+    ['ru', LEGAL_DOCUMENTS_RU.oferta, PREVAILS_RU],
+  ])(
+    '%s: its own documents under the line saying the Uzbek prevails',
+    async (locale, secs, prevails) => {
+      await renderAsync(
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <ZbLanguageProvider store={memoryStore()}>
+            <Grab />
+            <LegalScreen initialTab="oferta" />
+          </ZbLanguageProvider>
+        </SafeAreaProvider>,
+      );
+      await switchTo(locale);
+      expect(await screen.findByText(secs[0].title)).toBeTruthy();
+      for (const t of titles(secs)) expect(screen.getByText(t)).toBeTruthy();
+      expect(screen.getByTestId('legal-prevails').props.children).toBe(prevails);
+      // Back to the Latin: at once, with no line above it.
+      await switchTo('uz-Latn');
+      for (const t of titles(OFERTA_SECTIONS)) expect(screen.getByText(t)).toBeTruthy();
+      expect(screen.queryByTestId('legal-prevails')).toBeNull();
+    },
+  );
 });
