@@ -5,6 +5,7 @@
 import { ApiClient } from '../core/api/api_client';
 import { AuthService } from '../core/auth/auth_service';
 import { API_BASE_URL } from '../core/config';
+import { balanceMoves } from '../payments/payment_events';
 import type { Platform } from '../platform';
 import { defaultPlatform } from '../services/device_platform';
 import { AppScope } from '../services/app_scope';
@@ -41,7 +42,7 @@ export function createAppScope(
     openPayments: new OpenPaymentStore(platform.store, auth),
     savedAccounts: new SavedAccountsStore(platform.store, auth),
     receipts: new ReceiptStore(platform.store, auth),
-    balance: new BalanceWatch(payments, auth.changes),
+    balance: new BalanceWatch(payments, auth.changes, balanceMoves),
     countdowns: new PaymentCountdowns({ server: api.serverClock }),
   });
 }
