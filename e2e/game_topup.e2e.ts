@@ -92,19 +92,28 @@ road(
     await see(page, /^8:00$|^7:5\d$/);
     await shot(b, '04-awaiting-payment');
 
+    const loadsBefore = balanceLoads.count;
     await b.control.cardTransfer(order.amount);
     await see(page, "To'lov qabul qilindi");
+    // Read again as soon as the payment is seen, while the sheet is up.
+    await waitUntil(() => balanceLoads.count > loadsBefore, 'the balance to reload');
     await see(page, /akkauntingizga yuborilmoqda — odatda/);
     await shot(b, '05-processing');
     await b.control.deliver(order.id);
     await see(page, "Akkaunt to'ldirildi", 15_000);
     await shot(b, '06-delivered');
-    const loadsBefore = balanceLoads.count;
+    const loadsAtClose = balanceLoads.count;
     await tap(page, 'Yopish');
 
     await gone(page, 'Davom etish');
     await verified(b);
-    await waitUntil(() => balanceLoads.count > loadsBefore, 'the balance to reload');
+    // That read serves the close too: the chip is up again with no second read of the same payment.
+    await page
+      .getByTestId('balance-amount')
+      .filter({ visible: true })
+      .first()
+      .waitFor({ state: 'visible' });
+    assert.equal(balanceLoads.count, loadsAtClose);
     await shot(b, '07-after-payment');
     assert.equal((await b.control.order(order.id)).status, 'completed');
 

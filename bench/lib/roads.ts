@@ -41,13 +41,18 @@ export async function pay(page: Page, method?: 'balance'): Promise<void> {
 
 /**
  * Closes the open payment sheet (cross; the unpaid card sheet asks first, and is closed
- * anyway), then leaves the game screen back to the hub.
+ * anyway), back to the game screen with its dock.
  */
-export async function closeSheetAndGame(page: Page): Promise<void> {
+export async function closeSheet(page: Page): Promise<void> {
   await visibleId(page, 'zb-sheet-close').click();
   await visibleId(page, 'payflow-close-confirm').click();
   await page.getByTestId('zb-sheet-dialog').waitFor({ state: 'detached', timeout: TIMEOUT });
   await see(page, 'Davom etish');
+}
+
+/** Closes the open payment sheet, then leaves the game screen back to the hub. */
+export async function closeSheetAndGame(page: Page): Promise<void> {
+  await closeSheet(page);
   await backToHub(page);
 }
 

@@ -5,15 +5,16 @@
  * HeapProfiler.collectGarbage twice, then Runtime.getHeapUsage) on the hub
  * after cycles 1, 10 and 50 (with a heap snapshot summed by kind, to tell the
  * page's objects from V8's compiled code and the browser's own records), and
- * the timers still alive at the end, once the last order has expired and the
- * hub's open-payment card has gone. During the
+ * the timers still alive at the end. Each cycle's unpaid order ends before
+ * the next begins: expired on the server, and seen ended by the hub's
+ * open-payment card. During the
  * first cycle's payment sheet it records React commits for five seconds and
  * keeps those where the countdown's text changed: the components each tick
  * re-rendered, and what they drew.
  */
 import type { CommitRecord } from '../lib/probe';
 import { liveTimers, readProbe, recordCommits } from '../lib/probe';
-import { closeSheetAndGame, pay, see, toConfirmation } from '../lib/roads';
+import { backToHub, closeSheet, pay, see, toConfirmation } from '../lib/roads';
 import { openSignedInHub, openTab, sleep, type Tab, type World } from '../lib/world';
 
 export const CYCLES = 50;
@@ -69,6 +70,38 @@ export async function heapParts(tab: Tab): Promise<HeapParts> {
   return parts;
 }
 
+/** Where the app keeps the open payments it remembers (the browser's local storage). */
+const OPEN_PAYMENT_KEY = 'zb_open_payment';
+
+/**
+ * Ends the user's unpaid orders on the server, as their eight minutes would. Until this
+ * device sees the order ended, it keeps it as an open payment of the same purchase, and
+ * "Davom etish" rightly reopens its sheet instead of showing the confirmation: expiring
+ * it on the server is only half of it, hence `openPaymentsGone` on the hub afterwards.
+ */
+async function expireOpenOrders(world: World, userId: string): Promise<void> {
+  for (const o of await world.control.orders(userId)) {
+    if (o.open) await world.control.expire(o.id);
+  }
+}
+
+/**
+ * On the hub: its "Tugallanmagan to'lov" card asks about the order as soon as the hub is in
+ * front again, sees it ended and lets the device's record of it go.
+ */
+async function openPaymentsGone(tab: Tab): Promise<void> {
+  await tab.page
+    .getByText("Tugallanmagan to'lov", { exact: true })
+    .waitFor({ state: 'detached', timeout: 30_000 });
+  await tab.page.waitForFunction(
+    (key) => window.localStorage.getItem(key) === null,
+    OPEN_PAYMENT_KEY,
+    {
+      timeout: 30_000,
+    },
+  );
+}
+
 export async function heapAfterGc(tab: Tab): Promise<number> {
   await sleep(500);
   await tab.cdp.send('HeapProfiler.enable');
@@ -97,19 +130,17 @@ export async function measureCycles(world: World, cycles = CYCLES): Promise<Cycl
         await recordCommits(tab.page, null);
         ticks = commits.filter((m, i) => i > 0 && m.text !== commits[i - 1].text);
       }
-      await closeSheetAndGame(tab.page);
+      await closeSheet(tab.page);
+      await expireOpenOrders(world, session.user.user_id);
+      await backToHub(tab.page);
+      await openPaymentsGone(tab);
       if (READ_AT.has(c)) {
         heap[c] = await heapAfterGc(tab);
         parts[c] = await heapParts(tab);
       }
     }
-    // The last order is still open, so the hub's "Tugallanmagan to'lov" card
-    // rightly polls and counts down. Let it expire on the server and the card
-    // go, so that the timers still alive are the ones nothing should own.
-    await world.control.advanceClock(9 * 60_000);
-    await tab.page
-      .getByText("Tugallanmagan to'lov", { exact: true })
-      .waitFor({ state: 'detached', timeout: 30_000 });
+    // Every order has ended and the hub's card, which rightly polls while a payment is
+    // open, has gone: the timers still alive are the ones nothing should own.
     await sleep(1000);
     return { heap, parts, timers: await liveTimers(tab.page), ticks };
   } finally {

@@ -26,7 +26,7 @@ import { BackHandler, Platform, StyleSheet, Text, View, type ViewStyle } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BalanceChip } from '../components/balance_chip';
-import { onBalanceMayHaveChanged, onPaymentSheetClosed } from '../payments/payment_events';
+import { onPaymentNews } from '../payments/payment_events';
 import { ZbBottomNav, ZbTab } from '../components/zb_bottom_nav';
 import { useZbInert } from '../components/zb_a11y';
 import { ZbLanguagePicker } from '../components/zb_language_picker';
@@ -224,14 +224,7 @@ export function MainShell({ firstSummary }: MainShellProps = {}): React.JSX.Elem
     () => scope.balance.getSnapshot().failed,
   );
   useEffect(
-    () =>
-      scope.balance.follow({
-        payments: (listener) => {
-          const offs = [onPaymentSheetClosed(listener), onBalanceMayHaveChanged(listener)];
-          return () => offs.forEach((off) => off());
-        },
-        backOnline: onBackOnline,
-      }),
+    () => scope.balance.follow({ payments: onPaymentNews, backOnline: onBackOnline }),
     [scope],
   );
 

@@ -2,6 +2,7 @@
  * The scope's parts only a signed-in user's screens use, made from its core on first use.
  * On the web this comes with the signed-in screens' chunk (see `route_chunks`).
  */
+import { balanceMoves } from '../payments/payment_events';
 import type { CoreScopeParts, SignedInScopeParts } from '../services/app_scope';
 import { BalanceWatch } from '../services/balance_watch';
 import { GameTopupService } from '../services/game_topup_service';
@@ -21,7 +22,7 @@ export function makeSignedInParts({ api, platform, auth }: CoreScopeParts): Sign
     openPayments: new OpenPaymentStore(platform.store, auth),
     savedAccounts: new SavedAccountsStore(platform.store, auth),
     receipts: new ReceiptStore(platform.store, auth),
-    balance: new BalanceWatch(payments, auth.changes),
+    balance: new BalanceWatch(payments, auth.changes, balanceMoves),
     countdowns: new PaymentCountdowns({ server: api.serverClock }),
   };
 }

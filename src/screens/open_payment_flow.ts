@@ -13,6 +13,7 @@ import {
   type OrderStatusSource,
   type PaymentFlowConfig,
   type PaymentFlowExtras,
+  type PaymentFlowPayments,
   type PaymentFlowTracker,
 } from '../components/payment_flow_sheet';
 import { i18n } from '../core/i18n';
@@ -24,14 +25,35 @@ import { OpenOrderKind, PAYMENT_WINDOW_MS, type OpenPayment } from '../models/op
 import { CARD_ROUTE } from '../models/pay_route';
 import { purchaseOfHistory, supportOrderOf, type Purchase } from '../models/purchase';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
+import type { BalanceWatch } from '../services/balance_watch';
 import { openPaymentTracker, type OpenPaymentStore } from '../services/open_payment_store';
 
 export type PaymentServices = Pick<
   AppScope,
   'gameTopup' | 'steamTopup' | 'payments' | 'platform' | 'openPayments'
 > &
-  Partial<Pick<AppScope, 'countdowns'>> &
+  Partial<Pick<AppScope, 'countdowns' | 'balance'>> &
   Partial<PurchaseServices>;
+
+/**
+ * The payment calls as a sheet makes them; its own figure of the balance
+ * (after a refusal) joins the header's read of that same moment, when there
+ * is a header to share with.
+ */
+export function flowPaymentsOf(
+  payments: PaymentFlowPayments,
+  balance?: Partial<Pick<BalanceWatch, 'fresh'>>,
+): PaymentFlowPayments {
+  const shared = balance?.fresh?.bind(balance);
+  if (!shared) return payments;
+  return {
+    config: () => payments.config(),
+    payFromBalance: (orderId) => payments.payFromBalance(orderId),
+    gatewayInvoice: (gateway, orderId) => payments.gatewayInvoice(gateway, orderId),
+    gatewayPaid: (gateway, orderId) => payments.gatewayPaid(gateway, orderId),
+    balance: shared,
+  };
+}
 
 /** The sheet's receipt, refill and support extras, when the purchase is known. */
 function extrasOf(
@@ -113,7 +135,7 @@ export function reopenPayment(
   return showPaymentFlow(undefined, {
     accent: accentOf(p.orderKind, p.gameCode),
     config: flowConfigOf(p),
-    service: s.payments,
+    service: flowPaymentsOf(s.payments, s.balance),
     statusOf: statusSourceOf(s, p.orderKind),
     platform: s.platform,
     countdown: s.countdowns,
@@ -214,7 +236,7 @@ export function openHistoryOrder(
   return showPaymentFlow(undefined, {
     accent: accentOf(kind, item.gameCode),
     config: historyFlowConfig(item, id),
-    service: s.payments,
+    service: flowPaymentsOf(s.payments, s.balance),
     statusOf: statusSourceOf(s, kind),
     platform: s.platform,
     countdown: s.countdowns,

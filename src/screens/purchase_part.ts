@@ -24,7 +24,7 @@ import type { OpenPaymentStore } from '../services/open_payment_store';
 import type { PaymentCountdown } from '../services/payment_countdown';
 import type { PaymentService } from '../services/payment_service';
 import { openPaymentTracker } from '../services/open_payment_store';
-import { flowConfigOf, newOrderTracker } from './open_payment_flow';
+import { flowConfigOf, flowPaymentsOf, newOrderTracker } from './open_payment_flow';
 import { openOrderAmong, type PurchaseTarget } from './open_order_reuse';
 import { purchaseExtras, rememberingTracker, type PurchaseServices } from './purchase_extras';
 
@@ -35,8 +35,8 @@ export interface PurchasePartServices extends PurchaseServices {
   >;
   readonly openPayments: OpenPaymentStore;
   readonly platform: ShowPaymentFlowOptions['platform'];
-  /** The header's balance: after a payment, its read is this page's too. */
-  readonly balance?: Pick<BalanceWatch, 'afterPayment'>;
+  /** The header's balance: after a payment, its read is this page's and the sheet's too. */
+  readonly balance?: Pick<BalanceWatch, 'afterPayment'> & Partial<Pick<BalanceWatch, 'fresh'>>;
   /** The time left of the sheet, as the hub card counts it. */
   readonly countdowns?: PaymentCountdown;
 }
@@ -270,7 +270,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
       delivered = await this.openFlow({
         accent: o.accent,
         config: flowConfigOf(open),
-        service: this.services.payments,
+        service: flowPaymentsOf(this.services.payments, this.services.balance),
         statusOf: o.statusOf,
         platform: this.services.platform,
         countdown: this.services.countdowns,
@@ -331,7 +331,7 @@ export class PurchasePart extends ZbStore<PurchaseSnapshot> {
       delivered = await this.openFlow({
         accent: o.accent,
         config,
-        service: this.services.payments,
+        service: flowPaymentsOf(this.services.payments, this.services.balance),
         statusOf: o.statusOf,
         platform: this.services.platform,
         countdown: this.services.countdowns,

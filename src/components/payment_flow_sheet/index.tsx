@@ -77,9 +77,13 @@ export async function showPaymentFlow(
   });
   // The balance is read again as soon as money may have moved, not only once the sheet closes.
   let seen = controller.state;
+  let told = false;
   const offMoney = controller.subscribe(() => {
     const next = controller.state;
-    if (moneyMayHaveMoved(seen, next)) balanceMayHaveChanged();
+    if (moneyMayHaveMoved(seen, next)) {
+      told = true;
+      balanceMayHaveChanged();
+    }
     seen = next;
   });
   try {
@@ -102,6 +106,9 @@ export async function showPaymentFlow(
   } finally {
     offMoney();
     controller.dispose();
+    // Every ending of a payment is read once: a sheet that moved nothing is read as it closes;
+    // after one that did, the read it asked for serves the close too.
+    if (!told) balanceMayHaveChanged();
     paymentSheetClosed();
   }
 }

@@ -29,8 +29,18 @@ describe('moneyMayHaveMoved', () => {
       true,
     ],
     ['paid', at(OrderPhase.awaitingPayment), at(OrderPhase.processing), true],
-    ['delivered', at(OrderPhase.processing), at(OrderPhase.done), true],
-    ['delivery failed', at(OrderPhase.processing), at(OrderPhase.failed), true],
+    ['paid and delivered at one poll', at(OrderPhase.awaitingPayment), at(OrderPhase.done), true],
+    ['expired unpaid', at(OrderPhase.awaitingPayment), at(OrderPhase.failed), true],
+    // The payment was read when it was seen; its delivery moves no money.
+    ['delivered after it was seen paid', at(OrderPhase.processing), at(OrderPhase.done), false],
+    [
+      'delivery stuck after it was seen paid',
+      at(OrderPhase.processing),
+      at(OrderPhase.pendingDelivery),
+      false,
+    ],
+    // What was paid may come back.
+    ['cancelled after it was seen paid', at(OrderPhase.processing), at(OrderPhase.failed), true],
     ['still processing', at(OrderPhase.processing), at(OrderPhase.processing), false],
   ])('%s', (_name, prev, next, moved) => {
     expect(moneyMayHaveMoved(prev, next)).toBe(moved);

@@ -152,3 +152,97 @@ describe('BalanceWatch.follow', () => {
     expect(n.listening()).toBe(0);
   });
 });
+
+describe('BalanceWatch with the count of money moves', () => {
+  function counted() {
+    let moves = 0;
+    const answers: Deferred<BalanceInfo>[] = [];
+    const session = fakeSession();
+    const watch = new BalanceWatch(
+      {
+        balance: () => {
+          const d = deferred<BalanceInfo>();
+          answers.push(d);
+          return d.promise;
+        },
+      },
+      session.changes,
+      () => moves,
+    );
+    return {
+      watch,
+      answers,
+      session,
+      move: () => {
+        moves += 1;
+      },
+    };
+  }
+
+  it('reads a payment once, on its way and after it answered, until money moves again', async () => {
+    const { watch, answers, move } = counted();
+    move();
+    const header = watch.load({ afterPayment: true });
+    const page = watch.afterPayment();
+    const sheet = watch.fresh();
+    expect(answers).toHaveLength(1);
+    answers[0].resolve(new BalanceInfo(40_000));
+    await header;
+    await expect(page).resolves.toEqual(new BalanceInfo(40_000));
+    await expect(sheet).resolves.toEqual(new BalanceInfo(40_000));
+
+    // The sheet closes: the header and the page ask again and hear the same answer.
+    const seen: (number | undefined)[] = [];
+    const off = watch.subscribe(() => seen.push(watch.getSnapshot().balance));
+    await watch.load({ afterPayment: true });
+    await expect(watch.afterPayment()).resolves.toEqual(new BalanceInfo(40_000));
+    expect(answers).toHaveLength(1);
+    // The known figure stays up: no empty chip in between.
+    expect(seen).toEqual([]);
+    off();
+
+    move();
+    void watch.afterPayment();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('a failed read serves no one: whoever asks next reads again', async () => {
+    const { watch, answers, move } = counted();
+    move();
+    const header = watch.load({ afterPayment: true });
+    answers[0].reject(fail());
+    await header;
+    expect(watch.getSnapshot()).toEqual({ failed: true });
+    // The sheet closes: the header's read after it brings the chip back.
+    const again = watch.load({ afterPayment: true });
+    expect(answers).toHaveLength(2);
+    answers[1].resolve(new BalanceInfo(7_000));
+    await again;
+    expect(watch.getSnapshot()).toEqual({ balance: 7_000, failed: false });
+  });
+
+  it("the sheet's figure wanted later is read afresh, and serves those asking after it", async () => {
+    const { watch, answers, move } = counted();
+    move();
+    const first = watch.afterPayment();
+    answers[0].resolve(new BalanceInfo(40_000));
+    await first;
+    const later = watch.fresh();
+    expect(answers).toHaveLength(2);
+    answers[1].resolve(new BalanceInfo(39_000));
+    await expect(later).resolves.toEqual(new BalanceInfo(39_000));
+    await expect(watch.afterPayment()).resolves.toEqual(new BalanceInfo(39_000));
+    expect(answers).toHaveLength(2);
+  });
+
+  it('forgets the read on sign-out', async () => {
+    const { watch, answers, move, session } = counted();
+    move();
+    const first = watch.afterPayment();
+    answers[0].resolve(new BalanceInfo(40_000));
+    await first;
+    session.send(AuthStatus.signedOut);
+    void watch.afterPayment();
+    expect(answers).toHaveLength(2);
+  });
+});
