@@ -1,5 +1,5 @@
 /**
- * Stands in for the `color` package in phone bundles (scripts/metro_native_color.js). React
+ * Stands in for the `color` package in phone bundles (scripts/metro_native_swaps.js). React
  * Navigation's native stack asks it one thing, whether a header badge's background is light,
  * and the package brings its converters and a table of colour names for that. React Native's
  * own colour reader answers it, with the package's YIQ rule.

@@ -1,0 +1,84 @@
+/**
+ * Phone bundles leave out heavy library modules through swaps for single requests: these fail
+ * when an upgrade asks a stand-in for more than it answers, or moves or renames the module that
+ * asks, before a phone meets a missing method.
+ */
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+const { withNativeSwaps, SWAPS } = require('../metro_native_swaps') as {
+  withNativeSwaps: (
+    upstream: Resolve | undefined,
+  ) => (context: Context, moduleName: string, platform: string | null) => unknown;
+  SWAPS: ReadonlyArray<{ origin: RegExp; request: string; filePath: string }>;
+};
+
+type Context = { originModulePath: string; resolveRequest: Resolve };
+type Resolve = (context: Context, moduleName: string, platform: string | null) => unknown;
+
+const stack = path.dirname(require.resolve('@react-navigation/native-stack/package.json'));
+const headerProps = path.join(stack, 'lib', 'module', 'views', 'useHeaderConfigProps.js');
+const svg = path.dirname(require.resolve('react-native-svg/package.json'));
+const extractTransform = path.join(svg, 'src', 'lib', 'extract', 'extractTransform.ts');
+const upstreamAnswer = { type: 'upstream' };
+const upstream: Resolve = () => upstreamAnswer;
+const context = (origin: string): Context => ({
+  originModulePath: origin,
+  resolveRequest: upstream,
+});
+// Only code can use a module: the source without its comments.
+const code = (file: string) =>
+  readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\/|\/\/[^\n]*/g, '');
+
+const swapped: Array<[string, string, string]> = [
+  [headerProps, 'color', 'header_color.js'],
+  [extractTransform, './transform', 'svg_transform_list.js'],
+  [extractTransform, './transformToRn', 'svg_transform_style.js'],
+];
+
+describe('library requests swapped on the phones', () => {
+  it('the native stack asks the color package only whether a colour is light', () => {
+    const source = code(headerProps);
+    const name = /import (\w+) from ["']color["'];/.exec(source)?.[1];
+    expect(name).toBeDefined();
+    // Every other mention of that name (not an object key like `color:`) is a call asking isLight().
+    const mentions =
+      source.match(new RegExp(`(?<![\\w.'"-])${name}\\b(?!\\s*:)[^\\n]*`, 'g')) ?? [];
+    const calls = mentions.slice(1);
+    expect(calls.length).toBeGreaterThan(0);
+    for (const call of calls)
+      expect(call).toMatch(new RegExp(`^${name}\\([^()]*\\)\\.isLight\\(\\)`));
+  });
+
+  it('react-native-svg takes only `parse` from its two transform parsers', () => {
+    const source = code(extractTransform);
+    expect(source).toMatch(/import \{ parse \} from '\.\/transform';/);
+    expect(source).toMatch(/import \{ parse as \w+ \} from '\.\/transformToRn';/);
+    const parsers = code(path.join(svg, 'src', 'lib', 'extract', 'extractTransform.ts'));
+    expect(parsers.match(/from '\.\/transform(ToRn)?'/g)).toHaveLength(2);
+  });
+
+  it('each swap is in the table, and only those', () => {
+    expect(SWAPS).toHaveLength(swapped.length);
+  });
+
+  it.each(swapped.flatMap((s) => [[...s, 'android'] as const, [...s, 'ios'] as const]))(
+    'a request from %s for %s resolves to %s on %s',
+    (origin, request, file, platform) => {
+      const answer = withNativeSwaps(upstream)(context(origin), request, platform);
+      expect(answer).toEqual({ type: 'sourceFile', filePath: expect.stringMatching(file) });
+      const stand = (answer as { filePath: string }).filePath;
+      expect(readFileSync(stand, 'utf8')).toMatch(/^export (default )?function (color|parse)\b/m);
+    },
+  );
+
+  it.each([
+    ['on the web', headerProps, 'color', 'web'],
+    ['on the web (svg)', extractTransform, './transform', 'web'],
+    ['from another module', path.join(stack, 'lib', 'module', 'index.js'), 'color', 'android'],
+    ['for another request', headerProps, 'react-native', 'android'],
+    ['for another svg module', extractTransform, '../Matrix2D', 'android'],
+  ])('anything else goes on to Metro (%s)', (_name, origin, name, platform) => {
+    expect(withNativeSwaps(upstream)(context(origin), name, platform)).toBe(upstreamAnswer);
+  });
+});

@@ -1,0 +1,48 @@
+// The phones' swaps inside libraries: a request from one module for one name resolves to a
+// stand-in of ours that answers what the library asks, with much less script. Any other
+// importer keeps the package. A test (scripts/__tests__/metro_native_swaps.test.ts) fails when
+// an upgrade asks a stand-in for more, or moves the module that asks.
+//
+// - React Navigation's native stack asks the `color` package only whether a header badge's
+//   background is light: React Native's colour reader answers (src/platform/header_color.js).
+// - react-native-svg reads transform texts with two generated parsers: the same grammars, read
+//   by hand (src/platform/svg_transform_list.js, svg_transform_style.js).
+const path = require('node:path');
+
+const platformFile = (name) => path.resolve(__dirname, '..', 'src', 'platform', name);
+const SVG_EXTRACT_TRANSFORM =
+  /[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]extractTransform\.ts$/;
+
+const SWAPS = [
+  {
+    origin:
+      /[\\/]@react-navigation[\\/]native-stack[\\/]lib[\\/]module[\\/]views[\\/]useHeaderConfigProps\.js$/,
+    request: 'color',
+    filePath: platformFile('header_color.js'),
+  },
+  {
+    origin: SVG_EXTRACT_TRANSFORM,
+    request: './transform',
+    filePath: platformFile('svg_transform_list.js'),
+  },
+  {
+    origin: SVG_EXTRACT_TRANSFORM,
+    request: './transformToRn',
+    filePath: platformFile('svg_transform_style.js'),
+  },
+];
+
+/** Wraps Metro's `resolveRequest` so the swapped requests resolve to ours on the phones. */
+function withNativeSwaps(upstream) {
+  return (context, moduleName, platform) => {
+    if (platform !== 'web') {
+      const swap = SWAPS.find(
+        (s) => s.request === moduleName && s.origin.test(context.originModulePath),
+      );
+      if (swap) return { type: 'sourceFile', filePath: swap.filePath };
+    }
+    return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
+module.exports = { withNativeSwaps, SWAPS };
