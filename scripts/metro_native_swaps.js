@@ -7,6 +7,9 @@
 //   background is light: React Native's colour reader answers (src/platform/header_color.js).
 // - react-native-svg reads transform texts with two generated parsers: the same grammars, read
 //   by hand (src/platform/svg_transform_list.js, svg_transform_style.js).
+// - React Native polyfills Promise and generators only on an engine without them, and Hermes
+//   has both: src/platform/engine_promise.js hands back the engine's own Promise, and
+//   src/platform/no_regenerator_runtime.js says there is no generator runtime.
 const path = require('node:path');
 
 const platformFile = (name) => path.resolve(__dirname, '..', 'src', 'platform', name);
@@ -29,6 +32,17 @@ const SWAPS = [
     origin: SVG_EXTRACT_TRANSFORM,
     request: './transformToRn',
     filePath: platformFile('svg_transform_style.js'),
+  },
+  // React Native asks for these only where Hermes does not have its own (it does).
+  {
+    origin: /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]polyfillPromise\.js$/,
+    request: '../Promise',
+    filePath: platformFile('engine_promise.js'),
+  },
+  {
+    origin: /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/,
+    request: 'regenerator-runtime/runtime',
+    filePath: platformFile('no_regenerator_runtime.js'),
   },
 ];
 

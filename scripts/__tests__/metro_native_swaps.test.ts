@@ -20,6 +20,13 @@ const stack = path.dirname(require.resolve('@react-navigation/native-stack/packa
 const headerProps = path.join(stack, 'lib', 'module', 'views', 'useHeaderConfigProps.js');
 const svg = path.dirname(require.resolve('react-native-svg/package.json'));
 const extractTransform = path.join(svg, 'src', 'lib', 'extract', 'extractTransform.ts');
+const rnCore = path.join(
+  path.dirname(require.resolve('react-native/package.json')),
+  'Libraries',
+  'Core',
+);
+const polyfillPromise = path.join(rnCore, 'polyfillPromise.js');
+const setUpRegenerator = path.join(rnCore, 'setUpRegeneratorRuntime.js');
 const upstreamAnswer = { type: 'upstream' };
 const upstream: Resolve = () => upstreamAnswer;
 const context = (origin: string): Context => ({
@@ -34,6 +41,8 @@ const swapped: Array<[string, string, string]> = [
   [headerProps, 'color', 'header_color.js'],
   [extractTransform, './transform', 'svg_transform_list.js'],
   [extractTransform, './transformToRn', 'svg_transform_style.js'],
+  [polyfillPromise, '../Promise', 'engine_promise.js'],
+  [setUpRegenerator, 'regenerator-runtime/runtime', 'no_regenerator_runtime.js'],
 ];
 
 describe('library requests swapped on the phones', () => {
@@ -58,6 +67,24 @@ describe('library requests swapped on the phones', () => {
     expect(parsers.match(/from '\.\/transform(ToRn)?'/g)).toHaveLength(2);
   });
 
+  it('React Native asks for its Promise only when Hermes says it has none', () => {
+    const source = code(polyfillPromise);
+    const check = source.indexOf('if (global?.HermesInternal?.hasPromise?.()) {');
+    const otherwise = source.indexOf('} else {', check);
+    expect(check).toBeGreaterThan(-1);
+    expect(otherwise).toBeGreaterThan(check);
+    expect(source.match(/require\(['"]\.\.\/Promise['"]\)/g)).toHaveLength(1);
+    expect(source.indexOf("require('../Promise')")).toBeGreaterThan(otherwise);
+  });
+
+  it('React Native installs the generator runtime only without native generators', () => {
+    const source = code(setUpRegenerator);
+    const guard = source.indexOf('if (!hasNativeGenerator) {');
+    expect(guard).toBeGreaterThan(-1);
+    expect(source.match(/require\(['"]regenerator-runtime\/runtime['"]\)/g)).toHaveLength(1);
+    expect(source.indexOf("require('regenerator-runtime/runtime')")).toBeGreaterThan(guard);
+  });
+
   it('each swap is in the table, and only those', () => {
     expect(SWAPS).toHaveLength(swapped.length);
   });
@@ -68,7 +95,7 @@ describe('library requests swapped on the phones', () => {
       const answer = withNativeSwaps(upstream)(context(origin), request, platform);
       expect(answer).toEqual({ type: 'sourceFile', filePath: expect.stringMatching(file) });
       const stand = (answer as { filePath: string }).filePath;
-      expect(readFileSync(stand, 'utf8')).toMatch(/^export (default )?function (color|parse)\b/m);
+      expect(readFileSync(stand, 'utf8')).toMatch(/^(export (default|function)|throw) /m);
     },
   );
 
