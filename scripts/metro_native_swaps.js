@@ -10,6 +10,8 @@
 // - React Native polyfills Promise and generators only on an engine without them, and Hermes
 //   has both: src/platform/engine_promise.js hands back the engine's own Promise, and
 //   src/platform/no_regenerator_runtime.js says there is no generator runtime.
+// - React Native's IntersectionObserver and MutationObserver load when their globals are first
+//   read, and nothing reads them: src/platform/no_dom_observer.js gives none.
 const path = require('node:path');
 
 const platformFile = (name) => path.resolve(__dirname, '..', 'src', 'platform', name);
@@ -44,6 +46,18 @@ const SWAPS = [
     request: 'regenerator-runtime/runtime',
     filePath: platformFile('no_regenerator_runtime.js'),
   },
+  // Observers nothing reads: React Native loads each when its global is first read.
+  ...[
+    ['setUpIntersectionObserver', '../webapis/intersectionobserver/IntersectionObserver'],
+    ['setUpMutationObserver', '../webapis/mutationobserver/MutationObserver'],
+    ['setUpMutationObserver', '../webapis/mutationobserver/MutationRecord'],
+  ].map(([setUp, request]) => ({
+    origin: new RegExp(
+      `[\\\\/]react-native[\\\\/]src[\\\\/]private[\\\\/]setup[\\\\/]${setUp}\\.js$`,
+    ),
+    request,
+    filePath: platformFile('no_dom_observer.js'),
+  })),
 ];
 
 /** Wraps Metro's `resolveRequest` so the swapped requests resolve to ours on the phones. */

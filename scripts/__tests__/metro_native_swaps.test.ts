@@ -3,7 +3,7 @@
  * when an upgrade asks a stand-in for more than it answers, or moves or renames the module that
  * asks, before a phone meets a missing method.
  */
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 const { withNativeSwaps, SWAPS } = require('../metro_native_swaps') as {
@@ -27,6 +27,16 @@ const rnCore = path.join(
 );
 const polyfillPromise = path.join(rnCore, 'polyfillPromise.js');
 const setUpRegenerator = path.join(rnCore, 'setUpRegeneratorRuntime.js');
+const rnSetup = path.join(rnCore, '..', '..', 'src', 'private', 'setup');
+const observers: Array<[string, string, string]> = [
+  [
+    'setUpIntersectionObserver',
+    'IntersectionObserver',
+    '../webapis/intersectionobserver/IntersectionObserver',
+  ],
+  ['setUpMutationObserver', 'MutationObserver', '../webapis/mutationobserver/MutationObserver'],
+  ['setUpMutationObserver', 'MutationRecord', '../webapis/mutationobserver/MutationRecord'],
+];
 const upstreamAnswer = { type: 'upstream' };
 const upstream: Resolve = () => upstreamAnswer;
 const context = (origin: string): Context => ({
@@ -43,6 +53,11 @@ const swapped: Array<[string, string, string]> = [
   [extractTransform, './transformToRn', 'svg_transform_style.js'],
   [polyfillPromise, '../Promise', 'engine_promise.js'],
   [setUpRegenerator, 'regenerator-runtime/runtime', 'no_regenerator_runtime.js'],
+  ...observers.map(([setUp, , request]): [string, string, string] => [
+    path.join(rnSetup, `${setUp}.js`),
+    request,
+    'no_dom_observer.js',
+  ]),
 ];
 
 describe('library requests swapped on the phones', () => {
@@ -83,6 +98,55 @@ describe('library requests swapped on the phones', () => {
     expect(guard).toBeGreaterThan(-1);
     expect(source.match(/require\(['"]regenerator-runtime\/runtime['"]\)/g)).toHaveLength(1);
     expect(source.indexOf("require('regenerator-runtime/runtime')")).toBeGreaterThan(guard);
+  });
+
+  it.each(observers)(
+    "React Native's %s loads the observer only when the global %s is read",
+    (setUp, name, request) => {
+      const source = code(path.join(rnSetup, `${setUp}.js`));
+      const lazy = new RegExp(
+        `polyfillGlobal\\(\\s*'${name}',\\s*\\(\\) =>\\s*require\\('${request.replace(/[./]/g, '\\$&')}'\\)\\.default,?\\s*\\)`,
+      );
+      expect(source).toMatch(lazy);
+      expect(source.split(`require('${request}')`)).toHaveLength(2);
+    },
+  );
+
+  it('no other module of React Native asks for the observers', () => {
+    const rn = path.dirname(require.resolve('react-native/package.json'));
+    const askers = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const p = path.join(dir, e.name);
+        if (e.isDirectory())
+          return /^(__tests__|__mocks__|__fixtures__)$/.test(e.name) ? [] : askers(p);
+        if (!e.name.endsWith('.js')) return [];
+        return /webapis\/(intersectionobserver|mutationobserver)\//.test(code(p)) ? [p] : [];
+      });
+    const found = [...askers(path.join(rn, 'Libraries')), ...askers(path.join(rn, 'src'))]
+      .map((p) => path.relative(rn, p))
+      .filter(
+        (p) => !/src[\\/]private[\\/]webapis[\\/](intersection|mutation)observer[\\/]/.test(p),
+      );
+    expect(found.sort()).toEqual(
+      observers
+        .map(([setUp]) => path.join('src', 'private', 'setup', `${setUp}.js`))
+        .filter((p, i, all) => all.indexOf(p) === i)
+        .sort(),
+    );
+  });
+
+  it("the app's phone code reads no observer either", () => {
+    const src = path.join(__dirname, '..', '..', 'src');
+    const readers = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const p = path.join(dir, e.name);
+        if (e.isDirectory()) return e.name === '__tests__' ? [] : readers(p);
+        if (!/\.(ts|tsx|js)$/.test(e.name) || /\.web\.(ts|tsx|js)$/.test(e.name)) return [];
+        return /\b(IntersectionObserver|MutationObserver|MutationRecord)\b/.test(code(p))
+          ? [p]
+          : [];
+      });
+    expect(readers(src)).toEqual([]);
   });
 
   it('each swap is in the table, and only those', () => {
