@@ -10,6 +10,8 @@
 // - React Native polyfills Promise and generators only on an engine without them, and Hermes
 //   has both: src/platform/engine_promise.js hands back the engine's own Promise, and
 //   src/platform/no_regenerator_runtime.js says there is no generator runtime.
+// - The app runs on the new architecture only, and React Native's old renderer is there for a
+//   few helpers that the Fabric renderer has as the same code: src/platform/fabric_only_renderer.js.
 // - React Native's IntersectionObserver and MutationObserver load when their globals are first
 //   read, and nothing reads them: src/platform/no_dom_observer.js gives none.
 const path = require('node:path');
@@ -45,6 +47,12 @@ const SWAPS = [
     origin: /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/,
     request: 'regenerator-runtime/runtime',
     filePath: platformFile('no_regenerator_runtime.js'),
+  },
+  // The new architecture only: the old renderer's helpers go to the Fabric renderer.
+  {
+    origin: /[\\/]react-native[\\/]Libraries[\\/]Renderer[\\/]shims[\\/]ReactNative\.js$/,
+    request: '../implementations/ReactNativeRenderer-prod',
+    filePath: platformFile('fabric_only_renderer.js'),
   },
   // Observers nothing reads: React Native loads each when its global is first read.
   ...[

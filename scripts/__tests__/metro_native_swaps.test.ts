@@ -27,6 +27,22 @@ const rnCore = path.join(
 );
 const polyfillPromise = path.join(rnCore, 'polyfillPromise.js');
 const setUpRegenerator = path.join(rnCore, 'setUpRegeneratorRuntime.js');
+const rn = path.dirname(require.resolve('react-native/package.json'));
+const renderers = path.join(rn, 'Libraries', 'Renderer');
+const oldShim = path.join(renderers, 'shims', 'ReactNative.js');
+const oldRenderer = readFileSync(
+  path.join(renderers, 'implementations', 'ReactNativeRenderer-prod.js'),
+  'utf8',
+);
+const fabricRenderer = readFileSync(
+  path.join(renderers, 'implementations', 'ReactFabric-prod.js'),
+  'utf8',
+);
+/** The text of a renderer's exported function, up to the next export. */
+const exported = (source: string, name: string): string | undefined => {
+  const at = source.indexOf(`exports.${name} = function`);
+  return at < 0 ? undefined : source.slice(at, source.indexOf('\nexports.', at + 1));
+};
 const rnSetup = path.join(rnCore, '..', '..', 'src', 'private', 'setup');
 const observers: Array<[string, string, string]> = [
   [
@@ -53,6 +69,7 @@ const swapped: Array<[string, string, string]> = [
   [extractTransform, './transformToRn', 'svg_transform_style.js'],
   [polyfillPromise, '../Promise', 'engine_promise.js'],
   [setUpRegenerator, 'regenerator-runtime/runtime', 'no_regenerator_runtime.js'],
+  [oldShim, '../implementations/ReactNativeRenderer-prod', 'fabric_only_renderer.js'],
   ...observers.map(([setUp, , request]): [string, string, string] => [
     path.join(rnSetup, `${setUp}.js`),
     request,
@@ -149,6 +166,62 @@ describe('library requests swapped on the phones', () => {
     expect(readers(src)).toEqual([]);
   });
 
+  it('React Native is one that runs on the new architecture only', () => {
+    const [major, minor] = (require('react-native/package.json') as { version: string }).version
+      .split('.')
+      .map(Number);
+    expect(major > 0 || minor >= 82).toBe(true);
+  });
+
+  it.each([
+    'findNodeHandle',
+    'findHostInstance_DEPRECATED',
+    'isChildPublicInstance',
+    'dispatchCommand',
+    'sendAccessibilityEvent',
+    'createPortal',
+  ])("the old renderer's %s is the same code as the Fabric renderer's", (name) => {
+    const old = exported(oldRenderer, name);
+    expect(old).toBeDefined();
+    expect(exported(fabricRenderer, name)).toBe(old);
+  });
+
+  it('the stand-in answers every name the old renderer exports', () => {
+    const names = [...oldRenderer.matchAll(/^exports\.(\w+) =/gm)].map((m) => m[1]);
+    expect(names.length).toBeGreaterThan(5);
+    const stand = code(
+      path.join(__dirname, '..', '..', 'src', 'platform', 'fabric_only_renderer.js'),
+    );
+    for (const name of names) expect(stand).toMatch(new RegExp(`export const ${name} =`));
+  });
+
+  it('only its shim loads the old renderer, and React Native loads the shim when first asked', () => {
+    const loaders = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+        const p = path.join(dir, e.name);
+        if (e.isDirectory())
+          return /^(__tests__|__mocks__|implementations)$/.test(e.name) ? [] : loaders(p);
+        if (!e.name.endsWith('.js')) return [];
+        return /ReactNativeRenderer-(prod|dev)|Renderer\/shims\/ReactNative['"]/.test(code(p))
+          ? [p]
+          : [];
+      });
+    const found = [...loaders(path.join(rn, 'Libraries')), ...loaders(path.join(rn, 'src'))].map(
+      (p) => path.relative(rn, p),
+    );
+    expect(found.sort()).toEqual(
+      [
+        path.join('Libraries', 'ReactNative', 'RendererImplementation.js'),
+        path.join('Libraries', 'Renderer', 'shims', 'ReactNative.js'),
+      ].sort(),
+    );
+    const impl = code(path.join(rn, 'Libraries', 'ReactNative', 'RendererImplementation.js'));
+    expect(impl.match(/require\('\.\.\/Renderer\/shims\/ReactNative'\)/g)).toHaveLength(1);
+    expect(impl).toMatch(
+      /function getPaperRenderer\(\)[^}]*cachedPaperRenderer = require\('\.\.\/Renderer\/shims\/ReactNative'\)/,
+    );
+  });
+
   it('each swap is in the table, and only those', () => {
     expect(SWAPS).toHaveLength(swapped.length);
   });
@@ -159,7 +232,7 @@ describe('library requests swapped on the phones', () => {
       const answer = withNativeSwaps(upstream)(context(origin), request, platform);
       expect(answer).toEqual({ type: 'sourceFile', filePath: expect.stringMatching(file) });
       const stand = (answer as { filePath: string }).filePath;
-      expect(readFileSync(stand, 'utf8')).toMatch(/^(export (default|function)|throw) /m);
+      expect(readFileSync(stand, 'utf8')).toMatch(/^(export (default|function|const)|throw) /m);
     },
   );
 
