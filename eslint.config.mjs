@@ -82,6 +82,7 @@ export default tseslint.config(
       'metro.config.js',
       // Metro's config is CommonJS, and so are the parts kept apart for their tests.
       'scripts/metro_web_units.js',
+      'scripts/metro_native_swaps.js',
       'scripts/eslint_layers.js',
       // Lingui's compiled catalogues, made by npm run i18n.
       'src/locales/*/messages.ts',

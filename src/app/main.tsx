@@ -5,7 +5,7 @@
 import type { MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
 import { useLingui } from '@lingui/react';
-import * as NativeSplash from 'expo-splash-screen';
+import { hideAsync, preventAutoHideAsync } from 'expo-splash-screen';
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -31,7 +31,7 @@ export { FONT_WAIT_MS } from '../platform/font_wait';
 import { FONT_WAIT_MS } from '../platform/font_wait';
 
 // The platform's splash (the same page colour) stays up until the first screen is drawn.
-NativeSplash.preventAutoHideAsync().catch(() => undefined);
+preventAutoHideAsync().catch(() => undefined);
 
 const MSG_START_FAILED = msg`Ilovani ishga tushirib bo'lmadi`;
 
@@ -105,7 +105,7 @@ export function AppRoot({ start }: { start: () => Boot }): React.JSX.Element {
 
   const drawing = (fontsSettled || gaveUp) && languageSettled;
   useEffect(() => {
-    if (drawing) NativeSplash.hideAsync().catch(() => undefined);
+    if (drawing) hideAsync().catch(() => undefined);
   }, [drawing]);
 
   let content: React.JSX.Element;

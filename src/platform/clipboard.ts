@@ -1,4 +1,4 @@
-import * as Clipboard from 'expo-clipboard';
+import { setStringAsync } from 'expo-clipboard';
 
 export interface ClipboardPort {
   /** Puts plain text on the clipboard; rejects when it could not. */
@@ -10,6 +10,6 @@ export interface ClipboardPort {
 // when neither worked. Phones always answer true.
 export const platformClipboard: ClipboardPort = {
   async copy(text) {
-    if ((await Clipboard.setStringAsync(text)) === false) throw new Error('clipboard unavailable');
+    if ((await setStringAsync(text)) === false) throw new Error('clipboard unavailable');
   },
 };

@@ -1,4 +1,4 @@
-import * as Haptics from 'expo-haptics';
+import { ImpactFeedbackStyle, impactAsync, selectionAsync } from 'expo-haptics';
 
 import type { HapticsPort } from './haptics.shared';
 
@@ -10,7 +10,7 @@ function quiet(p: Promise<void>): void {
 }
 
 export const platformHaptics: HapticsPort = {
-  selection: () => quiet(Haptics.selectionAsync()),
-  light: () => quiet(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light)),
-  medium: () => quiet(Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium)),
+  selection: () => quiet(selectionAsync()),
+  light: () => quiet(impactAsync(ImpactFeedbackStyle.Light)),
+  medium: () => quiet(impactAsync(ImpactFeedbackStyle.Medium)),
 };

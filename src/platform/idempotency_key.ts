@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { getRandomValues, randomUUID } from 'expo-crypto';
 
 import { idempotencyKeyFrom } from './idempotency_key.shared';
 
@@ -6,5 +6,5 @@ export { uuidFromBytes } from './idempotency_key.shared';
 
 /** A fresh random key for one order creation, or undefined without a secure random source. */
 export function newIdempotencyKey(): string | undefined {
-  return idempotencyKeyFrom(Crypto);
+  return idempotencyKeyFrom({ randomUUID, getRandomValues });
 }

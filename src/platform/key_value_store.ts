@@ -1,5 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
+import {
+  deleteItemAsync,
+  getItemAsync,
+  setItemAsync,
+  WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+  type SecureStoreOptions,
+} from 'expo-secure-store';
 
 /** Persistent store of strings. */
 export interface KeyValueStore {
@@ -15,8 +21,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set(['zb_auth_token']);
  * Readable only while the phone is unlocked, and never copied to another
  * device (no keychain backup or migration).
  */
-const SECURE_OPTIONS: SecureStore.SecureStoreOptions = {
-  keychainAccessible: SecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
+const SECURE_OPTIONS: SecureStoreOptions = {
+  keychainAccessible: WHEN_UNLOCKED_THIS_DEVICE_ONLY,
 };
 
 /**
@@ -31,7 +37,7 @@ let installChecked: Promise<void> | undefined;
 function forgetEarlierInstalls(): Promise<void> {
   installChecked ??= (async () => {
     if ((await AsyncStorage.getItem(INSTALL_FLAG_KEY)) !== null) return;
-    await Promise.all([...SECRET_KEYS].map((k) => SecureStore.deleteItemAsync(k, SECURE_OPTIONS)));
+    await Promise.all([...SECRET_KEYS].map((k) => deleteItemAsync(k, SECURE_OPTIONS)));
     await AsyncStorage.setItem(INSTALL_FLAG_KEY, '1');
   })().catch((e: unknown) => {
     // Not done: the next secret access tries again, and this one fails.
@@ -46,17 +52,17 @@ export const platformStore: KeyValueStore = {
   async read(key) {
     if (!SECRET_KEYS.has(key)) return AsyncStorage.getItem(key);
     await forgetEarlierInstalls();
-    return SecureStore.getItemAsync(key, SECURE_OPTIONS);
+    return getItemAsync(key, SECURE_OPTIONS);
   },
   async write(key, value) {
     if (!SECRET_KEYS.has(key)) return AsyncStorage.setItem(key, value);
     await forgetEarlierInstalls();
-    return SecureStore.setItemAsync(key, value, SECURE_OPTIONS);
+    return setItemAsync(key, value, SECURE_OPTIONS);
   },
   async remove(key) {
     if (!SECRET_KEYS.has(key)) return AsyncStorage.removeItem(key);
     await forgetEarlierInstalls();
-    return SecureStore.deleteItemAsync(key, SECURE_OPTIONS);
+    return deleteItemAsync(key, SECURE_OPTIONS);
   },
 };
 

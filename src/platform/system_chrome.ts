@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import { lockAsync, OrientationLock } from 'expo-screen-orientation';
 
 /**
  * Portrait only; nothing waits for the request. The bars need no call: the
@@ -7,5 +7,5 @@ import * as ScreenOrientation from 'expo-screen-orientation';
  */
 export function applySystemChrome(): void {
   // iPhones refuse upside-down portrait; the request still locks portrait.
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+  lockAsync(OrientationLock.PORTRAIT).catch(() => undefined);
 }

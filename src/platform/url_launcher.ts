@@ -1,4 +1,4 @@
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync, type WebBrowserOpenOptions } from 'expo-web-browser';
 import { Linking } from 'react-native';
 
 import { mayOpen, type LinkPolicy, type UrlLauncher } from './url_launcher.shared';
@@ -6,7 +6,7 @@ import { mayOpen, type LinkPolicy, type UrlLauncher } from './url_launcher.share
 export type { LaunchMode, LinkPolicy, UrlLauncher } from './url_launcher.shared';
 
 /** The in-app browser in the app's colours; the user closes it to come back. */
-const IN_APP_BROWSER: WebBrowser.WebBrowserOpenOptions = {
+const IN_APP_BROWSER: WebBrowserOpenOptions = {
   toolbarColor: '#0C0918',
   controlsColor: '#A78BFA',
   dismissButtonStyle: 'close',
@@ -34,7 +34,7 @@ async function openExternal(url: string): Promise<boolean> {
 function showInApp(url: string): Promise<boolean> {
   return new Promise((resolve) => {
     const shown = setTimeout(() => resolve(true), IN_APP_SHOW_MS);
-    WebBrowser.openBrowserAsync(url, IN_APP_BROWSER).then(
+    openBrowserAsync(url, IN_APP_BROWSER).then(
       () => {
         clearTimeout(shown);
         resolve(true);

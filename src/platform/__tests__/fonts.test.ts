@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import appJson from '../../../app.json';
@@ -15,7 +15,12 @@ function embedded(): string[] {
   return entry ? entry[1].fonts : [];
 }
 
-it('embeds every font file of assets/fonts in the native builds, and nothing else', () => {
+// The icon font is embedded from its package (the web draws a cut of it instead).
+const ICON_FONT =
+  './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf';
+
+it('embeds every font file of assets/fonts and the icon font in the native builds, and nothing else', () => {
   expect(files.length).toBeGreaterThan(0);
-  expect(embedded().sort()).toEqual(files.map((f) => `./assets/fonts/${f}`).sort());
+  expect(existsSync(path.join(__dirname, '../../..', ICON_FONT))).toBe(true);
+  expect(embedded().sort()).toEqual([...files.map((f) => `./assets/fonts/${f}`), ICON_FONT].sort());
 });
