@@ -119,6 +119,8 @@ export class OpenPaymentStore {
       // Reading drops the records of a user who is no longer the one signed in.
       else if (status === AuthStatus.signedIn) void this.all();
     });
+    // Made after a sign-in it did not hear (it is made on first use): drop what that sign-in would have.
+    if (session.user) void this.all();
   }
 
   /** Called after every write or removal. */

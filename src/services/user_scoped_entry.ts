@@ -40,6 +40,8 @@ export class UserScopedEntry<T> {
       // Reading drops the entry of a user who is no longer the one signed in.
       else if (status === AuthStatus.signedIn) void this.read();
     });
+    // Made after a sign-in it did not hear (it is made on first use): drop what that sign-in would have.
+    if (session.user) void this.read();
   }
 
   /** Called after every write or removal. */

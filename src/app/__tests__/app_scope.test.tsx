@@ -7,6 +7,8 @@ import { TOKEN_KEY, USER_KEY } from '../../core/auth/auth_service';
 import { AppUser } from '../../core/auth/app_user';
 import { OpenPayment } from '../../models/open_payment';
 import { OPEN_PAYMENT_KEY } from '../../services/open_payment_store';
+import { RECEIPTS_KEY } from '../../services/receipt_store';
+import { SAVED_ACCOUNTS_KEY } from '../../services/saved_accounts_store';
 import { memoryStore, type Platform } from '../../platform';
 import { defaultPlatform } from '../../services/device_platform';
 import { AppScopeProvider, useAppScope, type AppScope } from '../../services/app_scope';
@@ -15,6 +17,23 @@ import { createAppScope } from '../app_scope';
 function platformWith(store = memoryStore()): Platform {
   return { ...defaultPlatform, store };
 }
+
+const openPaymentOf = (userId: string) =>
+  new OpenPayment({
+    userId,
+    orderId: 4120,
+    orderKind: 'game',
+    caption: 'PUBG Mobile · 60 UC',
+    title: '60 UC',
+    receipt: [],
+    doneTitle: 'd',
+    doneSubtitle: 'd',
+    processingSubtitle: 'p',
+    amount: 12_837,
+    route: { kind: 'card' },
+    deadline: 0,
+    confirmed: false,
+  });
 
 describe('createAppScope', () => {
   it('puts every service on the one client and registers the 401 handler', () => {
@@ -25,19 +44,39 @@ describe('createAppScope', () => {
   });
 
   it('makes the signed-in services on first use, once, on the same client and session', () => {
-    const store = memoryStore();
-    const reads = jest.spyOn(store, 'read');
-    const scope = createAppScope({
-      baseUrl: 'https://api.zembra.uz',
-      platform: platformWith(store),
-    });
+    const scope = createAppScope({ baseUrl: 'https://api.zembra.uz', platform: platformWith() });
     const balance = scope.balance;
     expect(scope.balance).toBe(balance);
     expect(scope.payments).toBe(scope.payments);
     expect(scope.countdowns).toBe(scope.countdowns);
     // The balance reads through the scope's own payment service.
     expect((balance as unknown as { payments: unknown }).payments).toBe(scope.payments);
-    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it("made after a sign-in they did not hear, the device's stores drop the previous user's entries at once", async () => {
+    const store = memoryStore();
+    const first = createAppScope({
+      baseUrl: 'https://api.zembra.uz',
+      platform: platformWith(store),
+    });
+    await first.auth.persist('tok1', new AppUser({ userId: '1001' }));
+    await first.savedAccounts.remember({ gameCode: 'pubgm', playerId: '100001', nickname: 'N' });
+    await first.openPayments.save(openPaymentOf('1001'));
+    await store.write(RECEIPTS_KEY, 'of the old user');
+    expect([...store.data.keys()]).toEqual(
+      expect.arrayContaining([SAVED_ACCOUNTS_KEY, OPEN_PAYMENT_KEY, RECEIPTS_KEY]),
+    );
+
+    // Another user signs in before anything asked this scope for its stores.
+    const next = createAppScope({
+      baseUrl: 'https://api.zembra.uz',
+      platform: platformWith(store),
+    });
+    await next.auth.persist('tok2', new AppUser({ userId: '2002' }));
+    void next.balance;
+    await new Promise((r) => setTimeout(r, 0));
+    for (const key of [SAVED_ACCOUNTS_KEY, OPEN_PAYMENT_KEY, RECEIPTS_KEY])
+      expect(store.data.has(key)).toBe(false);
   });
 
   it('refuses a plain-http origin on a public host', () => {
@@ -70,22 +109,7 @@ describe('createAppScope', () => {
 });
 
 describe('the open payment of the session', () => {
-  const open = (userId: string) =>
-    new OpenPayment({
-      userId,
-      orderId: 4120,
-      orderKind: 'game',
-      caption: 'PUBG Mobile · 60 UC',
-      title: '60 UC',
-      receipt: [],
-      doneTitle: 'd',
-      doneSubtitle: 'd',
-      processingSubtitle: 'p',
-      amount: 12_837,
-      route: { kind: 'card' },
-      deadline: 0,
-      confirmed: false,
-    });
+  const open = openPaymentOf;
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('is removed by a sign-out and by the sign-in of another user, and kept for the same user', async () => {
