@@ -7,13 +7,13 @@
  * the list is read again once it closes.
  */
 import { ApiErrorKind, isApiException } from '../../core/api/api_exception';
-import { ZbStore } from '../../core/utils/zb_store';
 import type { HistoryItem } from '../../models/history_item';
 import type { OpenPayment } from '../../models/open_payment';
 import type { PaymentConfig } from '../../models/payment_method';
 import type { Receipt } from '../../models/purchase';
 import type { HistoryRowAction } from '../open_payment_flow';
-import { followNetwork, type TabNetwork } from '../tab_network';
+import type { TabNetwork } from '../tab_network';
+import { TabState } from '../tab_state';
 
 /** Why the rows are stale or missing: no network (or an unreadable answer), or the server's words. */
 export type HistoryNote =
@@ -53,61 +53,34 @@ function ignore(): void {
   // What this device knows is a nicety: without it the rows read as the server says.
 }
 
-export class HistoryState extends ZbStore<HistorySnapshot> {
-  private shown = false;
-  private started = false;
-  private retryingNow = false;
+export class HistoryState extends TabState<HistorySnapshot> {
   private opening = false;
-  private offs: Array<() => void> = [];
 
   constructor(private readonly deps: HistoryDeps) {
-    super({ items: [], loading: true, retrying: false, online: true, records: [], kept: [] });
+    super({ items: [], loading: true, retrying: false, online: true, records: [], kept: [] }, deps);
   }
 
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
+  /** What this device knows of the rows, read at each showing and on each change. */
+  protected override follow(): Array<() => void> {
     const { openPayments, receipts } = this.deps;
-    this.offs = [
-      followNetwork(
-        this.deps,
-        (online) => this.update({ online }),
-        () => {
-          if (this.state.note) this.retry();
-        },
-      ),
+    const offs = [
       openPayments.subscribe(() => this.readRecords()),
       receipts.subscribe(() => this.readKept()),
     ];
     this.readRecords();
     this.readKept();
     this.readCard();
-    if (this.started) return;
-    this.started = true;
-    void this.load();
+    return offs;
   }
 
-  /** The tab left: what arrives later is dropped. */
-  detach(): void {
-    this.shown = false;
-    for (const off of this.offs) off();
-    this.offs = [];
+  protected fetch(why: 'first' | 'retry'): Promise<void> {
+    // A try from the note keeps the rows on screen.
+    return this.load(why === 'retry');
   }
 
   /** Pull to refresh: the rows stay while it runs. */
   refresh(): Promise<void> {
     return this.load(true);
-  }
-
-  /** "Qayta urinish" on the note, and the network's return: one try at a time. */
-  retry(): void {
-    if (this.retryingNow) return;
-    this.retryingNow = true;
-    this.update({ retrying: true });
-    void this.load(true).finally(() => {
-      this.retryingNow = false;
-      if (this.shown) this.update({ retrying: false });
-    });
   }
 
   /** A row's order: one sheet at a time; a second tap while it opens does nothing. */

@@ -6,9 +6,9 @@
  */
 import { ApiErrorKind, isApiException } from '../../core/api/api_exception';
 import type { Answer } from '../../core/utils/baton';
-import { ZbStore } from '../../core/utils/zb_store';
 import { HubItem } from '../../models/hub_item';
-import { followNetwork, type TabNetwork } from '../tab_network';
+import type { TabNetwork } from '../tab_network';
+import { TabState } from '../tab_state';
 
 /**
  * Why the tiles may be stale or missing: no network (the built-in list, prices
@@ -38,45 +38,19 @@ export interface HubDeps extends TabNetwork {
   readonly first?: Answer<readonly HubItem[]>;
 }
 
-export class HubState extends ZbStore<HubSnapshot> {
-  private shown = false;
-  private started = false;
-  private retryingNow = false;
-  private offs: Array<() => void> = [];
-
+export class HubState extends TabState<HubSnapshot> {
   constructor(private readonly deps: HubDeps) {
     // An answer that came before the hub was shown draws its tiles from the first frame.
     const ready = deps.first?.value;
-    super({
-      items: ready ?? [],
-      loading: ready === undefined,
-      retrying: false,
-      online: true,
-    });
-  }
-
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.offs = [
-      followNetwork(
-        this.deps,
-        (online) => this.update({ online }),
-        () => {
-          if (this.state.note) this.retry();
-        },
-      ),
-    ];
-    if (this.started) return;
-    this.started = true;
-    void this.load(this.deps.first?.promise);
-  }
-
-  /** The hub left: what arrives later is dropped. */
-  detach(): void {
-    this.shown = false;
-    for (const off of this.offs) off();
-    this.offs = [];
+    super(
+      {
+        items: ready ?? [],
+        loading: ready === undefined,
+        retrying: false,
+        online: true,
+      },
+      deps,
+    );
   }
 
   /** Pull to refresh. */
@@ -84,15 +58,8 @@ export class HubState extends ZbStore<HubSnapshot> {
     return this.load();
   }
 
-  /** "Qayta urinish" on the note, and the network's return: one try at a time. */
-  retry(): void {
-    if (this.retryingNow) return;
-    this.retryingNow = true;
-    this.update({ retrying: true });
-    void this.load().finally(() => {
-      this.retryingNow = false;
-      if (this.shown) this.update({ retrying: false });
-    });
+  protected fetch(why: 'first' | 'retry'): Promise<void> {
+    return this.load(why === 'first' ? this.deps.first?.promise : undefined);
   }
 
   private async load(asked?: Promise<readonly HubItem[]>): Promise<void> {

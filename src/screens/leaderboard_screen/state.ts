@@ -5,9 +5,9 @@
  * other failure replaces it. Of loads that overlap, only the latest counts.
  */
 import { ApiErrorKind, isApiException } from '../../core/api/api_exception';
-import { ZbStore } from '../../core/utils/zb_store';
 import type { Leaderboard } from '../../models/leaderboard';
-import { followNetwork, type TabNetwork } from '../tab_network';
+import type { TabNetwork } from '../tab_network';
+import { TabState } from '../tab_state';
 
 /** Why the board is stale or missing: the client's or the server's words, or an unreadable answer. */
 export type BoardNote =
@@ -30,50 +30,15 @@ export interface LeaderboardDeps extends TabNetwork {
   readonly account: { leaderboard(): Promise<Leaderboard> };
 }
 
-export class LeaderboardState extends ZbStore<LeaderboardSnapshot> {
-  private shown = false;
-  private started = false;
-  private retryingNow = false;
+export class LeaderboardState extends TabState<LeaderboardSnapshot> {
   private generation = 0;
-  private offs: Array<() => void> = [];
 
   constructor(private readonly deps: LeaderboardDeps) {
-    super({ loading: true, retrying: false, online: true });
+    super({ loading: true, retrying: false, online: true }, deps);
   }
 
-  attach(): void {
-    if (this.shown) return;
-    this.shown = true;
-    this.offs = [
-      followNetwork(
-        this.deps,
-        (online) => this.update({ online }),
-        () => {
-          if (this.state.note) this.retry();
-        },
-      ),
-    ];
-    if (this.started) return;
-    this.started = true;
-    void this.load();
-  }
-
-  /** The tab left: what arrives later is dropped. */
-  detach(): void {
-    this.shown = false;
-    for (const off of this.offs) off();
-    this.offs = [];
-  }
-
-  /** "Qayta urinish" on the note, and the network's return: one try at a time. */
-  retry(): void {
-    if (this.retryingNow) return;
-    this.retryingNow = true;
-    this.update({ retrying: true });
-    void this.load().finally(() => {
-      this.retryingNow = false;
-      if (this.shown) this.update({ retrying: false });
-    });
+  protected fetch(): Promise<void> {
+    return this.load();
   }
 
   /** Pull to refresh; a load started later wins over this one. */
