@@ -3,25 +3,9 @@
  * title, paragraphs, bullets and notes, always in that order.
  */
 import { SUPPORT_HANDLE } from '../core/config';
+import { legalSection as sec, type LegalSection } from './legal_section';
 
-export interface LegalSection {
-  readonly title: string;
-  readonly paragraphs: readonly string[];
-  readonly bullets: readonly string[];
-  readonly notes: readonly string[];
-}
-
-function sec(
-  title: string,
-  parts: { paragraphs?: string[]; bullets?: string[]; notes?: string[] },
-): LegalSection {
-  return Object.freeze({
-    title,
-    paragraphs: Object.freeze(parts.paragraphs ?? []),
-    bullets: Object.freeze(parts.bullets ?? []),
-    notes: Object.freeze(parts.notes ?? []),
-  });
-}
+export type { LegalSection } from './legal_section';
 
 export const OFERTA_SECTIONS: readonly LegalSection[] = Object.freeze([
   sec('1. Umumiy qoidalar', {

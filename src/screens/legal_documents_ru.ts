@@ -4,21 +4,8 @@
  * says so above them.
  */
 import { SUPPORT_HANDLE } from '../core/config';
-import type { LegalDocuments, LegalSection } from './legal_documents';
-
-// A twin of the Latin module's: importing that one from here would put it in a chunk shared
-// with the first screen on the web, since the page fetches this module on its own.
-function sec(
-  title: string,
-  parts: { paragraphs?: string[]; bullets?: string[]; notes?: string[] },
-): LegalSection {
-  return Object.freeze({
-    title,
-    paragraphs: Object.freeze(parts.paragraphs ?? []),
-    bullets: Object.freeze(parts.bullets ?? []),
-    notes: Object.freeze(parts.notes ?? []),
-  });
-}
+import type { LegalDocuments } from './legal_documents';
+import { legalSection as sec } from './legal_section';
 
 /** The line the page shows above a translation. */
 export const PREVAILS_RU =
